@@ -1,0 +1,4 @@
+/** Tells when the device loses its network connection. */
+export abstract class NetworkStatus {
+  abstract onConnectionLost(listener: () => void): void;
+}

@@ -1,0 +1,16 @@
+import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { SessionKeys, SessionStore } from './session-store';
+
+/** Adds "Authorization: Bearer <token>" while a token is stored. */
+@Injectable()
+export class AuthHeaderInterceptor implements HttpInterceptor {
+  private readonly session = inject(SessionStore);
+
+  intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    const token = this.session.get(SessionKeys.token);
+    if (token === null || token === '' || token === 'undefined') return next.handle(request);
+    return next.handle(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
+  }
+}

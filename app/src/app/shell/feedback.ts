@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+
+/** Toasts and the one loading indicator shared by all screens. */
+@Injectable({ providedIn: 'root' })
+export class FeedbackService {
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+
+  /** True from `showLoading` until `hideLoading`. */
+  isLoading = false;
+
+  toastSuccess(message: string): Promise<void> {
+    return this.toast(message, 'success');
+  }
+
+  toastError(message: string): Promise<void> {
+    return this.toast(message, 'danger');
+  }
+
+  /**
+   * Shows "Please wait..." (a tap on the backdrop also dismisses it). When
+   * `hideLoading` came before the indicator had appeared, it goes at once.
+   */
+  async showLoading(): Promise<void> {
+    this.isLoading = true;
+    const loading = await this.loadings.create({
+      message: 'Please wait...',
+      spinner: 'bubbles',
+      backdropDismiss: true,
+    });
+    await loading.present();
+    if (!this.isLoading) await loading.dismiss();
+  }
+
+  /** Dismisses the topmost indicator while one is pending; harmless otherwise. */
+  async hideLoading(): Promise<void> {
+    if (!this.isLoading) return;
+    this.isLoading = false;
+    // none may have appeared yet: showLoading then dismisses it itself
+    await this.loadings.dismiss().catch(() => false);
+  }
+
+  private async toast(message: string, color: 'success' | 'danger'): Promise<void> {
+    const toast = await this.toasts.create({ message, color, duration: 1500, position: 'top' });
+    await toast.present();
+  }
+}

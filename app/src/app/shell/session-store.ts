@@ -1,0 +1,80 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+
+/** The seven session keys. Values are text; "JSON" keys hold JSON-encoded text. */
+export const SessionKeys = {
+  /** plain text: the bearer token */
+  token: 'velmora-medical-usertoken',
+  /** JSON: a customer's Velmora account code, a salesman's own code */
+  acno: 'velmora-medical-acno',
+  /** JSON: a customer's Drevane account code */
+  drevaneCode: 'velmora-medical-drevanecode',
+  /** JSON: a salesman's code in Drevane */
+  smn: 'velmora-medical-smn',
+  /** JSON: the whole login record */
+  userDetails: 'velmora-medical-userdetails',
+  /** plain text: "User" or "Staff" */
+  userType: 'velmora-medical-usertype',
+  /** plain text: the device's push id */
+  notificationId: 'velmora-medical-notificationId',
+} as const;
+
+export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+
+/** Encodes a value as JSON text; a missing value becomes the text "undefined". */
+export function jsonText(value: unknown): string {
+  return value === undefined ? 'undefined' : JSON.stringify(value);
+}
+
+/**
+ * The session, kept across restarts. Loaded once at bootstrap into memory so that
+ * screens read keys synchronously; every write and the clear go through to the
+ * platform store at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionStore {
+  private readonly store = inject(KeyValueStore);
+  private values = new Map<string, string>();
+
+  /** Reads the platform store into memory; run once at bootstrap. */
+  async load(): Promise<void> {
+    this.values = new Map(Object.entries(await this.store.readAll()));
+  }
+
+  /** The stored text, or null when the key is missing. */
+  get(key: SessionKey): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  has(key: SessionKey): boolean {
+    const value = this.values.get(key);
+    return value !== undefined && value !== '';
+  }
+
+  set(key: SessionKey, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.store.set(key, value);
+  }
+
+  /** Stores a value encoded as JSON text. */
+  setJson(key: SessionKey, value: unknown): Promise<void> {
+    return this.set(key, jsonText(value));
+  }
+
+  /** The decoded JSON of a key; undefined when missing or not decodable. */
+  getJson<T = unknown>(key: SessionKey): T | undefined {
+    const text = this.get(key);
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Empties the whole session at once. */
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.store.clear();
+  }
+}

@@ -1,0 +1,19 @@
+import { Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/**
+ * Title bar of the list screens: the side-menu button, the logo and the circular
+ * profile picture, with the screen's heading under it.
+ */
+@Component({
+  selector: 'app-title-bar',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, RouterLink],
+  templateUrl: './title-bar.html',
+  styleUrl: './title-bar.scss',
+})
+export class TitleBar {
+  readonly heading = input<string>('');
+  /** `profile` on customer screens, `staff-profile` on salesman screens. */
+  readonly profileRoute = input<'profile' | 'staff-profile'>('profile');
+}

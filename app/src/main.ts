@@ -1,0 +1,22 @@
+import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { inject, provideAppInitializer } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { routes } from './app/app.routes';
+import { AppShell } from './app/shell/app-shell';
+import { AuthHeaderInterceptor } from './app/shell/auth-header-interceptor';
+import { SessionStore } from './app/shell/session-store';
+import { providePlatform } from './app/platform/provide-platform';
+
+bootstrapApplication(AppShell, {
+  providers: [
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderInterceptor, multi: true },
+    providePlatform(),
+    provideAppInitializer(() => inject(SessionStore).load()),
+  ],
+}).catch((err) => console.error(err));

@@ -1,0 +1,39 @@
+/**
+ * Settings of the client, fixed at build time.
+ *
+ * Each value may be replaced when building, without touching this file:
+ *   ng build --define "VELMORA_BASE_URL='https://firm.example/AndroidApp_Live/api/'"
+ * (likewise VELMORA_PUSH_APP_ID, VELMORA_DOCUMENTS_HOST, VELMORA_PACKAGE_ID).
+ *
+ * | setting        | default                  | meaning                                                        |
+ * |----------------|--------------------------|----------------------------------------------------------------|
+ * | baseURL        | /AndroidApp_Live/api/    | the firms' REST service; its path ends in AndroidApp_Live/api/ |
+ * | pushAppId      | a UUID                   | application identifier at the push service                      |
+ * | documentsHost  | /                        | web host of the two welcome documents (style/…)                 |
+ * | packageId      | com.velmora.medical      | package identifier, for the app-store link                      |
+ * | appVersion     | 2.0.16                   | version of this build (a constant, not a setting)               |
+ *
+ * The defaults point at the service that serves the app itself.
+ */
+declare const VELMORA_BASE_URL: string | undefined;
+declare const VELMORA_PUSH_APP_ID: string | undefined;
+declare const VELMORA_DOCUMENTS_HOST: string | undefined;
+declare const VELMORA_PACKAGE_ID: string | undefined;
+
+function defined(read: () => string | undefined, fallback: string): string {
+  try {
+    return read() ?? fallback;
+  } catch {
+    // not defined at build time
+    return fallback;
+  }
+}
+
+export const APP_VERSION = '2.0.16';
+
+export const settings = {
+  baseURL: defined(() => VELMORA_BASE_URL, '/AndroidApp_Live/api/'),
+  pushAppId: defined(() => VELMORA_PUSH_APP_ID, '6f3c1e52-8a4d-4b7e-9c21-5d0a7b3e9f14'),
+  documentsHost: defined(() => VELMORA_DOCUMENTS_HOST, '/'),
+  packageId: defined(() => VELMORA_PACKAGE_ID, 'com.velmora.medical'),
+};
