@@ -1,0 +1,9 @@
+// npm run bench: runs every benchmark of this folder in turn and prints its figures.
+// Benchmarks measure; they never fail a build on a figure.
+const benchmarks: Array<{ name: string; run: () => Promise<void> }> = [];
+
+for (const { name, run } of benchmarks) {
+  console.log(`\n== ${name}`);
+  await run();
+}
+if (benchmarks.length === 0) console.log('no benchmarks yet');

@@ -1,0 +1,152 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const API = '/AndroidApp_Live/api/';
+export const DEMO_PASSWORD = 'e2e-Demo-2026';
+
+export type DemoUser = 'chemist1' | 'salesman1';
+
+export interface Service {
+  /** e.g. http://127.0.0.1:34567 */
+  url: string;
+  password: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no port'))));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service exited (${child.exitCode}):\n${log()}`);
+    try {
+      const reply = await fetch(`${url}${API}LoginApi/Version`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 250));
+  }
+  throw new Error(`the service did not come up:\n${log()}`);
+}
+
+/** Signs in through the API; gives the login reply. */
+export async function apiLogin(request: APIRequestContext, service: Service, user: DemoUser) {
+  const reply = await request.post(`${service.url}${API}LoginApi/Login`, {
+    multipart: { Username: user, Password: service.password, Type: user === 'chemist1' ? 'User' : 'Staff' },
+  });
+  const body = await reply.json();
+  if (body.status !== 'success') throw new Error(`login of ${user} failed: ${body.msg}`);
+  return body as { accessToken: string; data: Record<string, any>[] };
+}
+
+/** The session keys exactly as the login screen writes them. */
+export function sessionKeys(login: { accessToken: string; data: Record<string, any>[] }, type: 'User' | 'Staff') {
+  const record = login.data[0];
+  const json = (value: unknown) => (value === undefined ? 'undefined' : JSON.stringify(value));
+  return {
+    'velmora-medical-usertoken': login.accessToken,
+    'velmora-medical-acno': json(record['code']),
+    'velmora-medical-drevanecode': json(record['DrevaneCode']),
+    'velmora-medical-smn': json(record['SManDrevane']),
+    'velmora-medical-userdetails': json(record),
+    'velmora-medical-usertype': type,
+  };
+}
+
+/** Puts session keys into the browser's store before the app starts. */
+export async function putSession(page: Page, keys: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-session-put')) return;
+    sessionStorage.setItem('e2e-session-put', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, keys);
+}
+
+/** Stores a real session of a demo user, as a completed login would have. */
+export async function storeSession(page: Page, service: Service, user: DemoUser): Promise<void> {
+  const login = await apiLogin(page.request, service, user);
+  await putSession(page, sessionKeys(login, user === 'chemist1' ? 'User' : 'Staff'));
+}
+
+/**
+ * The text field with this placeholder. Ionic repeats the placeholder on its host
+ * element, so this picks the native field the user types in.
+ */
+export function field(page: Page, placeholder: string) {
+  return page.locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+}
+
+/** Signs in through the login screen and waits for the user's home screen. */
+export async function signIn(page: Page, service: Service, user: DemoUser): Promise<void> {
+  await page.goto('/login');
+  await field(page, 'Username').fill(user);
+  await field(page, 'Password').fill(service.password);
+  await page.getByText(user === 'chemist1' ? 'Customer' : 'Staff', { exact: true }).click();
+  await page.getByText('Log In', { exact: true }).click();
+  await page.waitForURL(user === 'chemist1' ? /\/home$/ : /\/staff-dashboard$/);
+}
+
+/** The session keys the app holds now. */
+export function storedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('velmora-medical-')) all[key] = localStorage.getItem(key)!;
+    }
+    return all;
+  });
+}
+
+export const test = base.extend<{ service: Service }, { workerService: Service }>({
+  workerService: [
+    async ({}, use) => {
+      const port = await freePort();
+      const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+      let output = '';
+      const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
+        cwd: root,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DB_FILE: join(dir, 'firm.sqlite'),
+          DEMO_PASSWORD,
+          CLIENT_DIR: process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser'),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      child.stdout?.on('data', (chunk) => (output += chunk));
+      child.stderr?.on('data', (chunk) => (output += chunk));
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await waitUntilUp(url, child, () => output);
+        await use({ url, password: DEMO_PASSWORD });
+      } finally {
+        child.kill('SIGTERM');
+        await new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)));
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  service: async ({ workerService }, use) => use(workerService),
+  baseURL: async ({ workerService }, use) => use(workerService.url),
+});
+
+export { expect };
