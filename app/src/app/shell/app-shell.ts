@@ -1,9 +1,200 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { AppControl } from '../platform/app-control';
+import { Clock, TimerHandle } from '../platform/clock';
+import { NetworkStatus } from '../platform/network-status';
+import { Permissions } from '../platform/permissions';
+import { ApiClient } from './api-client';
+import { PushRegistration } from './push-registration';
+import { SessionKeys, SessionStore } from './session-store';
 
+export interface MenuEntry {
+  title: string;
+  route: string;
+}
+
+export const customerMenu: MenuEntry[] = [
+  { title: 'Home', route: 'welcome' },
+  { title: 'New Order', route: 'home' },
+  { title: 'Order Status', route: 'status' },
+  { title: 'Reports', route: 'reports' },
+  { title: 'Due List', route: 'duelist' },
+  { title: 'Ledger', route: 'ledger' },
+  { title: 'Promotions', route: 'promotions' },
+  { title: 'Credit Notes', route: 'credit-list' },
+];
+
+export const staffMenu: MenuEntry[] = [
+  { title: 'Home', route: 'welcome' },
+  { title: 'Dashboard', route: 'staff-dashboard' },
+  { title: 'Place Order', route: 'staff-customer-list' },
+  { title: 'Order History', route: 'staff-order-history' },
+];
+
+/** Screens on which the back button asks whether to leave the app. */
+const exitScreens = ['home', 'staff-dashboard', 'welcome', 'update-app'];
+
+/** Time from setting up the root screen to asking for the run-time permissions. */
+export const PERMISSION_DELAY_MS = 5000;
+
+/**
+ * The root screen: hosts every other screen, holds the side menu of the
+ * signed-in user type, and runs the start-up work, the back-button policy, the
+ * network-loss alert and the permission request.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+      IonIcon,
+    RouterLink,
+    IonRouterLink,
+  ],
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
 })
-export class AppShell {}
+export class AppShell implements OnInit {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly appControl = inject(AppControl);
+  private readonly network = inject(NetworkStatus);
+  private readonly permissions = inject(Permissions);
+  private readonly clock = inject(Clock);
+  private readonly pushRegistration = inject(PushRegistration);
+
+  /** The user type whose side menu shows. */
+  readonly type = signal<string | null | undefined>(undefined);
+
+  /** The salesman's "Due Pending" marker; follows the session store. */
+  readonly dueListShow = computed(() => {
+    this.session.revision();
+    return this.session.getJson<{ DueListView?: unknown } | null>(SessionKeys.userDetails)?.DueListView === 'Show';
+  });
+
+  readonly customerMenu = customerMenu;
+  readonly staffMenu = staffMenu;
+
+  /** The push registration timer of the start-up variant. */
+  intervalTime?: TimerHandle;
+
+  constructor() {
+    addIcons({ chevronForwardOutline });
+  }
+
+  ngOnInit(): void {
+    this.appControl.onBackButton(10, (processNext) => this.backButtonFirst(processNext));
+    this.appControl.onBackButton(5, () => this.backButtonPassedOn());
+
+    this.network.onConnectionLost(() => void this.connectionLost());
+
+    this.api.refreshCatalogue();
+    this.api.refreshCustomers();
+
+    const type = this.session.get(SessionKeys.userType);
+    this.type.set(type);
+    if (type === 'Staff') {
+      // in place of the default route: a salesman skips the version gate
+      void this.router.navigateByUrl('/staff-dashboard', { replaceUrl: true });
+    } else {
+      this.router.initialNavigation();
+    }
+
+    this.api.getData().subscribe((announced) => this.type.set(announced));
+
+    if (this.session.has(SessionKeys.acno) && this.session.has(SessionKeys.drevaneCode)) {
+      this.intervalTime = this.pushRegistration.startOnStartup();
+    }
+
+    this.clock.setTimeout(() => this.askPermissions(), PERMISSION_DELAY_MS);
+  }
+
+  /** Priority 10: the exit confirmation on the four first screens, else one step back. */
+  private backButtonFirst(processNext: () => void): void {
+    const screen = this.currentScreen();
+    if (screen === 'home') {
+      void this.confirmExit();
+      processNext();
+    } else if (exitScreens.includes(screen)) {
+      void this.confirmExit();
+    } else {
+      this.navCtrl.back();
+    }
+  }
+
+  /** Priority 5, reached from `home` only: a press while an alert is open ends the app. */
+  private async backButtonPassedOn(): Promise<void> {
+    if (await this.alerts.getTop()) this.appControl.exitApp();
+  }
+
+  private currentScreen(): string {
+    return this.router.parseUrl(this.router.url).root.children['primary']?.segments[0]?.path ?? '';
+  }
+
+  private async confirmExit(): Promise<void> {
+    const alert = await this.alerts.create({
+      message: 'Do you want to exit from app?',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Yes', handler: () => this.appControl.exitApp() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async connectionLost(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Connection Lost',
+      message: 'Your Network connection is lost....',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /** Both checks side by side; their outcomes are not used. */
+  private askPermissions(): void {
+    const ask = async (check: () => Promise<boolean>, request: () => Promise<void>) => {
+      try {
+        if (!(await check())) await request();
+      } catch (error) {
+        console.warn('permission request failed', error);
+      }
+    };
+    void ask(
+      () => this.permissions.check('callPhone'),
+      () => this.permissions.request(['callPhone']),
+    );
+    void ask(
+      () => this.permissions.check('readExternalStorage'),
+      () => this.permissions.request(['readExternalStorage', 'writeExternalStorage']),
+    );
+  }
+}

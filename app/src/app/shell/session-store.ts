@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /** The seven session keys. Values are text; "JSON" keys hold JSON-encoded text. */
@@ -35,10 +35,18 @@ export function jsonText(value: unknown): string {
 export class SessionStore {
   private readonly store = inject(KeyValueStore);
   private values = new Map<string, string>();
+  private readonly changes = signal(0);
+
+  /**
+   * Counts the changes of the session; a computed value or template that reads it
+   * is worked out again after each write, clear or load.
+   */
+  readonly revision = this.changes.asReadonly();
 
   /** Reads the platform store into memory; run once at bootstrap. */
   async load(): Promise<void> {
     this.values = new Map(Object.entries(await this.store.readAll()));
+    this.changes.update((n) => n + 1);
   }
 
   /** The stored text, or null when the key is missing. */
@@ -53,6 +61,7 @@ export class SessionStore {
 
   set(key: SessionKey, value: string): Promise<void> {
     this.values.set(key, value);
+    this.changes.update((n) => n + 1);
     return this.store.set(key, value);
   }
 
@@ -75,6 +84,7 @@ export class SessionStore {
   /** Empties the whole session at once. */
   clear(): Promise<void> {
     this.values.clear();
+    this.changes.update((n) => n + 1);
     return this.store.clear();
   }
 }

@@ -1,9 +1,110 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../placeholder-page/placeholder-page';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonContent, NavController, ViewWillEnter } from '@ionic/angular';
+import { APP_VERSION } from '../../../settings';
+import { Clock } from '../../platform/clock';
+import { ApiClient } from '../api-client';
+import { ApiEndpoints } from '../api-endpoints';
+import { QueryValue, withQuery } from '../request-fields';
+import { SessionKeys, SessionStore } from '../session-store';
 
+/** Pause between a current version and routing the session. */
+export const GATE_PAUSE_MS = 1000;
+
+/**
+ * True when `offered` is a later version than `installed`, comparing the
+ * dot-separated parts as whole numbers (2.0.9 < 2.0.16 < 2.0.100); a missing
+ * part counts as 0. A version that is not given is never later.
+ */
+export function isNewerVersion(offered: unknown, installed: string): boolean {
+  if (offered === null || offered === undefined) return false;
+  const parts = (version: string) => version.trim().split('.').map((part) => Number.parseInt(part, 10) || 0);
+  const a = parts(String(offered));
+  const b = parts(installed);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const difference = (a[i] ?? 0) - (b[i] ?? 0);
+    if (difference !== 0) return difference > 0;
+  }
+  return false;
+}
+
+/** The login record fields the re-check sends. */
+interface StoredUser {
+  CustID?: QueryValue;
+  code?: QueryValue;
+  [field: string]: unknown;
+}
+
+/**
+ * The start route: sends an outdated build to `update-app`, otherwise routes the
+ * stored session to its home screen, re-checking a customer's credentials first.
+ */
 @Component({
   selector: 'app-check-user',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Fetching User Data"></app-placeholder-page>`,
+  imports: [IonContent],
+  templateUrl: './check-user.html',
+  styleUrl: './check-user.scss',
 })
-export class CheckUser {}
+export class CheckUser implements OnInit, ViewWillEnter {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+  private readonly clock = inject(Clock);
+  private readonly navCtrl = inject(NavController);
+
+  readonly currentVersion = APP_VERSION;
+  type: string | null | undefined;
+  userdetails: StoredUser | undefined;
+
+  ngOnInit(): void {
+    this.checkVersion();
+  }
+
+  ionViewWillEnter(): void {
+    this.type = this.session.get(SessionKeys.userType);
+    this.checkVersion();
+  }
+
+  checkVersion(): void {
+    this.api.get(ApiEndpoints.GetAppVersion).subscribe({
+      next: (reply) => {
+        if (reply.status !== 'success') return;
+        const offered = Array.isArray(reply.data) ? reply.data[0]?.Version : undefined;
+        if (isNewerVersion(offered, this.currentVersion)) {
+          void this.navCtrl.navigateRoot('/update-app');
+          return;
+        }
+        this.clock.setTimeout(() => this.routeSession(), GATE_PAUSE_MS);
+      },
+      // no answer: the screen keeps showing until the next start
+      error: () => {},
+    });
+  }
+
+  private routeSession(): void {
+    this.api.setData(this.type);
+    if (!this.session.has(SessionKeys.token)) {
+      void this.navCtrl.navigateRoot('/welcome');
+      return;
+    }
+    const details = this.session.getJson<StoredUser>(SessionKeys.userDetails);
+    if (details === null || typeof details !== 'object') return;
+    this.userdetails = details;
+    if (this.type === 'User') this.checkUserCredential(details);
+    else if (this.type === 'Staff') void this.navCtrl.navigateRoot('/staff-dashboard');
+  }
+
+  private checkUserCredential(details: StoredUser): void {
+    const path = withQuery(ApiEndpoints.checkUserCredential, { CustID: details.CustID, Code: details.code });
+    this.api.get(path).subscribe({
+      next: async (reply) => {
+        if (reply.status === 'success') {
+          void this.navCtrl.navigateRoot('/home');
+          return;
+        }
+        await this.session.clear();
+        void this.navCtrl.navigateRoot('/welcome');
+      },
+      // the session stays, so the next start tries again
+      error: () => void this.navCtrl.navigateRoot('/welcome'),
+    });
+  }
+}

@@ -1,9 +1,20 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../placeholder-page/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { settings } from '../../../settings';
+import { AppControl } from '../../platform/app-control';
 
+/** Asks the user of an outdated build to update it from the store. */
 @Component({
   selector: 'app-update-app',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Time To Update"></app-placeholder-page>`,
+  imports: [IonContent, IonButton],
+  templateUrl: './update-app.html',
+  styleUrl: './update-app.scss',
 })
-export class UpdateApp {}
+export class UpdateApp {
+  private readonly appControl = inject(AppControl);
+
+  /** Opens the application's page in the platform's store. */
+  update(): void {
+    this.appControl.openStoreLink('market://details?id=' + settings.packageId);
+  }
+}

@@ -1,0 +1,292 @@
+import { Location } from '@angular/common';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideLocationMocks } from '@angular/common/testing';
+import { NavigationStart, Router, provideRouter } from '@angular/router';
+import { AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular';
+import {
+  FakeAppControl,
+  FakeNetworkStatus,
+  FakePermissions,
+  provideTestPlatform,
+  storeSession,
+} from '../../testing/fake-platform';
+import { ApiClient } from './api-client';
+import { AppShell } from './app-shell';
+import { PushRegistration } from './push-registration';
+import { SessionStore } from './session-store';
+
+@Component({ template: '<p>screen</p>' })
+class StubScreen {}
+
+const screens = ['check-user', 'home', 'welcome', 'staff-dashboard', 'update-app', 'status', 'staff-customer-list'];
+const routes = [
+  { path: '', redirectTo: 'check-user', pathMatch: 'full' as const },
+  ...screens.map((path) => ({ path, component: StubScreen })),
+];
+
+const base = '/AndroidApp_Live/api/';
+
+/** The text nodes under a node (the screen kit's patched `textContent` is not to be trusted here). */
+function textOf(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.nodeValue ?? '';
+  return [...node.childNodes].map(textOf).join('');
+}
+
+/** Alerts as a list: `create` records the options, `present` puts the alert on top. */
+class FakeAlerts {
+  readonly created: AlertOptions[] = [];
+  readonly open: Array<{ options: AlertOptions }> = [];
+  async create(options: AlertOptions) {
+    this.created.push(options);
+    const alert = {
+      options,
+      present: async () => void this.open.push(alert),
+      dismiss: async () => void this.open.splice(this.open.indexOf(alert), 1),
+    };
+    return alert;
+  }
+  async getTop() {
+    return this.open.at(-1);
+  }
+}
+
+const customerSession = {
+  'velmora-medical-usertoken': 'tok-1',
+  'velmora-medical-acno': '"A12"',
+  'velmora-medical-drevanecode': '"D7"',
+  'velmora-medical-usertype': 'User',
+  'velmora-medical-userdetails': '{"CustID":5,"code":"A12"}',
+};
+
+const staffSession = {
+  'velmora-medical-usertoken': 'tok-2',
+  'velmora-medical-acno': '"S1"',
+  'velmora-medical-drevanecode': 'undefined',
+  'velmora-medical-smn': '"SD1"',
+  'velmora-medical-usertype': 'Staff',
+  'velmora-medical-userdetails': '{"code":"S1","DueListView":"Show"}',
+};
+
+describe('AppShell', () => {
+  let fixture: ComponentFixture<AppShell>;
+  let alerts: FakeAlerts;
+  let pushStart: ReturnType<typeof vi.fn>;
+  let visited: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.dir = 'ltr';
+    alerts = new FakeAlerts();
+    pushStart = vi.fn(() => 99);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter(routes),
+        provideLocationMocks(),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        ...provideTestPlatform(),
+        { provide: AlertController, useValue: alerts },
+        { provide: PushRegistration, useValue: { startOnStartup: pushStart } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  async function start(stored: Record<string, string> = {}): Promise<void> {
+    await storeSession(stored);
+    visited = [];
+    TestBed.inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) visited.push(event.url);
+    });
+    fixture = TestBed.createComponent(AppShell);
+    fixture.detectChanges();
+    await vi.runOnlyPendingTimersAsync();
+    await fixture.whenStable();
+  }
+
+  function url(): string {
+    return TestBed.inject(Router).url;
+  }
+
+  function menuTexts(): string[] {
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')].map((item: Element) =>
+      [...item.querySelectorAll('.entry-title, .due-pending')].map(textOf).join(' ').replace(/\s+/g, ' ').trim(),
+    );
+  }
+
+  it('loads the catalogue and the customer list on every start, signed in or not', async () => {
+    await start();
+    const http = TestBed.inject(HttpTestingController);
+    const catalogue = http.expectOne(`${base}Item/List`);
+    const customers = http.expectOne(`${base}StaffApi/SearchCustomers`);
+    expect(catalogue.request.headers.has('Authorization')).toBe(false);
+    catalogue.flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
+    customers.flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
+    const api = TestBed.inject(ApiClient);
+    expect(api.medicineList).toEqual([{ Name: 'Paracip 500' }]);
+    expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
+    http.verify();
+  });
+
+  it.each([
+    ['no session', {}, '/check-user'],
+    ['a customer', customerSession, '/check-user'],
+    ['a salesman', staffSession, '/staff-dashboard'],
+  ])('with %s routing starts at %s', async (_who, stored, first) => {
+    await start(stored);
+    expect(url()).toBe(first);
+    // a salesman never passes the version gate
+    if (first === '/staff-dashboard') expect(visited).toEqual(['/staff-dashboard']);
+  });
+
+  it('shows the menu of the stored type at once and follows each announcement', async () => {
+    await start(customerSession);
+    expect(menuTexts()).toEqual([
+      'Home',
+      'New Order',
+      'Order Status',
+      'Reports',
+      'Due List',
+      'Ledger',
+      'Promotions',
+      'Credit Notes',
+    ]);
+    const api = TestBed.inject(ApiClient);
+    api.setData('Staff');
+    expect(menuTexts()).toEqual(['Home', 'Dashboard', 'Place Order', 'Order History']);
+    api.setData(null);
+    expect(menuTexts()).toEqual([]);
+  });
+
+  it('every entry carries a forward chevron and opens its screen', async () => {
+    await start(staffSession);
+    fixture.detectChanges();
+    const items = [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')] as HTMLElement[];
+    expect(items.every((item) => item.querySelector('ion-icon[name="chevron-forward-outline"]'))).toBe(true);
+    items[2].click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(url()).toBe('/staff-customer-list');
+  });
+
+  it('marks the staff "Home" entry "Due Pending" while the stored details say Show', async () => {
+    await start(staffSession);
+    expect(menuTexts()[0]).toBe('Home Due Pending');
+    const marker = fixture.nativeElement.querySelector('.due-pending');
+    expect(marker.classList).toContain('blink');
+    await TestBed.inject(SessionStore).clear();
+    // the type stays until the next announcement; the marker follows the store
+    expect(menuTexts()).toEqual(['Home', 'Dashboard', 'Place Order', 'Order History']);
+  });
+
+  it.each([
+    ['both codes', 1, { 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '"D7"' }],
+    ['the Velmora code only', 0, { 'velmora-medical-acno': '"A12"' }],
+    ['the Drevane code only', 0, { 'velmora-medical-drevanecode': '"D7"' }],
+    ['an empty Drevane code', 0, { 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '' }],
+    ['no code', 0, {}],
+  ])('with %s stored starts the push registration %i time(s)', async (_what, times, stored) => {
+    await start(stored);
+    expect(pushStart).toHaveBeenCalledTimes(times);
+    expect(fixture.componentInstance.intervalTime).toBe(times ? 99 : undefined);
+  });
+
+  it('asks for the missing run-time permissions five seconds after set-up', async () => {
+    const permissions = TestBed.inject(FakePermissions);
+    permissions.granted.add('callPhone');
+    await storeSession({});
+    fixture = TestBed.createComponent(AppShell);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(permissions.checked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(permissions.checked).toEqual(['callPhone', 'readExternalStorage']);
+    expect(permissions.requested).toEqual([['readExternalStorage', 'writeExternalStorage']]);
+  });
+
+  it('reports each loss of the network', async () => {
+    await start();
+    TestBed.inject(FakeNetworkStatus).loseConnection();
+    await vi.runOnlyPendingTimersAsync();
+    expect(alerts.created).toEqual([
+      { header: 'Connection Lost', message: 'Your Network connection is lost....', buttons: ['OK'] },
+    ]);
+    expect(alerts.open).toHaveLength(1);
+  });
+
+  describe('back button', () => {
+    let appControl: FakeAppControl;
+
+    async function on(screen: string): Promise<void> {
+      await start();
+      appControl = TestBed.inject(FakeAppControl);
+      await TestBed.inject(Router).navigateByUrl(`/${screen}`);
+    }
+
+    async function pressBack(): Promise<void> {
+      appControl.pressBack();
+      await vi.runOnlyPendingTimersAsync();
+      await fixture.whenStable();
+    }
+
+    it('installs its two handlers with priorities 10 and 5', async () => {
+      await on('check-user');
+      expect(appControl.handlers.map((h) => h.priority)).toEqual([10, 5]);
+    });
+
+    it('asks before leaving; "Yes" ends the app, "Cancel" only closes, a tap beside it does nothing', async () => {
+      await on('welcome');
+      await pressBack();
+      expect(alerts.created).toHaveLength(1);
+      const confirmation = alerts.created[0];
+      expect(confirmation.header).toBeUndefined();
+      expect(confirmation.message).toBe('Do you want to exit from app?');
+      expect(confirmation.backdropDismiss).toBe(false);
+      const buttons = confirmation.buttons as Array<{ text: string; role?: string; handler?: () => void }>;
+      expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes']);
+      expect(buttons[0].role).toBe('cancel');
+      expect(buttons[0].handler).toBeUndefined();
+      expect(appControl.exits).toBe(0);
+      buttons[1].handler!();
+      expect(appControl.exits).toBe(1);
+    });
+
+    it('on home a second press while the confirmation is open ends the app', async () => {
+      await on('home');
+      await pressBack();
+      expect(alerts.open).toHaveLength(1);
+      expect(appControl.exits).toBe(0);
+      await pressBack();
+      expect(appControl.exits).toBe(1);
+    });
+
+    it.each(['welcome', 'staff-dashboard', 'update-app'])(
+      'on %s each press opens another confirmation and never ends the app',
+      async (screen) => {
+        await on(screen);
+        await pressBack();
+        await pressBack();
+        expect(alerts.open).toHaveLength(2);
+        expect(appControl.exits).toBe(0);
+        expect(url()).toBe(`/${screen}`);
+      },
+    );
+
+    it('elsewhere goes back one step without asking', async () => {
+      await on('welcome');
+      await TestBed.inject(Router).navigateByUrl('/status');
+      await pressBack();
+      expect(TestBed.inject(Location).path()).toBe('/welcome');
+      expect(url()).toBe('/welcome');
+      expect(alerts.created).toEqual([]);
+    });
+  });
+});
