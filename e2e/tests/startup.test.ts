@@ -12,7 +12,7 @@ test.describe('start-up routing', () => {
     await storeSession(page, service, 'chemist1');
     await page.goto('/');
     await page.waitForURL(/\/home$/);
-    await expect(page.getByText('New Order').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
   });
 
   test('a stored salesman session opens the dashboard', async ({ page, service }) => {

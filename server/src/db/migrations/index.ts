@@ -1,0 +1,11 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as firm from './001-firm.js';
+
+/** Every migration, in order. A new one is added here with the next number. */
+const migrations: Record<string, Migration> = {
+  '001-firm': firm,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

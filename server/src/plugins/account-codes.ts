@@ -1,0 +1,93 @@
+import type { StoreCode } from '../db/schema.js';
+
+/** A customer account as the user may name it: its id and its two codes. */
+export interface CustomerCodes {
+  customerId: number;
+  velmoraCode: string;
+  drevaneCode: string;
+}
+
+/** What the checks need to know of the signed-in user. */
+export interface AccountHolder {
+  type: 'User' | 'Staff';
+  /** A customer's Velmora code; a salesman's own code. */
+  code: string;
+  /** A customer's Drevane code; a salesman's Drevane code. */
+  drevaneCode: string;
+  /** The accounts the user may act for: a customer's own; a salesman's customers. */
+  customers: CustomerCodes[];
+}
+
+/**
+ * The account code a request names. The customer screens send the stored JSON
+ * text of a code, so a text code may arrive with its quotation marks ("V1001")
+ * or without (V1001); a number arrives as its digits. Both forms mean the same
+ * code. Gives null for nothing, an empty text, or the texts "null" and
+ * "undefined" that a missing value turns into.
+ */
+export function accountCode(raw: unknown): string | null {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? String(raw) : null;
+  if (typeof raw !== 'string') return null;
+  let text = raw.trim();
+  if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) {
+    try {
+      const decoded: unknown = JSON.parse(text);
+      text = typeof decoded === 'string' ? decoded.trim() : text;
+    } catch {
+      text = text.slice(1, -1).trim();
+    }
+  }
+  if (text === '' || text === 'null' || text === 'undefined') return null;
+  return text;
+}
+
+/** A code as the replies carry it: digits as a number, anything else as text. */
+export function codeValue(code: string): string | number {
+  return /^[1-9]\d{0,14}$/.test(code) ? Number(code) : code;
+}
+
+/** The customer account (and the store of the code) that the code names, when the user may act for it. */
+export function customerFor(user: AccountHolder, raw: unknown): (CustomerCodes & { store: StoreCode }) | null {
+  const code = accountCode(raw);
+  if (code === null) return null;
+  for (const customer of user.customers) {
+    if (customer.velmoraCode === code) return { ...customer, store: 'Velmora' };
+    if (customer.drevaneCode === code) return { ...customer, store: 'Drevane' };
+  }
+  return null;
+}
+
+/** The store of a salesman's own code named by the request; null when it is not his. */
+export function ownSalesmanCode(user: AccountHolder, raw: unknown): StoreCode | null {
+  if (user.type !== 'Staff') return null;
+  const code = accountCode(raw);
+  if (code === null) return null;
+  if (code === user.code) return 'Velmora';
+  if (code === user.drevaneCode) return 'Drevane';
+  return null;
+}
+
+/**
+ * Whether the user may act for the account the code names: a customer for his
+ * own two codes; a salesman for his own codes and his customers' codes.
+ */
+export function mayActFor(user: AccountHolder, raw: unknown): boolean {
+  return customerFor(user, raw) !== null || ownSalesmanCode(user, raw) !== null;
+}
+
+/**
+ * The one customer that all the given codes name (each given as the request sent
+ * it; missing ones are left out), when the user may act for it. Null when no code
+ * is given, when one is not the user's to use, or when they name different customers.
+ */
+export function customerForCodes(user: AccountHolder, ...raws: unknown[]): CustomerCodes | null {
+  let found: CustomerCodes | null = null;
+  for (const raw of raws) {
+    if (accountCode(raw) === null) continue;
+    const customer = customerFor(user, raw);
+    if (!customer) return null;
+    if (found && found.customerId !== customer.customerId) return null;
+    found = { customerId: customer.customerId, velmoraCode: customer.velmoraCode, drevaneCode: customer.drevaneCode };
+  }
+  return found;
+}

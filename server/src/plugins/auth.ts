@@ -1,0 +1,61 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type SessionUser, userForToken } from '../repositories/session-repository.js';
+import { ClientError, failed } from './envelope.js';
+
+export type { SessionUser } from '../repositories/session-repository.js';
+
+/**
+ * Who may call a route: 'required' (the default) answers 401 without a valid bearer
+ * token; 'optional' sets `request.user` when the token is valid and goes on either
+ * way; 'public' does not look at the token at all.
+ */
+export type AuthMode = 'required' | 'optional' | 'public';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; null on a public route or without a valid token. */
+    user: SessionUser | null;
+  }
+  interface FastifyContextConfig {
+    auth?: AuthMode;
+  }
+}
+
+/** Route options of a route that anyone may call. */
+export const publicRoute = { config: { auth: 'public' as AuthMode } };
+/** Route options of a route that reads the user when there is one. */
+export const optionalAuth = { config: { auth: 'optional' as AuthMode } };
+
+/** The bearer token of the Authorization header; null when there is none. */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  if (!match || match[1] === 'undefined' || match[1] === 'null') return null;
+  return match[1];
+}
+
+/** The signed-in user of a route with required auth. */
+export function userOf(request: FastifyRequest): SessionUser {
+  if (!request.user) throw new ClientError(401, 'Please log in again');
+  return request.user;
+}
+
+/**
+ * Decorates each API request with the user of its bearer token. Install it in the
+ * scope of the API routes. Tokens are looked up by their hash and never logged.
+ */
+export function installAuth(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const mode = request.routeOptions.config?.auth ?? 'required';
+    request.user = null;
+    if (mode === 'public') return;
+    const token = bearerToken(request.headers.authorization);
+    if (token && token.length <= 200) request.user = await userForToken(app.db, token);
+    if (!request.user && mode === 'required') {
+      return reply
+        .code(401)
+        .header('www-authenticate', 'Bearer')
+        .send(failed(token ? 'Your session has expired, please log in again' : 'Please log in first'));
+    }
+  });
+}

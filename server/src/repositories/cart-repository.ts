@@ -1,0 +1,342 @@
+import type { Db } from '../db/database.js';
+import { STORES, type StoreCode } from '../db/schema.js';
+import { localStamp, localToday } from '../lib/dates.js';
+
+/** Order numbers of a store start here when it has none yet. */
+const FIRST_ORDER_NO: Record<StoreCode, number> = { Velmora: 100001, Drevane: 500001 };
+
+/** A catalogue item as the customer may buy it. */
+export interface StoreItem {
+  id: number;
+  store: StoreCode;
+  code: string;
+  name: string;
+  companyName: string;
+  pack: string;
+  stock: number;
+  boxQty: number;
+  scheme: string;
+  bulkScheme: string;
+  saleRatePaise: number;
+  mrpPaise: number;
+}
+
+/** The item of the store with this code. */
+export async function itemInStore(db: Db, store: StoreCode, code: string): Promise<StoreItem | undefined> {
+  const row = await db
+    .selectFrom('items')
+    .innerJoin('companies', 'companies.id', 'items.company_id')
+    .select([
+      'items.id',
+      'items.store',
+      'items.code',
+      'items.name',
+      'companies.name as company_name',
+      'items.pack',
+      'items.stock',
+      'items.box_qty',
+      'items.scheme',
+      'items.bulk_scheme',
+      'items.sale_rate_paise',
+      'items.mrp_paise',
+    ])
+    .where('items.store', '=', store)
+    .where('items.code', '=', code)
+    .executeTakeFirst();
+  return (
+    row && {
+      id: row.id,
+      store: row.store,
+      code: row.code,
+      name: row.name,
+      companyName: row.company_name,
+      pack: row.pack,
+      stock: row.stock,
+      boxQty: row.box_qty,
+      scheme: row.scheme,
+      bulkScheme: row.bulk_scheme,
+      saleRatePaise: row.sale_rate_paise,
+      mrpPaise: row.mrp_paise,
+    }
+  );
+}
+
+/**
+ * The rate of a cart line: the item's sale rate, or the rate of a running
+ * promotion of the item whose minimum quantity the line reaches, whichever is
+ * lower. The service prices its lines itself; what the phone sends as the rate
+ * is not taken.
+ */
+async function lineRate(db: Db, item: { id: number; saleRatePaise: number }, qty: number, today: string): Promise<number> {
+  const row = await db
+    .selectFrom('promotions')
+    .select((eb) => eb.fn.min<number>('rate_paise').as('rate'))
+    .where('item_id', '=', item.id)
+    .where('min_qty', '<=', qty)
+    .where('starts_on', '<=', today)
+    .where('ends_on', '>=', today)
+    .executeTakeFirst();
+  const promoted = row?.rate ?? null;
+  return promoted !== null && promoted < item.saleRatePaise ? promoted : item.saleRatePaise;
+}
+
+export interface AddToCart {
+  customerId: number;
+  item: StoreItem;
+  qty: number;
+  /** The salesman who adds the line for his customer; null for the customer himself. */
+  salesmanId: number | null;
+  /** Most pieces a line may hold. */
+  maxQty: number;
+  now?: Date;
+}
+
+/**
+ * Puts an item into the customer's cart of its store. An item already there gets
+ * the quantity added to its line. Gives the line's id and new quantity, or null,
+ * changing nothing, when the line would hold more than `maxQty`.
+ */
+export async function addToCart(db: Db, add: AddToCart): Promise<{ lineId: number; qty: number } | null> {
+  const now = add.now ?? new Date();
+  const stamp = localStamp(now);
+  const today = localToday(now);
+  return db.transaction().execute(async (trx) => {
+    let cart = await trx
+      .selectFrom('carts')
+      .select('id')
+      .where('customer_id', '=', add.customerId)
+      .where('store', '=', add.item.store)
+      .executeTakeFirst();
+    const line = cart
+      ? await trx
+          .selectFrom('cart_lines')
+          .select(['id', 'qty'])
+          .where('cart_id', '=', cart.id)
+          .where('item_id', '=', add.item.id)
+          .executeTakeFirst()
+      : undefined;
+    const qty = (line?.qty ?? 0) + add.qty;
+    if (qty > add.maxQty) return null;
+    const rate = await lineRate(trx, add.item, qty, today);
+    if (cart) {
+      await trx.updateTable('carts').set({ updated_at: stamp }).where('id', '=', cart.id).execute();
+    } else {
+      cart = await trx
+        .insertInto('carts')
+        .values({ customer_id: add.customerId, store: add.item.store, updated_at: stamp })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+    }
+    if (line) {
+      await trx.updateTable('cart_lines').set({ qty, rate_paise: rate, updated_at: stamp }).where('id', '=', line.id).execute();
+      return { lineId: line.id, qty };
+    }
+    const inserted = await trx
+      .insertInto('cart_lines')
+      .values({
+        cart_id: cart.id,
+        item_id: add.item.id,
+        name: add.item.name,
+        qty,
+        rate_paise: rate,
+        added_by_salesman_id: add.salesmanId,
+        created_at: stamp,
+        updated_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { lineId: inserted.id, qty };
+  });
+}
+
+export interface CartLineRow {
+  id: number;
+  store: StoreCode;
+  customerId: number;
+  itemId: number;
+  itemCode: string;
+  name: string;
+  qty: number;
+  ratePaise: number;
+  companyName: string;
+  pack: string;
+  scheme: string;
+  stock: number;
+  saleRatePaise: number;
+}
+
+function lines(db: Db) {
+  return db
+    .selectFrom('cart_lines')
+    .innerJoin('carts', 'carts.id', 'cart_lines.cart_id')
+    .innerJoin('items', 'items.id', 'cart_lines.item_id')
+    .innerJoin('companies', 'companies.id', 'items.company_id')
+    .select([
+      'cart_lines.id',
+      'carts.store',
+      'carts.customer_id',
+      'cart_lines.item_id',
+      'items.code',
+      'cart_lines.name',
+      'cart_lines.qty',
+      'cart_lines.rate_paise',
+      'companies.name as company_name',
+      'items.pack',
+      'items.scheme',
+      'items.stock',
+      'items.sale_rate_paise',
+    ]);
+}
+
+function lineOf(row: {
+  id: number;
+  store: StoreCode;
+  customer_id: number;
+  item_id: number;
+  code: string;
+  name: string;
+  qty: number;
+  rate_paise: number;
+  company_name: string;
+  pack: string;
+  scheme: string;
+  stock: number;
+  sale_rate_paise: number;
+}): CartLineRow {
+  return {
+    id: row.id,
+    store: row.store,
+    customerId: row.customer_id,
+    itemId: row.item_id,
+    itemCode: row.code,
+    name: row.name,
+    qty: row.qty,
+    ratePaise: row.rate_paise,
+    companyName: row.company_name,
+    pack: row.pack,
+    scheme: row.scheme,
+    stock: row.stock,
+    saleRatePaise: row.sale_rate_paise,
+  };
+}
+
+/** The customer's cart lines of both stores, in the order they were added. */
+export async function cartOf(db: Db, customerId: number): Promise<CartLineRow[]> {
+  const rows = await lines(db).where('carts.customer_id', '=', customerId).orderBy('cart_lines.id').execute();
+  return rows.map(lineOf);
+}
+
+/** A cart line by its id and store (a line of the other store does not answer). */
+export async function cartLine(db: Db, id: number, store: StoreCode): Promise<CartLineRow | undefined> {
+  const row = await lines(db).where('cart_lines.id', '=', id).where('carts.store', '=', store).executeTakeFirst();
+  return row && lineOf(row);
+}
+
+/** Sets a line's quantity, priced anew. */
+export async function setLineQty(db: Db, line: CartLineRow, qty: number, now = new Date()): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const rate = await lineRate(trx, { id: line.itemId, saleRatePaise: line.saleRatePaise }, qty, localToday(now));
+    await trx
+      .updateTable('cart_lines')
+      .set({ qty, rate_paise: rate, updated_at: localStamp(now) })
+      .where('id', '=', line.id)
+      .execute();
+  });
+}
+
+/** Removes a line; gives whether it was there. */
+export async function deleteLine(db: Db, id: number): Promise<boolean> {
+  const result = await db.deleteFrom('cart_lines').where('id', '=', id).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+export interface PlaceOrder {
+  customerId: number;
+  /** The salesman who takes the order; null when the customer places it. */
+  salesmanId: number | null;
+  remarks: string;
+  /** Time of day as the phone sent it. */
+  timeText: string;
+  now?: Date;
+}
+
+/** The order placed in each store that had lines. */
+export type PlacedOrders = Partial<Record<StoreCode, { ordNo: number; amountPaise: number }>>;
+
+/**
+ * Turns the customer's cart into one order per store that has lines, each line
+ * at its cart rate, and empties the cart, all in one transaction: a failure on
+ * the way leaves the cart as it was and no order. Gives null for an empty cart.
+ */
+export async function placeOrder(db: Db, order: PlaceOrder): Promise<PlacedOrders | null> {
+  const placedAt = localStamp(order.now ?? new Date());
+  return db.transaction().execute(async (trx) => {
+    const cart = await trx
+      .selectFrom('cart_lines')
+      .innerJoin('carts', 'carts.id', 'cart_lines.cart_id')
+      .innerJoin('items', 'items.id', 'cart_lines.item_id')
+      .select(['cart_lines.id', 'carts.store', 'cart_lines.item_id', 'cart_lines.name', 'cart_lines.qty', 'cart_lines.rate_paise', 'items.mrp_paise'])
+      .where('carts.customer_id', '=', order.customerId)
+      .orderBy('cart_lines.id')
+      .execute();
+    if (cart.length === 0) return null;
+
+    const placed: PlacedOrders = {};
+    for (const store of STORES) {
+      const storeLines = cart.filter((line) => line.store === store);
+      if (storeLines.length === 0) continue;
+      const last = await trx
+        .selectFrom('orders')
+        .select((eb) => eb.fn.max<number>('ord_no').as('ord_no'))
+        .where('store', '=', store)
+        .executeTakeFirst();
+      const ordNo = last?.ord_no != null ? Number(last.ord_no) + 1 : FIRST_ORDER_NO[store];
+      const amountPaise = storeLines.reduce((sum, line) => sum + line.qty * line.rate_paise, 0);
+      const { id } = await trx
+        .insertInto('orders')
+        .values({
+          store,
+          ord_no: ordNo,
+          customer_id: order.customerId,
+          salesman_id: order.salesmanId,
+          placed_at: placedAt,
+          time_text: order.timeText,
+          remarks: order.remarks,
+          status: 'Pending',
+          amount_paise: amountPaise,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('order_lines')
+        .values(
+          storeLines.map((line) => ({
+            order_id: id,
+            item_id: line.item_id,
+            name: line.name,
+            qty: line.qty,
+            bounced_qty: 0,
+            sale_rate_paise: line.rate_paise,
+            mrp_paise: line.mrp_paise,
+          })),
+        )
+        .execute();
+      placed[store] = { ordNo, amountPaise };
+    }
+    await trx
+      .deleteFrom('cart_lines')
+      .where(
+        'cart_id',
+        'in',
+        trx.selectFrom('carts').select('id').where('customer_id', '=', order.customerId),
+      )
+      .execute();
+    await trx.deleteFrom('carts').where('customer_id', '=', order.customerId).execute();
+    return placed;
+  });
+}
+
+/** Sum of quantity × rate over lines, in paise. */
+export function totalPaise(cart: { qty: number; ratePaise: number }[]): number {
+  return cart.reduce((sum, line) => sum + line.qty * line.ratePaise, 0);
+}

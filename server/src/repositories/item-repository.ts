@@ -1,0 +1,34 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { StoreCode } from '../db/schema.js';
+
+/** The catalogue of both stores as the phone caches it, by name. */
+export async function catalogue(db: Db) {
+  return db
+    .selectFrom('items')
+    .innerJoin('companies', 'companies.id', 'items.company_id')
+    .select([
+      'items.name as Name',
+      'items.store as StoreName',
+      'companies.name as CompanyName',
+      'items.pack as Pack',
+      'items.colour as Color',
+      'items.code as code',
+    ])
+    .orderBy(sql`items.name COLLATE NOCASE`)
+    .orderBy('items.store')
+    .execute();
+}
+
+/** The newest item code of a store (codes rise as items are added). */
+export async function lastItemCode(db: Db, store: StoreCode): Promise<string> {
+  const row = await db
+    .selectFrom('items')
+    .select('code')
+    .where('store', '=', store)
+    .orderBy(sql`CAST(code AS INTEGER)`, 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.code ?? '';
+}

@@ -1,0 +1,21 @@
+/**
+ * Keeps the last document made for each name while its key (a fingerprint of the
+ * data it shows) stays the same. Making the full product list takes seconds of
+ * work, so it is made once and not on every download; requests that arrive while
+ * it is being made share the same result.
+ */
+export class DocumentCache {
+  private readonly entries = new Map<string, { key: string; document: Promise<Buffer> }>();
+
+  get(name: string, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    const entry = this.entries.get(name);
+    if (entry && entry.key === key) return entry.document;
+    const document = make();
+    this.entries.set(name, { key, document });
+    // a failure is not kept: the next request tries again
+    document.catch(() => {
+      if (this.entries.get(name)?.document === document) this.entries.delete(name);
+    });
+    return document;
+  }
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { customerFor } from '../../plugins/account-codes.js';
+import { optionalAuth } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
+import { isOverdue } from '../../repositories/customer-repository.js';
+
+interface CheckPersonQuery {
+  CustID?: string;
+  Code?: string;
+}
+
+const schema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      CustID: { type: 'string', maxLength: 40 },
+      Code: { type: 'string', maxLength: 100 },
+    },
+  },
+};
+
+/**
+ * LoginApi/CheckPerson: the start-up re-check of a stored customer session. It
+ * succeeds only for a valid token of that very customer (CustID and one of his
+ * codes); any other case, an expired or unknown token included, is "failed", so
+ * that the phone drops the stale session.
+ */
+export default async function checkPerson(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: CheckPersonQuery }>('/LoginApi/CheckPerson', { ...optionalAuth, schema }, async (request) => {
+    const user = request.user;
+    if (!user) return failed('Your session has expired, please log in again');
+    if (user.type !== 'User' || user.customerId === null) return failed('Only a customer login can be re-checked');
+    const custId = request.query.CustID?.trim() ?? '';
+    if (!/^\d+$/.test(custId) || Number(custId) !== user.customerId || !customerFor(user, request.query.Code)) {
+      return failed('These details do not match your login, please log in again');
+    }
+    const dueStatus = (await isOverdue(app.db, user.customerId)) ? 'Due' : 'Clear';
+    return success([{ CustID: user.customerId, DueStatus: dueStatus }], 'Valid user');
+  });
+}

@@ -1,0 +1,162 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { STORES, type StoreCode } from '../../db/schema.js';
+import { customerForCodes } from '../../plugins/account-codes.js';
+import { type SessionUser, userOf } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
+import { displayDate, localToday } from '../../lib/dates.js';
+import { rupees, rupeeText } from '../../lib/money.js';
+import {
+  customerOrderPage,
+  isArchived,
+  type OrderSummary,
+  type OrderWithLines,
+  orderWithLines,
+} from '../../repositories/order-repository.js';
+
+interface ListQuery {
+  Acno?: string;
+  StoreName?: string;
+  DrevaneAcno?: string;
+  Pageno?: string;
+}
+
+interface DetailsQuery {
+  OrdNo?: string;
+  StoreName?: string;
+  Acno?: string;
+}
+
+const code = { type: 'string', maxLength: 100 };
+const storeName = { type: 'string', maxLength: 20 };
+
+const listSchema = {
+  querystring: {
+    type: 'object',
+    properties: { Acno: code, StoreName: storeName, DrevaneAcno: code, Pageno: { type: 'string', maxLength: 12 } },
+  },
+};
+
+const detailsSchema = {
+  querystring: {
+    type: 'object',
+    properties: { OrdNo: { type: 'string', maxLength: 20 }, StoreName: storeName, Acno: code },
+  },
+};
+
+/** The store a request names; null for anything but "Velmora" and "Drevane". */
+function storeOf(raw: string | undefined): StoreCode | null {
+  const text = raw?.trim() ?? '';
+  return (STORES as readonly string[]).includes(text) ? (text as StoreCode) : null;
+}
+
+/** A whole number of at most 12 digits, at least `least`; null otherwise. */
+function wholeNumber(raw: string | undefined, least: number): number | null {
+  const text = raw?.trim() ?? '';
+  if (!/^\d{1,12}$/.test(text)) return null;
+  const number = Number(text);
+  return number >= least ? number : null;
+}
+
+/** The date groups of the list, in the order of the orders; groups are never merged across pages. */
+export interface DateGroup {
+  odt: string;
+  orderlist: { OrdNo: number; Amt: string; OrderStatus: string; Items: number }[];
+  /** 1 for the orders of a day read from the archive; null for current ones. */
+  more: 1 | null;
+}
+
+/** Consecutive orders of one day make one group; archived days carry `more`. */
+export function dateGroups(orders: OrderSummary[], today: string = localToday()): DateGroup[] {
+  const groups: (DateGroup & { day: string })[] = [];
+  for (const order of orders) {
+    const day = order.placedAt.slice(0, 10);
+    let group = groups[groups.length - 1];
+    if (!group || group.day !== day) {
+      group = { day, odt: displayDate(day), orderlist: [], more: isArchived(order.placedAt, today) ? 1 : null };
+      groups.push(group);
+    }
+    group.orderlist.push({
+      OrdNo: order.ordNo,
+      Amt: rupeeText(order.amountPaise),
+      OrderStatus: order.status,
+      Items: order.items,
+    });
+  }
+  return groups.map(({ day: _day, ...group }) => group);
+}
+
+/** The signed-in customer, when every code given is his own; salesmen read their orders elsewhere. */
+function ownCustomerId(user: SessionUser, ...codes: unknown[]): number | null {
+  if (user.type !== 'User' || user.customerId === null) return null;
+  const customer = customerForCodes(user, ...codes);
+  return customer && customer.customerId === user.customerId ? customer.customerId : null;
+}
+
+function detailsReply(order: OrderWithLines) {
+  const header = {
+    OrdNo: order.ordNo,
+    odt: displayDate(order.placedAt),
+    Amt: rupees(order.amountPaise),
+    OrderStatus: order.status,
+    Items: order.items,
+  };
+  const lines = order.lines.map((line) => ({
+    name: line.name,
+    qty: line.qty,
+    BouncedStatus: line.bouncedQty,
+    SaleRate: rupeeText(line.saleRatePaise),
+    Mrp: rupeeText(line.mrpPaise),
+  }));
+  return success([header], 'Order details', { OrderHistory: [header], OrderDetails: lines });
+}
+
+/**
+ * The customer's orders with one store, newest first, ten to a page and grouped
+ * by order date: Order/OrderList gives the first page, /Order/MoreOrderList the
+ * page `Pageno` (1, 2, …), empty past the end. Orders of days more than 180 days
+ * back come from the archive: their groups carry `more`, and their details are
+ * read through /Order/MoreOrderDetails, those of current orders through
+ * Order/OrderDetails. Only the signed-in customer's own orders are listed or shown.
+ */
+export default async function orderList(app: FastifyInstance): Promise<void> {
+  async function listPage(request: FastifyRequest<{ Querystring: ListQuery }>, page: number) {
+    const user = userOf(request);
+    const store = storeOf(request.query.StoreName);
+    if (!store) return failed('Please choose the store');
+    const customerId = ownCustomerId(user, request.query.Acno, request.query.DrevaneAcno);
+    if (customerId === null) return failed('These details do not match your login');
+    const orders = await customerOrderPage(app.db, customerId, store, page);
+    return success(dateGroups(orders), orders.length ? 'Orders' : 'No more orders');
+  }
+
+  async function details(request: FastifyRequest<{ Querystring: DetailsQuery }>, archive: boolean) {
+    const user = userOf(request);
+    const store = storeOf(request.query.StoreName);
+    const ordNo = wholeNumber(request.query.OrdNo, 1);
+    if (!store || ordNo === null) return failed('Please name the store and the order number');
+    const customerId = ownCustomerId(user, request.query.Acno);
+    if (customerId === null) return failed('These details do not match your login');
+    const order = await orderWithLines(app.db, store, ordNo);
+    if (!order || order.customerId !== customerId) return failed('No such order of this account');
+    if (isArchived(order.placedAt) !== archive) {
+      return failed(archive ? 'This order is not in the archive' : 'This order is in the archive');
+    }
+    return detailsReply(order);
+  }
+
+  app.get<{ Querystring: ListQuery }>('/Order/OrderList', { schema: listSchema }, (request) => listPage(request, 0));
+
+  app.get<{ Querystring: ListQuery }>('/Order/MoreOrderList', { schema: listSchema }, (request) => {
+    const page = wholeNumber(request.query.Pageno, 1);
+    if (page === null) return Promise.resolve(failed('Please give the page number (1 or more)'));
+    return listPage(request, page);
+  });
+
+  app.get<{ Querystring: DetailsQuery }>('/Order/OrderDetails', { schema: detailsSchema }, (request) =>
+    details(request, false),
+  );
+
+  app.get<{ Querystring: DetailsQuery }>('/Order/MoreOrderDetails', { schema: detailsSchema }, (request) =>
+    details(request, true),
+  );
+}

@@ -1,0 +1,66 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { rupeeText } from '../../lib/money.js';
+import { customerForCodes } from '../../plugins/account-codes.js';
+import { userOf } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
+import { API_PREFIX } from '../../plugins/static-client.js';
+import { runningPromotions } from '../../repositories/promotion-repository.js';
+
+interface PromotionListQuery {
+  code?: string;
+  drevanecode?: string;
+}
+
+const schema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      code: { type: 'string', maxLength: 100 },
+      drevanecode: { type: 'string', maxLength: 100 },
+    },
+  },
+};
+
+/** Path of a promotion's picture under the API, as PromotionApi/Picture serves it. */
+export function picturePath(id: number): string {
+  return `${API_PREFIX}/PromotionApi/Picture/${id}.svg`;
+}
+
+/**
+ * The picture's full address on this service, as the caller reached it, so that
+ * the phone (whose pages come from elsewhere) loads it from here. A Host header
+ * that is not a plain host name and port gives the path alone.
+ */
+export function pictureUrl(request: FastifyRequest, id: number): string {
+  const host = request.host;
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return picturePath(id);
+  return `${request.protocol}://${host}${picturePath(id)}`;
+}
+
+/**
+ * PromotionApi/PromotionList: the promotions running in both stores for the
+ * account the codes name; each goes into the cart as one line of `itemc` for
+ * `MinQty` pieces at the rate `MRP`.
+ */
+export default async function promotionList(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: PromotionListQuery }>('/PromotionApi/PromotionList', { schema }, async (request) => {
+    const user = userOf(request);
+    if (!customerForCodes(user, request.query.code, request.query.drevanecode)) {
+      return failed('These details do not match your login');
+    }
+    const promotions = await runningPromotions(app.db);
+    return success(
+      promotions.map((promotion) => ({
+        Id: promotion.id,
+        Column1: pictureUrl(request, promotion.id),
+        Title: promotion.title,
+        MinQty: promotion.minQty,
+        itemc: promotion.itemCode,
+        name: promotion.itemName,
+        MRP: rupeeText(promotion.ratePaise),
+        StoreName: promotion.store,
+      })),
+      promotions.length ? 'Promotions' : 'No promotion is running now',
+    );
+  });
+}

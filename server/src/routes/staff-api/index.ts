@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import searchCustomers from './search-customers.js';
+
+/** StaffApi: one registration per route file. */
+export default async function staffApi(app: FastifyInstance): Promise<void> {
+  await app.register(searchCustomers);
+}

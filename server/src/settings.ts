@@ -1,0 +1,59 @@
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root (server/src/ is two levels below it). */
+export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Settings {
+  /** TCP port to listen on. */
+  port: number;
+  /** Interface to listen on. */
+  host: string;
+  /** SQLite file; ':memory:' for a database that lives only as long as the process. */
+  dbFile: string;
+  /** Password of the demo logins; when unset, the first seeding generates one and prints it once. */
+  demoPassword?: string;
+  /** Seed of the generated firm: the same seed gives the same firm. */
+  seed: string;
+  /** Folder of the built client, served at /. */
+  clientDir: string;
+  /** Level of the service's own log (fatal, error, warn, info, debug, silent). */
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function fromRoot(path: string): string {
+  return path === ':memory:' || isAbsolute(path) ? path : resolve(repositoryRoot, path);
+}
+
+/**
+ * Reads the settings from the environment, with their defaults. Relative paths are
+ * taken from the repository root, wherever the process was started.
+ */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const portText = env.PORT?.trim() || '8100';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 0 || port > 65535) {
+    throw new SettingsError(`PORT must be a port number (0-65535), not "${portText}"`);
+  }
+  const logLevel = env.LOG_LEVEL?.trim() || 'warn';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const demoPassword = env.DEMO_PASSWORD;
+  if (demoPassword !== undefined && demoPassword !== '' && demoPassword.length < 6) {
+    throw new SettingsError('DEMO_PASSWORD must have at least 6 characters');
+  }
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbFile: fromRoot(env.DB_FILE?.trim() || 'data/firm.sqlite'),
+    demoPassword: demoPassword || undefined,
+    seed: env.SEED?.trim() || '1',
+    clientDir: fromRoot(env.CLIENT_DIR?.trim() || 'app/dist/app/browser'),
+    logLevel,
+  };
+}

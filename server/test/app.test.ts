@@ -1,0 +1,102 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { normalisePath } from '../src/app.js';
+import { tokenHash } from '../src/lib/tokens.js';
+import { api, bearer, buildTestApp, login } from './helpers.js';
+
+describe('the service', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  it('serves a path with a doubled slash after the prefix like the single-slash path', async () => {
+    const single = await app.inject({ method: 'GET', url: api('LoginApi/Version') });
+    const doubled = await app.inject({ method: 'GET', url: '/AndroidApp_Live/api//LoginApi/Version' });
+    expect(doubled.statusCode).toBe(200);
+    expect(doubled.json()).toEqual(single.json());
+    expect(single.json()).toEqual({ status: 'success', msg: expect.any(String), data: [{ Version: '2.0.16' }] });
+    expect(normalisePath('/AndroidApp_Live/api//Order/MoreOrderList?Remark=a//b')).toBe('/AndroidApp_Live/api/Order/MoreOrderList?Remark=a//b');
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+    ['the text "undefined" the phone sends without a token', { authorization: 'Bearer undefined' }],
+    ['a made-up token', { authorization: 'Bearer 40-kcGFMsQVsvL9Y7eJtandXkH25D_JVN4cyibUZcGk' }],
+    ['another scheme', { authorization: 'Basic Y2hlbWlzdDE6eA==' }],
+  ])('answers 401 with %s', async (_case, headers) => {
+    const response = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers });
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['www-authenticate']).toBe('Bearer');
+    expect(response.json()).toMatchObject({ status: 'failed', data: [] });
+  });
+
+  it('refuses a token once its session has expired', async () => {
+    const token = await login(app, 'salesman2');
+    const before = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(token) });
+    expect(before.statusCode).toBe(200);
+    app.sqlite.prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token));
+    const after = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(token) });
+    expect(after.statusCode).toBe(401);
+  });
+
+  it('answers an unknown API path 404 with a "failed" envelope, whatever the method', async () => {
+    for (const method of ['GET', 'POST'] as const) {
+      const response = await app.inject({ method, url: api('Order/NoSuchThing?x=1') });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ status: 'failed', msg: `No such endpoint: ${method} Order/NoSuchThing`, data: [] });
+    }
+  });
+
+  it.each([
+    ['a broken percent-encoding in the path', '/AndroidApp_Live/api/Item/%E0%A4%A', 400],
+    ['a query field given twice', `${api('LoginApi/CheckPerson')}?CustID=1&CustID=2`, 400],
+    ['an overlong query field', `${api('LoginApi/CheckPerson')}?CustID=${'9'.repeat(500)}`, 400],
+  ])('answers %s with a clear 4xx envelope', async (_case, url, status) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ status: 'failed', msg: expect.stringMatching(/\w{4,}/), data: [] });
+  });
+
+  it('says so at / when the client is not built, and serves nothing else in its place', async () => {
+    const page = await app.inject({ method: 'GET', url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('The client is not built yet');
+    expect((await app.inject({ method: 'GET', url: '/main.js' })).statusCode).toBe(404);
+  });
+});
+
+describe('the built client', () => {
+  let app: FastifyInstance;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'client-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
+    writeFileSync(join(dir, 'main-ABC123.js'), 'console.log(1)');
+    app = await buildTestApp({ settings: { clientDir: dir } });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true });
+  });
+
+  it.each(['/', '/home', '/status-details?order_Id=5&store=Velmora', '/staff-dashboard'])('answers %s with index.html', async (url) => {
+    const response = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<app-root>');
+  });
+
+  it('serves the built files themselves, and 404 for missing ones', async () => {
+    const script = await app.inject({ method: 'GET', url: '/main-ABC123.js' });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect((await app.inject({ method: 'GET', url: '/missing-XYZ.js' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/../../etc/passwd' })).body).not.toContain('root:');
+  });
+});

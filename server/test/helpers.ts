@@ -1,0 +1,117 @@
+import BetterSqlite3 from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { type BuildOptions, buildApp } from '../src/app.js';
+import { configure, type Sqlite } from '../src/db/database.js';
+import { SMALL_SCALE } from '../src/db/seed/index.js';
+import type { ScryptCost } from '../src/lib/passwords.js';
+import type { Settings } from '../src/settings.js';
+
+/** The demo users' password in tests. */
+export const DEMO_PASSWORD = 'test-Demo-2468';
+/** Seed of the test firm. */
+export const TEST_SEED = 'test';
+/** A cheap scrypt cost, so that tests sign in quickly; real hashes use the full cost. */
+export const TEST_PASSWORD_COST: ScryptCost = { N: 1024, r: 8, p: 1 };
+
+export type DemoUser = 'chemist1' | 'chemist2' | 'salesman1' | 'salesman2';
+
+/** Path of an API endpoint: api('LoginApi/Login'). */
+export function api(path: string): string {
+  return `/AndroidApp_Live/api/${path}`;
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    demoPassword: DEMO_PASSWORD,
+    seed: TEST_SEED,
+    clientDir: '/nonexistent/client',
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
+// The seeded test firm, grown once per test file and copied for every app.
+let template: Buffer | undefined;
+
+function copyOfTemplate(): Sqlite {
+  const sqlite = new BetterSqlite3(template!);
+  configure(sqlite, false);
+  return sqlite;
+}
+
+export interface TestAppOptions extends Omit<BuildOptions, 'sqlite'> {
+  settings?: Partial<Settings>;
+  /** Grow a new firm instead of copying the shared one (other seed or day). */
+  fresh?: boolean;
+}
+
+/**
+ * The service on a fresh in-memory database holding the small test firm (200
+ * items per store; the demo users exactly as at full scale). Close it after use.
+ */
+export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const { settings, fresh, ...build } = options;
+  const buildOptions: BuildOptions = { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build };
+  if (!fresh && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOfTemplate() });
+  const sqlite = new BetterSqlite3(':memory:');
+  configure(sqlite, false);
+  const app = await buildApp(testSettings(settings), { ...buildOptions, sqlite });
+  if (!fresh && !options.seedToday && !settings?.seed) template = sqlite.serialize();
+  return app;
+}
+
+/** A multipart form body for `app.inject`, fields in the order given. */
+export function form(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
+  const boundary = '----velmora-test-boundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    payload: `${parts.join('')}--${boundary}--\r\n`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+const TYPES: Record<DemoUser, 'User' | 'Staff'> = {
+  chemist1: 'User',
+  chemist2: 'User',
+  salesman1: 'Staff',
+  salesman2: 'Staff',
+};
+
+/** Signs a demo user in through LoginApi/Login; gives the whole reply. */
+export async function loginReply(app: FastifyInstance, user: DemoUser, password = DEMO_PASSWORD) {
+  const response = await app.inject({
+    method: 'POST',
+    url: api('LoginApi/Login'),
+    ...form({ Username: user, Password: password, Type: TYPES[user] }),
+  });
+  return response.json();
+}
+
+const tokens = new WeakMap<FastifyInstance, Map<DemoUser, string>>();
+
+/** A bearer token of the demo user (one login per app and user). */
+export async function login(app: FastifyInstance, user: DemoUser): Promise<string> {
+  let known = tokens.get(app);
+  if (!known) tokens.set(app, (known = new Map()));
+  const cached = known.get(user);
+  if (cached) return cached;
+  const reply = await loginReply(app, user);
+  if (reply.status !== 'success') throw new Error(`login of ${user} failed: ${reply.msg}`);
+  known.set(user, reply.accessToken);
+  return reply.accessToken;
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** GET with the user's token. */
+export async function getAs(app: FastifyInstance, user: DemoUser | null, url: string): Promise<LightMyRequestResponse> {
+  const headers = user ? bearer(await login(app, user)) : {};
+  return app.inject({ method: 'GET', url, headers });
+}

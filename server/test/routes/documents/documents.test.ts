@@ -1,0 +1,88 @@
+import { inflateSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildTestApp } from '../../helpers.js';
+
+/** The text shown on the pages of a PDF made with the built-in fonts, page by page. */
+function pdfPages(pdf: Buffer): string[] {
+  const raw = pdf.toString('latin1');
+  const pages: string[] = [];
+  const streams = /stream\r?\n([\s\S]*?)\r?\nendstream/g;
+  for (let match = streams.exec(raw); match; match = streams.exec(raw)) {
+    let content: string;
+    try {
+      content = inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
+    } catch {
+      continue;
+    }
+    if (!/\bBT\b/.test(content)) continue;
+    const shown = [...content.matchAll(/\[(.*?)\] TJ/g)].map((tj) =>
+      [...tj[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((hex) => Buffer.from(hex[1], 'hex').toString('latin1')).join(''),
+    );
+    pages.push(shown.join('\n'));
+  }
+  return pages;
+}
+
+describe('the welcome documents', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  async function fetchPdf(url: string) {
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/pdf');
+    const pdf = reply.rawPayload;
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pdf.subarray(-6).toString()).toMatch(/%%EOF\s*$/);
+    // A4 portrait
+    expect(pdf.toString('latin1')).toMatch(/\/MediaBox \[0 0 595\.28 841\.89\]/);
+    const declared = Number(/\/Type \/Pages\s*\/Count (\d+)/.exec(pdf.toString('latin1'))?.[1]);
+    const pages = pdfPages(pdf);
+    expect(pages).toHaveLength(declared);
+    return pages;
+  }
+
+  it('serves the Drevane product list, every Drevane item on A4 pages with the header on each', async () => {
+    const pages = await fetchPdf('/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf');
+    const items = app.sqlite.prepare("SELECT name, code FROM items WHERE store = 'Drevane'").all() as {
+      name: string;
+      code: string;
+    }[];
+    expect(items).toHaveLength(200);
+    expect(pages.length).toBeGreaterThan(2);
+    const text = pages.join('\n');
+    expect(text).toContain('DREVANE MEDICAL PRODUCT LIST');
+    for (const item of items) expect(text).toContain(item.code);
+    const velmoraOnly = app.sqlite
+      .prepare("SELECT code FROM items WHERE store = 'Velmora' AND code NOT IN (SELECT code FROM items WHERE store = 'Drevane')")
+      .pluck()
+      .get() as string;
+    expect(text).not.toContain(velmoraOnly);
+    for (const page of pages) expect(page).toContain('Product');
+    expect(pages.at(-1)).toContain(`page ${pages.length} of ${pages.length}`);
+  });
+
+  it('serves the list of all companies', async () => {
+    const pages = await fetchPdf('/style/CompanyList_All.pdf');
+    const names = app.sqlite.prepare('SELECT name FROM companies').pluck().all() as string[];
+    const text = pages.join('\n');
+    expect(text).toContain('LIST OF COMPANIES');
+    for (const name of names) expect(text).toContain(name);
+  });
+
+  it('makes the product list again once the catalogue changes', async () => {
+    const url = '/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf';
+    const download = async () => (await app.inject({ method: 'GET', url })).rawPayload;
+    const first = await download();
+    expect((await download()).equals(first)).toBe(true);
+
+    app.sqlite.prepare("UPDATE items SET stock = 0 WHERE id = (SELECT MIN(id) FROM items WHERE store = 'Drevane' AND stock > 0)").run();
+    const changed = await download();
+    expect(changed.equals(first)).toBe(false);
+    expect(changed.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+});

@@ -1,0 +1,148 @@
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../../../src/lib/tokens.js';
+import { api, bearer, buildTestApp, DEMO_PASSWORD, form, loginReply } from '../../helpers.js';
+
+function loginWith(app: FastifyInstance, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
+  return app.inject({ method: 'POST', url: api('LoginApi/Login'), remoteAddress, ...form(fields) });
+}
+
+describe('LoginApi/Login', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  it('signs a customer in with a bearer token and the whole login record', async () => {
+    const reply = await loginReply(app, 'chemist1');
+    expect(reply).toMatchObject({ status: 'success', msg: expect.any(String) });
+    const record = reply.data[0];
+    expect(record).toMatchObject({
+      CustID: expect.any(Number),
+      code: expect.stringMatching(/^[A-Z]+\d+$/),
+      DrevaneCode: expect.any(Number),
+      DueStatus: 'Due',
+      Name: expect.any(String),
+      address: expect.any(String),
+      GSTNo: expect.stringMatching(/^27/),
+      DLNO: expect.any(String),
+      CompleteAddress: expect.stringContaining(record.address),
+      EMail: expect.stringContaining('@'),
+      Type: 'User',
+    });
+    // at least 128 random bits, kept on the service only as a hash
+    expect(reply.accessToken).toMatch(/^[\w-]{22,}$/);
+    const stored = app.sqlite.prepare('SELECT token_hash FROM sessions').pluck().all();
+    expect(stored).toContain(tokenHash(reply.accessToken));
+    expect(stored).not.toContain(reply.accessToken);
+  });
+
+  it("signs a salesman in with his own codes and the due view; a customer's codes are not in his record", async () => {
+    const reply = await loginReply(app, 'salesman1');
+    expect(reply.status).toBe('success');
+    expect(reply.data[0]).toMatchObject({
+      code: expect.any(String),
+      SManDrevane: expect.any(Number),
+      DueListView: 'Show',
+      name: expect.any(String),
+      address: expect.any(String),
+      address1: expect.any(String),
+      mobile: expect.stringMatching(/^\d{10}$/),
+      Type: 'Staff',
+    });
+    expect(reply.data[0]).not.toHaveProperty('DrevaneCode');
+    const other = await loginReply(app, 'salesman1');
+    expect(other.accessToken).not.toBe(reply.accessToken);
+  });
+
+  it.each([
+    ['a wrong password', { Username: 'chemist1', Password: 'wrong-password', Type: 'User' }],
+    ['an unknown username', { Username: 'chemist99', Password: DEMO_PASSWORD, Type: 'User' }],
+    ['the other user type', { Username: 'chemist1', Password: DEMO_PASSWORD, Type: 'Staff' }],
+  ])('refuses %s without a token', async (_case, fields) => {
+    const response = await loginWith(app, fields, '10.0.0.1');
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ status: 'failed', msg: 'Invalid username, password or user type', data: [] });
+  });
+
+  it.each([
+    [{}, 'please enter your username'],
+    [{ Username: '  ', Password: 'x', Type: 'User' }, 'please enter your username'],
+    [{ Username: 'chemist1' }, 'please enter your password'],
+    [{ Username: 'chemist1', Password: DEMO_PASSWORD }, 'please select type'],
+    [{ Username: 'chemist1', Password: DEMO_PASSWORD, Type: 'Admin' }, 'please select type'],
+  ])('asks for what is missing in %j', async (fields, msg) => {
+    const response = await loginWith(app, fields);
+    expect(response.json()).toMatchObject({ status: 'failed', msg });
+  });
+
+  it('accepts the username in any case', async () => {
+    const response = await loginWith(app, { Username: 'Chemist1', Password: DEMO_PASSWORD, Type: 'User' });
+    expect(response.json().status).toBe('success');
+  });
+
+  it('stops a username after five failed logins in a row, even with the right password, but not other users', async () => {
+    const limited = await buildTestApp();
+    for (let i = 0; i < 5; i++) {
+      const response = await loginWith(limited, { Username: 'chemist2', Password: `guess-${i}`, Type: 'User' }, `10.1.0.${i}`);
+      expect(response.json().status).toBe('failed');
+    }
+    const blocked = await loginWith(limited, { Username: 'chemist2', Password: DEMO_PASSWORD, Type: 'User' }, '10.1.0.9');
+    expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+    expect(blocked.json()).toMatchObject({ status: 'failed', msg: expect.stringMatching(/^Too many failed logins/) });
+    const others = await loginWith(limited, { Username: 'chemist1', Password: DEMO_PASSWORD, Type: 'User' }, '10.1.0.9');
+    expect(others.json().status).toBe('success');
+    await limited.close();
+  });
+
+  const boundary = 'b0undary';
+  it.each([
+    ['a body cut short', `multipart/form-data; boundary=${boundary}`, `--${boundary}\r\nContent-Disposition: form-data; name="Username"\r\n\r\nchem`, 400],
+    ['a form without its boundary', 'multipart/form-data', 'Username=chemist1', 400],
+    ['a file in the form', `multipart/form-data; boundary=${boundary}`, `--${boundary}\r\nContent-Disposition: form-data; name="Username"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nchemist1\r\n--${boundary}--\r\n`, 413],
+    ['an oversized field', `multipart/form-data; boundary=${boundary}`, `--${boundary}\r\nContent-Disposition: form-data; name="Username"\r\n\r\n${'x'.repeat(20_000)}\r\n--${boundary}--\r\n`, 413],
+    ['a field given twice', `multipart/form-data; boundary=${boundary}`, `--${boundary}\r\nContent-Disposition: form-data; name="Type"\r\n\r\nUser\r\n--${boundary}\r\nContent-Disposition: form-data; name="Type"\r\n\r\nStaff\r\n--${boundary}--\r\n`, 400],
+    ['a body over the size limit', 'application/json', JSON.stringify({ Username: 'x'.repeat(300_000) }), 413],
+    ['broken JSON', 'application/json', '{"Username": ', 400],
+    ['a number where text belongs', 'application/json', '{"Username": 12, "Password": {"a": 1}, "Type": "User"}', 400],
+    ['a text body', 'text/plain', 'Username=chemist1', 400],
+    ['an unknown body type', 'application/xml', '<Username/>', 415],
+  ])('answers %s with a clear 4xx', async (_case, contentType, payload, status) => {
+    const response = await app.inject({ method: 'POST', url: api('LoginApi/Login'), headers: { 'content-type': contentType }, payload });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({ status: 'failed', msg: expect.stringMatching(/\w{4,}/) });
+  });
+
+  it('takes a URL-encoded form as well as a multipart one', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: api('LoginApi/Login'),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ Username: 'salesman2', Password: DEMO_PASSWORD, Type: 'Staff' }).toString(),
+    });
+    expect(response.json().status).toBe('success');
+  });
+
+  it('writes neither the token nor the password to the log', async () => {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const logged = await buildTestApp({ settings: { logLevel: 'trace' }, logStream });
+    const reply = (await logged.inject({ method: 'POST', url: api('LoginApi/Login'), ...form({ Username: 'chemist1', Password: DEMO_PASSWORD, Type: 'User' }) })).json();
+    await logged.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(reply.accessToken) });
+    await logged.inject({ method: 'GET', url: `${api('LoginApi/Version')}?password=${DEMO_PASSWORD}&token=${reply.accessToken}` });
+    await logged.inject({ method: 'POST', url: api('LoginApi/Login'), ...form({ Username: 'chemist1', Password: 'Not-The-Password', Type: 'User' }) });
+    await logged.close();
+    expect(log).toContain('LoginApi/Login');
+    expect(log).not.toContain(reply.accessToken);
+    expect(log).not.toContain(DEMO_PASSWORD);
+    expect(log).not.toContain('Not-The-Password');
+  });
+});

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { api, bearer, buildTestApp, login } from '../../helpers.js';
+
+describe('NotificationApi/AddPlayerId', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+  beforeEach(() => {
+    app.sqlite.prepare('DELETE FROM push_registrations').run();
+  });
+
+  async function register(user: 'chemist1' | 'salesman1' | null, body: unknown) {
+    const headers = user ? bearer(await login(app, user)) : {};
+    return app.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers, payload: body as object });
+  }
+  const rows = () =>
+    app.sqlite
+      .prepare('SELECT login_id, player_id, user_code, drevane_code, type FROM push_registrations ORDER BY id')
+      .all();
+
+  it('needs a token', async () => {
+    const reply = await register(null, { UserId: 'V1001', PlayerId: 'device-1', DrevaneAcno: 21001, Type: 'User' });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json().status).toBe('failed');
+    expect(rows()).toEqual([]);
+  });
+
+  it('keeps one row per user and device, whether the codes come as received at login or as stored', async () => {
+    const afterLogin = { UserId: 'V1001', PlayerId: 'device-1', DrevaneAcno: 21001, Type: 'User' };
+    const afterRestart = { UserId: '"V1001"', PlayerId: 'device-1', DrevaneAcno: '21001', Type: 'User' };
+    for (const body of [afterLogin, afterRestart, afterLogin]) {
+      const reply = await register('chemist1', body);
+      expect(reply.json()).toMatchObject({ status: 'success' });
+    }
+    expect(rows()).toEqual([{ login_id: 1, player_id: 'device-1', user_code: 'V1001', drevane_code: '21001', type: 'User' }]);
+
+    await register('chemist1', { ...afterLogin, PlayerId: 'device-2' });
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('registers a salesman, whose stored Drevane key holds "undefined"', async () => {
+    expect((await register('salesman1', { UserId: 'S101', PlayerId: 'd', DrevaneAcno: 701, Type: 'Staff' })).json().status).toBe(
+      'success',
+    );
+    expect((await register('salesman1', { UserId: '"S101"', PlayerId: 'd', DrevaneAcno: 'undefined', Type: 'Staff' })).json().status).toBe(
+      'success',
+    );
+    expect(rows()).toEqual([{ login_id: 3, player_id: 'd', user_code: 'S101', drevane_code: '701', type: 'Staff' }]);
+  });
+
+  it('gives the device to whoever registers it last', async () => {
+    await register('chemist1', { UserId: 'V1001', PlayerId: 'shared', DrevaneAcno: 21001, Type: 'User' });
+    await register('salesman1', { UserId: 'S101', PlayerId: 'shared', DrevaneAcno: 701, Type: 'Staff' });
+    expect(rows()).toEqual([expect.objectContaining({ login_id: 3, player_id: 'shared' })]);
+  });
+
+  it.each([
+    ['another customer\'s code', { UserId: 'V1002', PlayerId: 'x', DrevaneAcno: 21001, Type: 'User' }],
+    ['another Drevane code', { UserId: 'V1001', PlayerId: 'x', DrevaneAcno: 21002, Type: 'User' }],
+    ['the other user type', { UserId: 'V1001', PlayerId: 'x', DrevaneAcno: 21001, Type: 'Staff' }],
+    ['no code', { PlayerId: 'x', DrevaneAcno: 21001, Type: 'User' }],
+    ['no push id', { UserId: 'V1001', PlayerId: '  ', DrevaneAcno: 21001, Type: 'User' }],
+  ])('refuses %s and stores nothing', async (_kind, body) => {
+    const reply = await register('chemist1', body);
+    expect(reply.json().status).toBe('failed');
+    expect(rows()).toEqual([]);
+  });
+
+  it('answers a body that is not JSON with a clear 400', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: api('NotificationApi/AddPlayerId'),
+      headers: { ...bearer(await login(app, 'chemist1')), 'content-type': 'application/json' },
+      payload: '{"UserId":',
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().status).toBe('failed');
+  });
+});
