@@ -27,12 +27,12 @@ const FONT_SIZE = 8.5;
  * it needs, its header row repeated on each page and the page number at the foot.
  * Built-in Helvetica only, so the text stays vector text and searchable.
  */
-export function tablePdf<Row>(spec: TableDocument<Row>): Promise<Buffer> {
+export function tablePdf<Row>(table: TableDocument<Row>): Promise<Buffer> {
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
     bufferPages: true,
-    info: { Title: spec.title, Author: 'Velmora Medical Store and Drevane Medical Agencies' },
+    info: { Title: table.title, Author: 'Velmora Medical Store and Drevane Medical Agencies' },
   });
   const chunks: Buffer[] = [];
   const done = new Promise<Buffer>((resolve, reject) => {
@@ -44,12 +44,12 @@ export function tablePdf<Row>(spec: TableDocument<Row>): Promise<Buffer> {
   const left = MARGIN;
   const width = doc.page.width - 2 * MARGIN;
   const bottom = doc.page.height - MARGIN - 18;
-  const total = spec.columns.reduce((sum, column) => sum + column.width, 0);
-  const widths = spec.columns.map((column) => (column.width / total) * width);
+  const total = table.columns.reduce((sum, column) => sum + column.width, 0);
+  const widths = table.columns.map((column) => (column.width / total) * width);
 
-  doc.font('Helvetica-Bold').fontSize(16).fillColor('#1c4e9d').text(spec.title, left, MARGIN, { width, align: 'center' });
+  doc.font('Helvetica-Bold').fontSize(16).fillColor('#1c4e9d').text(table.title, left, MARGIN, { width, align: 'center' });
   doc.font('Helvetica').fontSize(9).fillColor('#333333');
-  for (const line of spec.subtitle) doc.text(line, { width, align: 'center' });
+  for (const line of table.subtitle) doc.text(line, { width, align: 'center' });
   let y = doc.y + 10;
 
   const drawRow = (cells: string[], header: boolean, shaded: boolean) => {
@@ -62,7 +62,7 @@ export function tablePdf<Row>(spec: TableDocument<Row>): Promise<Buffer> {
       doc.text(text, x + 3, y + 4, {
         width: widths[i] - 6,
         height: ROW_HEIGHT - 4,
-        align: spec.columns[i].align ?? 'left',
+        align: table.columns[i].align ?? 'left',
         lineBreak: false,
         ellipsis: true,
       });
@@ -70,28 +70,28 @@ export function tablePdf<Row>(spec: TableDocument<Row>): Promise<Buffer> {
     });
     y += ROW_HEIGHT;
   };
-  const header = () => drawRow(spec.columns.map((column) => column.heading), true, false);
+  const header = () => drawRow(table.columns.map((column) => column.heading), true, false);
 
   header();
-  spec.rows.forEach((row, index) => {
+  table.rows.forEach((row, index) => {
     if (y + ROW_HEIGHT > bottom) {
       doc.addPage();
       y = MARGIN;
       header();
     }
     drawRow(
-      spec.columns.map((column) => column.cell(row)),
+      table.columns.map((column) => column.cell(row)),
       false,
       index % 2 === 1,
     );
   });
 
-  if (spec.footnote) {
+  if (table.footnote) {
     if (y + 2 * ROW_HEIGHT > bottom) {
       doc.addPage();
       y = MARGIN;
     }
-    doc.font('Helvetica-Oblique').fontSize(8).fillColor('#555555').text(spec.footnote, left, y + 8, { width });
+    doc.font('Helvetica-Oblique').fontSize(8).fillColor('#555555').text(table.footnote, left, y + 8, { width });
   }
 
   const range = doc.bufferedPageRange();
@@ -103,7 +103,7 @@ export function tablePdf<Row>(spec: TableDocument<Row>): Promise<Buffer> {
       .font('Helvetica')
       .fontSize(8)
       .fillColor('#555555')
-      .text(`${spec.title} - page ${i + 1} of ${range.count}`, left, doc.page.height - MARGIN - 8, {
+      .text(`${table.title} - page ${i + 1} of ${range.count}`, left, doc.page.height - MARGIN - 8, {
         width,
         align: 'center',
         lineBreak: false,

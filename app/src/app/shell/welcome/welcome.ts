@@ -1,9 +1,207 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../placeholder-page/placeholder-page';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, WritableSignal, computed, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { briefcase, person } from 'ionicons/icons';
+import { register as registerSwiper } from 'swiper/element';
+import { settings } from '../../../settings';
+import { Clock, TimerHandle } from '../../platform/clock';
+import { Files } from '../../platform/files';
+import { ApiClient } from '../api-client';
+import { ApiEndpoints } from '../api-endpoints';
+import { ApiReply } from '../api-reply';
+import { FeedbackService } from '../feedback';
+import { SessionKeys, SessionStore } from '../session-store';
+import { BANNER_PICTURE } from './banner';
+
+registerSwiper();
+
+/** A partner company of HomeApi/Companies and HomeApi/AllCompanies. */
+export interface CompanyRecord {
+  ImgUrl: string;
+  Title: string;
+}
+
+/** The two documents on the firm's web host, after the documents-host setting. */
+export const WelcomeDocuments = {
+  productList: 'style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf',
+  companyList: 'style/CompanyList_All.pdf',
+} as const;
+
+/** Above this many items the counter jumps straight here and counts the rest. */
+export const ITEM_COUNT_JUMP = 10000;
+
+/** The time in UTC as 2024-03-05T09-07-02-123Z: ISO 8601 with ":" and "." made "-". */
+export function downloadStamp(now: Date): string {
+  return now.toISOString().replace(/[:.]/g, '-');
+}
+
+type Counter = 'itemCount' | 'customerCount' | 'companyCount';
 
 @Component({
   selector: 'app-welcome',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Welcome"></app-placeholder-page>`,
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, RouterLink],
+  templateUrl: './welcome.html',
+  styleUrl: './welcome.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Welcome {}
+export class Welcome implements OnDestroy {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+  private readonly feedback = inject(FeedbackService);
+  private readonly files = inject(Files);
+  private readonly clock = inject(Clock);
+  private readonly router = inject(Router);
+
+  readonly banners = [1, 2, 3, 4, 5, 6];
+  readonly bannerPicture = BANNER_PICTURE;
+
+  readonly mission =
+    'Velmora and Drevane bring genuine medicines from trusted manufacturers to every chemist and ' +
+    'retailer we serve, quickly, at fair prices and with honest advice, so that no patient waits for ' +
+    'a medicine that should be on the shelf.';
+  readonly motto = 'Our motto: the right medicine, at the right counter, at the right time.';
+  readonly missionClosing = 'Serving health, one order at a time.';
+  readonly vision = [
+    'Manufacturers reach every counter through one reliable partner.',
+    'Chemists and retailers order at any hour and receive on time.',
+    'Doctors and patients find the medicines they trust, in stock.',
+    'We grow as the most dependable pharmaceutical distributor of the region.',
+  ];
+
+  readonly totalItem = signal(0);
+  readonly workingCustomer = signal(0);
+  readonly companyListCount = signal(0);
+  /** The partner carousel: the `data` of the last companies reply. */
+  readonly companyList = signal<CompanyRecord[] | any>([]);
+  readonly type = signal<string | null>(null);
+
+  readonly partners = computed<CompanyRecord[]>(() => {
+    const list = this.companyList();
+    return Array.isArray(list) ? list : [];
+  });
+  readonly showLogin = computed(() => this.type() !== 'User' && this.type() !== 'Staff');
+  readonly showHome = computed(() => !!this.type());
+
+  /** The three counting timers. */
+  itemCount?: TimerHandle;
+  customerCount?: TimerHandle;
+  companyCount?: TimerHandle;
+
+  constructor() {
+    addIcons({ briefcase, person });
+  }
+
+  ionViewWillEnter(): void {
+    this.totalItem.set(0);
+    this.workingCustomer.set(0);
+    this.companyListCount.set(0);
+    this.getAllWorkingItem();
+    this.getCompanylist();
+    this.getAllCustomers();
+    this.getAllCompanies();
+    this.type.set(this.session.get(SessionKeys.userType));
+  }
+
+  ionViewWillLeave(): void {
+    this.stopCounting();
+  }
+
+  ngOnDestroy(): void {
+    this.stopCounting();
+  }
+
+  getAllWorkingItem(): void {
+    this.api.get(ApiEndpoints.totalWorkingItem).subscribe({
+      next: (reply) => {
+        const total = firstField(reply, 'TotalItems');
+        if (!(total > 0)) return;
+        if (total >= ITEM_COUNT_JUMP) this.totalItem.set(ITEM_COUNT_JUMP);
+        this.countUp('itemCount', this.totalItem, total);
+      },
+      error: () => {},
+    });
+  }
+
+  getCompanylist(): void {
+    this.api.get(ApiEndpoints.listOfCompany).subscribe({
+      next: (reply) => this.companyList.set(reply.data),
+      error: () => {},
+    });
+  }
+
+  getAllCustomers(): void {
+    this.api.get(ApiEndpoints.totalCustomerServed).subscribe({
+      next: (reply) => {
+        const total = firstField(reply, 'UniqueCustomers');
+        if (total > 0) this.countUp('customerCount', this.workingCustomer, total);
+      },
+      error: () => {},
+    });
+  }
+
+  getAllCompanies(): void {
+    this.api.get(ApiEndpoints.totalCompany).subscribe({
+      next: (reply) => {
+        const total = firstField(reply, 'TotalCompanies');
+        if (total > 0) this.countUp('companyCount', this.companyListCount, total);
+      },
+      error: () => {},
+    });
+  }
+
+  /** The Drevane product list. */
+  drevaneDownload(): Promise<void> {
+    return this.download(WelcomeDocuments.productList, 'drevane.pdf');
+  }
+
+  /** The list of companies. */
+  productListDownload(): Promise<void> {
+    return this.download(WelcomeDocuments.companyList, 'company.pdf');
+  }
+
+  goToHome(): void {
+    void this.router.navigate([this.type() === 'User' ? '/home' : '/staff-dashboard']);
+  }
+
+  /** Adds 1 at every tick of a timer without delay until the shown number reaches the total. */
+  private countUp(timer: Counter, shown: WritableSignal<number>, total: number): void {
+    // a reply of an earlier showing may still be counting
+    this.clock.clearInterval(this[timer]);
+    this[timer] = undefined;
+    if (shown() >= total) return;
+    this[timer] = this.clock.setInterval(() => {
+      if (shown() < total) shown.update((n) => n + 1);
+      if (shown() >= total) {
+        this.clock.clearInterval(this[timer]);
+        this[timer] = undefined;
+      }
+    }, 0);
+  }
+
+  private stopCounting(): void {
+    for (const timer of ['itemCount', 'customerCount', 'companyCount'] as const) {
+      this.clock.clearInterval(this[timer]);
+      this[timer] = undefined;
+    }
+  }
+
+  /** Saves a document under a time-stamped name and offers it to open; a failure shows nothing. */
+  private async download(path: string, ending: string): Promise<void> {
+    const fileName = `${downloadStamp(this.clock.now())}-${ending}`;
+    try {
+      await this.files.createFolder('Download');
+      const saved = await this.files.download(settings.documentsHost + path, 'Download', fileName);
+      void this.feedback.toastSuccess('File downloaded successfully');
+      await this.files.openWith(saved, 'application/pdf');
+    } catch (error) {
+      console.warn(`download of ${fileName} failed`, error);
+    }
+  }
+}
+
+/** The numeric value of `data[0][field]`; NaN when the reply has none. */
+function firstField(reply: ApiReply, field: string): number {
+  const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
+  return Number(first?.[field]);
+}

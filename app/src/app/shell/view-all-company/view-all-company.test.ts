@@ -1,0 +1,64 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { ViewAllCompany } from './view-all-company';
+
+const allCompanies = '/AndroidApp_Live/api/HomeApi/AllCompanies';
+
+describe('ViewAllCompany', () => {
+  let fixture: ComponentFixture<ViewAllCompany>;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    document.dir = 'ltr';
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), provideIonicAngular()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ViewAllCompany);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+  });
+
+  afterEach(() => http.verify());
+
+  const cards = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelectorAll('ion-card') as NodeListOf<HTMLElement>;
+  };
+  const placeholders = () => fixture.nativeElement.querySelectorAll('ion-card.placeholder').length;
+
+  it('shows 25 placeholders until the first reply, then one card per company with a lazy logo', () => {
+    expect(cards()).toHaveLength(25);
+    expect(placeholders()).toBe(25);
+    http.expectOne(allCompanies).flush({
+      status: 'success',
+      data: [
+        { ImgUrl: '/logos/1.svg', Title: 'acme pharma' },
+        { ImgUrl: '/logos/2.svg', Title: 'Zen Labs' },
+      ],
+    });
+    const shown = cards();
+    expect(shown).toHaveLength(2);
+    expect(placeholders()).toBe(0);
+    const logo = shown[0].querySelector('img')!;
+    expect(logo.getAttribute('src')).toBe('/logos/1.svg');
+    expect(logo.getAttribute('loading')).toBe('lazy');
+    expect(shown[1].textContent).toContain('Zen Labs');
+  });
+
+  it('a transport error leaves the placeholders', () => {
+    http.expectOne(allCompanies).error(new ProgressEvent('error'));
+    expect(placeholders()).toBe(25);
+  });
+
+  it('any reply ends the placeholders for good, even one without companies', () => {
+    http.expectOne(allCompanies).flush({ status: 'failed', msg: 'none' });
+    expect(cards()).toHaveLength(0);
+    fixture.componentInstance.ionViewWillEnter();
+    http.expectOne(allCompanies).error(new ProgressEvent('error'));
+    expect(placeholders()).toBe(0);
+  });
+});
