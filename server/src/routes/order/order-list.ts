@@ -111,7 +111,7 @@ function detailsReply(order: OrderWithLines) {
 }
 
 /**
- * The customer's orders with one store, newest first, ten to a page and grouped
+ * The customer's orders with one store, newest first, twenty to a page and grouped
  * by order date: Order/OrderList gives the first page, /Order/MoreOrderList the
  * page `Pageno` (1, 2, …), empty past the end. Orders of days more than 180 days
  * back come from the archive: their groups carry `more`, and their details are

@@ -65,7 +65,7 @@ describe('Order tracking', () => {
   afterAll(() => app.close());
 
   it.each(['Velmora', 'Drevane'])(
-    'lists every %s order of the customer once, newest first, ten to a page, grouped by day, archived days with more',
+    'lists every %s order of the customer once, newest first, a page at a time, grouped by day, archived days with more',
     async (store) => {
       const pages = await allPages(store);
       const expected = storedOrders(chemist1.customerId, store);

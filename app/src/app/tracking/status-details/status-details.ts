@@ -1,9 +1,130 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { ApiClient } from '../../shell/api-client';
+import { ApiEndpoints } from '../../shell/api-endpoints';
+import { FeedbackService } from '../../shell/feedback';
+import { withQuery } from '../../shell/request-fields';
+import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { TitleBar } from '../../shell/title-bar/title-bar';
 
+/** The order header: `Amt` holds its two-decimal text once shown. */
+export interface OrderHeader {
+  OrdNo?: string | number;
+  odt?: string;
+  Amt?: string | number;
+  OrderStatus?: string;
+  Items?: number;
+  [field: string]: any;
+}
+
+/** One line of an order. */
+export interface OrderLine {
+  name: string;
+  qty: string | number;
+  BouncedStatus: number;
+  SaleRate: string | number;
+  Mrp: string | number;
+  [field: string]: any;
+}
+
+/** The full names of the two firms, shown at the top of the card. */
+const storeLines: Record<string, string> = {
+  Velmora: 'Velmora Medical Store',
+  Drevane: 'Drevane Medical Agencies',
+};
+
+/**
+ * One placed order: its header and a table of its lines. Reached from the
+ * order list (with `more` when the order's date group has one) and from an
+ * opened order notice.
+ */
 @Component({
   selector: 'app-status-details',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Order Detail"></app-placeholder-page>`,
+  imports: [TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonBadge],
+  templateUrl: './status-details.html',
+  styleUrl: './status-details.scss',
 })
-export class StatusDetails {}
+export class StatusDetails implements OnInit {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+  private readonly feedback = inject(FeedbackService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly order_id = signal<string | null>(null);
+  readonly storename = signal<string | null>(null);
+  readonly OrderDetails = signal<OrderHeader>({});
+  readonly AllDetails = signal<OrderLine[]>([]);
+
+  Acno: string | null = null;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.Acno = this.session.get(SessionKeys.acno);
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.receive(params));
+  }
+
+  /** The store's full name, or nothing for a store text of neither firm. */
+  storeLine(): string | undefined {
+    return storeLines[this.storename() ?? ''];
+  }
+
+  /** The order as it is now. */
+  getOrderDetailsById(): void {
+    this.load(ApiEndpoints.userOrderDetails);
+  }
+
+  /** An order listed with `more`, read from the archive. */
+  previousOrderDetails(): void {
+    this.load(ApiEndpoints.getMoreOrderDetails);
+  }
+
+  /** Always back to the order list, also when opened from a notice. */
+  onBackPress(): void {
+    this.router.navigate(['/status']);
+  }
+
+  private receive(params: ParamMap): void {
+    this.order_id.set(params.get('order_Id'));
+    this.storename.set(params.get('store'));
+    // parameters travel as text: only an absent or empty `more` means a current order
+    const more = params.get('more');
+    if (more !== null && more !== '') this.previousOrderDetails();
+    else this.getOrderDetailsById();
+  }
+
+  private load(endpoint: string): void {
+    const path = withQuery(endpoint, { OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno });
+    this.feedback.showLoading();
+    this.api.get(path).subscribe({
+      next: (reply) => {
+        this.feedback.hideLoading();
+        if (reply.status === 'success') {
+          const header: OrderHeader = Array.isArray(reply['OrderHistory']) ? (reply['OrderHistory'][0] ?? {}) : {};
+          this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
+          this.AllDetails.set(Array.isArray(reply['OrderDetails']) ? reply['OrderDetails'] : []);
+        } else if (reply.status === 'failed') {
+          this.feedback.toastError(reply.msg ?? '');
+        }
+      },
+      error: () => this.feedback.hideLoading(),
+    });
+  }
+}
+
+/** An amount with exactly two decimals; nothing when it is not a number. */
+function twoDecimals(amount: unknown): string {
+  if (amount === null || amount === undefined || amount === '' || typeof amount === 'boolean') return '';
+  const number = Number(amount);
+  return Number.isFinite(number) ? number.toFixed(2) : '';
+}

@@ -1,0 +1,209 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Clock, SystemClock } from '../../platform/clock';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FeedbackService } from '../../shell/feedback';
+import { SessionStore } from '../../shell/session-store';
+import { DateGroup, Status } from './status';
+
+const base = '/AndroidApp_Live/api/';
+const firstPage = (store: string) =>
+  `${base}Order/OrderList?Acno=%22A12%22&StoreName=${store}&DrevaneAcno=42`;
+const morePage = (store: string, page: number) =>
+  `${base}/Order/MoreOrderList?Acno=%22A12%22&StoreName=${store}&DrevaneAcno=42&Pageno=${page}`;
+
+function group(odt: string, orders: number[], more?: unknown): DateGroup {
+  const orderlist = orders.map((OrdNo) => ({ OrdNo, Amt: 120.5, OrderStatus: 'Pending', Items: 2 }));
+  return more === undefined ? { odt, orderlist } : { odt, orderlist, more };
+}
+
+function scrollEvent() {
+  return { target: { complete: vi.fn() } };
+}
+
+describe('Status', () => {
+  let fixture: ComponentFixture<Status>;
+  let screen: Status;
+  let http: HttpTestingController;
+  let feedback: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn>; toastError: ReturnType<typeof vi.fn>; toastSuccess: ReturnType<typeof vi.fn> };
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    // ion-icon reads the writing direction of the document, which happy-dom leaves unset
+    document.dir = 'ltr';
+    feedback = { showLoading: vi.fn(), hideLoading: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn() };
+    const stored: Record<string, string> = {
+      'velmora-medical-acno': '"A12"',
+      'velmora-medical-drevanecode': '42',
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideIonicAngular(),
+        { provide: FeedbackService, useValue: feedback },
+        { provide: Clock, useClass: SystemClock },
+        {
+          provide: KeyValueStore,
+          useValue: { readAll: async () => stored, set: async () => {}, clear: async () => {} },
+        },
+      ],
+    });
+    await TestBed.inject(SessionStore).load();
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(Status);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
+    screen.ionViewWillEnter();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      http.verify();
+    } finally {
+      // a failed check must not leave the test module configured for the next case
+      TestBed.resetTestingModule();
+    }
+  });
+
+  function text(): string {
+    fixture.detectChanges();
+    return fixture.nativeElement.textContent.replace(/\s+/g, ' ');
+  }
+
+  it('loads the first page of Velmora with the stored codes as they stand, first group open', () => {
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    http.expectOne(firstPage('Velmora')).flush({
+      status: 'success',
+      data: [group('23 Dec 2026', [501, 502]), group('22 Dec 2026', [480])],
+    });
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(screen.allOrders().map((g) => g.odt)).toEqual(['23 Dec 2026', '22 Dec 2026']);
+    const shown = text();
+    expect(shown).toContain('Order # 501');
+    expect(shown).toContain('₹120.5');
+    expect(shown).toContain('Items: 2');
+    expect(shown).toContain('Pending');
+    expect(shown).not.toContain('Order # 480');
+
+    screen.toggleAccordion(1);
+    expect(text()).toContain('Order # 480');
+    expect(text()).not.toContain('Order # 501');
+    screen.toggleAccordion(1);
+    expect(screen.isListItemOpened()).toBe(1);
+  });
+
+  it.each([
+    ['failed', { status: 'failed', msg: 'no orders', data: [group('1 Jan 2026', [1])] }],
+    ['another status', { status: 'pending', data: [group('1 Jan 2026', [1])] }],
+  ])('a %s first page leaves the list empty without a message', (_kind, reply) => {
+    http.expectOne(firstPage('Velmora')).flush(reply);
+    expect(screen.allOrders()).toEqual([]);
+    expect(feedback.hideLoading).toHaveBeenCalled();
+    expect(feedback.toastError).not.toHaveBeenCalled();
+  });
+
+  it('a transport error on the first page only hides the loading indicator', () => {
+    http.expectOne(firstPage('Velmora')).flush('down', { status: 502, statusText: 'Bad Gateway' });
+    expect(screen.allOrders()).toEqual([]);
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.toastError).not.toHaveBeenCalled();
+  });
+
+  it('pages from 1, appends groups without merging dates and completes the scroll 500 ms later', () => {
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [] });
+
+    const first = scrollEvent();
+    screen.showMore(first);
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [group('20 Dec 2026', [400])] });
+    const second = scrollEvent();
+    screen.showMore(second);
+    http.expectOne(morePage('Velmora', 2)).flush({ status: 'success', data: [group('20 Dec 2026', [399])] });
+
+    expect(screen.allOrders().map((g) => g.odt)).toEqual(['20 Dec 2026', '20 Dec 2026']);
+    expect(first.target.complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(499);
+    expect(first.target.complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(first.target.complete).toHaveBeenCalledTimes(1);
+    expect(second.target.complete).toHaveBeenCalledTimes(1);
+    expect(screen.scrollDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['failed', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'x' })],
+    ['a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error'))],
+  ])('skips a page that %s, completing the scroll at once', (_kind, fail) => {
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [group('22 Dec 2026', [480])] });
+
+    const failing = scrollEvent();
+    screen.showMore(failing);
+    fail(morePage('Velmora', 2));
+    expect(failing.target.complete).toHaveBeenCalledTimes(1);
+    expect(screen.allOrders()).toHaveLength(2);
+    expect(screen.scrollDisabled()).toBe(false);
+
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 3)).flush({ status: 'success', data: [] });
+  });
+
+  it('an empty further page stops paging 500 ms later for good, also after a store switch', () => {
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [] });
+    expect(screen.scrollDisabled()).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(screen.scrollDisabled()).toBe(true);
+    expect(screen.allOrders()).toHaveLength(1);
+
+    screen.toggleAccordion(0);
+    screen.selectStore('Drevane');
+    // blank at once, before the reply
+    expect(screen.allOrders()).toEqual([]);
+    expect(screen.pageNo).toBe(0);
+    http.expectOne(firstPage('Drevane')).flush({ status: 'success', data: [group('2 Dec 2026', [77])] });
+    expect(screen.scrollDisabled()).toBe(true);
+    const scroll = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    fixture.detectChanges();
+    expect(scroll.disabled).toBe(true);
+  });
+
+  it('a tap on the store already selected reloads it and reopens the first group', () => {
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('a', [1]), group('b', [2])] });
+    screen.toggleAccordion(1);
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [group('c', [3])] });
+
+    screen.selectStore('Velmora');
+    expect(screen.isListItemOpened()).toBe(0);
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('a', [1])] });
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [] });
+    vi.advanceTimersByTime(500);
+  });
+
+  it.each([
+    ['a text more', 'archived', { more: 'archived' }],
+    ['a boolean more', false, { more: false }],
+    ['no more', undefined, {}],
+    ['a null more', null, {}],
+  ])('opens an order of a group with %s', (_kind, more, extra) => {
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [] });
+    screen.selectStore('Drevane');
+    http.expectOne(firstPage('Drevane')).flush({ status: 'success', data: [] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const g = group('23 Dec 2026', [501], more);
+    screen.gotoOrderDetails(g.orderlist[0], g);
+    expect(navigate).toHaveBeenCalledWith(['/status-details'], {
+      queryParams: { order_Id: 501, store: 'Drevane', ...extra },
+    });
+  });
+});

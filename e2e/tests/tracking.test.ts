@@ -1,0 +1,124 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API, apiLogin, expect, signIn, test, type Service } from '../fixtures';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Today as the order list heads its groups: "05 Mar 2026". */
+function todayHeading(): string {
+  const now = new Date();
+  return `${String(now.getDate()).padStart(2, '0')} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+}
+
+/** Places an order of two Velmora items for chemist1 through the service; gives its number and lines. */
+async function placeOrder(request: APIRequestContext, service: Service) {
+  const login = await apiLogin(request, service, 'chemist1');
+  const record = login.data[0];
+  const headers = { authorization: `Bearer ${login.accessToken}` };
+  const codes = { Acno: JSON.stringify(record['code']), DrevaneAcno: JSON.stringify(record['DrevaneCode']) };
+  const catalogue = await (await request.get(`${service.url}${API}Item/List`)).json();
+  const items = catalogue.data.filter((item: any) => item.StoreName === 'Velmora').slice(0, 2);
+  for (const [index, item] of items.entries()) {
+    const added = await request.post(`${service.url}${API}Order/CartItem`, {
+      headers,
+      multipart: {
+        Acno: codes.Acno,
+        ItemNo: String(item.code),
+        qty: String(index + 2),
+        MRP: '1',
+        Name: item.Name,
+        StoreName: 'Velmora',
+        DrevaneAcno: codes.DrevaneAcno,
+      },
+    });
+    expect((await added.json()).status).toBe('success');
+  }
+  const saved = await (
+    await request.post(`${service.url}${API}Order/SaveOrder`, {
+      headers,
+      multipart: { Acno: codes.Acno, Remarks: 'tracking check', Time: '9:05:03 am', DrevaneAcno: codes.DrevaneAcno },
+    })
+  ).json();
+  expect(saved.status).toBe('success');
+  return { ordNo: String(saved.data[0].OrdNo), names: items.map((item: any) => item.Name as string), headers, codes };
+}
+
+/** How many date groups the service lists for the store, over all its pages. */
+async function groupCount(request: APIRequestContext, service: Service, order: Awaited<ReturnType<typeof placeOrder>>, store: string) {
+  let count = 0;
+  for (let page = 0; ; page++) {
+    const path = page === 0 ? 'Order/OrderList' : `/Order/MoreOrderList`;
+    const query = new URLSearchParams({ Acno: order.codes.Acno, StoreName: store, DrevaneAcno: order.codes.DrevaneAcno });
+    if (page > 0) query.set('Pageno', String(page));
+    const reply = await (await request.get(`${service.url}${API}${path}?${query}`, { headers: order.headers })).json();
+    if (reply.data.length === 0) return count;
+    count += reply.data.length;
+  }
+}
+
+function groupHeaders(page: Page) {
+  return page.locator('app-status .group > ion-item');
+}
+
+test('a customer reads back the order he placed and pages through his Drevane history', async ({ page, service }) => {
+  const order = await placeOrder(page.request, service);
+
+  await signIn(page, service, 'chemist1');
+  await page.locator('app-home ion-menu-button').click();
+  await page.getByText('Order Status', { exact: true }).click();
+  await page.waitForURL(/\/status$/);
+
+  // the new order heads the first, opened group of today
+  await expect(groupHeaders(page).first()).toHaveText(todayHeading());
+  const card = page.locator('app-status ion-card').filter({ hasText: `Order # ${order.ordNo}` });
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Pending');
+  await expect(card).toContainText('Items: 2');
+
+  await card.click();
+  await page.waitForURL(/\/status-details\?/);
+  const details = page.locator('app-status-details');
+  await expect(details.getByText(`Transaction #${order.ordNo}`)).toBeVisible();
+  await expect(details.getByText('Velmora Medical Store')).toBeVisible();
+  await expect(details.getByText('This order contains 2 items')).toBeVisible();
+  for (const name of order.names) await expect(details.getByText(name, { exact: true })).toBeVisible();
+  const total = details.locator('tr.total');
+  await expect(total).toContainText('Total');
+  await expect(total).toContainText(/₹ \d+\.\d{2}$/);
+
+  await details.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/status$/);
+
+  // Drevane: page through the older orders until the service has no more
+  const expectedGroups = await groupCount(page.request, service, order, 'Drevane');
+  await page.locator('app-status ion-segment-button', { hasText: 'Drevane' }).click();
+  await expect(page.locator('app-status ion-card').first()).toContainText(/Order # 5\d+/);
+  const scroll = page.locator('app-status ion-infinite-scroll');
+  const content = page.locator('app-status ion-content');
+  // keep scrolling to the end, as a user would (a little up, then down again, for a
+  // page that arrived while the list stood at its end), until an empty page stops the paging
+  await expect
+    .poll(
+      async () => {
+        if (await scroll.evaluate((el: any) => el.disabled)) return true;
+        await content.evaluate((el: any) => el.scrollByPoint(0, -120, 0));
+        await page.waitForTimeout(100);
+        await content.evaluate((el: any) => el.scrollToBottom(0));
+        return false;
+      },
+      { timeout: 45_000, intervals: [400] },
+    )
+    .toBe(true);
+  await expect(scroll).toHaveJSProperty('disabled', true);
+  await expect(groupHeaders(page)).toHaveCount(expectedGroups);
+
+  // an older group opens like an accordion and its order leads to the archive
+  const oldest = groupHeaders(page).last();
+  await oldest.click();
+  const oldCard = page.locator('app-status .group.open ion-card').first();
+  await expect(oldCard).toBeVisible();
+  const oldNumber = (await oldCard.locator('b').first().textContent())!.replace('Order # ', '').trim();
+  await oldCard.click();
+  await page.waitForURL(/more=/);
+  await expect(details.getByText(`Transaction #${oldNumber}`)).toBeVisible();
+  await expect(details.getByText('Drevane Medical Agencies')).toBeVisible();
+});
