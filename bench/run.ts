@@ -1,6 +1,10 @@
 // npm run bench: runs every benchmark of this folder in turn and prints its figures.
 // Benchmarks measure; they never fail a build on a figure.
-const benchmarks: Array<{ name: string; run: () => Promise<void> }> = [];
+import { run as catalogueFilter } from './catalogue-filter.bench.ts';
+
+const benchmarks: Array<{ name: string; run: () => Promise<void> }> = [
+  { name: 'catalogue filter (medicine search)', run: catalogueFilter },
+];
 
 for (const { name, run } of benchmarks) {
   console.log(`\n== ${name}`);

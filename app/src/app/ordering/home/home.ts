@@ -1,9 +1,192 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonIcon,
+  IonToolbar,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { format } from 'date-fns';
+import { addIcons } from 'ionicons';
+import { add, ellipsisHorizontal } from 'ionicons/icons';
+import { Clock } from '../../platform/clock';
+import { ApiClient } from '../../shell/api-client';
+import { ApiEndpoints } from '../../shell/api-endpoints';
+import { ApiReply } from '../../shell/api-reply';
+import { FeedbackService } from '../../shell/feedback';
+import { formFields, withQuery } from '../../shell/request-fields';
+import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { Addmedicine } from '../addmedicine/addmedicine';
+import { asList } from '../cached-search';
+import { CartLine, Edit } from '../edit/edit';
+import { firstRecord } from '../edit-order/edit-order';
 
+/** An order of one store, as Order/SaveOrder names it. */
+export interface OrderRecord {
+  Acno?: string | number;
+  OrdNo?: string | number;
+  Store?: string;
+}
+
+/** Time of day of an order: 9:05:03 am. */
+export function orderTime(at: Date): string {
+  return format(at, 'h:mm:ss aaa');
+}
+
+/**
+ * The customer's order desk: the server cart of both stores with its grand
+ * total, the way into the medicine search, and order placement with a remark.
+ */
 @Component({
   selector: 'app-home',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="New Order"></app-placeholder-page>`,
+  imports: [TitleBar, IonToolbar, IonContent, IonCard, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton, IonFooter],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
 })
-export class Home {}
+export class Home {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+  private readonly feedback = inject(FeedbackService);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly clock = inject(Clock);
+
+  readonly allCartItems = signal<CartLine[] | any>([]);
+  /** The lines on screen when the last order was sent. */
+  totalProducts: CartLine[] | any = [];
+  readonly grandTotal = signal<string | number | undefined>(undefined);
+  Acno = this.session.get(SessionKeys.acno);
+  DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+  readonly dueStatus = signal(false);
+  currentTime: string | undefined;
+  velmoraStore = false;
+  drevaneStore = false;
+
+  readonly lines = computed(() => asList<CartLine>(this.allCartItems()));
+
+  constructor() {
+    addIcons({ add, ellipsisHorizontal });
+  }
+
+  ionViewWillEnter(): void {
+    this.Acno = this.session.get(SessionKeys.acno);
+    this.DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+    this.getUserOrderList();
+    this.getCustomerDueList();
+  }
+
+  /** Loads the cart. */
+  getUserOrderList(): void {
+    void this.feedback.showLoading();
+    this.api.get(withQuery(ApiEndpoints.getCartItem, { Acno: this.Acno, DrevaneAcno: this.DrevaneCode })).subscribe({
+      next: (reply) => {
+        void this.feedback.hideLoading();
+        if (reply.status === 'success') {
+          this.allCartItems.set(reply.data);
+          this.totalProducts = reply.data;
+          this.grandTotal.set(firstRecord<{ GrandTotal?: string | number }>(reply['GrandTotal'])?.GrandTotal);
+        } else if (reply.status === 'failed') {
+          this.allCartItems.set([]);
+          this.grandTotal.set('');
+        }
+      },
+      error: () => void this.feedback.hideLoading(),
+    });
+  }
+
+  getCustomerDueList(): void {
+    const details = this.session.getJson<{ DueStatus?: string }>(SessionKeys.userDetails);
+    this.dueStatus.set(details?.DueStatus === 'Due');
+  }
+
+  gotoDueList(): void {
+    void this.router.navigate(['/duelist']);
+  }
+
+  /** Opens the medicine search; the cart reloads once it closes. */
+  async medicineModal(): Promise<void> {
+    const modal = await this.modals.create({ component: Addmedicine });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.getUserOrderList();
+  }
+
+  /** Opens the cart-line popover; the cart reloads however it closes. */
+  async edit(event: Event, line: CartLine): Promise<void> {
+    const popover = await this.popovers.create({ component: Edit, event, componentProps: { data: line } });
+    await popover.present();
+    await popover.onDidDismiss();
+    this.getUserOrderList();
+  }
+
+  /** Asks for the remark, then places the order. */
+  async saveOrder(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Enter remark for your order',
+      inputs: [{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }],
+      buttons: [{ text: 'save', handler: (values: { remark?: string }) => this.placeOrder(values?.remark) }],
+    });
+    await alert.present();
+  }
+
+  placeOrder(remark: string | undefined): void {
+    if (remark === undefined || remark === null || remark === '') {
+      void this.feedback.toastError('enter remark of your order');
+      return;
+    }
+    void this.feedback.showLoading();
+    this.currentTime = orderTime(this.clock.now());
+    this.totalProducts = this.allCartItems();
+    this.api
+      .post(
+        ApiEndpoints.saveAllOrder,
+        formFields({ Acno: this.Acno, Remarks: remark, Time: this.currentTime, DrevaneAcno: this.DrevaneCode }),
+      )
+      .subscribe({
+        next: (reply) => {
+          if (reply.status === 'success') {
+            void this.feedback.hideLoading();
+            this.sendNotification(reply);
+            void this.feedback.toastSuccess(reply.msg ?? '');
+            this.getUserOrderList();
+          } else if (reply.status === 'failed') {
+            void this.feedback.hideLoading();
+          }
+        },
+        error: () => void this.feedback.hideLoading(),
+      });
+  }
+
+  /** One order notice per store whose lines were in the sent cart, Velmora first. */
+  sendNotification(reply: ApiReply): void {
+    const sent = asList<CartLine>(this.totalProducts);
+    this.velmoraStore = sent.some((line) => line?.StoreName === 'Velmora');
+    this.drevaneStore = sent.some((line) => line?.StoreName === 'Drevane');
+    const orders: Array<OrderRecord | undefined> = [];
+    if (this.velmoraStore) orders.push(firstRecord<OrderRecord>(reply.data));
+    if (this.drevaneStore) orders.push(firstRecord<OrderRecord>(reply['data1']));
+    for (const order of orders) if (order) this.sendMessage(order);
+  }
+
+  sendMessage(order: OrderRecord): void {
+    this.api
+      .post(ApiEndpoints.orderNotification, {
+        UserId: order.Acno,
+        Ordno: order.OrdNo,
+        StoreName: order.Store,
+        DrevaneAcno: order.Acno,
+      })
+      .subscribe({ error: () => {} });
+  }
+}

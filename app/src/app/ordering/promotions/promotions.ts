@@ -1,9 +1,133 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBadge, IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { Clock } from '../../platform/clock';
+import { ApiClient } from '../../shell/api-client';
+import { ApiEndpoints } from '../../shell/api-endpoints';
+import { FeedbackService } from '../../shell/feedback';
+import { formFields, withQuery } from '../../shell/request-fields';
+import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { asList } from '../cached-search';
 
+/** A promotion of PromotionApi/PromotionList. */
+export interface PromotionRecord {
+  Id?: number;
+  /** address of its picture */
+  Column1?: string;
+  Title?: string;
+  MinQty?: string | number;
+  itemc?: string | number;
+  name?: string;
+  MRP?: string | number;
+  StoreName?: string;
+}
+
+/**
+ * The list turned so that it starts with the first record of the given `Id`,
+ * the records before it moved, in their order, to the end. Unchanged when no
+ * record has that `Id`.
+ */
+export function promotedFirst<T extends { Id?: unknown }>(list: T[], id: number): T[] {
+  const at = list.findIndex((record) => Number(record?.Id) === id);
+  return at > 0 ? [...list.slice(at), ...list.slice(0, at)] : list;
+}
+
+/** Promotions of both stores, ticked into the cart in one go. */
 @Component({
   selector: 'app-promotions',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Promotions"></app-placeholder-page>`,
+  imports: [TitleBar, IonContent, IonCard, IonCardContent, IonBadge, IonCheckbox, IonFooter, IonToolbar, IonButton],
+  templateUrl: './promotions.html',
+  styleUrl: './promotions.scss',
 })
-export class Promotions {}
+export class Promotions implements OnInit {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+  private readonly feedback = inject(FeedbackService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly clock = inject(Clock);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly promotionData = signal<PromotionRecord[] | any>([]);
+  /** The promotions ticked, in the order they were ticked. */
+  checkedEvents: PromotionRecord[] = [];
+  readonly Acno = this.session.get(SessionKeys.acno);
+  readonly DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+
+  readonly promotions = computed(() => asList<PromotionRecord>(this.promotionData()));
+
+  ngOnInit(): void {
+    this.getPromotions();
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const promoId = params['promo_Id'];
+      if (promoId === undefined || promoId === null || promoId === '') return;
+      this.clock.setTimeout(() => this.moveToTop(parseInt(String(promoId), 10)), 1000);
+    });
+  }
+
+  getPromotions(): void {
+    this.checkedEvents = [];
+    void this.feedback.showLoading();
+    this.api.get(withQuery(ApiEndpoints.getPromotion, { code: this.Acno, drevanecode: this.DrevaneCode })).subscribe({
+      next: (reply) => {
+        this.promotionData.set(reply.status === 'success' ? reply.data : []);
+        void this.feedback.hideLoading();
+      },
+      error: () => void this.feedback.hideLoading(),
+    });
+  }
+
+  moveToTop(id: number): void {
+    const list = this.promotions();
+    const turned = promotedFirst(list, id);
+    if (turned !== list) this.promotionData.set(turned);
+  }
+
+  ticked(record: PromotionRecord, checked: boolean): void {
+    if (checked) {
+      if (!this.checkedEvents.includes(record)) this.checkedEvents.push(record);
+    } else {
+      this.checkedEvents = this.checkedEvents.filter((ticked) => ticked !== record);
+    }
+  }
+
+  addToOrder(): void {
+    const records = [...this.checkedEvents];
+    if (records.length === 0) {
+      void this.feedback.toastSuccess('select one promotion to add');
+      return;
+    }
+    let answered = 0;
+    for (const record of records) {
+      this.api
+        .post(
+          ApiEndpoints.addToCart,
+          formFields({
+            Acno: this.Acno,
+            ItemNo: record.itemc,
+            qty: record.MinQty,
+            MRP: record.MRP,
+            Name: record.name,
+            StoreName: record.StoreName,
+            DrevaneAcno: this.DrevaneCode,
+          }),
+        )
+        .subscribe({
+          next: (reply) => {
+            answered++;
+            if (answered === records.length) {
+              void this.router.navigate(['/home']);
+              this.checkedEvents = [];
+            }
+            if (reply.status === 'success') {
+              void this.feedback.toastSuccess(`${record.MinQty} pc of ${record.name} added in order`);
+            }
+          },
+          // not counted: the screen stays
+          error: () => {},
+        });
+    }
+  }
+}

@@ -1,0 +1,178 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { provideTestPlatform } from '../../../testing/fake-platform';
+import { ApiClient } from '../../shell/api-client';
+import { CatalogueItem } from '../../shell/api-reply';
+import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
+import { Addmedicine } from './addmedicine';
+
+const item = (Name: string, StoreName = 'Velmora'): CatalogueItem => ({
+  Name,
+  StoreName,
+  CompanyName: 'Cipla',
+  Pack: '10 TAB',
+  Color: '#1c6fd1',
+  code: Name.length,
+});
+
+describe('Addmedicine', () => {
+  let dismissPopover: () => void;
+  const popover = { present: vi.fn(async () => {}), onDidDismiss: vi.fn() };
+  const popovers = { create: vi.fn(async () => popover) };
+  const modals = { dismiss: vi.fn(async () => true) };
+
+  function open(catalogue: unknown) {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestPlatform(),
+        { provide: PopoverController, useValue: popovers },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    TestBed.inject(ApiClient).medicineList = catalogue;
+    const fixture = TestBed.createComponent(Addmedicine);
+    fixture.detectChanges();
+    const searchbar = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    searchbar.setFocus = vi.fn(async () => {});
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const cards = () => [...fixture.nativeElement.querySelectorAll('.card')] as HTMLElement[];
+    const type = (text: string) => {
+      searchbar.value = text;
+      fixture.componentInstance.searchMedicine(text);
+      fixture.detectChanges();
+    };
+    return { fixture, screen: fixture.componentInstance, searchbar, cards, type };
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    popover.onDidDismiss.mockImplementation(() => new Promise<void>((resolve) => (dismissPopover = resolve)));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the whole catalogue when shown and focuses the field 300 ms later', () => {
+    const { cards, searchbar } = open([item('Dolo 650'), item('Crocin', 'Drevane')]);
+    expect(cards().map((card) => [...card.children].map((line) => line.textContent))).toEqual([
+      ['Dolo 650 (Velmora)', 'Company : Cipla', 'Pack : 10 TAB'],
+      ['Crocin (Drevane)', 'Company : Cipla', 'Pack : 10 TAB'],
+    ]);
+    expect((cards()[0].querySelector('.name') as HTMLElement).style.color).toBe('#1c6fd1');
+    vi.advanceTimersByTime(299);
+    expect(searchbar.setFocus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(searchbar.setFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it('filters on every change, the names beginning with the term first', () => {
+    const { type, screen } = open([item('Tab Dolo'), item('Dolo 650'), item('Crocin'), item('DOLO 500 tab')]);
+    type('dolo tab');
+    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Dolo', 'DOLO 500 tab']);
+    type('tab dolo');
+    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Dolo', 'DOLO 500 tab']);
+  });
+
+  it('removes a hyphen and other signs from the field at once and searches the joined text', () => {
+    const { type, screen, searchbar } = open([item('Paracetamol'), item('Para-cip'), item('Paracip')]);
+    type('para-c');
+    expect(searchbar.value).toBe('parac');
+    expect(screen.enteredEvent()).toBe('parac');
+    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Paracetamol', 'Paracip']);
+    type('#1 (ab)+');
+    expect(searchbar.value).toBe('1 ab');
+  });
+
+  it('puts 300 cards at most in the page for 500 matches', () => {
+    const { type, cards, screen } = open(Array.from({ length: 600 }, (_, i) => item(i < 500 ? `Vitamin ${i}` : `Zinc ${i}`)));
+    expect(cards()).toHaveLength(300);
+    type('vitamin');
+    expect(screen.filterData()).toHaveLength(500);
+    expect(cards()).toHaveLength(300);
+    expect(cards()[299].textContent).toContain('Vitamin 299 ');
+  });
+
+  it('keeps the result on an empty term and shows "No Medicine Found" when nothing matches', () => {
+    const { type, cards } = open([item('Dolo 650'), item('Crocin')]);
+    type('crocin');
+    expect(cards()).toHaveLength(1);
+    type('   ');
+    expect(cards()).toHaveLength(1);
+    type('aspirin');
+    expect(cards().map((card) => card.textContent?.trim())).toEqual(['No Medicine Found']);
+  });
+
+  it.each([[[]], [''], [undefined]])('shows "No Medicine Found" for a catalogue delivered as %j', (catalogue) => {
+    const { cards } = open(catalogue);
+    expect(cards().map((card) => card.textContent?.trim())).toEqual(['No Medicine Found']);
+  });
+
+  it('searches the catalogue as it is at the keystroke when it arrived after opening', () => {
+    const { type, cards, fixture } = open([]);
+    TestBed.inject(ApiClient).medicineList = [item('Dolo 650')];
+    fixture.detectChanges();
+    expect(cards()[0].textContent).toContain('No Medicine Found');
+    type('dolo');
+    expect(cards()[0].textContent).toContain('Dolo 650 (Velmora)');
+  });
+
+  it('opens the popover at the tap with the item, then empties the field, keeps the results and refocuses', async () => {
+    const catalogue = [item('Dolo 650'), item('Crocin 500')];
+    const { type, cards, screen, searchbar } = open(catalogue);
+    type('crocin');
+    vi.advanceTimersByTime(300);
+    const tap = new MouseEvent('click');
+    const opened = screen.openItem(tap, catalogue[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popovers.create).toHaveBeenCalledWith({
+      component: Addmedicinepopup,
+      event: tap,
+      size: 'cover',
+      animated: false,
+      componentProps: { data: catalogue[1] },
+    });
+    expect(popover.present).toHaveBeenCalled();
+    vi.mocked(searchbar.setFocus).mockClear();
+    dismissPopover();
+    await opened;
+    expect(searchbar.value).toBe('');
+    expect(screen.enteredEvent()).toBe('');
+    expect(cards()).toHaveLength(1);
+    vi.advanceTimersByTime(300);
+    expect(searchbar.setFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on a card opens its popover', async () => {
+    const { cards } = open([item('Dolo 650')]);
+    cards()[0].click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popovers.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { data: item('Dolo 650') } }));
+  });
+
+  it('refreshes the catalogue and turns the picture for 5 s, the cards waiting for the next keystroke', () => {
+    const { screen, cards, type, fixture } = open([item('Dolo 650')]);
+    screen.refreshList();
+    const http = TestBed.inject(HttpTestingController);
+    http.expectOne('/AndroidApp_Live/api/Item/List').flush({ status: 'success', data: [item('Crocin')] });
+    fixture.detectChanges();
+    expect(screen.turning()).toBe(true);
+    expect(cards()[0].textContent).toContain('Dolo 650');
+    type('crocin');
+    expect(cards()[0].textContent).toContain('Crocin');
+    vi.advanceTimersByTime(4999);
+    expect(screen.turning()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(screen.turning()).toBe(false);
+    http.verify();
+  });
+
+  it('the close button closes the modal', () => {
+    const { fixture } = open([]);
+    (fixture.nativeElement.querySelector('ion-button[aria-label="Close"]') as HTMLElement).click();
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+  });
+});

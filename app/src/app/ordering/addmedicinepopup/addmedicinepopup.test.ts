@@ -1,0 +1,212 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { PopoverController } from '@ionic/angular';
+import { CatalogueItem } from '../../shell/api-reply';
+import { FeedbackService } from '../../shell/feedback';
+import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { Addmedicinepopup } from './addmedicinepopup';
+
+/** The text a user reads, from the markup (Ionic's slot handling hides some text from `textContent`). */
+function textOf(root: Element): string {
+  return root.innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+}
+
+
+const tapped: CatalogueItem = { Name: 'Dolo 650', StoreName: 'Velmora', CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: 101 };
+const details = {
+  code: 'V101',
+  Name: 'Dolo 650 Tablet',
+  StoreName: 'Velmora',
+  CompanyName: 'Micro Labs',
+  Pack: '15 TAB',
+  InStock: 240,
+  Box: 10,
+  Scheme: '10+1',
+  BulkScheme: '50+7',
+  Salerate: '28.50',
+  MRP: '33.60',
+};
+const detailsUrl = '/AndroidApp_Live/api/Item/ItemsDetails?Storename=Velmora&acno=%22A12%22&DrevaneAcno=7001&code=101';
+const cartUrl = '/AndroidApp_Live/api/Order/CartItem';
+
+describe('Addmedicinepopup', () => {
+  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  const popovers = { dismiss: vi.fn(async () => true) };
+  let http: HttpTestingController;
+
+  async function open(data: CatalogueItem | {} = tapped) {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestPlatform(),
+        { provide: FeedbackService, useValue: feedback },
+        { provide: PopoverController, useValue: popovers },
+      ],
+    });
+    await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '7001' });
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(Addmedicinepopup);
+    fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    const text = () => textOf(fixture.nativeElement);
+    return { fixture, popup: fixture.componentInstance, text };
+  }
+
+  async function withDetails() {
+    const opened = await open();
+    http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
+    opened.fixture.detectChanges();
+    return opened;
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('asks for the details of the tapped item and shows them in place of the placeholders', async () => {
+    const { fixture, popup, text } = await open();
+    expect(fixture.nativeElement.querySelectorAll('ion-skeleton-text')).toHaveLength(16);
+    http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
+    fixture.detectChanges();
+    expect(popup.skeletonLoader()).toBe(false);
+    expect(fixture.nativeElement.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(text()).toContain('Dolo 650 Tablet (Velmora)');
+    for (const shown of ['Company Name Micro Labs', 'Pack 15 TAB', 'Stock 240', 'Box Qty 10', 'Scheme 10+1', 'Bulk Scheme 50+7', 'Sale rate ₹ 28.50', 'Mrp ₹ 33.60']) {
+      expect(text()).toContain(shown);
+    }
+    expect(fixture.nativeElement.querySelector('.stock b.label')?.textContent).toBe('Stock');
+  });
+
+  it.each([
+    ['failed', { status: 'failed', msg: 'no such item' }],
+    ['another status', { status: 'pending' }],
+  ])('keeps the placeholders on a %s reply', async (_kind, reply) => {
+    const { fixture, popup, text } = await open();
+    http.expectOne(detailsUrl).flush(reply);
+    fixture.detectChanges();
+    expect(popup.skeletonLoader()).toBe(true);
+    expect(fixture.nativeElement.querySelectorAll('ion-skeleton-text')).toHaveLength(16);
+    expect(text()).toContain('()');
+  });
+
+  it('keeps the placeholders on a transport error', async () => {
+    const { popup } = await open();
+    http.expectOne(detailsUrl).error(new ProgressEvent('error'));
+    expect(popup.skeletonLoader()).toBe(true);
+  });
+
+  it('asks nothing for an empty item', async () => {
+    await open({});
+    http.expectNone(() => true);
+  });
+
+  it('focuses the quantity field 300 ms after it is shown', async () => {
+    const { fixture, popup } = await withDetails();
+    const field = fixture.nativeElement.querySelector('ion-input') as HTMLIonInputElement;
+    field.setFocus = vi.fn(async () => {});
+    popup.ionViewDidEnter();
+    vi.advanceTimersByTime(299);
+    expect(field.setFocus).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(field.setFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['plus from 0', 0, 'plus', 1],
+    ['minus at 0', 0, 'minus', 0],
+    ['minus at 1', 1, 'minus', 1],
+    ['minus at 3', 3, 'minus', 2],
+    ['plus on a typed 4', '4', 'plus', 5],
+  ] as const)('quantity buttons: %s', async (_case, start, button, expected) => {
+    const { popup } = await withDetails();
+    popup.qty.set(start);
+    popup[button]();
+    expect(popup.qty()).toBe(expected);
+  });
+
+  it.each([[0], ['0'], [''], [-2], ['abc']])('refuses a quantity of %j with "select at least one item !"', async (qty) => {
+    const { popup } = await withDetails();
+    popup.typed(qty as string);
+    popup.addItem();
+    expect(feedback.toastError).toHaveBeenCalledWith('select at least one item !');
+    expect(popup.process()).toBe(false);
+    http.expectNone(cartUrl);
+  });
+
+  it('adds the line from the details at the sale rate, the quantity as typed, then closes', async () => {
+    const { popup, fixture, text } = await withDetails();
+    popup.typed('2.5');
+    popup.addItem();
+    fixture.detectChanges();
+    expect(popup.process()).toBe(true);
+    expect(text()).not.toContain('Add Item');
+    const request = http.expectOne(cartUrl);
+    expect(request.request.method).toBe('POST');
+    expect([...(request.request.body as FormData).entries()]).toEqual([
+      ['Acno', '"A12"'],
+      ['ItemNo', 'V101'],
+      ['qty', '2.5'],
+      ['MRP', '28.50'],
+      ['Name', 'Dolo 650 Tablet'],
+      ['StoreName', 'Velmora'],
+      ['DrevaneAcno', '7001'],
+    ]);
+    request.flush({ status: 'success', msg: 'added' });
+    expect(popup.process()).toBe(false);
+    expect(feedback.toastSuccess).toHaveBeenCalledWith('2.5 pc of Dolo 650 Tablet added in order');
+    expect(popovers.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends what the buttons counted, and Enter in the field adds like the button', async () => {
+    const { popup, fixture } = await withDetails();
+    popup.plus();
+    popup.plus();
+    fixture.detectChanges();
+    const field = fixture.nativeElement.querySelector('ion-input') as HTMLElement;
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    const request = http.expectOne(cartUrl);
+    expect((request.request.body as FormData).get('qty')).toBe('2');
+    request.flush({ status: 'success' });
+    expect(feedback.toastSuccess).toHaveBeenCalledWith('2 pc of Dolo 650 Tablet added in order');
+  });
+
+  it('on "failed" hides the loading indicator, shows nothing and stays open for another try', async () => {
+    const { popup, fixture, text } = await withDetails();
+    popup.typed('3');
+    popup.addItem();
+    http.expectOne(cartUrl).flush({ status: 'failed', msg: 'out of stock' });
+    fixture.detectChanges();
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(feedback.toastSuccess).not.toHaveBeenCalled();
+    expect(feedback.toastError).not.toHaveBeenCalled();
+    expect(popovers.dismiss).not.toHaveBeenCalled();
+    expect(popup.process()).toBe(false);
+    expect(text()).toContain('Add Item');
+  });
+
+  it('keeps the spinner after a transport error, which does nothing when tapped', async () => {
+    const { popup } = await withDetails();
+    popup.typed('3');
+    popup.addItem();
+    http.expectOne(cartUrl).error(new ProgressEvent('error'));
+    expect(popup.process()).toBe(true);
+    popup.addItem();
+    http.expectNone(cartUrl);
+    expect(feedback.toastSuccess).not.toHaveBeenCalled();
+    expect(popovers.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('sends the empty details as "undefined" when they never arrived', async () => {
+    const { popup } = await open();
+    http.expectOne(detailsUrl).flush({ status: 'failed' });
+    popup.typed('1');
+    popup.addItem();
+    const body = http.expectOne(cartUrl).request.body as FormData;
+    expect([body.get('ItemNo'), body.get('MRP'), body.get('Name'), body.get('StoreName')]).toEqual(['undefined', 'undefined', 'undefined', 'undefined']);
+  });
+});

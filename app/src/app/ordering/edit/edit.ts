@@ -1,0 +1,89 @@
+import { Component, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { createOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
+import { ApiClient } from '../../shell/api-client';
+import { ApiEndpoints } from '../../shell/api-endpoints';
+import { FeedbackService } from '../../shell/feedback';
+import { withQuery } from '../../shell/request-fields';
+import { EditOrder } from '../edit-order/edit-order';
+
+/** A cart line as the cart list gives it. */
+export interface CartLine {
+  Id?: string | number;
+  Name?: string;
+  qty?: string | number;
+  StoreName?: string;
+  [field: string]: any;
+}
+
+/**
+ * The cart-line popover: change the quantity, delete the line, or see its
+ * details. The cart screen that opened it reloads its cart when it closes.
+ */
+@Component({
+  selector: 'app-edit',
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel],
+  templateUrl: './edit.html',
+  styleUrl: './edit.scss',
+})
+export class Edit {
+  private readonly api = inject(ApiClient);
+  private readonly feedback = inject(FeedbackService);
+  private readonly popovers = inject(PopoverController);
+  private readonly router = inject(Router);
+
+  /** The line handed over. */
+  readonly data = input<CartLine>({});
+
+  constructor() {
+    addIcons({ createOutline, trashOutline, documentTextOutline });
+  }
+
+  get medicineData(): CartLine {
+    return this.data() ?? {};
+  }
+
+  get storename(): string | undefined {
+    return this.medicineData.StoreName;
+  }
+
+  /** Opens the quantity popover over this one; this one stays open beneath it. */
+  async editItem(event: Event): Promise<void> {
+    const popover = await this.popovers.create({
+      component: EditOrder,
+      event,
+      animated: false,
+      componentProps: { data: this.medicineData, store: this.medicineData.StoreName },
+    });
+    await popover.present();
+  }
+
+  deleteItem(): void {
+    void this.feedback.showLoading();
+    this.api
+      .get(withQuery(ApiEndpoints.deleteOrder, { Id: this.medicineData.Id, StoreName: this.storename }))
+      .subscribe({
+        next: (reply) => {
+          if (reply.status !== 'success' && reply.status !== 'failed') return;
+          void this.popovers.dismiss();
+          void this.feedback.hideLoading();
+          // a refusal is not a success: the service's reason in red
+          if (reply.status === 'success') void this.feedback.toastSuccess(reply.msg ?? '');
+          else void this.feedback.toastError(reply.msg ?? '');
+        },
+        error: () => {
+          void this.popovers.dismiss();
+          void this.feedback.hideLoading();
+        },
+      });
+  }
+
+  async details(): Promise<void> {
+    await this.popovers.dismiss();
+    await this.router.navigate(['/detail'], {
+      queryParams: { orderId: this.medicineData.Id, store: this.medicineData.StoreName },
+    });
+  }
+}

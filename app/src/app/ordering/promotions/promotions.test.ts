@@ -1,0 +1,161 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Params, Router, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { FeedbackService } from '../../shell/feedback';
+import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { PromotionRecord, Promotions } from './promotions';
+
+
+const api = '/AndroidApp_Live/api/';
+const listUrl = `${api}PromotionApi/PromotionList?code=%22A12%22&drevanecode=7001`;
+const cartUrl = `${api}Order/CartItem`;
+const promotion = (Id: number, StoreName = 'Velmora'): PromotionRecord => ({
+  Id,
+  Column1: `/promotions/${Id}.png`,
+  Title: `Offer ${Id}`,
+  MinQty: Id * 2,
+  itemc: `I${Id}`,
+  name: `Item ${Id}`,
+  MRP: `${Id}0.50`,
+  StoreName,
+});
+const five = [1, 2, 3, 4, 5].map((id) => promotion(id));
+
+describe('Promotions', () => {
+  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  let http: HttpTestingController;
+  let params: BehaviorSubject<Params>;
+
+  async function open(query: Params = {}) {
+    vi.useFakeTimers();
+    params = new BehaviorSubject<Params>(query);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: { queryParams: params } },
+        provideTestPlatform(),
+        { provide: FeedbackService, useValue: feedback },
+      ],
+    });
+    await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '7001' });
+    http = TestBed.inject(HttpTestingController);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(Promotions);
+    fixture.detectChanges();
+    const text = () => (fixture.nativeElement as HTMLElement).innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    const list = (reply: object) => {
+      http.expectOne(listUrl).flush(reply);
+      fixture.detectChanges();
+    };
+    const ids = () => fixture.componentInstance.promotions().map((record) => record.Id);
+    return { fixture, screen: fixture.componentInstance, text, list, ids, navigate };
+  }
+
+  beforeEach(() => vi.clearAllMocks());
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  it('loads the promotions of both codes and shows picture, minimum quantity, tick box and title', async () => {
+    const { fixture, text, list } = await open();
+    expect(text()).toContain('No Promotion Found');
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    list({ status: 'success', data: five.slice(0, 2) });
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(fixture.nativeElement.querySelectorAll('ion-checkbox')).toHaveLength(2);
+    expect((fixture.nativeElement.querySelector('img.picture') as HTMLImageElement).getAttribute('src')).toBe('/promotions/1.png');
+    expect(text()).toContain('Min Order Qty 2');
+    expect(text()).toContain('Offer 2');
+  });
+
+  it.each([
+    ['a refused list', (flush: (reply: object) => void) => flush({ status: 'failed', msg: 'none' })],
+    ['a transport error', () => http.expectOne(listUrl).error(new ProgressEvent('error'))],
+  ])('shows "No Promotion Found" after %s', async (_kind, answer) => {
+    const { text, fixture } = await open();
+    answer((reply) => http.expectOne(listUrl).flush(reply));
+    fixture.detectChanges();
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('No Promotion Found');
+  });
+
+  it.each([
+    ['the third of five', '3', [3, 4, 5, 1, 2]],
+    ['the first', '1', [1, 2, 3, 4, 5]],
+    ['one not on the list', '9', [1, 2, 3, 4, 5]],
+  ])('moves %s to the top after 1000 ms, keeping the circular order', async (_case, promoId, order) => {
+    const { list, ids } = await open({ promo_Id: promoId });
+    list({ status: 'success', data: five });
+    vi.advanceTimersByTime(999);
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+    vi.advanceTimersByTime(1);
+    expect(ids()).toEqual(order);
+  });
+
+  it('keeps the order when the list arrives after the 1000 ms, and moves again for new parameters', async () => {
+    const { list, ids } = await open({ promo_Id: '4' });
+    vi.advanceTimersByTime(1000);
+    list({ status: 'success', data: five });
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+    params.next({ promo_Id: '4' });
+    vi.advanceTimersByTime(1000);
+    expect(ids()).toEqual([4, 5, 1, 2, 3]);
+  });
+
+  it('asks for a tick before adding', async () => {
+    const { screen, list } = await open();
+    list({ status: 'success', data: five });
+    screen.addToOrder();
+    expect(feedback.toastSuccess).toHaveBeenCalledWith('select one promotion to add');
+    http.expectNone(cartUrl);
+  });
+
+  it('adds each ticked promotion for its minimum quantity, then opens home after the last reply', async () => {
+    const { screen, list, navigate, fixture } = await open();
+    list({ status: 'success', data: five });
+    const boxes = fixture.nativeElement.querySelectorAll('ion-checkbox');
+    const tick = (at: number, checked: boolean) => boxes[at].dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    tick(3, true);
+    tick(0, true);
+    tick(1, true);
+    tick(1, false);
+    expect(screen.checkedEvents.map((record) => record.Id)).toEqual([4, 1]);
+    (fixture.nativeElement.querySelector('.add-area') as HTMLElement).click();
+    const requests = http.match(cartUrl);
+    expect(requests.map((request) => [...(request.request.body as FormData).entries()])).toEqual([
+      [['Acno', '"A12"'], ['ItemNo', 'I4'], ['qty', '8'], ['MRP', '40.50'], ['Name', 'Item 4'], ['StoreName', 'Velmora'], ['DrevaneAcno', '7001']],
+      [['Acno', '"A12"'], ['ItemNo', 'I1'], ['qty', '2'], ['MRP', '10.50'], ['Name', 'Item 1'], ['StoreName', 'Velmora'], ['DrevaneAcno', '7001']],
+    ]);
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    requests[1].flush({ status: 'failed', msg: 'no stock' });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(feedback.toastSuccess).not.toHaveBeenCalled();
+    requests[0].flush({ status: 'success' });
+    expect(navigate).toHaveBeenCalledWith(['/home']);
+    expect(screen.checkedEvents).toEqual([]);
+    expect(feedback.toastSuccess).toHaveBeenCalledTimes(1);
+    expect(feedback.toastSuccess).toHaveBeenCalledWith('8 pc of Item 4 added in order');
+  });
+
+  it('stays when an add meets a transport error, and a second tap sends every tick again', async () => {
+    const { screen, list, navigate } = await open();
+    list({ status: 'success', data: five });
+    screen.ticked(five[0], true);
+    screen.ticked(five[1], true);
+    screen.addToOrder();
+    const first = http.match(cartUrl);
+    first[0].flush({ status: 'success' });
+    first[1].error(new ProgressEvent('error'));
+    expect(navigate).not.toHaveBeenCalled();
+    screen.addToOrder();
+    const second = http.match(cartUrl);
+    expect(second).toHaveLength(2);
+    second.forEach((request) => request.flush({ status: 'success' }));
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,249 @@
+// The medicine search as a chemist types: the catalogue filter alone on 20,000
+// items, then, in Chromium against the built client and a service started here,
+// the time from a keystroke to the painted result list.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const API = '/AndroidApp_Live/api/';
+const CATALOGUE_SIZE = 20_000;
+/** What the chemist types, one keystroke at a time. */
+const TYPED = ['paracetamol 500', 'amox cl 625', 'tab d3'];
+const FILTER_ROUNDS = 40;
+const BROWSER_ROUNDS = 5;
+
+interface Item {
+  Name: string;
+  StoreName: string;
+  CompanyName: string;
+  Pack: string;
+  Color: string;
+  code: string;
+}
+
+/** A deterministic catalogue shaped like the firms': brand, strength, form. */
+export function makeCatalogue(size = CATALOGUE_SIZE): Item[] {
+  // mulberry32: small, fast and even enough for picking words
+  let state = 20_261;
+  const next = (n: number) => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4_294_967_296) * n);
+  };
+  const stems = ['Paracetamol', 'Amoxycillin', 'Amox Cl', 'Azithro', 'Cetiri', 'Dolo', 'Pantop', 'Rabe', 'Metfor', 'Glimi', 'Atorva', 'Rosuva', 'Telmi', 'Amlo', 'Losar', 'Cefix', 'Ofla', 'Levo', 'Monte', 'Vita D3', 'Calci', 'Ferro', 'Zinco', 'Multi', 'Diclo', 'Aceclo', 'Ibu', 'Ondan', 'Domper', 'Cefu'];
+  const suffixes = ['', 'cin', 'zole', 'mol', 'pril', 'tin', 'max', 'gard', 'plus', 'forte', 'XL', 'SR', 'DS', 'MR'];
+  const strengths = ['5', '10', '20', '40', '50', '100', '250', '500', '625', '650', '1000', '60K'];
+  const forms = ['Tab', 'Cap', 'Syrup', 'Inj', 'Drops', 'Gel', 'Susp'];
+  const companies = ['Cipla', 'Sun Pharma', 'Lupin', 'Mankind', 'Alkem', 'Micro Labs', 'Torrent', 'Zydus', 'Intas', 'Abbott'];
+  const items: Item[] = [];
+  for (let i = 0; i < size; i++) {
+    const form = forms[next(forms.length)];
+    const brand = `${stems[next(stems.length)]}${suffixes[next(suffixes.length)]} ${strengths[next(strengths.length)]}`;
+    const name = next(5) === 0 ? `${form} ${brand}` : `${brand} ${form}`;
+    const store = i % 2 === 0 ? 'Velmora' : 'Drevane';
+    items.push({
+      Name: name.toUpperCase(),
+      StoreName: store,
+      CompanyName: companies[next(companies.length)],
+      Pack: `${1 + next(30)}x${[10, 15, 30][next(3)]}`,
+      Color: store === 'Velmora' ? '#1c6fd1' : '#1f9d55',
+      code: `${store[0]}${String(i).padStart(6, '0')}`,
+    });
+  }
+  return items;
+}
+
+/** Every prefix of each typed text: what the field holds after each keystroke. */
+function keystrokes(): string[] {
+  return TYPED.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
+}
+
+function quantile(sorted: number[], q: number): number {
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[at];
+}
+
+function summary(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const ms = (value: number) => `${value.toFixed(3)} ms`;
+  return `median ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1])} (${samples.length} keystrokes)`;
+}
+
+function measureFilter(catalogue: Item[]): void {
+  const typed = keystrokes();
+  // warm the JIT on the same work
+  for (let round = 0; round < 5; round++) for (const text of typed) cachedSearch<Item>(catalogue, text, 'Name');
+  const samples: number[] = [];
+  for (let round = 0; round < FILTER_ROUNDS; round++) {
+    for (const text of typed) {
+      const start = performance.now();
+      cachedSearch<Item>(catalogue, text, 'Name');
+      samples.push(performance.now() - start);
+    }
+  }
+  console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples)}`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no free port'))));
+    });
+  });
+}
+
+async function startService(clientDir: string): Promise<{ url: string; password: string; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  const password = 'bench-Demo-2026';
+  let output = '';
+  const child: ChildProcess = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'firm.sqlite'), DEMO_PASSWORD: password, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await new Promise((done) => child.once('exit', done));
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      await stop();
+      throw new Error(`the service exited:\n${output}`);
+    }
+    try {
+      if ((await fetch(`${url}${API}LoginApi/Version`)).ok) return { url, password, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 250));
+  }
+  await stop();
+  throw new Error(`the service did not come up:\n${output}`);
+}
+
+/** Signs chemist1 in through the service and puts the session where the client reads it. */
+async function putSession(page: Page, url: string, password: string): Promise<void> {
+  const form = new FormData();
+  form.append('Username', 'chemist1');
+  form.append('Password', password);
+  form.append('Type', 'User');
+  const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
+  if (login.status !== 'success') throw new Error(`login failed: ${login.msg}`);
+  const record = login.data[0];
+  const keys: Record<string, string> = {
+    'velmora-medical-usertoken': login.accessToken,
+    'velmora-medical-acno': JSON.stringify(record.code),
+    'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
+    'velmora-medical-smn': JSON.stringify(record.SManDrevane),
+    'velmora-medical-userdetails': JSON.stringify(record),
+    'velmora-medical-usertype': 'User',
+  };
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, keys);
+}
+
+/**
+ * Types into the search field inside the page, one character at a time, and
+ * takes for each the time from the keystroke to the frame painted after the list
+ * changed (the callback after the next animation frame).
+ */
+function typeAndTime(page: Page, texts: string[], rounds: number): Promise<number[]> {
+  return page.evaluate(`(${IN_PAGE_TYPING})(${JSON.stringify(texts)}, ${rounds})`) as Promise<number[]>;
+}
+
+// Plain text, so that the page runs it exactly as written (no helpers of the
+// TypeScript loader find their way in).
+const IN_PAGE_TYPING = `async function (texts, rounds) {
+  const input = document.querySelector('ion-searchbar input');
+  const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  const samples = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const text of texts) {
+      input.value = '';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
+      await painted();
+      for (const char of text) {
+        const start = performance.now();
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: char, bubbles: true }));
+        input.value += char;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, data: char, inputType: 'insertText' }));
+        input.dispatchEvent(new KeyboardEvent('keyup', { key: char, bubbles: true }));
+        await painted();
+        samples.push(performance.now() - start);
+      }
+      const first = document.querySelector('app-addmedicine .card .name')?.textContent ?? '';
+      const words = text.toUpperCase().split(' ');
+      if (!words.every((word) => first.includes(word))) throw new Error('"' + text + '" painted "' + first + '"');
+    }
+  }
+  return samples;
+}`;
+
+async function measureBrowser(catalogue: Item[]): Promise<void> {
+  const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser');
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    console.log(`keystroke to paint: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
+    return;
+  }
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const service = await startService(clientDir);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await putSession(page, service.url, service.password);
+    // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
+    const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
+    await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.goto(`${service.url}/home`);
+    await page.waitForURL(/\/home$/);
+    await page.locator('ion-fab-button').click();
+    await page.locator('app-addmedicine ion-searchbar input').waitFor();
+    await page.locator('app-addmedicine .card').first().waitFor();
+    const cards = await page.locator('app-addmedicine .card').count();
+    console.log(`Chromium, ${catalogue.length} items in the catalogue, ${cards} cards in the page on opening`);
+
+    const typed = TYPED;
+    await typeAndTime(page, typed, 1); // warm-up
+    const samples = await typeAndTime(page, typed, BROWSER_ROUNDS);
+    console.log(`keystroke to painted list: ${summary(samples)}`);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slow = await typeAndTime(page, typed, BROWSER_ROUNDS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow)}`);
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+export async function run(): Promise<void> {
+  const catalogue = makeCatalogue();
+  measureFilter(catalogue);
+  await measureBrowser(catalogue);
+}

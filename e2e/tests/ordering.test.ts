@@ -1,0 +1,158 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API, apiLogin, expect, field, signIn, test, type Service } from '../fixtures';
+
+interface CatalogueItem {
+  Name: string;
+  StoreName: string;
+  code: string;
+}
+
+/** chemist1's token and codes, as the phone sends them. */
+async function chemist(request: APIRequestContext, service: Service) {
+  const login = await apiLogin(request, service, 'chemist1');
+  const record = login.data[0];
+  return {
+    headers: { authorization: `Bearer ${login.accessToken}` },
+    Acno: JSON.stringify(record['code']),
+    DrevaneAcno: JSON.stringify(record['DrevaneCode']),
+  };
+}
+
+/** Starts from an empty cart, whatever an earlier test on this service left in it. */
+async function emptyCart(request: APIRequestContext, service: Service) {
+  const who = await chemist(request, service);
+  const query = new URLSearchParams({ Acno: who.Acno, DrevaneAcno: who.DrevaneAcno });
+  const cart = await (await request.get(`${service.url}${API}Order/CartList?${query}`, { headers: who.headers })).json();
+  for (const line of cart.data) {
+    const remove = new URLSearchParams({ Id: String(line.Id), StoreName: line.StoreName });
+    await request.get(`${service.url}${API}Order/DeleteCartItem?${remove}`, { headers: who.headers });
+  }
+}
+
+/** An item of the store whose name a chemist can type as it stands, with its sale rate in paise. */
+async function pickItem(request: APIRequestContext, service: Service, store: string, skip = 0) {
+  const catalogue = await (await request.get(`${service.url}${API}Item/List`)).json();
+  const promoted = new Set<string>();
+  const who = await chemist(request, service);
+  const promotions = await (
+    await request.get(`${service.url}${API}PromotionApi/PromotionList?${new URLSearchParams({ code: who.Acno, drevanecode: who.DrevaneAcno })}`, {
+      headers: who.headers,
+    })
+  ).json();
+  for (const promotion of promotions.data) promoted.add(`${promotion.StoreName}:${promotion.itemc}`);
+  const typable = (catalogue.data as CatalogueItem[]).filter(
+    (item) => item.StoreName === store && /^[A-Z]+ [A-Z0-9 ]+$/.test(item.Name) && !promoted.has(`${store}:${item.code}`),
+  );
+  const item = typable[skip];
+  const query = new URLSearchParams({ Storename: store, acno: who.Acno, DrevaneAcno: who.DrevaneAcno, code: String(item.code) });
+  const details = await (await request.get(`${service.url}${API}Item/ItemsDetails?${query}`, { headers: who.headers })).json();
+  return { ...item, salePaise: Math.round(Number(details.data[0].Salerate) * 100) };
+}
+
+const rupees = (paise: number) => (paise / 100).toFixed(2);
+
+/** The cart card of a line, on the cart screen. */
+const cartLine = (page: Page, name: string) => page.locator('app-home ion-card.line', { hasText: name });
+
+/** Opens the search, finds the item by part of its name and adds it through the popover. */
+async function addThroughSearch(page: Page, item: { Name: string; StoreName: string }, plusTaps: number) {
+  await page.getByRole('button', { name: 'Add medicine' }).click();
+  const search = field(page, 'Enter medicine name');
+  await expect(search).toBeFocused();
+  // part of the name: its first word and the start of the next
+  const [first, second] = item.Name.split(' ');
+  await search.pressSequentially(`${first.toLowerCase()} ${second.slice(0, 2).toLowerCase()}`);
+  await page.getByText(`${item.Name} (${item.StoreName})`, { exact: true }).click();
+  await expect(page.getByText('Stock', { exact: true })).toBeVisible();
+  for (let tap = 0; tap < plusTaps; tap++) await page.getByRole('button', { name: 'More' }).click();
+  await page.getByText('Add Item', { exact: true }).click();
+  await expect(page.getByText(`${plusTaps} pc of ${item.Name} added in order`)).toBeVisible();
+  // the popover has closed and the field is empty again, ready for the next name
+  await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
+  await expect(search).toHaveValue('');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(search).toHaveCount(0);
+}
+
+/** Taps beside the open popover, which closes it. */
+async function tapBeside(page: Page) {
+  await page.mouse.click(12, 420);
+}
+
+test.describe('customer ordering', () => {
+  test('chemist1 searches, adds, edits, deletes, orders, then adds promotions', async ({ page, service }) => {
+    await emptyCart(page.request, service);
+    const velmora = await pickItem(page.request, service, 'Velmora');
+    const drevane = await pickItem(page.request, service, 'Drevane');
+
+    await signIn(page, service, 'chemist1');
+    await expect(page.getByText('No Item Found')).toBeVisible();
+
+    // a Velmora item, 2 pieces
+    await addThroughSearch(page, velmora, 2);
+    await expect(cartLine(page, velmora.Name)).toContainText('2 pc');
+    await expect(page.getByText(`Total : ₹${rupees(2 * velmora.salePaise)}`)).toBeVisible();
+
+    // its quantity changed to 5 in the edit popovers
+    await cartLine(page, velmora.Name).getByRole('button', { name: 'Line actions' }).click();
+    await page.getByText('Edit Item', { exact: true }).click();
+    const quantity = page.locator('app-edit-order input');
+    await expect(quantity).toHaveValue('2');
+    await quantity.fill('5');
+    await page.getByText('Update Item', { exact: true }).click();
+    await expect(page.getByText(`Quantity of ${velmora.Name} changed to 5 pc`)).toBeVisible();
+    await expect(page.getByText('Update Item', { exact: true })).toHaveCount(0);
+    // the line popover is still open; closing it reloads the cart
+    await expect(page.getByText('Delete Item', { exact: true })).toBeVisible();
+    await tapBeside(page);
+    await expect(cartLine(page, velmora.Name)).toContainText('5 pc');
+    await expect(page.getByText(`Total : ₹${rupees(5 * velmora.salePaise)}`)).toBeVisible();
+
+    // a Drevane item, 1 piece: two lines with their store badges
+    await addThroughSearch(page, drevane, 1);
+    await expect(cartLine(page, drevane.Name)).toContainText('1 pc');
+    await expect(cartLine(page, velmora.Name).locator('.badge.velmora')).toHaveText('1');
+    await expect(cartLine(page, drevane.Name).locator('.badge.drevane')).toHaveText('2');
+    await expect(page.getByText(`Total : ₹${rupees(5 * velmora.salePaise + drevane.salePaise)}`)).toBeVisible();
+
+    // the Velmora line deleted
+    await cartLine(page, velmora.Name).getByRole('button', { name: 'Line actions' }).click();
+    await page.getByText('Delete Item', { exact: true }).click();
+    await expect(page.getByText(`${velmora.Name} removed from your order`)).toBeVisible();
+    await expect(cartLine(page, velmora.Name)).toHaveCount(0);
+    await expect(cartLine(page, drevane.Name)).toHaveCount(1);
+
+    // the order placed with a remark
+    await page.getByText('Place Order', { exact: true }).click();
+    await expect(page.getByText('Enter remark for your order')).toBeVisible();
+    await field(page, 'Remarks... ').fill('Please deliver before noon');
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect(page.getByText(/^Order placed: Drevane no\. \d+$/)).toBeVisible();
+    await expect(page.getByText('No Item Found')).toBeVisible();
+    await expect(page.getByText('Total : ₹0.00')).toBeVisible();
+
+    // two promotions ticked and added from the side menu's Promotions
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Promotions' }).click();
+    await page.waitForURL(/\/promotions$/);
+    const cards = page.locator('app-promotions ion-card.promotion');
+    await expect(cards.first()).toBeVisible();
+    await cards.nth(0).locator('ion-checkbox').click();
+    await cards.nth(1).locator('ion-checkbox').click();
+    await page.getByText('Add to Order', { exact: true }).click();
+    await page.waitForURL(/\/home$/);
+
+    // the cards stand in the order of the service's list
+    const who = await chemist(page.request, service);
+    const listed = await page.request.get(
+      `${service.url}${API}PromotionApi/PromotionList?${new URLSearchParams({ code: who.Acno, drevanecode: who.DrevaneAcno })}`,
+      { headers: who.headers },
+    );
+    const promotions = (await listed.json()).data.slice(0, 2);
+    for (const promotion of promotions) {
+      await expect(page.getByText(`${promotion.MinQty} pc of ${promotion.name} added in order`)).toBeVisible();
+      await expect(cartLine(page, promotion.name)).toContainText(`${promotion.MinQty} pc`);
+    }
+    await expect(page.locator('app-home ion-card.line')).toHaveCount(2);
+  });
+});
