@@ -21,7 +21,21 @@ import { SessionStore } from './session-store';
 @Component({ template: '<p>screen</p>' })
 class StubScreen {}
 
-const screens = ['check-user', 'home', 'welcome', 'staff-dashboard', 'update-app', 'status', 'staff-customer-list'];
+const screens = [
+  'check-user',
+  'update-app',
+  'welcome',
+  'home',
+  'status',
+  'reports',
+  'duelist',
+  'ledger',
+  'promotions',
+  'credit-list',
+  'staff-dashboard',
+  'staff-customer-list',
+  'staff-order-history',
+];
 const routes = [
   { path: '', redirectTo: 'check-user', pathMatch: 'full' as const },
   ...screens.map((path) => ({ path, component: StubScreen })),
@@ -138,10 +152,10 @@ describe('AppShell', () => {
   });
 
   it.each([
-    ['no session', {}, '/check-user'],
-    ['a customer', customerSession, '/check-user'],
-    ['a salesman', staffSession, '/staff-dashboard'],
-  ])('with %s routing starts at %s', async (_who, stored, first) => {
+    ['no session', '/check-user', {}],
+    ['a customer', '/check-user', customerSession],
+    ['a salesman', '/staff-dashboard', staffSession],
+  ])('with %s routing starts at %s', async (_who, first, stored) => {
     await start(stored);
     expect(url()).toBe(first);
     // a salesman never passes the version gate
@@ -167,14 +181,36 @@ describe('AppShell', () => {
     expect(menuTexts()).toEqual([]);
   });
 
-  it('every entry carries a forward chevron and opens its screen', async () => {
-    await start(staffSession);
-    fixture.detectChanges();
-    const items = [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')] as HTMLElement[];
-    expect(items.every((item) => item.querySelector('ion-icon[name="chevron-forward-outline"]'))).toBe(true);
-    items[2].click();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(url()).toBe('/staff-customer-list');
+  it.each([
+    [
+      'customer',
+      customerSession,
+      ['/welcome', '/home', '/status', '/reports', '/duelist', '/ledger', '/promotions', '/credit-list'],
+    ],
+    ['staff', staffSession, ['/welcome', '/staff-dashboard', '/staff-customer-list', '/staff-order-history']],
+  ])('every %s entry carries a forward chevron and opens its screen', async (_menu, stored, targets) => {
+    await start(stored);
+    const menu = fixture.nativeElement.querySelector('ion-menu');
+    const opened: string[] = [];
+    for (let i = 0; i < targets.length; i++) {
+      // happy-dom takes a tap inside the open menu for a tap beside it, so each tap starts closed
+      await menu.close(false);
+      fixture.detectChanges();
+      const items = [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')] as HTMLElement[];
+      expect(items).toHaveLength(targets.length);
+      expect(items[i].querySelector('ion-icon[name="chevron-forward-outline"]')).not.toBeNull();
+      items[i].click();
+      await vi.advanceTimersByTimeAsync(1000);
+      opened.push(url());
+    }
+    expect(opened).toEqual(targets);
+  });
+
+  it('opens from the start edge by the menu button only, not by a swipe', async () => {
+    await start(customerSession);
+    const menu = fixture.nativeElement.querySelector('ion-menu');
+    expect(menu.side).toBe('start');
+    expect(menu.swipeGesture).toBe(false);
   });
 
   it('marks the staff "Home" entry "Due Pending" while the stored details say Show', async () => {
@@ -199,18 +235,26 @@ describe('AppShell', () => {
     expect(fixture.componentInstance.intervalTime).toBe(times ? 99 : undefined);
   });
 
-  it('asks for the missing run-time permissions five seconds after set-up', async () => {
-    const permissions = TestBed.inject(FakePermissions);
-    permissions.granted.add('callPhone');
-    await storeSession({});
-    fixture = TestBed.createComponent(AppShell);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(4999);
-    expect(permissions.checked).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(permissions.checked).toEqual(['callPhone', 'readExternalStorage']);
-    expect(permissions.requested).toEqual([['readExternalStorage', 'writeExternalStorage']]);
-  });
+  it.each([
+    ['none', [], [['callPhone'], ['readExternalStorage', 'writeExternalStorage']]],
+    ['the phone call', ['callPhone'], [['readExternalStorage', 'writeExternalStorage']]],
+    ['reading storage', ['readExternalStorage'], [['callPhone']]],
+    ['both', ['callPhone', 'readExternalStorage'], []],
+  ] as const)(
+    'with %s granted asks for the missing run-time permissions five seconds after set-up',
+    async (_granted, granted, requested) => {
+      const permissions = TestBed.inject(FakePermissions);
+      for (const kind of granted) permissions.granted.add(kind);
+      await storeSession({});
+      fixture = TestBed.createComponent(AppShell);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(permissions.checked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(permissions.checked).toEqual(['callPhone', 'readExternalStorage']);
+      expect(permissions.requested).toEqual(requested);
+    },
+  );
 
   it('reports each loss of the network', async () => {
     await start();
@@ -280,12 +324,18 @@ describe('AppShell', () => {
       },
     );
 
-    it('elsewhere goes back one step without asking', async () => {
-      await on('welcome');
-      await TestBed.inject(Router).navigateByUrl('/status');
+    it.each([
+      ['no session', {}, 'welcome', 'status'],
+      // a salesman's start-up skips the default route; the way back must work all the same
+      ['a salesman', staffSession, 'staff-dashboard', 'staff-customer-list'],
+    ])('with %s, elsewhere goes back one step without asking', async (_who, stored, from, to) => {
+      await start(stored);
+      appControl = TestBed.inject(FakeAppControl);
+      await TestBed.inject(Router).navigateByUrl(`/${from}`);
+      await TestBed.inject(Router).navigateByUrl(`/${to}`);
       await pressBack();
-      expect(TestBed.inject(Location).path()).toBe('/welcome');
-      expect(url()).toBe('/welcome');
+      expect(TestBed.inject(Location).path()).toBe(`/${from}`);
+      expect(url()).toBe(`/${from}`);
       expect(alerts.created).toEqual([]);
     });
   });

@@ -71,7 +71,7 @@ export const PERMISSION_DELAY_MS = 5000;
     IonList,
     IonMenuToggle,
     IonItem,
-      IonIcon,
+    IonIcon,
     RouterLink,
     IonRouterLink,
   ],
@@ -123,9 +123,10 @@ export class AppShell implements OnInit {
     if (type === 'Staff') {
       // in place of the default route: a salesman skips the version gate
       void this.router.navigateByUrl('/staff-dashboard', { replaceUrl: true });
-    } else {
-      this.router.initialNavigation();
     }
+    // Starts following the browser's history (the back button goes back through it);
+    // the default route is taken only when no navigation was asked for above.
+    this.router.initialNavigation();
 
     this.api.getData().subscribe((announced) => this.type.set(announced));
 

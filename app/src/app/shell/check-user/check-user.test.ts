@@ -150,8 +150,11 @@ describe('CheckUser', () => {
     expect(announced).toEqual([null, null]);
   });
 
-  it('sends a stored salesman to staff-dashboard', async () => {
-    await open({ ...customer, 'velmora-medical-usertype': 'Staff' });
+  it.each([
+    ['his details', { ...customer, 'velmora-medical-usertype': 'Staff' }],
+    ['no details', (({ 'velmora-medical-userdetails': _, ...rest }) => rest)({ ...customer, 'velmora-medical-usertype': 'Staff' })],
+  ])('sends a stored salesman with %s to staff-dashboard', async (_case, session) => {
+    await open(session);
     answerVersion(current);
     await vi.advanceTimersByTimeAsync(1000);
     expect(url()).toBe('/staff-dashboard');
@@ -160,6 +163,10 @@ describe('CheckUser', () => {
 
   it.each([
     ['the user details cannot be decoded', { ...customer, 'velmora-medical-userdetails': '{"CustID":' }],
+    [
+      "a salesman's details cannot be decoded",
+      { ...customer, 'velmora-medical-usertype': 'Staff', 'velmora-medical-userdetails': 'undefined' },
+    ],
     ['the user details are missing', (({ 'velmora-medical-userdetails': _, ...rest }) => rest)(customer)],
     ['the user type is neither', { ...customer, 'velmora-medical-usertype': 'Guest' }],
   ])('stays on the screen when %s', async (_case, session) => {

@@ -85,11 +85,20 @@ export class CheckUser implements OnInit, ViewWillEnter {
       void this.navCtrl.navigateRoot('/welcome');
       return;
     }
-    const details = this.session.getJson<StoredUser>(SessionKeys.userDetails);
-    if (details === null || typeof details !== 'object') return;
-    this.userdetails = details;
-    if (this.type === 'User') this.checkUserCredential(details);
-    else if (this.type === 'Staff') void this.navCtrl.navigateRoot('/staff-dashboard');
+    let details: StoredUser | null;
+    try {
+      details = JSON.parse(this.session.get(SessionKeys.userDetails) ?? 'null');
+    } catch {
+      // details that cannot be decoded: stay on the screen
+      return;
+    }
+    this.userdetails = details ?? undefined;
+    if (this.type === 'User') {
+      // without a record there is nothing to re-check: stay on the screen
+      if (details !== null && typeof details === 'object') this.checkUserCredential(details);
+    } else if (this.type === 'Staff') {
+      void this.navCtrl.navigateRoot('/staff-dashboard');
+    }
   }
 
   private checkUserCredential(details: StoredUser): void {
