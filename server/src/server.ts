@@ -1,8 +1,48 @@
+import { realpathSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.js';
+import { type BuildOptions, buildApp } from './app.js';
 import { DEMO_LOGINS } from './db/seed/index.js';
-import { readSettings, SettingsError } from './settings.js';
+import { readSettings, type Settings, SettingsError } from './settings.js';
+
+/**
+ * Builds the service and listens, telling the operator where and how to sign in.
+ * A demo password generated for a new firm is told before the service tries to
+ * listen: it is told only once, so a start that fails afterwards (the port is
+ * taken) must not lose it.
+ */
+export async function startService(
+  settings: Settings,
+  options: BuildOptions = {},
+  say: (line: string) => void = console.log,
+): Promise<FastifyInstance> {
+  const started = Date.now();
+  const app = await buildApp(settings, options);
+  const generated = app.startup.generatedPassword;
+  app.startup.generatedPassword = undefined;
+  if (generated) say(`Demo password (generated now, shown only this once): ${generated}`);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+
+  const { port } = app.server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const base = `http://${host}:${port}`;
+  say(`Velmora | Drevane service listening on ${base}/`);
+  say(`  API:      ${base}/AndroidApp_Live/api/`);
+  say(`  Database: ${settings.dbFile}${app.startup.seeded ? ` (new firm grown in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ''}`);
+  say(`  Demo logins: ${DEMO_LOGINS.map((login) => `${login.username} (${login.type === 'User' ? 'Customer' : 'Staff'})`).join(', ')}`);
+  if (generated) {
+    say('  Demo password: as printed above');
+  } else {
+    say(`  Demo password: ${settings.demoPassword ? 'the value of DEMO_PASSWORD' : 'as printed when the database was first created (or set DEMO_PASSWORD)'}`);
+  }
+  return app;
+}
 
 async function main(): Promise<void> {
   let settings;
@@ -16,23 +56,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const started = Date.now();
-  const app: FastifyInstance = await buildApp(settings);
-  await app.listen({ port: settings.port, host: settings.host });
-
-  const { port } = app.server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const base = `http://${host}:${port}`;
-  console.log(`Velmora | Drevane service listening on ${base}/`);
-  console.log(`  API:      ${base}/AndroidApp_Live/api/`);
-  console.log(`  Database: ${settings.dbFile}${app.startup.seeded ? ` (new firm grown in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ''}`);
-  console.log(`  Demo logins: ${DEMO_LOGINS.map((login) => `${login.username} (${login.type === 'User' ? 'Customer' : 'Staff'})`).join(', ')}`);
-  if (app.startup.generatedPassword) {
-    console.log(`  Demo password (generated now, shown only this once): ${app.startup.generatedPassword}`);
-    app.startup.generatedPassword = undefined;
-  } else {
-    console.log(`  Demo password: ${settings.demoPassword ? 'the value of DEMO_PASSWORD' : 'as printed when the database was first created (or set DEMO_PASSWORD)'}`);
-  }
+  const app = await startService(settings);
 
   let closing = false;
   const close = async (signal: string) => {
@@ -53,7 +77,20 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void close('SIGTERM'));
 }
 
-main().catch((error: Error) => {
-  console.error(`The service could not start: ${error.message}`);
-  process.exit(1);
-});
+/** Whether this file is the program being run (and not imported, as by the tests). */
+function isEntry(): boolean {
+  const script = process.argv[1];
+  if (!script) return false;
+  try {
+    return realpathSync(script) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (isEntry()) {
+  main().catch((error: Error) => {
+    console.error(`The service could not start: ${error.message}`);
+    process.exit(1);
+  });
+}

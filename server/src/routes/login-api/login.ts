@@ -48,7 +48,9 @@ export default async function login(app: FastifyInstance): Promise<void> {
     );
     if (wait > 0) {
       const minutes = Math.max(1, Math.ceil(wait / 60_000));
-      reply.code(429).header('retry-after', String(Math.ceil(wait / 1000)));
+      // a "failed" reply, not a 429: the phone shows the msg of a refusal, but a
+      // transport error only as "internal server error"
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
       return failed(`Too many failed logins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
     }
 

@@ -90,9 +90,11 @@ describe('LoginApi/Login', () => {
       expect(response.json().status).toBe('failed');
     }
     const blocked = await loginWith(limited, { Username: 'chemist2', Password: DEMO_PASSWORD, Type: 'User' }, '10.1.0.9');
-    expect(blocked.statusCode).toBe(429);
+    // told as a refusal the phone shows, not as a transport error
+    expect(blocked.statusCode).toBe(200);
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
     expect(blocked.json()).toMatchObject({ status: 'failed', msg: expect.stringMatching(/^Too many failed logins/) });
+    expect(blocked.json()).not.toHaveProperty('accessToken');
     const others = await loginWith(limited, { Username: 'chemist1', Password: DEMO_PASSWORD, Type: 'User' }, '10.1.0.9');
     expect(others.json().status).toBe('success');
     await limited.close();
