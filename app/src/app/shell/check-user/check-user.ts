@@ -42,7 +42,7 @@ interface StoredUser {
   selector: 'app-check-user',
   imports: [IonContent],
   templateUrl: './check-user.html',
-  styleUrl: './check-user.scss',
+  styleUrl: '../gate/gate.scss',
 })
 export class CheckUser implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiClient);

@@ -8,7 +8,7 @@ import { AppControl } from '../../platform/app-control';
   selector: 'app-update-app',
   imports: [IonContent, IonButton],
   templateUrl: './update-app.html',
-  styleUrl: './update-app.scss',
+  styleUrls: ['../gate/gate.scss', './update-app.scss'],
 })
 export class UpdateApp {
   private readonly appControl = inject(AppControl);
