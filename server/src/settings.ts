@@ -19,7 +19,12 @@ export interface Settings {
   clientDir: string;
   /** Level of the service's own log (fatal, error, warn, info, debug, silent). */
   logLevel: string;
+  /** Web origins of the phone app that may call the API from another origin. */
+  corsOrigins: string[];
 }
+
+/** Where Capacitor serves the phone app from. */
+export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,http://localhost,https://localhost';
 
 export class SettingsError extends Error {}
 
@@ -55,5 +60,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seed: env.SEED?.trim() || '1',
     clientDir: fromRoot(env.CLIENT_DIR?.trim() || 'app/dist/app/browser'),
     logLevel,
+    corsOrigins: (env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS)
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   };
 }

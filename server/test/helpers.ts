@@ -29,6 +29,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seed: TEST_SEED,
     clientDir: '/nonexistent/client',
     logLevel: 'silent',
+    corsOrigins: ['capacitor://localhost'],
     ...overrides,
   };
 }
