@@ -71,21 +71,23 @@ describe('PushRegistration', () => {
     expect(http.expectOne(addPlayerId).request.body).toEqual({ UserId: 7, PlayerId: 'device-2', DrevaneAcno: 'S9', Type: 'Staff' });
   });
 
-  it('at start-up sends the stored texts as they stand, quotation marks included', async () => {
+  it.each([
+    ['a customer', { acno: '"A12"', drevane: '"D7"', type: 'User' }],
+    // a salesman's login stored his missing Drevane code as "undefined"; his SManDrevane is not sent now
+    ['a salesman', { acno: '"S101"', drevane: 'undefined', type: 'Staff' }],
+  ])('at start-up %s sends the stored texts as they stand, quotation marks included', async (_kind, stored) => {
     await storeSession({
-      'velmora-medical-acno': '"A12"',
-      'velmora-medical-drevanecode': '"D7"',
-      'velmora-medical-usertype': 'User',
+      'velmora-medical-acno': stored.acno,
+      'velmora-medical-drevanecode': stored.drevane,
+      'velmora-medical-smn': '701',
+      'velmora-medical-usertype': stored.type,
     });
     push.state = { userId: 'device-3' };
     registration().startOnStartup();
     await tick();
-    expect(http.expectOne(addPlayerId).request.body).toEqual({
-      UserId: '"A12"',
-      PlayerId: 'device-3',
-      DrevaneAcno: '"D7"',
-      Type: 'User',
-    });
+    expect(JSON.stringify(http.expectOne(addPlayerId).request.body)).toBe(
+      JSON.stringify({ UserId: stored.acno, PlayerId: 'device-3', DrevaneAcno: stored.drevane, Type: stored.type }),
+    );
   });
 
   it('off Android the ticks do nothing at all', async () => {

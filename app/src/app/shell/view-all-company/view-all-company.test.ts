@@ -37,7 +37,7 @@ describe('ViewAllCompany', () => {
       status: 'success',
       data: [
         { ImgUrl: '/logos/1.svg', Title: 'acme pharma' },
-        { ImgUrl: '/logos/2.svg', Title: 'Zen Labs' },
+        { ImgUrl: '/logos/2.svg', Title: 'zen LABS  of india' },
       ],
     });
     const shown = cards();
@@ -46,7 +46,16 @@ describe('ViewAllCompany', () => {
     const logo = shown[0].querySelector('img')!;
     expect(logo.getAttribute('src')).toBe('/logos/1.svg');
     expect(logo.getAttribute('loading')).toBe('lazy');
-    expect(shown[1].textContent).toContain('Zen Labs');
+    // the first letter of each word in upper case, the rest as delivered
+    expect(shown[0].querySelector('.title')!.textContent!.trim()).toBe('Acme Pharma');
+    expect(shown[1].querySelector('.title')!.textContent!.trim()).toBe('Zen LABS  Of India');
+  });
+
+  it('has a title bar with only a back button, to welcome when there is no history', () => {
+    const toolbar = fixture.nativeElement.querySelector('ion-header ion-toolbar') as HTMLElement;
+    expect(toolbar.querySelector('ion-back-button')!.getAttribute('defaulthref')).toBe('/welcome');
+    expect(toolbar.textContent!.trim()).toBe('');
+    http.expectOne(allCompanies).flush({ status: 'success', data: [] });
   });
 
   it('a transport error leaves the placeholders', () => {
