@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API, apiLogin, expect, field, signIn, test, type Service } from '../fixtures';
+import { API, apiLogin, expect, field, signIn, storeSession, test, type Service } from '../fixtures';
 
 interface CatalogueItem {
   Name: string;
@@ -154,5 +154,31 @@ test.describe('customer ordering', () => {
       await expect(cartLine(page, promotion.name)).toContainText(`${promotion.MinQty} pc`);
     }
     await expect(page.locator('app-home ion-card.line')).toHaveCount(2);
+  });
+
+  test('a long cart scrolls clear of the floating button, so its last line stays in reach', async ({ page, service }) => {
+    await emptyCart(page.request, service);
+    const who = await chemist(page.request, service);
+    const catalogue = (await (await page.request.get(`${service.url}${API}Item/List`)).json()).data as CatalogueItem[];
+    const lines = catalogue.slice(0, 16);
+    for (const item of lines) {
+      const added = await page.request.post(`${service.url}${API}Order/CartItem`, {
+        headers: who.headers,
+        multipart: { Acno: who.Acno, ItemNo: item.code, qty: '1', MRP: '0', Name: item.Name, StoreName: item.StoreName, DrevaneAcno: who.DrevaneAcno },
+      });
+      expect((await added.json()).status).toBe('success');
+    }
+    await storeSession(page, service, 'chemist1');
+    await page.goto('/home');
+    await expect(page.locator('app-home ion-card.line')).toHaveCount(lines.length);
+    await page.locator('app-home ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    const last = page.locator('app-home ion-card.line').last().getByRole('button', { name: 'Line actions' });
+    const fab = await page.getByRole('button', { name: 'Add medicine' }).boundingBox();
+    const button = await last.boundingBox();
+    // the last action button sits wholly above the floating button
+    expect(button!.y + button!.height).toBeLessThanOrEqual(fab!.y);
+    await last.click();
+    await expect(page.getByText('Edit Item', { exact: true })).toBeVisible();
+    await emptyCart(page.request, service);
   });
 });

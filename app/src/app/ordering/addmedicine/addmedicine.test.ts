@@ -57,12 +57,15 @@ describe('Addmedicine', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the whole catalogue when shown and focuses the field 300 ms later', () => {
-    const { cards, searchbar } = open([item('Dolo 650'), item('Crocin', 'Drevane')]);
+    const { cards, searchbar, fixture } = open([item('Dolo 650'), item('Crocin', 'Drevane')]);
     expect(cards().map((card) => [...card.children].map((line) => line.textContent))).toEqual([
       ['Dolo 650 (Velmora)', 'Company : Cipla', 'Pack : 10 TAB'],
       ['Crocin (Drevane)', 'Company : Cipla', 'Pack : 10 TAB'],
     ]);
     expect((cards()[0].querySelector('.name') as HTMLElement).style.color).toBe('#1c6fd1');
+    // the bar: the field, the refresh button, the close button
+    const bar = [...fixture.nativeElement.querySelectorAll('ion-toolbar ion-searchbar, ion-toolbar ion-button')] as HTMLElement[];
+    expect(bar.map((part) => part.getAttribute('aria-label') ?? part.getAttribute('placeholder'))).toEqual(['Enter medicine name', 'Refresh', 'Close']);
     vi.advanceTimersByTime(299);
     expect(searchbar.setFocus).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);

@@ -80,6 +80,9 @@ describe('Addmedicinepopup', () => {
       expect(text()).toContain(shown);
     }
     expect(fixture.nativeElement.querySelector('.stock b.label')?.textContent).toBe('Stock');
+    // the quantity row: the field, then minus, then plus
+    const row = [...fixture.nativeElement.querySelector('.quantity').children] as HTMLElement[];
+    expect(row.map((part) => part.getAttribute('aria-label'))).toEqual(['Quantity', 'Less', 'More']);
   });
 
   it.each([

@@ -12,7 +12,7 @@ const deleteUrl = '/AndroidApp_Live/api/Order/DeleteCartItem?Id=12&StoreName=Dre
 
 describe('Edit', () => {
   const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
-  const editOrder = { present: vi.fn(async () => {}) };
+  const editOrder = { present: vi.fn(async () => {}), style: document.createElement('div').style };
   const popovers = { create: vi.fn(async () => editOrder), dismiss: vi.fn(async () => true) };
   let http: HttpTestingController;
 

@@ -57,6 +57,8 @@ export class Edit {
       animated: false,
       componentProps: { data: this.medicineData, store: this.medicineData.StoreName },
     });
+    // wide enough for a company name on one or two lines
+    popover.style.setProperty('--width', 'min(340px, calc(100vw - 24px))');
     await popover.present();
   }
 

@@ -107,6 +107,22 @@ describe('Promotions', () => {
     expect(ids()).toEqual([4, 5, 1, 2, 3]);
   });
 
+  it('keeps each tick with its promotion when the list turns', async () => {
+    const { screen, list, fixture } = await open({ promo_Id: '3' });
+    list({ status: 'success', data: five });
+    const cards = () => [...fixture.nativeElement.querySelectorAll('ion-card.promotion')] as HTMLElement[];
+    const box = (card: HTMLElement) => card.querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+    const first = box(cards()[0]);
+    first.checked = true;
+    first.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    vi.advanceTimersByTime(1000);
+    fixture.detectChanges();
+    const ticked = cards().filter((card) => box(card).checked);
+    expect(ticked.map((card) => card.querySelector('.title')?.textContent)).toEqual(['Offer 1']);
+    box(ticked[0]).dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    expect(screen.checkedEvents).toEqual([]);
+  });
+
   it('asks for a tick before adding', async () => {
     const { screen, list } = await open();
     list({ status: 'success', data: five });
