@@ -9,12 +9,24 @@ function todayHeading(): string {
   return `${String(now.getDate()).padStart(2, '0')} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
 }
 
-/** Places an order of two Velmora items for chemist1 through the service; gives its number and lines. */
-async function placeOrder(request: APIRequestContext, service: Service) {
+interface Customer {
+  headers: Record<string, string>;
+  /** The codes as the phone stores and sends them: JSON text. */
+  codes: { Acno: string; DrevaneAcno: string };
+}
+
+async function customer(request: APIRequestContext, service: Service): Promise<Customer> {
   const login = await apiLogin(request, service, 'chemist1');
   const record = login.data[0];
-  const headers = { authorization: `Bearer ${login.accessToken}` };
-  const codes = { Acno: JSON.stringify(record['code']), DrevaneAcno: JSON.stringify(record['DrevaneCode']) };
+  return {
+    headers: { authorization: `Bearer ${login.accessToken}` },
+    codes: { Acno: JSON.stringify(record['code']), DrevaneAcno: JSON.stringify(record['DrevaneCode']) },
+  };
+}
+
+/** Places an order of two Velmora items for chemist1 through the service; gives its number and lines. */
+async function placeOrder(request: APIRequestContext, service: Service) {
+  const { headers, codes } = await customer(request, service);
   const catalogue = await (await request.get(`${service.url}${API}Item/List`)).json();
   const items = catalogue.data.filter((item: any) => item.StoreName === 'Velmora').slice(0, 2);
   for (const [index, item] of items.entries()) {
@@ -43,13 +55,13 @@ async function placeOrder(request: APIRequestContext, service: Service) {
 }
 
 /** How many date groups the service lists for the store, over all its pages. */
-async function groupCount(request: APIRequestContext, service: Service, order: Awaited<ReturnType<typeof placeOrder>>, store: string) {
+async function groupCount(request: APIRequestContext, service: Service, who: Customer, store: string) {
   let count = 0;
   for (let page = 0; ; page++) {
     const path = page === 0 ? 'Order/OrderList' : `/Order/MoreOrderList`;
-    const query = new URLSearchParams({ Acno: order.codes.Acno, StoreName: store, DrevaneAcno: order.codes.DrevaneAcno });
+    const query = new URLSearchParams({ Acno: who.codes.Acno, StoreName: store, DrevaneAcno: who.codes.DrevaneAcno });
     if (page > 0) query.set('Pageno', String(page));
-    const reply = await (await request.get(`${service.url}${API}${path}?${query}`, { headers: order.headers })).json();
+    const reply = await (await request.get(`${service.url}${API}${path}?${query}`, { headers: who.headers })).json();
     if (reply.data.length === 0) return count;
     count += reply.data.length;
   }
@@ -73,6 +85,8 @@ test('a customer reads back the order he placed and pages through his Drevane hi
   await expect(card).toBeVisible();
   await expect(card).toContainText('Pending');
   await expect(card).toContainText('Items: 2');
+  const amount = (await card.locator('.amount').first().textContent())!.replace('₹', '').trim();
+  expect(amount).toMatch(/^\d+\.\d{2}$/);
 
   await card.click();
   await page.waitForURL(/\/status-details\?/);
@@ -83,7 +97,8 @@ test('a customer reads back the order he placed and pages through his Drevane hi
   for (const name of order.names) await expect(details.getByText(name, { exact: true })).toBeVisible();
   const total = details.locator('tr.total');
   await expect(total).toContainText('Total');
-  await expect(total).toContainText(/₹ \d+\.\d{2}$/);
+  await expect(total.locator('td').last()).toHaveText(`₹ ${amount}`);
+  await expect(details.locator('ion-card')).toContainText(`₹ ${amount}`);
 
   await details.getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/\/status$/);
@@ -121,4 +136,40 @@ test('a customer reads back the order he placed and pages through his Drevane hi
   await page.waitForURL(/more=/);
   await expect(details.getByText(`Transaction #${oldNumber}`)).toBeVisible();
   await expect(details.getByText('Drevane Medical Agencies')).toBeVisible();
+});
+
+test('a list that does not fill the screen pages by itself to its end; a drag across the store selector changes nothing', async ({
+  page,
+  service,
+}) => {
+  const expectedGroups = await groupCount(page.request, service, await customer(page.request, service), 'Velmora');
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/Order/MoreOrderList')) pages.push(url.searchParams.get('Pageno')!);
+  });
+  // a screen taller than the whole history: nothing to scroll, yet every page comes
+  await page.setViewportSize({ width: 390, height: 4000 });
+  await signIn(page, service, 'chemist1');
+  await page.locator('app-home ion-menu-button').click();
+  await page.getByText('Order Status', { exact: true }).click();
+  await page.waitForURL(/\/status$/);
+  const scroll = page.locator('app-status ion-infinite-scroll');
+  await expect(scroll).toHaveJSProperty('disabled', true, { timeout: 30_000 });
+  await expect(groupHeaders(page)).toHaveCount(expectedGroups);
+  expect(pages).toEqual(pages.map((_page, index) => String(index + 1)));
+  expect(pages.length).toBeGreaterThan(1);
+
+  // dragging from one store button to the other is no tap: the store and its list stay
+  await page.setViewportSize({ width: 390, height: 844 });
+  const buttons = page.locator('app-status ion-segment-button');
+  const from = (await buttons.first().boundingBox())!;
+  const to = (await buttons.last().boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  await expect(page.locator('app-status ion-segment')).toHaveJSProperty('value', 'Velmora');
+  await expect(page.locator('app-status ion-card').first()).toContainText(/Order # 1\d+/);
 });

@@ -4,10 +4,10 @@ import type { StoreCode } from '../db/schema.js';
 import { dayNumber, dayText, localToday } from '../lib/dates.js';
 
 /**
- * Orders on one page of the order list. The phone asks for the next page only
- * when the list is scrolled to its end, so a first page must be long enough to
- * scroll: twenty date headers overfill a phone's screen even when every order
- * has a day of its own.
+ * Orders on one page of the order list. Twenty date headers overfill a phone's
+ * screen even when every order has a day of its own, so the first page is
+ * usually enough to start with; the phone asks for the next one when the end of
+ * the list comes into view.
  */
 export const ORDER_PAGE_SIZE = 20;
 /** Orders placed more than this many days before today are read from the archive. */

@@ -92,6 +92,7 @@ describe('StatusDetails', () => {
       details(12.5, [
         { name: 'Paracip 500', qty: 10, BouncedStatus: 0, SaleRate: 18.4, Mrp: 22 },
         { name: 'Azitra 250', qty: 5, BouncedStatus: 3, SaleRate: 61, Mrp: 75.5 },
+        { name: 'Cofsil', qty: 1, BouncedStatus: -1, SaleRate: 30, Mrp: 35 },
       ]),
     );
     expect(screen.OrderDetails().Amt).toBe('12.50');
@@ -100,7 +101,7 @@ describe('StatusDetails', () => {
     expect(shown).not.toContain('Velmora Medical Store');
     expect(shown).toContain('Transaction #V-1001');
     expect(shown).toContain('23 Dec 2026');
-    expect(shown).toContain('This order contains 2 items');
+    expect(shown).toContain('This order contains 3 items');
     expect(shown.match(/₹ 12\.50/g)).toHaveLength(2);
     const total = [...fixture.nativeElement.querySelectorAll('tr.total td')].map((td: Element) => td.textContent!.trim());
     expect(total).toEqual(['Total', '', '₹ 12.50']);
@@ -123,7 +124,7 @@ describe('StatusDetails', () => {
     expect(text()).toContain('₹ 7.00');
   });
 
-  it('a failed reply shows the service message and keeps what was shown; a transport error only hides the indicator', async () => {
+  it('a failed reply shows the service message and keeps what was shown; another status or a transport error only hides the indicator', async () => {
     await open({ order_Id: 'V-1001', store: 'Velmora' });
     http.expectOne(current('V-1001', 'Velmora')).flush(details(40));
 
@@ -133,9 +134,12 @@ describe('StatusDetails', () => {
     expect(screen.OrderDetails().OrdNo).toBe('V-1001');
 
     params.next({ order_Id: 'V-1003', store: 'Velmora' });
-    http.expectOne(current('V-1003', 'Velmora')).error(new ProgressEvent('error'));
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
+    http.expectOne(current('V-1003', 'Velmora')).flush({ ...details(55), status: 'pending', msg: 'Later' });
+    params.next({ order_Id: 'V-1004', store: 'Velmora' });
+    http.expectOne(current('V-1004', 'Velmora')).error(new ProgressEvent('error'));
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(4);
     expect(feedback.toastError).toHaveBeenCalledTimes(1);
+    expect(screen.OrderDetails()).toMatchObject({ OrdNo: 'V-1001', Amt: '40.00' });
     expect(screen.AllDetails()).toHaveLength(1);
   });
 
@@ -154,6 +158,6 @@ describe('StatusDetails', () => {
     http.expectOne(current('V-1001', 'Velmora')).flush(details(40));
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     fixture.nativeElement.querySelector('ion-button.back').click();
-    expect(navigate).toHaveBeenCalledWith(['/status']);
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(['/status'], expect.anything());
   });
 });

@@ -1,7 +1,18 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ApiClient } from '../../shell/api-client';
@@ -53,7 +64,7 @@ export class StatusDetails implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly order_id = signal<string | null>(null);
@@ -89,9 +100,9 @@ export class StatusDetails implements OnInit {
     this.load(ApiEndpoints.getMoreOrderDetails);
   }
 
-  /** Always back to the order list, also when opened from a notice. */
+  /** Always back to the order list, also when opened from a notice; it slides in as a way back. */
   onBackPress(): void {
-    this.router.navigate(['/status']);
+    void this.navCtrl.navigateBack(['/status']);
   }
 
   private receive(params: ParamMap): void {

@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonContent, provideIonicAngular } from '@ionic/angular';
 import { Clock, SystemClock } from '../../platform/clock';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FeedbackService } from '../../shell/feedback';
@@ -99,9 +100,9 @@ describe('Status', () => {
   });
 
   it.each([
-    ['failed', { status: 'failed', msg: 'no orders', data: [group('1 Jan 2026', [1])] }],
+    ['"failed"', { status: 'failed', msg: 'no orders', data: [group('1 Jan 2026', [1])] }],
     ['another status', { status: 'pending', data: [group('1 Jan 2026', [1])] }],
-  ])('a %s first page leaves the list empty without a message', (_kind, reply) => {
+  ])('a first page answered with %s leaves the list empty without a message', (_kind, reply) => {
     http.expectOne(firstPage('Velmora')).flush(reply);
     expect(screen.allOrders()).toEqual([]);
     expect(feedback.hideLoading).toHaveBeenCalled();
@@ -137,9 +138,9 @@ describe('Status', () => {
   });
 
   it.each([
-    ['failed', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'x' })],
-    ['a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error'))],
-  ])('skips a page that %s, completing the scroll at once', (_kind, fail) => {
+    ['answered "failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'x' })],
+    ['lost to a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error'))],
+  ])('skips a page %s, completing the scroll at once', (_kind, fail) => {
     http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
     screen.showMore(scrollEvent());
     http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [group('22 Dec 2026', [480])] });
@@ -205,5 +206,53 @@ describe('Status', () => {
     expect(navigate).toHaveBeenCalledWith(['/status-details'], {
       queryParams: { order_Id: 501, store: 'Drevane', ...extra },
     });
+  });
+
+  it('offers the infinite scroll a look at the end of the list after each shown page or opened group, not after a failure or the end', async () => {
+    // the infinite scroll fires on scroll events of the content's scroll element only
+    const scroller = document.createElement('div');
+    const looks = vi.fn();
+    scroller.addEventListener('scroll', looks);
+    const content = fixture.debugElement.query(By.directive(IonContent)).componentInstance as IonContent;
+    vi.spyOn(content, 'getScrollElement').mockResolvedValue(scroller);
+    async function settle() {
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
+    await settle();
+    expect(looks).toHaveBeenCalledTimes(1);
+
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [group('22 Dec 2026', [480])] });
+    await settle();
+    expect(looks).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(looks).toHaveBeenCalledTimes(2);
+
+    fixture.nativeElement.querySelectorAll('.group > ion-item')[1].click();
+    await settle();
+    expect(screen.isListItemOpened()).toBe(1);
+    expect(looks).toHaveBeenCalledTimes(3);
+
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 2)).flush({ status: 'failed', msg: 'x' });
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 3)).flush({ status: 'success', data: [] });
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(screen.scrollDisabled()).toBe(true);
+    expect(looks).toHaveBeenCalledTimes(3);
+
+    // a tap on a store button reloads; a refused first page offers nothing
+    fixture.nativeElement.querySelectorAll('ion-segment-button')[1].click();
+    http.expectOne(firstPage('Drevane')).flush({ status: 'failed', msg: 'x' });
+    await settle();
+    expect(screen.genral()).toBe('Drevane');
+    expect(looks).toHaveBeenCalledTimes(3);
   });
 });

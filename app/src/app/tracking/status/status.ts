@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonBadge,
@@ -77,6 +77,8 @@ export class Status implements OnInit {
   private readonly feedback = inject(FeedbackService);
   private readonly clock = inject(Clock);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild.required(IonContent);
 
   readonly stores: StoreName[] = ['Velmora', 'Drevane'];
 
@@ -120,7 +122,10 @@ export class Status implements OnInit {
     this.feedback.showLoading();
     this.api.get(withQuery(ApiEndpoints.userOrderList, this.listFields())).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.allOrders.set(groupsOf(reply));
+        if (reply.status === 'success') {
+          this.allOrders.set(groupsOf(reply));
+          this.offerNextPage();
+        }
         this.feedback.hideLoading();
       },
       error: () => this.feedback.hideLoading(),
@@ -142,6 +147,7 @@ export class Status implements OnInit {
         this.clock.setTimeout(() => {
           event.target.complete();
           if (groups.length === 0) this.scrollDisabled.set(true);
+          else this.offerNextPage();
         }, 500);
         this.feedback.hideLoading();
       },
@@ -151,12 +157,31 @@ export class Status implements OnInit {
 
   toggleAccordion(index: number): void {
     this.isListItemOpened.set(index);
+    this.offerNextPage();
   }
 
   gotoOrderDetails(order: OrderSummary, group: DateGroup): void {
     const queryParams: Record<string, unknown> = { order_Id: order.OrdNo, store: this.genral() };
     if (group.more !== undefined && group.more !== null) queryParams['more'] = group.more;
     this.router.navigate(['/status-details'], { queryParams });
+  }
+
+  /**
+   * The infinite scroll looks for the end of the list only when the list is
+   * scrolled, so a list that does not fill the screen (a short page, a closed
+   * accordion, a tall screen) could never ask for its older pages. Once the list
+   * has changed, it gets a scroll event of its own: it fires when the end of the
+   * list is in view, as after a scroll to the end, and otherwise does nothing.
+   * A failed page is not offered again, so nothing is retried.
+   */
+  private offerNextPage(): void {
+    afterNextRender(
+      async () => {
+        const scroller = await this.content().getScrollElement();
+        scroller.dispatchEvent(new Event('scroll'));
+      },
+      { injector: this.injector },
+    );
   }
 
   private listFields() {
