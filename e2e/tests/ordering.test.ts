@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { API, apiLogin, expect, field, signIn, storeSession, test, type Service } from '../fixtures';
 
 interface CatalogueItem {
@@ -74,9 +74,15 @@ async function addThroughSearch(page: Page, item: { Name: string; StoreName: str
   await expect(search).toHaveCount(0);
 }
 
-/** Taps beside the open popover, which closes it. */
-async function tapBeside(page: Page) {
-  await page.mouse.click(12, 420);
+/**
+ * Taps beside the open popover, which closes it. A tap that lands while the popover
+ * above it is still leaving is not taken, so the user taps again.
+ */
+async function tapBeside(page: Page, popover: Locator) {
+  await expect(async () => {
+    await page.mouse.click(12, 420);
+    await expect(popover).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 test.describe('customer ordering', () => {
@@ -104,7 +110,7 @@ test.describe('customer ordering', () => {
     await expect(page.getByText('Update Item', { exact: true })).toHaveCount(0);
     // the line popover is still open; closing it reloads the cart
     await expect(page.getByText('Delete Item', { exact: true })).toBeVisible();
-    await tapBeside(page);
+    await tapBeside(page, page.getByText('Delete Item', { exact: true }));
     await expect(cartLine(page, velmora.Name)).toContainText('5 pc');
     await expect(page.getByText(`Total : ₹${rupees(5 * velmora.salePaise)}`)).toBeVisible();
 

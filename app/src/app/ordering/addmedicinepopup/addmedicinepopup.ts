@@ -47,7 +47,7 @@ export function quantityOf(qty: unknown): number {
   selector: 'app-addmedicinepopup',
   imports: [IonContent, IonSkeletonText, IonInput, IonButton, IonIcon, IonSpinner],
   templateUrl: './addmedicinepopup.html',
-  styleUrl: './addmedicinepopup.scss',
+  styleUrl: '../quantity-popover/quantity-popover.scss',
 })
 export class Addmedicinepopup implements OnInit {
   private readonly api = inject(ApiClient);

@@ -38,7 +38,7 @@ export function firstRecord<T>(data: unknown): T | undefined {
   selector: 'app-edit-order',
   imports: [IonContent, IonInput, IonButton, IonIcon],
   templateUrl: './edit-order.html',
-  styleUrl: './edit-order.scss',
+  styleUrl: '../quantity-popover/quantity-popover.scss',
 })
 export class EditOrder implements OnInit {
   private readonly api = inject(ApiClient);
