@@ -4,6 +4,7 @@ import { FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.
 import { AttemptLimiter } from './lib/attempt-limiter.js';
 import { generatePassword, hashPassword, PASSWORD_COST, type ScryptCost, verifyPassword } from './lib/passwords.js';
 import { installAuth } from './plugins/auth.js';
+import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { failed, installErrorHandler } from './plugins/envelope.js';
 import { installForms } from './plugins/forms.js';
@@ -141,6 +142,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   installErrorHandler(app);
   installCors(app, settings.corsOrigins ?? []);
+  installCompression(app);
   await installForms(app);
   await app.register(
     async (api) => {
