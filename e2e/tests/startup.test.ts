@@ -6,6 +6,9 @@ test.describe('start-up routing', () => {
     await expect(page.getByText('Fetching User Data')).toBeVisible();
     await page.waitForURL(/\/welcome$/);
     await expect(page.getByText('Login', { exact: true })).toBeVisible();
+    // signed out, the side menu holds no entries of either user type
+    await expect(page.locator('ion-menu').getByText('Order Status')).toHaveCount(0);
+    await expect(page.locator('ion-menu').getByText('Dashboard')).toHaveCount(0);
   });
 
   test('a stored customer session is re-checked and lands on home', async ({ page, service }) => {
