@@ -17,6 +17,7 @@ import { CatalogueItem } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { formFields, withQuery } from '../../shell/request-fields';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { oneLess, oneMore, quantityOf } from '../quantity';
 
 /** The item as the customer may buy it, from Item/ItemsDetails. */
 export interface ItemDetails {
@@ -31,12 +32,6 @@ export interface ItemDetails {
   BulkScheme?: string;
   Salerate?: string | number;
   MRP?: string | number;
-}
-
-/** A quantity typed or counted, read as a number; what cannot be read counts as 0. */
-export function quantityOf(qty: unknown): number {
-  const number = typeof qty === 'string' && qty.trim() === '' ? 0 : Number(qty);
-  return Number.isFinite(number) ? number : 0;
 }
 
 /**
@@ -117,12 +112,12 @@ export class Addmedicinepopup implements OnInit {
   }
 
   plus(): void {
-    this.qty.set(quantityOf(this.qty()) + 1);
+    this.qty.set(oneMore(this.qty()));
   }
 
   minus(): void {
-    const qty = quantityOf(this.qty());
-    if (qty > 1) this.qty.set(qty - 1);
+    const less = oneLess(this.qty());
+    if (less !== undefined) this.qty.set(less);
   }
 
   addItem(): void {

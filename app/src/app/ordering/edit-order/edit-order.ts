@@ -12,7 +12,7 @@ import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
 import { formFields, withQuery } from '../../shell/request-fields';
-import { quantityOf } from '../addmedicinepopup/addmedicinepopup';
+import { oneLess, oneMore, quantityOf } from '../quantity';
 import type { CartLine } from '../edit/edit';
 
 /** A cart line's details, from Order/CartDetails. */
@@ -79,12 +79,12 @@ export class EditOrder implements OnInit {
   }
 
   plus(): void {
-    this.qty.set(quantityOf(this.qty()) + 1);
+    this.qty.set(oneMore(this.qty()));
   }
 
   minus(): void {
-    const qty = quantityOf(this.qty());
-    if (qty > 1) this.qty.set(qty - 1);
+    const less = oneLess(this.qty());
+    if (less !== undefined) this.qty.set(less);
   }
 
   updateItem(): void {
