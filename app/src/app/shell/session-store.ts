@@ -21,6 +21,18 @@ export const SessionKeys = {
 
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
 
+/**
+ * The two stored account codes as their stored texts (JSON, so a text code keeps
+ * its quotation marks), null where missing: a customer's Velmora and Drevane
+ * codes, a salesman's own code and (under `drevaneCode`) nothing.
+ */
+export interface AccountCodes {
+  /** `velmora-medical-acno` */
+  acno: string | null;
+  /** `velmora-medical-drevanecode` */
+  drevaneCode: string | null;
+}
+
 /** Encodes a value as JSON text; a missing value becomes the text "undefined". */
 export function jsonText(value: unknown): string {
   return value === undefined ? 'undefined' : JSON.stringify(value);
@@ -52,6 +64,11 @@ export class SessionStore {
   /** The stored text, or null when the key is missing. */
   get(key: SessionKey): string | null {
     return this.values.get(key) ?? null;
+  }
+
+  /** The two account codes as stored, sent to the service as they stand. */
+  accountCodes(): AccountCodes {
+    return { acno: this.get(SessionKeys.acno), drevaneCode: this.get(SessionKeys.drevaneCode) };
   }
 
   has(key: SessionKey): boolean {
