@@ -129,7 +129,7 @@ export class AppShell implements OnInit {
     this.api.getData().subscribe((announced) => this.type.set(announced));
 
     const codes = this.session.accountCodes();
-    if (codes.acno && codes.drevaneCode) {
+    if (codes.Acno && codes.DrevaneAcno) {
       this.intervalTime = this.pushRegistration.startOnStartup();
     }
 

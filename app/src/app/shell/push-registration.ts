@@ -49,8 +49,8 @@ export class PushRegistration {
   startOnStartup(): TimerHandle {
     const codes = this.session.accountCodes();
     const owner: PushOwner = {
-      UserId: codes.acno,
-      DrevaneAcno: codes.drevaneCode,
+      UserId: codes.Acno,
+      DrevaneAcno: codes.DrevaneAcno,
       Type: this.session.get(SessionKeys.userType),
     };
     return this.start(owner, (opened) => this.route(opened));

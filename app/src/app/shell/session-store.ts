@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
+import type { QueryValue } from './request-fields';
 
 /** The seven session keys. Values are text; "JSON" keys hold JSON-encoded text. */
 export const SessionKeys = {
@@ -22,15 +23,16 @@ export const SessionKeys = {
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
 
 /**
- * The two stored account codes as their stored texts (JSON, so a text code keeps
- * its quotation marks), null where missing: a customer's Velmora and Drevane
- * codes, a salesman's own code and (under `drevaneCode`) nothing.
+ * The two account codes a request is made for, under the names the service's
+ * fields have: from `SessionStore.accountCodes()` the stored texts (JSON, so a
+ * text code keeps its quotation marks; null where missing), or a salesman's
+ * chosen customer's plain codes.
  */
 export interface AccountCodes {
-  /** `velmora-medical-acno` */
-  acno: string | null;
-  /** `velmora-medical-drevanecode` */
-  drevaneCode: string | null;
+  /** the Velmora code (`velmora-medical-acno`; a salesman's own code) */
+  Acno: QueryValue;
+  /** the Drevane code (`velmora-medical-drevanecode`) */
+  DrevaneAcno: QueryValue;
 }
 
 /** Encodes a value as JSON text; a missing value becomes the text "undefined". */
@@ -67,8 +69,8 @@ export class SessionStore {
   }
 
   /** The two account codes as stored, sent to the service as they stand. */
-  accountCodes(): AccountCodes {
-    return { acno: this.get(SessionKeys.acno), drevaneCode: this.get(SessionKeys.drevaneCode) };
+  accountCodes(): AccountCodes & { Acno: string | null; DrevaneAcno: string | null } {
+    return { Acno: this.get(SessionKeys.acno), DrevaneAcno: this.get(SessionKeys.drevaneCode) };
   }
 
   has(key: SessionKey): boolean {

@@ -71,8 +71,8 @@ export class Addmedicinepopup implements OnInit {
       .get(
         withQuery(ApiEndpoints.GetItemDetails, {
           Storename: item.StoreName,
-          acno: this.codes.acno,
-          DrevaneAcno: this.codes.drevaneCode,
+          acno: this.codes.Acno,
+          DrevaneAcno: this.codes.DrevaneAcno,
           code: item.code,
         }),
       )
@@ -104,14 +104,14 @@ export class Addmedicinepopup implements OnInit {
       .post(
         ApiEndpoints.addToCart,
         formFields({
-          Acno: this.codes.acno,
+          Acno: this.codes.Acno,
           ItemNo: item.code,
           qty,
           // a cart line is priced at the sale rate
           MRP: item.Salerate,
           Name: item.Name,
           StoreName: item.StoreName,
-          DrevaneAcno: this.codes.drevaneCode,
+          DrevaneAcno: this.codes.DrevaneAcno,
         }),
       )
       .subscribe({

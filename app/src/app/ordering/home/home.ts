@@ -92,7 +92,7 @@ export class Home {
   /** Loads the cart. */
   getUserOrderList(): void {
     void this.feedback.showLoading();
-    this.api.get<CartLine, CartListExtra>(withQuery(ApiEndpoints.getCartItem, { Acno: this.codes.acno, DrevaneAcno: this.codes.drevaneCode })).subscribe({
+    this.api.get<CartLine, CartListExtra>(withQuery(ApiEndpoints.getCartItem, { Acno: this.codes.Acno, DrevaneAcno: this.codes.DrevaneAcno })).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
@@ -154,7 +154,7 @@ export class Home {
     this.api
       .post<OrderRecord, SaveOrderExtra>(
         ApiEndpoints.saveAllOrder,
-        formFields({ Acno: this.codes.acno, Remarks: remark, Time: this.currentTime, DrevaneAcno: this.codes.drevaneCode }),
+        formFields({ Acno: this.codes.Acno, Remarks: remark, Time: this.currentTime, DrevaneAcno: this.codes.DrevaneAcno }),
       )
       .subscribe({
         next: (reply) => {

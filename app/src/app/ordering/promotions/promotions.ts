@@ -76,7 +76,7 @@ export class Promotions implements OnInit {
   getPromotions(): void {
     this.checkedEvents = [];
     void this.feedback.showLoading();
-    this.api.get(withQuery(ApiEndpoints.getPromotion, { code: this.codes.acno, drevanecode: this.codes.drevaneCode })).subscribe({
+    this.api.get(withQuery(ApiEndpoints.getPromotion, { code: this.codes.Acno, drevanecode: this.codes.DrevaneAcno })).subscribe({
       next: (reply) => {
         this.promotionData.set(reply.status === 'success' ? reply.data : []);
         void this.feedback.hideLoading();
@@ -111,13 +111,13 @@ export class Promotions implements OnInit {
         .post(
           ApiEndpoints.addToCart,
           formFields({
-            Acno: this.codes.acno,
+            Acno: this.codes.Acno,
             ItemNo: record.itemc,
             qty: record.MinQty,
             MRP: record.MRP,
             Name: record.name,
             StoreName: record.StoreName,
-            DrevaneAcno: this.codes.drevaneCode,
+            DrevaneAcno: this.codes.DrevaneAcno,
           }),
         )
         .subscribe({

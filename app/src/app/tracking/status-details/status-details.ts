@@ -82,7 +82,7 @@ export class StatusDetails implements OnInit {
   }
 
   ngOnInit(): void {
-    this.Acno = this.session.accountCodes().acno;
+    this.Acno = this.session.accountCodes().Acno;
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.receive(params));

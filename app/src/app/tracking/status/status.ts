@@ -74,7 +74,7 @@ export class Status implements OnInit {
   readonly paging = new Paging(() => this.content());
 
   /** Read once, when the screen is created. */
-  private codes: AccountCodes = { acno: null, drevaneCode: null };
+  private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
 
   constructor() {
     addIcons({ chevronForward });
@@ -136,6 +136,6 @@ export class Status implements OnInit {
   }
 
   private listFields() {
-    return { Acno: this.codes.acno, StoreName: this.genral(), DrevaneAcno: this.codes.drevaneCode };
+    return { Acno: this.codes.Acno, StoreName: this.genral(), DrevaneAcno: this.codes.DrevaneAcno };
   }
 }
