@@ -4,16 +4,8 @@ import { settings } from '../../settings';
 import { Clock, TimerHandle } from '../platform/clock';
 import { PlatformInfo } from '../platform/platform-info';
 import { OpenedNotice, PushClient } from '../platform/push-client';
-import { ApiClient } from './api-client';
-import { ApiEndpoints } from './api-endpoints';
 import { SessionKeys, SessionStore } from './session-store';
-
-/** The values sent beside the device's push id. */
-export interface PushOwner {
-  UserId: unknown;
-  DrevaneAcno: unknown;
-  Type: unknown;
-}
+import { PushOwner, ShellApi } from './shell-api';
 
 /** The fields of the login record that push registration reads. */
 export interface LoginRecordCodes {
@@ -39,7 +31,7 @@ export class PushRegistration {
   private readonly platform = inject(PlatformInfo);
   private readonly clock = inject(Clock);
   private readonly session = inject(SessionStore);
-  private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
   private readonly router = inject(Router);
 
   /**
@@ -84,14 +76,7 @@ export class PushRegistration {
           registered = true;
           this.clock.clearInterval(timer);
           void this.session.set(SessionKeys.notificationId, playerId);
-          this.api
-            .post(ApiEndpoints.addPlayerid, {
-              UserId: owner.UserId,
-              PlayerId: playerId,
-              DrevaneAcno: owner.DrevaneAcno,
-              Type: owner.Type,
-            })
-            .subscribe({ error: () => {} });
+          this.shellApi.addPlayerId(owner, playerId).subscribe({ error: () => {} });
         }
         this.push.setOpenedHandler(opened);
         this.push.setForegroundHandler((event) => event.complete(event.notification));

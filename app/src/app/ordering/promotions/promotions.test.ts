@@ -1,11 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params, Router, provideRouter } from '@angular/router';
+import { Params, Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { FeedbackService } from '../../shell/feedback';
 import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
-import { PromotionRecord, Promotions } from './promotions';
+import { provideQueryParams } from '../../../testing/screen-test';
+import { PromotionRecord } from '../cart-api';
+import { Promotions } from './promotions';
 
 
 const api = '/AndroidApp_Live/api/';
@@ -36,7 +38,7 @@ describe('Promotions', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { queryParams: params } },
+        provideQueryParams(params),
         provideTestPlatform(),
         { provide: FeedbackService, useValue: feedback },
       ],
@@ -51,7 +53,7 @@ describe('Promotions', () => {
       http.expectOne(listUrl).flush(reply);
       fixture.detectChanges();
     };
-    const ids = () => fixture.componentInstance.promotions().map((record) => record.Id);
+    const ids = () => fixture.componentInstance.promotionData().map((record) => record.Id);
     return { fixture, screen: fixture.componentInstance, text, list, ids, navigate };
   }
 

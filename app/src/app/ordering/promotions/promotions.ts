@@ -10,26 +10,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
-import { ApiClient } from '../../shell/api-client';
 import { asList } from '../../shell/api-reply';
-import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
-import { formFields, withQuery } from '../../shell/request-fields';
 import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-
-/** A promotion of PromotionApi/PromotionList. */
-export interface PromotionRecord {
-  Id?: number;
-  /** address of its picture */
-  Column1?: string;
-  Title?: string;
-  MinQty?: string | number;
-  itemc?: string | number;
-  name?: string;
-  MRP?: string | number;
-  StoreName?: string;
-}
+import { CartApi, PromotionRecord } from '../cart-api';
 
 /**
  * The list turned so that it starts with the first record of the given `Id`,
@@ -49,7 +34,7 @@ export function promotedFirst<T extends { Id?: unknown }>(list: T[], id: number)
   styleUrl: './promotions.scss',
 })
 export class Promotions implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
@@ -57,17 +42,16 @@ export class Promotions implements OnInit {
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly promotionData = signal<PromotionRecord[] | any>([]);
+  readonly promotionData = signal<PromotionRecord[]>([]);
   /** The promotions ticked, in the order they were ticked. */
   checkedEvents: PromotionRecord[] = [];
   private readonly codes = this.session.accountCodes();
 
-  readonly promotions = computed(() => asList<PromotionRecord>(this.promotionData()));
 
   ngOnInit(): void {
     this.getPromotions();
-    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const promoId = params['promo_Id'];
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const promoId = params.get('promo_Id');
       if (promoId === undefined || promoId === null || promoId === '') return;
       this.clock.setTimeout(() => this.moveToTop(parseInt(String(promoId), 10)), 1000);
     });
@@ -76,9 +60,9 @@ export class Promotions implements OnInit {
   getPromotions(): void {
     this.checkedEvents = [];
     void this.feedback.showLoading();
-    this.api.get(withQuery(ApiEndpoints.getPromotion, { code: this.codes.Acno, drevanecode: this.codes.DrevaneAcno })).subscribe({
+    this.cartApi.promotionList(this.codes).subscribe({
       next: (reply) => {
-        this.promotionData.set(reply.status === 'success' ? reply.data : []);
+        this.promotionData.set(reply.status === 'success' ? asList(reply) : []);
         void this.feedback.hideLoading();
       },
       error: () => void this.feedback.hideLoading(),
@@ -86,7 +70,7 @@ export class Promotions implements OnInit {
   }
 
   moveToTop(id: number): void {
-    const list = this.promotions();
+    const list = this.promotionData();
     const turned = promotedFirst(list, id);
     if (turned !== list) this.promotionData.set(turned);
   }
@@ -107,19 +91,8 @@ export class Promotions implements OnInit {
     }
     let answered = 0;
     for (const record of records) {
-      this.api
-        .post(
-          ApiEndpoints.addToCart,
-          formFields({
-            Acno: this.codes.Acno,
-            ItemNo: record.itemc,
-            qty: record.MinQty,
-            MRP: record.MRP,
-            Name: record.name,
-            StoreName: record.StoreName,
-            DrevaneAcno: this.codes.DrevaneAcno,
-          }),
-        )
+      this.cartApi
+        .addToCart(this.codes, { ItemNo: record.itemc, qty: record.MinQty, MRP: record.MRP, Name: record.name, StoreName: record.StoreName })
         .subscribe({
           next: (reply) => {
             answered++;

@@ -5,9 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_VERSION } from '../../../settings';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../api-client';
-import { ApiEndpoints } from '../api-endpoints';
 import { firstRecord } from '../api-reply';
-import { QueryValue, withQuery } from '../request-fields';
+import { QueryValue } from '../request-fields';
+import { ShellApi } from '../shell-api';
 import { SessionKeys, SessionStore } from '../session-store';
 
 /** Pause between a current version and routing the session. */
@@ -49,6 +49,7 @@ interface StoredUser {
 })
 export class CheckUser implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly clock = inject(Clock);
   private readonly navCtrl = inject(NavController);
@@ -67,7 +68,7 @@ export class CheckUser implements OnInit, ViewWillEnter {
   }
 
   checkVersion(): void {
-    this.api.get<{ Version?: string | number }>(ApiEndpoints.GetAppVersion).subscribe({
+    this.shellApi.version().subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
         const offered = firstRecord(reply)?.Version;
@@ -105,8 +106,7 @@ export class CheckUser implements OnInit, ViewWillEnter {
   }
 
   private checkUserCredential(details: StoredUser): void {
-    const path = withQuery(ApiEndpoints.checkUserCredential, { CustID: details.CustID, Code: details.code });
-    this.api.get(path).subscribe({
+    this.shellApi.checkPerson({ CustID: details.CustID, Code: details.code }).subscribe({
       next: async (reply) => {
         if (reply.status === 'success') {
           void this.navCtrl.navigateRoot('/home');

@@ -11,12 +11,11 @@ import { register as registerSwiper } from 'swiper/element';
 import { settings } from '../../../settings';
 import { Clock, TimerHandle } from '../../platform/clock';
 import { Files } from '../../platform/files';
-import { ApiClient } from '../api-client';
-import { ApiEndpoints } from '../api-endpoints';
 import { asList, firstRecord } from '../api-reply';
 import { CompanyRecord } from '../company-record';
 import { FeedbackService } from '../feedback';
 import { SessionKeys, SessionStore } from '../session-store';
+import { ShellApi } from '../shell-api';
 import { BANNER_PICTURE } from './banner';
 
 registerSwiper();
@@ -45,7 +44,7 @@ type Counter = 'itemCount' | 'customerCount' | 'companyCount';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Welcome implements OnDestroy {
-  private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly files = inject(Files);
@@ -107,7 +106,7 @@ export class Welcome implements OnDestroy {
   }
 
   getAllWorkingItem(): void {
-    this.api.get<{ TotalItems?: number | string }>(ApiEndpoints.totalWorkingItem).subscribe({
+    this.shellApi.totalItems().subscribe({
       next: (reply) => {
         const total = Number(firstRecord(reply)?.TotalItems);
         if (!(total > 0)) return;
@@ -119,14 +118,14 @@ export class Welcome implements OnDestroy {
   }
 
   getCompanylist(): void {
-    this.api.get<CompanyRecord>(ApiEndpoints.listOfCompany).subscribe({
+    this.shellApi.companies().subscribe({
       next: (reply) => this.partners.set(asList(reply)),
       error: () => {},
     });
   }
 
   getAllCustomers(): void {
-    this.api.get<{ UniqueCustomers?: number | string }>(ApiEndpoints.totalCustomerServed).subscribe({
+    this.shellApi.totalCustomersServed().subscribe({
       next: (reply) => {
         const total = Number(firstRecord(reply)?.UniqueCustomers);
         if (total > 0) this.countUp('customerCount', this.workingCustomer, total);
@@ -136,7 +135,7 @@ export class Welcome implements OnDestroy {
   }
 
   getAllCompanies(): void {
-    this.api.get<{ TotalCompanies?: number | string }>(ApiEndpoints.totalCompany).subscribe({
+    this.shellApi.totalCompanies().subscribe({
       next: (reply) => {
         const total = Number(firstRecord(reply)?.TotalCompanies);
         if (total > 0) this.countUp('companyCount', this.companyListCount, total);
