@@ -109,7 +109,7 @@ export class AppShell implements OnInit {
 
   ngOnInit(): void {
     this.appControl.onBackButton(10, (processNext) => this.backButtonFirst(processNext));
-    this.appControl.onBackButton(5, () => this.backButtonPassedOn());
+    this.appControl.onBackButton(5, () => void this.backButtonPassedOn());
 
     this.network.onConnectionLost(() => void this.connectionLost());
 

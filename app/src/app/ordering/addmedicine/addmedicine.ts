@@ -39,7 +39,7 @@ export class Addmedicine {
   private readonly search = viewChild('search', { read: ElementRef });
 
   /** The result list; the cards show its first 300. */
-  readonly filterData = signal<CatalogueItem[] | any>([]);
+  readonly filterData = signal<CatalogueItem[]>([]);
   /** Text of the search field. */
   readonly enteredEvent = signal('');
   /** The search term: the field's text trimmed. */
@@ -47,7 +47,7 @@ export class Addmedicine {
   /** The refresh picture turns for 5 s after a tap. */
   readonly turning = signal(false);
 
-  readonly shown = computed(() => asList<CatalogueItem>(this.filterData()).slice(0, SHOWN_AT_MOST));
+  readonly shown = computed(() => asList(this.filterData()).slice(0, SHOWN_AT_MOST));
 
   constructor() {
     addIcons({ arrowBack, refresh });

@@ -27,7 +27,7 @@ describe('Addmedicinepopup', () => {
   let popovers: FakePopovers;
   let http: HttpTestingController;
 
-  async function open(data: CatalogueItem | {} = tapped) {
+  async function open(data: CatalogueItem | Record<string, never> = tapped) {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: provideScreenTest({ popovers: true }) });
     feedback = TestBed.inject(FakeFeedback);

@@ -107,16 +107,18 @@ export class CheckUser implements OnInit, ViewWillEnter {
 
   private checkUserCredential(details: StoredUser): void {
     this.shellApi.checkPerson({ CustID: details.CustID, Code: details.code }).subscribe({
-      next: async (reply) => {
-        if (reply.status === 'success') {
-          void this.navCtrl.navigateRoot('/home');
-          return;
-        }
-        await this.session.clear();
-        void this.navCtrl.navigateRoot('/welcome');
+      next: (reply) => {
+        if (reply.status === 'success') void this.navCtrl.navigateRoot('/home');
+        else void this.signOut();
       },
       // the session stays, so the next start tries again
       error: () => void this.navCtrl.navigateRoot('/welcome'),
     });
+  }
+
+  /** A refused session is emptied whole, then the signed-out landing screen shows. */
+  private async signOut(): Promise<void> {
+    await this.session.clear();
+    await this.navCtrl.navigateRoot('/welcome');
   }
 }

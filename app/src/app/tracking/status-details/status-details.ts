@@ -96,16 +96,16 @@ export class StatusDetails implements OnInit {
     void this.feedback.showLoading();
     request({ OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno }).subscribe({
       next: (reply) => {
-        this.feedback.hideLoading();
+        void this.feedback.hideLoading();
         if (reply.status === 'success') {
           const header = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
           this.AllDetails.set(asList(reply.OrderDetails));
         } else if (reply.status === 'failed') {
-          this.feedback.toastError(reply.msg ?? '');
+          void this.feedback.toastError(reply.msg ?? '');
         }
       },
-      error: () => this.feedback.hideLoading(),
+      error: () => void this.feedback.hideLoading(),
     });
   }
 }
