@@ -1,6 +1,10 @@
 import { Routes } from '@angular/router';
 
-/** The whole route table; each screen is loaded when first navigated to. */
+/**
+ * The whole route table; each screen is loaded when first navigated to. A screen
+ * that opens modals or popovers gets their controllers on its route (a
+ * `loadChildren` of its own routes file), not at the root.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'check-user', pathMatch: 'full' },
   { path: 'check-user', loadComponent: () => import('./shell/check-user/check-user').then((m) => m.CheckUser) },
@@ -8,7 +12,8 @@ export const routes: Routes = [
   { path: 'login', loadComponent: () => import('./shell/login/login').then((m) => m.Login) },
   { path: 'welcome', loadComponent: () => import('./shell/welcome/welcome').then((m) => m.Welcome) },
   { path: 'view-all-company', loadComponent: () => import('./shell/view-all-company/view-all-company').then((m) => m.ViewAllCompany) },
-  { path: 'home', loadComponent: () => import('./ordering/home/home').then((m) => m.Home) },
+  // with the modal and popover controllers of its overlays, provided on this route only
+  { path: 'home', loadChildren: () => import('./ordering/home/home.routes').then((m) => m.routes) },
   { path: 'detail', loadComponent: () => import('./ordering/detail/detail').then((m) => m.Detail) },
   { path: 'promotions', loadComponent: () => import('./ordering/promotions/promotions').then((m) => m.Promotions) },
   { path: 'status', loadComponent: () => import('./tracking/status/status').then((m) => m.Status) },

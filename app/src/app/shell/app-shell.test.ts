@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
 import type { AlertOptions } from '@ionic/core/components';
@@ -92,12 +92,14 @@ describe('AppShell', () => {
   let pushStart: ReturnType<typeof vi.fn>;
   let visited: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     document.dir = 'ltr';
     alerts = new FakeAlerts();
     pushStart = vi.fn(() => 99);
     TestBed.configureTestingModule({
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+      imports: [AppShell],
       providers: [
         provideIonicAngular(),
         provideRouter(routes),
@@ -109,6 +111,8 @@ describe('AppShell', () => {
         { provide: PushRegistration, useValue: { startOnStartup: pushStart } },
       ],
     });
+    // the side menu is a deferred block, whose code the compilation loads
+    await TestBed.compileComponents();
   });
 
   afterEach(() => {
@@ -116,7 +120,8 @@ describe('AppShell', () => {
     TestBed.resetTestingModule();
   });
 
-  async function start(stored: Record<string, string> = {}): Promise<void> {
+  /** Starts the app; the side menu, which comes after the first paint, is drawn unless `menu` is false. */
+  async function start(stored: Record<string, string> = {}, menu = true): Promise<void> {
     await storeSession(stored);
     visited = [];
     TestBed.inject(Router).events.subscribe((event) => {
@@ -124,8 +129,15 @@ describe('AppShell', () => {
     });
     fixture = TestBed.createComponent(AppShell);
     fixture.detectChanges();
+    if (menu) await drawMenu();
     await vi.runOnlyPendingTimersAsync();
     await fixture.whenStable();
+  }
+
+  async function drawMenu(): Promise<void> {
+    const [deferred] = await fixture.getDeferBlocks();
+    await deferred.render(DeferBlockState.Complete);
+    fixture.detectChanges();
   }
 
   function url(): string {
@@ -164,8 +176,11 @@ describe('AppShell', () => {
     if (first === '/staff-dashboard') expect(visited).toEqual(['/staff-dashboard']);
   });
 
-  it('shows the menu of the stored type at once and follows each announcement', async () => {
-    await start(customerSession);
+  it('draws the side menu after the first paint, with the entries of the stored type, and follows each announcement', async () => {
+    await start(customerSession, false);
+    expect(fixture.nativeElement.querySelector('ion-router-outlet')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+    await drawMenu();
     expect(menuTexts()).toEqual([
       'Home',
       'New Order',

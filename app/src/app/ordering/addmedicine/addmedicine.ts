@@ -73,7 +73,7 @@ export class Addmedicine {
   }
 
   /** A tap in the field selects its whole text. */
-  async selectAll(): Promise<void> {
+  protected async selectAll(): Promise<void> {
     const input = await this.searchbar()?.getInputElement();
     input?.select();
   }

@@ -41,7 +41,7 @@ export class Addmedicinepopup implements OnInit {
   private readonly codes = this.session.accountCodes();
 
   /** Rows of placeholders while the details are on their way. */
-  readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
+  protected readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
 
   get navData(): CatalogueItem | undefined {
     return this.data();

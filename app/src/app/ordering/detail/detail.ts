@@ -28,7 +28,7 @@ export class Detail implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly cartoOrderDetails = signal<CartLineDetails | undefined>(undefined);
+  protected readonly cartoOrderDetails = signal<CartLineDetails | undefined>(undefined);
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {

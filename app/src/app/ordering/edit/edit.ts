@@ -45,7 +45,7 @@ export class Edit {
   }
 
   /** Opens the quantity popover over this one; this one stays open beneath it. */
-  async editItem(event: Event): Promise<void> {
+  protected async editItem(event: Event): Promise<void> {
     const popover = await this.popovers.create({
       component: EditOrder,
       event,

@@ -53,9 +53,9 @@ export class Home {
   readonly allCartItems = signal<CartLine[]>([]);
   /** The lines on screen when the last order was sent. */
   totalProducts: CartLine[] = [];
-  readonly grandTotal = signal<string | number | undefined>(undefined);
+  protected readonly grandTotal = signal<string | number | undefined>(undefined);
   private codes = this.session.accountCodes();
-  readonly dueStatus = signal(false);
+  protected readonly dueStatus = signal(false);
   currentTime: string | undefined;
   velmoraStore = false;
   drevaneStore = false;
@@ -94,7 +94,7 @@ export class Home {
     this.dueStatus.set(details?.DueStatus === 'Due');
   }
 
-  gotoDueList(): void {
+  protected gotoDueList(): void {
     void this.router.navigate(['/duelist']);
   }
 
@@ -107,7 +107,7 @@ export class Home {
   }
 
   /** Opens the cart-line popover; the cart reloads however it closes. */
-  async edit(event: Event, line: CartLine): Promise<void> {
+  protected async edit(event: Event, line: CartLine): Promise<void> {
     const popover = await this.popovers.create({ component: Edit, event, componentProps: { data: line } });
     await popover.present();
     await popover.onDidDismiss();

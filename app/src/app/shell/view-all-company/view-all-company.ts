@@ -31,8 +31,8 @@ export class ViewAllCompany {
   protected readonly companies = signal<CompanyRecord[]>([]);
   /** Set until the first reply: the placeholders show. */
   readonly loaded = signal(true);
-  readonly capitalized = capitalized;
-  readonly placeholders = Array.from({ length: COMPANY_PLACEHOLDERS }, (_, i) => i);
+  protected readonly capitalized = capitalized;
+  protected readonly placeholders = Array.from({ length: COMPANY_PLACEHOLDERS }, (_, i) => i);
 
   ionViewWillEnter(): void {
     this.shellApi.allCompanies().subscribe({

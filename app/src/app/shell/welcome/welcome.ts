@@ -52,20 +52,7 @@ export class Welcome implements OnDestroy {
   private readonly router = inject(Router);
 
   readonly banners = [1, 2, 3, 4, 5, 6];
-  readonly bannerPicture = BANNER_PICTURE;
-
-  readonly mission =
-    'Velmora and Drevane bring genuine medicines from trusted manufacturers to every chemist and ' +
-    'retailer we serve, quickly, at fair prices and with honest advice, so that no patient waits for ' +
-    'a medicine that should be on the shelf.';
-  readonly motto = 'Our motto: the right medicine, at the right counter, at the right time.';
-  readonly missionClosing = 'Serving health, one order at a time.';
-  readonly vision = [
-    'Manufacturers reach every counter through one reliable partner.',
-    'Chemists and retailers order at any hour and receive on time.',
-    'Doctors and patients find the medicines they trust, in stock.',
-    'We grow as the most dependable pharmaceutical distributor of the region.',
-  ];
+  protected readonly bannerPicture = BANNER_PICTURE;
 
   readonly totalItem = signal(0);
   readonly workingCustomer = signal(0);
@@ -74,8 +61,8 @@ export class Welcome implements OnDestroy {
   readonly partners = signal<CompanyRecord[]>([]);
   readonly type = signal<string | null>(null);
 
-  readonly showLogin = computed(() => this.type() !== 'User' && this.type() !== 'Staff');
-  readonly showHome = computed(() => !!this.type());
+  protected readonly showLogin = computed(() => this.type() !== 'User' && this.type() !== 'Staff');
+  protected readonly showHome = computed(() => !!this.type());
 
   /** The three counting timers. */
   itemCount?: TimerHandle;

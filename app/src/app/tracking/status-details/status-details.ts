@@ -79,7 +79,7 @@ export class StatusDetails implements OnInit {
   }
 
   /** Always back to the order list, also when opened from a notice; it slides in as a way back. */
-  onBackPress(): void {
+  protected onBackPress(): void {
     void this.navCtrl.navigateBack(['/status']);
   }
 
