@@ -298,9 +298,52 @@ describe('AppShell', () => {
       await fixture.whenStable();
     }
 
-    it('installs its two handlers with priorities 10 and 5', async () => {
+    it('installs its handlers with priorities 101 (toasts), 10 and 5', async () => {
       await on('check-user');
-      expect(appControl.handlers.map((h) => h.priority)).toEqual([10, 5]);
+      expect(appControl.handlers.map((h) => h.priority)).toEqual([101, 10, 5]);
+    });
+
+    describe('with a toast showing', () => {
+      /** An open overlay as Ionic marks it, appended in the order overlays open. */
+      function overlay(tag: string, backdropDismiss = true) {
+        const element = Object.assign(document.createElement(tag), { overlayIndex: 1, backdropDismiss, dismiss: vi.fn(async () => true) });
+        document.body.appendChild(element);
+        return element;
+      }
+      afterEach(() => document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-toast').forEach((e) => e.remove()));
+
+      it('closes the search under a toast of its add, with one question-free press', async () => {
+        await on('home');
+        const search = overlay('ion-modal');
+        overlay('ion-toast');
+        await pressBack();
+        expect(search.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'backdrop');
+        expect(alerts.created).toEqual([]);
+        await pressBack();
+        expect(search.dismiss).toHaveBeenCalledTimes(2);
+        expect(alerts.created).toEqual([]);
+      });
+
+      it.each([
+        ['nothing under it', [] as Array<[string, boolean]>],
+        ['a question a tap beside it cannot close', [['ion-alert', false]] as Array<[string, boolean]>],
+      ])('passes the press on as without a toast when it has %s', async (_kind, under) => {
+        await on('welcome');
+        const opened = under.map(([tag, dismissible]) => overlay(tag, dismissible));
+        overlay('ion-toast');
+        await pressBack();
+        expect(alerts.created.map((alert) => alert.message)).toEqual(['Do you want to exit from app?']);
+        for (const element of opened) expect(element.dismiss).not.toHaveBeenCalled();
+      });
+
+      it('leaves a press without a toast on top to the screen kit', async () => {
+        await on('home');
+        const popover = overlay('ion-popover');
+        overlay('ion-toast').classList.add('overlay-hidden');
+        await pressBack();
+        // the screen kit's own handler for overlays (not played here) closes the popover
+        expect(popover.dismiss).not.toHaveBeenCalled();
+      });
     });
 
     it('asks before leaving; "Yes" ends the app, "Cancel" only closes, a tap beside it does nothing', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -12,6 +13,7 @@ import { LateAlerts } from './late-alerts';
 import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
 import { SideMenu } from './side-menu/side-menu';
+import { TOAST_AWARE_BACK_PRIORITY, toastAwareBack } from './toast-aware-back';
 
 /** Screens on which the back button asks whether to leave the app. */
 const exitScreens = ['home', 'staff-dashboard', 'welcome', 'update-app'];
@@ -35,6 +37,7 @@ export class AppShell implements OnInit {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(LateAlerts);
+  private readonly document = inject(DOCUMENT);
   private readonly appControl = inject(AppControl);
   private readonly network = inject(NetworkStatus);
   private readonly permissions = inject(Permissions);
@@ -53,6 +56,7 @@ export class AppShell implements OnInit {
   }
 
   ngOnInit(): void {
+    this.appControl.onBackButton(TOAST_AWARE_BACK_PRIORITY, toastAwareBack(this.document));
     this.appControl.onBackButton(10, (processNext) => this.backButtonFirst(processNext));
     this.appControl.onBackButton(5, () => void this.backButtonPassedOn());
 

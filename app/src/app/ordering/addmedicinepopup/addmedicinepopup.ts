@@ -87,10 +87,12 @@ export class Addmedicinepopup implements OnInit {
             void this.popovers.dismiss();
           } else if (reply.status === 'failed') {
             void this.feedback.hideLoading();
+            // e.g. a quantity out of range: the service's reason in red
+            void this.feedback.toastError(reply.msg ?? '');
           }
         },
-        // the spinner stays until the popover is closed
-        error: () => {},
+        // the button comes back: the user may try again or close
+        error: () => this.process.set(false),
       });
   }
 }

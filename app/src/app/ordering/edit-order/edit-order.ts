@@ -55,6 +55,11 @@ export class EditOrder implements OnInit {
       .updateCartItem({ Id: this.medicineData.Id, qty: this.qty(), StoreName: this.store() })
       .subscribe({
         next: (reply) => {
+          // refused: the reason in red, and the popover stays for another quantity
+          if (reply.status === 'failed') {
+            void this.feedback.toastError(reply.msg ?? '');
+            return;
+          }
           if (reply.status === 'success') void this.feedback.toastSuccess(reply.msg ?? '');
           // the topmost popover is this one; the line popover shows again beneath it
           void this.popovers.dismiss();

@@ -143,6 +143,8 @@ export class Home {
             this.getUserOrderList();
           } else if (reply.status === 'failed') {
             void this.feedback.hideLoading();
+            // e.g. "Your cart is empty": the service's reason in red
+            void this.feedback.toastError(reply.msg ?? '');
           }
         },
         error: () => void this.feedback.hideLoading(),

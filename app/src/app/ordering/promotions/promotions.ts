@@ -83,29 +83,44 @@ export class Promotions implements OnInit {
     }
   }
 
+  /** True while the adds of the last tap are on their way: a tap then does nothing. */
+  private adding = false;
+
   addToOrder(): void {
+    if (this.adding) return;
     const records = [...this.checkedEvents];
     if (records.length === 0) {
       void this.feedback.toastSuccess('select one promotion to add');
       return;
     }
-    let answered = 0;
+    this.adding = true;
+    let open = records.length;
+    let stay = false;
+    // once every add has an outcome: home, unless one was refused or lost, when the screen stays for another try
+    const settled = () => {
+      if (--open > 0) return;
+      this.adding = false;
+      if (stay) return;
+      void this.router.navigate(['/home']);
+      this.checkedEvents = [];
+    };
     for (const record of records) {
       this.cartApi
         .addToCart(this.codes, { ItemNo: record.itemc, qty: record.MinQty, MRP: record.MRP, Name: record.name, StoreName: record.StoreName })
         .subscribe({
           next: (reply) => {
-            answered++;
-            if (answered === records.length) {
-              void this.router.navigate(['/home']);
-              this.checkedEvents = [];
-            }
             if (reply.status === 'success') {
               void this.feedback.toastSuccess(`${record.MinQty} pc of ${record.name} added in order`);
+            } else if (reply.status === 'failed') {
+              stay = true;
+              void this.feedback.toastError(reply.msg ?? '');
             }
+            settled();
           },
-          // not counted: the screen stays
-          error: () => {},
+          error: () => {
+            stay = true;
+            settled();
+          },
         });
     }
   }

@@ -93,15 +93,19 @@ export class CheckUser implements OnInit, ViewWillEnter {
     try {
       details = JSON.parse(this.session.get(SessionKeys.userDetails) ?? 'null');
     } catch {
-      // details that cannot be decoded: stay on the screen
-      return;
+      details = null;
     }
     this.userdetails = details ?? undefined;
-    if (this.type === 'User') {
-      // without a record there is nothing to re-check: stay on the screen
-      if (details !== null && typeof details === 'object') this.checkUserCredential(details);
-    } else if (this.type === 'Staff') {
+    const record = details !== null && typeof details === 'object';
+    if (this.type === 'Staff' && (record || !this.session.has(SessionKeys.userDetails))) {
       void this.navCtrl.navigateRoot('/staff-dashboard');
+    } else if (this.type === 'User' && record) {
+      this.checkUserCredential(details as StoredUser);
+    } else {
+      // details that cannot be read, a customer without a record to re-check, a type of
+      // neither kind: nothing could ever take this session further, so it goes as a
+      // refused one does
+      void this.signOut();
     }
   }
 
