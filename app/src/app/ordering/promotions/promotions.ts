@@ -46,6 +46,8 @@ export class Promotions implements OnInit {
   /** The promotions ticked, in the order they were ticked. */
   checkedEvents: PromotionRecord[] = [];
   private readonly codes = this.session.accountCodes();
+  /** True while the adds of the last tap are on their way: a tap then does nothing. */
+  private adding = false;
 
 
   ngOnInit(): void {
@@ -82,9 +84,6 @@ export class Promotions implements OnInit {
       this.checkedEvents = this.checkedEvents.filter((ticked) => ticked !== record);
     }
   }
-
-  /** True while the adds of the last tap are on their way: a tap then does nothing. */
-  private adding = false;
 
   addToOrder(): void {
     if (this.adding) return;
