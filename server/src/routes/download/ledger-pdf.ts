@@ -1,26 +1,36 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { displayDate, isoFromDmy } from '../../lib/dates.js';
 import { rupeeText } from '../../lib/money.js';
+import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type DateRange, ledgerEntries, openingBalance, WHOLE_LEDGER } from '../../repositories/ledger-repository.js';
-import { amountOrBlank, isRefusal, statementAccount, storeDetailsOf } from './statement-records.js';
+import { fields, text } from '../../schemas/fields.js';
+import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
+import {
+  amountOrBlank,
+  isRefusal,
+  statementAccount,
+  statementFields,
+  storeDetailsOf,
+  storeDetailsOut,
+} from './statement-records.js';
 
-interface LedgerStatementQuery {
-  code?: string;
-  StoreName?: string;
-  Drevanecode?: string;
-  FromDate?: string;
-  ToDate?: string;
-}
-
-const text = (maxLength: number) => ({ type: 'string', maxLength });
+const schema = {
+  querystring: fields({ ...statementFields, FromDate: text(30), ToDate: text(30) }),
+  response: envelope(record({ Vno: textOut, Date: textOut, narr: textOut, Debit: textOut, Credit: textOut, Total: textOut }), {
+    AccountDetails: listOf(record({ Name: textOut, address: textOut, address1: textOut })),
+    StoreDetails: storeDetailsOut,
+    OpeningBalance: listOf(record({ OpeningBalance: textOut })),
+  }),
+} as const;
 
 /**
  * The period of a ledger statement: both dates 'DD-MM-YYYY', or both empty for
  * the whole ledger. Null when a date is not a real one, only one is given, or
  * the period ends before it starts.
  */
-export function dmyRange(fromDate: string | undefined, toDate: string | undefined): DateRange | null {
+function dmyRange(fromDate: string | undefined, toDate: string | undefined): DateRange | null {
   const fromText = fromDate?.trim() ?? '';
   const toText = toDate?.trim() ?? '';
   if (fromText === '' && toText === '') return WHOLE_LEDGER;
@@ -34,43 +44,33 @@ export function dmyRange(fromDate: string | undefined, toDate: string | undefine
  * Download/DownloadLedgerPDF: the ledger statement of one store as JSON, for the
  * phone to lay out: every voucher of the period with the net balance after it,
  * starting from the balance brought forward to the period's first day
- * (`OpeningBalance`), so the last row's balance is the closing balance.
+ * (`OpeningBalance`), so that the last row's balance is the closing balance.
  */
-export default async function ledgerStatement(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: LedgerStatementQuery }>(
-    '/Download/DownloadLedgerPDF',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { code: text(100), StoreName: text(20), Drevanecode: text(100), FromDate: text(30), ToDate: text(30) },
-        },
-      },
-    },
-    async (request) => {
-      const range = dmyRange(request.query.FromDate, request.query.ToDate);
-      if (!range) return failed('Please give both dates as DD-MM-YYYY, the first not after the second, or neither');
-      const account = await statementAccount(app, request, request.query);
-      if (isRefusal(account)) return account;
-      const { customer, store } = account;
-      const opening = await openingBalance(app.db, customer.id, store, range.from);
-      let balance = opening;
-      const rows = (await ledgerEntries(app.db, customer.id, store, range)).map((entry) => {
-        balance += entry.debitPaise - entry.creditPaise;
-        return {
-          Vno: entry.vno,
-          Date: displayDate(entry.vdate),
-          narr: entry.narration,
-          Debit: amountOrBlank(entry.debitPaise),
-          Credit: amountOrBlank(entry.creditPaise),
-          Total: rupeeText(balance),
-        };
-      });
-      return success(rows, 'Ledger statement', {
-        AccountDetails: [{ Name: customer.name, address: customer.address, address1: customer.address1 }],
-        StoreDetails: await storeDetailsOf(app, store),
-        OpeningBalance: [{ OpeningBalance: rupeeText(opening) }],
-      });
-    },
-  );
+export default async function ledgerStatement(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/Download/DownloadLedgerPDF', { schema }, async (request) => {
+    const range = dmyRange(request.query.FromDate, request.query.ToDate);
+    if (!range) return failed('Please give both dates as DD-MM-YYYY, the first not after the second, or neither');
+    const account = await statementAccount(app, userOf(request), request.query);
+    if (isRefusal(account)) return account;
+    const { customer, store } = account;
+    const opening = await openingBalance(app.db, customer.id, store, range.from);
+    let balance = opening;
+    const rows = (await ledgerEntries(app.db, customer.id, store, range)).map((entry) => {
+      balance += entry.debitPaise - entry.creditPaise;
+      return {
+        Vno: entry.vno,
+        Date: displayDate(entry.vdate),
+        narr: entry.narration,
+        Debit: amountOrBlank(entry.debitPaise),
+        Credit: amountOrBlank(entry.creditPaise),
+        Total: rupeeText(balance),
+      };
+    });
+    return success(rows, 'Ledger statement', {
+      AccountDetails: [{ Name: customer.name, address: customer.address, address1: customer.address1 }],
+      StoreDetails: await storeDetailsOf(app, store),
+      OpeningBalance: [{ OpeningBalance: rupeeText(opening) }],
+    });
+  });
 }

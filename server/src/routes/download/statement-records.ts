@@ -1,22 +1,46 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
-import { STORES, type StoreCode, type StoresTable } from '../../db/schema.js';
+import type { StoreCode, StoresTable } from '../../db/schema.js';
+import { accountCode, customerFor, customerForCodes } from '../../lib/account-codes.js';
 import { rupeeText } from '../../lib/money.js';
-import { accountCode, customerFor, customerForCodes } from '../../plugins/account-codes.js';
-import { userOf } from '../../plugins/auth.js';
-import { type Envelope, failed } from '../../plugins/envelope.js';
+import type { SessionUser } from '../../plugins/auth.js';
+import { failed } from '../../plugins/envelope.js';
 import { customerById } from '../../repositories/customer-repository.js';
 import { storeRow } from '../../repositories/document-repository.js';
 import { salesmanSeesDues } from '../../repositories/due-repository.js';
+import { accountCodeText, storeName, storeOf } from '../../schemas/fields.js';
+import { listOf, record, textOut } from '../../schemas/replies.js';
 
-/** The store a request names; null for anything but "Velmora" and "Drevane". */
-export function storeOf(raw: string | undefined): StoreCode | null {
-  const text = raw?.trim() ?? '';
-  return (STORES as readonly string[]).includes(text) ? (text as StoreCode) : null;
-}
+/*
+ * What the statement routes (due list, ledger, invoice and the statements for
+ * download) share: the account a request names and the firm's letterhead.
+ */
+
+/** The query fields naming the account and store of a statement. */
+export const statementFields = { code: accountCodeText, StoreName: storeName, Drevanecode: accountCodeText } as const;
 
 /** A statement's letterhead: everything the due, invoice and ledger statements print of the firm. */
-export function storeDetails(store: Selectable<StoresTable>) {
+export const storeDetailsOut = listOf(
+  record({
+    StoreName: textOut,
+    CompanyName: textOut,
+    Compname1: textOut,
+    Address: textOut,
+    Address1: textOut,
+    Mobile1: textOut,
+    Email: textOut,
+    BankName: textOut,
+    BankAccount: textOut,
+    IFSCCode: textOut,
+    BankBranch: textOut,
+    Dlno: textOut,
+    DlNo1: textOut,
+    FoodLicNo: textOut,
+    GSTNo: textOut,
+  }),
+);
+
+function storeDetails(store: Selectable<StoresTable>) {
   return {
     StoreName: store.code,
     CompanyName: store.company_name,
@@ -36,6 +60,12 @@ export function storeDetails(store: Selectable<StoresTable>) {
   };
 }
 
+/** The letterhead of the store, in the list form the replies carry it. */
+export async function storeDetailsOf(app: FastifyInstance, store: StoreCode) {
+  const row = await storeRow(app.db, store);
+  return row ? [storeDetails(row)] : [];
+}
+
 type Customer = NonNullable<Awaited<ReturnType<typeof customerById>>>;
 
 export interface StatementAccount {
@@ -43,22 +73,24 @@ export interface StatementAccount {
   customer: Customer;
 }
 
+type Refusal = ReturnType<typeof failed>;
+
 /**
  * The account a statement request names by its two codes, with the store asked
- * for: the signed-in customer's own, or one of a salesman's customers. A salesman
- * whom the firm does not show his customers' dues is refused the dues.
+ * for: the signed-in customer's own, or one of a salesman's customers, each code
+ * in its own field (the Velmora account in `code`, the Drevane one in
+ * `Drevanecode`). A salesman whom the firm does not show his customers' dues is
+ * refused the dues.
  */
 export async function statementAccount(
   app: FastifyInstance,
-  request: FastifyRequest,
+  user: SessionUser,
   query: { code?: string; Drevanecode?: string; StoreName?: string },
   dues = false,
-): Promise<StatementAccount | Envelope> {
-  const user = userOf(request);
+): Promise<StatementAccount | Refusal> {
   const store = storeOf(query.StoreName);
   if (!store) return failed('Please choose the store (Velmora or Drevane)');
   const codes = customerForCodes(user, query.code, query.Drevanecode);
-  // each code in its own field: the Velmora account in `code`, the Drevane one in `Drevanecode`
   const misplaced = [
     [query.code, 'Velmora'],
     [query.Drevanecode, 'Drevane'],
@@ -73,14 +105,8 @@ export async function statementAccount(
 }
 
 /** Whether the account check refused the request. */
-export function isRefusal(result: StatementAccount | Envelope): result is Envelope {
+export function isRefusal(result: StatementAccount | Refusal): result is Refusal {
   return 'status' in result;
-}
-
-/** The letterhead of the store, in the list form the replies carry it. */
-export async function storeDetailsOf(app: FastifyInstance, store: StoreCode) {
-  const row = await storeRow(app.db, store);
-  return row ? [storeDetails(row)] : [];
 }
 
 /** An amount as the ledger shows it: two decimals, or nothing for no amount. */
