@@ -1,9 +1,206 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { DatePipe, TitleCasePipe } from '@angular/common';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline, download, ellipsisVertical, search } from 'ionicons/icons';
+import { FeedbackService } from '../../shell/feedback';
+import { SessionStore } from '../../shell/session-store';
+import { StoreName } from '../../shell/store-name';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { Ledgeredit } from '../ledgeredit/ledgeredit';
+import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
+import { AccountCodes, LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
 
+type Picker = 'from' | 'to';
+
+/**
+ * The customer's ledger with one store: the whole ledger, or a date search
+ * between the two pickers, page by page through the infinite scroll. Each entry
+ * opens the row popover, whose "Details" leads to the voucher's lines; the
+ * footer opens the ledger statement for the pickers' period.
+ */
 @Component({
   selector: 'app-ledger',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Ledger"></app-placeholder-page>`,
+  imports: [IonSegment, IonSegmentButton, IonLabel, 
+    TitleBar,
+    IonToolbar,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+    DatePipe,
+    TitleCasePipe,
+  ],
+  providers: [PopoverController],
+  templateUrl: './ledger.html',
+  styleUrl: './ledger.scss',
 })
-export class Ledger {}
+export class Ledger implements OnInit {
+  private readonly statements = inject(StatementsApi);
+  private readonly feedback = inject(FeedbackService);
+  private readonly popovers = inject(PopoverController);
+  private readonly router = inject(Router);
+
+  protected readonly min = PICKER_MIN;
+  protected readonly max = `${new Date().getFullYear() + 1}-12-31`;
+
+  /** Read once, when the screen is created, and sent as stored. */
+  private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
+  /** The selected store. */
+  readonly genral = signal<StoreName>('Velmora');
+  readonly list = signal<LedgerRow[]>([]);
+  /** Number of the last page asked for; the first page is 1. */
+  page_no = 1;
+  /** True while the list on screen is a date search. */
+  Search = false;
+  /** The pickers' values: empty, or the date-time text the picker gave. */
+  readonly formdate = signal('');
+  readonly todate = signal('');
+  /** The picker being chosen in, while its calendar is open. */
+  readonly picking = signal<Picker | null>(null);
+
+  constructor() {
+    addIcons({ calendarOutline, search, ellipsisVertical, download });
+  }
+
+  ngOnInit(): void {
+    this.getLedgerList();
+  }
+
+  protected fromText(): string {
+    return pickerText(this.formdate());
+  }
+
+  protected toText(): string {
+    return pickerText(this.todate());
+  }
+
+  protected pickerValue(): string | undefined {
+    const picker = this.picking();
+    const value = picker === 'from' ? this.formdate() : picker === 'to' ? this.todate() : '';
+    return value || undefined;
+  }
+
+  protected openPicker(picker: Picker): void {
+    this.picking.set(picker);
+  }
+
+  protected pick(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const value = event.detail.value;
+    const text = typeof value === 'string' ? value : '';
+    if (this.picking() === 'from') this.formdate.set(text);
+    else if (this.picking() === 'to') this.todate.set(text);
+    this.picking.set(null);
+  }
+
+  /** A tap on either store, also on the one already selected, reloads its first page without dates. */
+  selectStore(store: StoreName): void {
+    this.genral.set(store);
+    this.getLedgerList();
+  }
+
+  getLedgerList(): void {
+    void this.feedback.showLoading();
+    this.formdate.set('');
+    this.todate.set('');
+    this.page_no = 1;
+    this.Search = false;
+    this.list.set([]);
+    this.statements.ledgerPage(this.codes, this.genral(), WHOLE_LEDGER, 1).subscribe({
+      next: (reply) => {
+        void this.feedback.hideLoading();
+        if (reply.status === 'success') this.list.set(rowsOf(reply.data));
+      },
+      error: () => this.firstPageUnavailable(),
+    });
+  }
+
+  search(): void {
+    this.Search = true;
+    this.page_no = 1;
+    void this.feedback.showLoading();
+    this.statements.ledgerSearch(this.codes, this.genral(), this.period()).subscribe({
+      next: (reply) => {
+        this.list.set(reply.status === 'success' ? rowsOf(reply.data) : []);
+        void this.feedback.hideLoading();
+      },
+      error: () => this.firstPageUnavailable(),
+    });
+  }
+
+  loadData(event: { target: { complete(): Promise<void> | void } }): void {
+    this.page_no += 1;
+    const searching = this.Search;
+    if (!searching) void this.feedback.showLoading();
+    const period = searching ? this.period() : WHOLE_LEDGER;
+    this.statements.ledgerPage(this.codes, this.genral(), period, this.page_no).subscribe({
+      next: (reply) => {
+        if (reply.status === 'success') this.list.update((rows) => [...rows, ...rowsOf(reply.data)]);
+        if (!searching) void this.feedback.hideLoading();
+        void event.target.complete();
+      },
+      error: () => {
+        if (!searching) void this.feedback.hideLoading();
+        void event.target.complete();
+      },
+    });
+  }
+
+  /** The amount line of a Velmora entry: the credit, then the debit, each when there is one. */
+  protected velmoraAmount(row: LedgerRow): string {
+    return [row.Credit, row.Debit].filter((amount) => amount !== '' && amount !== null && amount !== undefined).join(' ');
+  }
+
+  async edit(event: Event, row: LedgerRow): Promise<void> {
+    const popover = await this.popovers.create({
+      component: Ledgeredit,
+      event,
+      componentProps: { vnumber: row.Id, store: this.genral(), from: 'ledger' },
+    });
+    await popover.present();
+  }
+
+  gotoLedgerDownload(): void {
+    void this.router.navigate(['/ledgerdownload'], {
+      queryParams: { formdate: this.formdate(), todate: this.todate(), store: this.genral() },
+    });
+  }
+
+  /** The pickers' period as the ledger list asks for it. */
+  private period(): Period {
+    return { FromDate: isoDay(this.formdate()), ToDate: isoDay(this.todate()) };
+  }
+
+  /** No connection or no reply: the list is left empty. */
+  private firstPageUnavailable(): void {
+    this.list.set([]);
+    void this.feedback.hideLoading();
+  }
+}
+
+function rowsOf(data: unknown): LedgerRow[] {
+  return Array.isArray(data) ? data : [];
+}
