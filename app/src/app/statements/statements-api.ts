@@ -4,13 +4,8 @@ import { ApiClient } from '../shell/api-client';
 import { ApiEndpoints } from '../shell/api-endpoints';
 import { ApiReply } from '../shell/api-reply';
 import { withQuery } from '../shell/request-fields';
+import { AccountCodes } from '../shell/session-store';
 import { StoreName } from '../shell/store-name';
-
-/** The two account codes a statement request names, as the screen holds them (customer screens: as stored). */
-export interface AccountCodes {
-  Acno: string | number | null;
-  DrevaneCode: string | number | null;
-}
 
 /** An open bill of the due list. */
 export interface DueRow {
@@ -25,7 +20,7 @@ export interface DueRow {
 
 export interface DueListExtra {
   /** The credit-limit lock period in days, in the first element. */
-  CrLimitLock?: { CrLimitLock: number | string }[];
+  CrLimitLock: { CrLimitLock?: number | string }[];
 }
 
 /** The firm's letterhead as the statements print it. */
@@ -66,8 +61,8 @@ export interface DueStatementRow {
 }
 
 export interface StatementExtra {
-  AccountDetails?: StatementCustomer[];
-  StoreDetails?: StoreDetails[];
+  AccountDetails: StatementCustomer[];
+  StoreDetails: StoreDetails[];
 }
 
 /** A voucher of the ledger list. An empty `Credit` or `Debit` marks a voucher without that amount. */
@@ -127,9 +122,9 @@ export interface InvoiceFooter {
 }
 
 export interface InvoiceExtra {
-  itemlists?: InvoiceLine[];
-  StoreDetails?: StoreDetails[];
-  AccountFooterDetails?: InvoiceFooter[];
+  itemlists: InvoiceLine[];
+  StoreDetails: StoreDetails[];
+  AccountFooterDetails: InvoiceFooter[];
 }
 
 /** A row of the ledger statement; `Total` is the net balance after it. */
@@ -144,7 +139,7 @@ export interface LedgerStatementRow {
 
 export interface LedgerStatementExtra extends StatementExtra {
   /** The balance brought forward to the period's first day, in the first element. */
-  OpeningBalance?: { OpeningBalance: string | number }[];
+  OpeningBalance: { OpeningBalance?: string | number }[];
 }
 
 /** A period of the ledger as the requests send it; empty texts ask for the whole ledger. */
@@ -164,22 +159,22 @@ export class StatementsApi {
   private readonly api = inject(ApiClient);
 
   dueList(codes: AccountCodes, store: StoreName): Observable<ApiReply<DueRow, DueListExtra>> {
-    return this.api.get(withQuery(ApiEndpoints.dueList, { code: codes.Acno, StoreName: store, Drevanecode: codes.DrevaneCode }));
+    return this.api.get<DueRow, DueListExtra>(withQuery(ApiEndpoints.dueList, { code: codes.Acno, StoreName: store, Drevanecode: codes.DrevaneAcno }));
   }
 
-  dueStatement(codes: AccountCodes, store: StoreName): Observable<ApiReply<DueStatementRow, StatementExtra>> {
-    return this.api.get(
-      withQuery(ApiEndpoints.GetDueDownload, { code: codes.Acno, StoreName: store, Drevanecode: codes.DrevaneCode }),
+  dueStatement(codes: AccountCodes, store: string): Observable<ApiReply<DueStatementRow, StatementExtra>> {
+    return this.api.get<DueStatementRow, StatementExtra>(
+      withQuery(ApiEndpoints.GetDueDownload, { code: codes.Acno, StoreName: store, Drevanecode: codes.DrevaneAcno }),
     );
   }
 
   /** A page of the ledger, of the whole ledger or of a period (first page without dates, and every further page). */
   ledgerPage(codes: AccountCodes, store: StoreName, period: Period, page: number): Observable<ApiReply<LedgerRow>> {
-    return this.api.get(
+    return this.api.get<LedgerRow>(
       withQuery(ApiEndpoints.ledgerList, {
         code: codes.Acno,
         StoreName: store,
-        Drevanecode: codes.DrevaneCode,
+        Drevanecode: codes.DrevaneAcno,
         FromDate: period.FromDate,
         ToDate: period.ToDate,
         PageNo: page,
@@ -189,42 +184,42 @@ export class StatementsApi {
 
   /** The first page of a date search. */
   ledgerSearch(codes: AccountCodes, store: StoreName, period: Period): Observable<ApiReply<LedgerRow>> {
-    return this.api.get(
+    return this.api.get<LedgerRow>(
       withQuery(ApiEndpoints.ledgerlistByDate, {
         code: codes.Acno,
         StoreName: store,
         FromDate: period.FromDate,
         ToDate: period.ToDate,
-        Drevanecode: codes.DrevaneCode,
+        Drevanecode: codes.DrevaneAcno,
         PageNo: 1,
       }),
     );
   }
 
   voucherLines(codes: AccountCodes, store: string, voucher: string | number): Observable<ApiReply<VoucherLine>> {
-    return this.api.get(
-      withQuery(ApiEndpoints.ledgerListDetails, { code: codes.Acno, StoreName: store, Vno: voucher, Drevanecode: codes.DrevaneCode }),
+    return this.api.get<VoucherLine>(
+      withQuery(ApiEndpoints.ledgerListDetails, { code: codes.Acno, StoreName: store, Vno: voucher, Drevanecode: codes.DrevaneAcno }),
     );
   }
 
   invoice(codes: AccountCodes, store: string, vNo: string | number, vDate: string): Observable<ApiReply<unknown, InvoiceExtra>> {
-    return this.api.get(
+    return this.api.get<unknown, InvoiceExtra>(
       withQuery(ApiEndpoints.downloadInvoice, {
         code: codes.Acno,
         StoreName: store,
         Vno: vNo,
-        Drevanecode: codes.DrevaneCode,
+        Drevanecode: codes.DrevaneAcno,
         Vdt: vDate,
       }),
     );
   }
 
   ledgerStatement(codes: AccountCodes, store: string, period: Period): Observable<ApiReply<LedgerStatementRow, LedgerStatementExtra>> {
-    return this.api.get(
+    return this.api.get<LedgerStatementRow, LedgerStatementExtra>(
       withQuery(ApiEndpoints.GetLedgerDownload, {
         code: codes.Acno,
         StoreName: store,
-        Drevanecode: codes.DrevaneCode,
+        Drevanecode: codes.DrevaneAcno,
         FromDate: period.FromDate,
         ToDate: period.ToDate,
       }),

@@ -9,15 +9,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, download } from 'ionicons/icons';
+import { asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { AccountCodes } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
+import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { AccountCodes, DueRow, StatementsApi } from '../statements-api';
+import { DueRow, StatementsApi } from '../statements-api';
 
 /** A due row with the mark the screen gives it on arrival. */
 export interface MarkedDueRow extends DueRow {
@@ -42,7 +42,7 @@ export interface BillInvoice {
  */
 @Component({
   selector: 'app-due-list-view',
-  imports: [IonSegment, IonSegmentButton, IonLabel, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonText, IonFooter],
+  imports: [StoreSelector, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonText, IonFooter],
   templateUrl: './due-list-view.html',
   styleUrl: './due-list-view.scss',
 })
@@ -88,10 +88,9 @@ export class DueListView implements OnInit {
     this.statements.dueList(this.codes(), this.genral()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
-          const limit = Number(reply.CrLimitLock?.[0]?.CrLimitLock);
+          const limit = Number(firstRecord(reply.CrLimitLock)?.CrLimitLock);
           this.LimitLock = limit;
-          const rows = Array.isArray(reply.data) ? reply.data : [];
-          this.DueList.set(rows.map((row) => ({ ...row, status: limit < Number(row.DueDays) ? 'pending' : 'complete' })));
+          this.DueList.set(asList(reply).map((row) => ({ ...row, status: limit < Number(row.DueDays) ? 'pending' : 'complete' })));
         }
         void this.feedback.hideLoading();
       },

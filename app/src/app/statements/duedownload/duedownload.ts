@@ -7,11 +7,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SessionStore } from '../../shell/session-store';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { printStyles } from '../print-styles';
 import { StatementExport } from '../statement-export';
-import { AccountCodes, DueStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
+import { DueStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
 
 /**
  * The due statement of one store, laid out as the firm prints it (letterhead,
@@ -52,13 +53,13 @@ export class Duedownload {
   }
 
   getDueStatement(): void {
-    this.statements.dueStatement(this.codes, this.storeName() as never).subscribe({
+    this.statements.dueStatement(this.codes, this.storeName()).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
-        const rows = Array.isArray(reply.data) ? reply.data : [];
+        const rows = asList(reply);
         this.allData.set(rows);
-        this.accountDetails.set(reply.AccountDetails?.[0] ?? {});
-        this.storeDetails.set(reply.StoreDetails?.[0] ?? {});
+        this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
+        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
         this.Show.set(false);
         const last = rows[rows.length - 1];
         this.total.set(last?.Total);

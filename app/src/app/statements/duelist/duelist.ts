@@ -1,9 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { SessionStore } from '../../shell/session-store';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { BillInvoice, DueListView } from '../due-list-view/due-list-view';
-import { AccountCodes } from '../statements-api';
 
 /**
  * The customer's due list: his own codes as stored at login, the due statement

@@ -7,10 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, location, phonePortrait } from 'ionicons/icons';
+import { asList, firstRecord } from '../../shell/api-reply';
 import { Convertor } from '../../shell/convertor';
+import { AccountCodes } from '../../shell/session-store';
 import { printStyles } from '../print-styles';
 import { StatementExport } from '../statement-export';
-import { AccountCodes, InvoiceFooter, InvoiceLine, StatementsApi, StoreDetails } from '../statements-api';
+import { InvoiceFooter, InvoiceLine, StatementsApi, StoreDetails } from '../statements-api';
 
 /** The invoice a screen shows: as its opener named it. */
 export interface InvoiceOpening {
@@ -61,9 +63,9 @@ export class InvoiceView {
     this.statements.invoice(this.codes(), opening.storeName, opening.vNo, opening.vDate).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
-        this.itemDetails.set(Array.isArray(reply.itemlists) ? reply.itemlists : []);
-        this.storeDetails.set(reply.StoreDetails?.[0] ?? {});
-        this.accountDetails.set(reply.AccountFooterDetails?.[0] ?? {});
+        this.itemDetails.set(asList(reply.itemlists));
+        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
+        this.accountDetails.set(firstRecord(reply.AccountFooterDetails) ?? {});
       },
       error: () => this.invoiceUnavailable(),
     });

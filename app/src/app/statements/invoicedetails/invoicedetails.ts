@@ -1,9 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { SessionStore } from '../../shell/session-store';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { InvoiceOpening, InvoiceView } from '../invoice-view/invoice-view';
-import { AccountCodes } from '../statements-api';
 
 /**
  * The customer's invoice view: his own codes as stored at login; the invoice

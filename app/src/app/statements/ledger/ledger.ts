@@ -1,5 +1,5 @@
 import { DatePipe, TitleCasePipe } from '@angular/common';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,19 +13,20 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, download, ellipsisVertical, search } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
+import { Paging, ScrollEvent } from '../../shell/paging';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
+import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Ledgeredit } from '../ledgeredit/ledgeredit';
 import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
-import { AccountCodes, LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
+import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
 
 type Picker = 'from' | 'to';
 
@@ -37,7 +38,7 @@ type Picker = 'from' | 'to';
  */
 @Component({
   selector: 'app-ledger',
-  imports: [IonSegment, IonSegmentButton, IonLabel, 
+  imports: [StoreSelector, 
     TitleBar,
     IonToolbar,
     IonInput,
@@ -54,7 +55,6 @@ type Picker = 'from' | 'to';
     DatePipe,
     TitleCasePipe,
   ],
-  providers: [PopoverController],
   templateUrl: './ledger.html',
   styleUrl: './ledger.scss',
 })
@@ -63,6 +63,7 @@ export class Ledger implements OnInit {
   private readonly feedback = inject(FeedbackService);
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
+  private readonly content = viewChild.required(IonContent);
 
   protected readonly min = PICKER_MIN;
   protected readonly max = `${new Date().getFullYear() + 1}-12-31`;
@@ -72,8 +73,8 @@ export class Ledger implements OnInit {
   /** The selected store. */
   readonly genral = signal<StoreName>('Velmora');
   readonly list = signal<LedgerRow[]>([]);
-  /** Number of the last page asked for; the first page is 1. */
-  page_no = 1;
+  /** Counts the further pages; the first page is page 1, the first further page page 2. */
+  readonly paging = new Paging(() => this.content());
   /** True while the list on screen is a date search. */
   Search = false;
   /** The pickers' values: empty, or the date-time text the picker gave. */
@@ -122,51 +123,60 @@ export class Ledger implements OnInit {
     this.getLedgerList();
   }
 
+  /** Number of the last page asked for. */
+  get page_no(): number {
+    return this.paging.pageNo + 1;
+  }
+
+  /** The first page of the whole ledger; the pickers are cleared. */
   getLedgerList(): void {
     void this.feedback.showLoading();
     this.formdate.set('');
     this.todate.set('');
-    this.page_no = 1;
     this.Search = false;
+    this.paging.restart();
     this.list.set([]);
     this.statements.ledgerPage(this.codes, this.genral(), WHOLE_LEDGER, 1).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
-        if (reply.status === 'success') this.list.set(rowsOf(reply.data));
+        if (reply.status === 'success') this.firstPage(reply.data);
       },
       error: () => this.firstPageUnavailable(),
     });
   }
 
+  /** The first page of the pickers' period; the list on screen stays until the reply. */
   search(): void {
     this.Search = true;
-    this.page_no = 1;
+    this.paging.restart();
     void this.feedback.showLoading();
     this.statements.ledgerSearch(this.codes, this.genral(), this.period()).subscribe({
       next: (reply) => {
-        this.list.set(reply.status === 'success' ? rowsOf(reply.data) : []);
+        this.firstPage(reply.status === 'success' ? reply.data : []);
         void this.feedback.hideLoading();
       },
       error: () => this.firstPageUnavailable(),
     });
   }
 
-  loadData(event: { target: { complete(): Promise<void> | void } }): void {
-    this.page_no += 1;
+  /**
+   * The next page, appended: of the whole ledger, or during a date search of the
+   * pickers' period as they stand now (without the loading indicator).
+   */
+  loadData(event: ScrollEvent): void {
     const searching = this.Search;
-    if (!searching) void this.feedback.showLoading();
     const period = searching ? this.period() : WHOLE_LEDGER;
-    this.statements.ledgerPage(this.codes, this.genral(), period, this.page_no).subscribe({
-      next: (reply) => {
-        if (reply.status === 'success') this.list.update((rows) => [...rows, ...rowsOf(reply.data)]);
-        if (!searching) void this.feedback.hideLoading();
-        void event.target.complete();
-      },
-      error: () => {
-        if (!searching) void this.feedback.hideLoading();
-        void event.target.complete();
-      },
-    });
+    if (!searching) void this.feedback.showLoading();
+    this.paging.next(
+      event,
+      (further) =>
+        this.statements.ledgerPage(this.codes, this.genral(), period, further + 1).pipe(
+          finalize(() => {
+            if (!searching) void this.feedback.hideLoading();
+          }),
+        ),
+      (rows) => this.list.update((shown) => [...shown, ...rows]),
+    );
   }
 
   /** The amount line of a Velmora entry: the credit, then the debit, each when there is one. */
@@ -194,13 +204,14 @@ export class Ledger implements OnInit {
     return { FromDate: isoDay(this.formdate()), ToDate: isoDay(this.todate()) };
   }
 
+  private firstPage(rows: LedgerRow[] | undefined): void {
+    this.list.set(asList(rows));
+    this.paging.firstPageShown();
+  }
+
   /** No connection or no reply: the list is left empty. */
   private firstPageUnavailable(): void {
     this.list.set([]);
     void this.feedback.hideLoading();
   }
-}
-
-function rowsOf(data: unknown): LedgerRow[] {
-  return Array.isArray(data) ? data : [];
 }

@@ -8,10 +8,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
+import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { AccountCodes, StatementsApi, VoucherLine } from '../statements-api';
+import { StatementsApi, VoucherLine } from '../statements-api';
 
 /** The navigation parameters of the screen. */
 export interface VoucherParams {
@@ -56,7 +57,7 @@ export class Ledgerdetail {
     this.statements.voucherLines(this.codes, this.data.storename ?? '', this.data.number ?? '').subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
-        if (reply.status === 'success') this.LedgerDetails.set(Array.isArray(reply.data) ? reply.data : []);
+        if (reply.status === 'success') this.LedgerDetails.set(asList(reply));
         else if (reply.status === 'failed') void this.feedback.toastError(reply.msg ?? '');
       },
       error: () => this.linesUnavailable(),

@@ -7,12 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SessionStore } from '../../shell/session-store';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { printStyles } from '../print-styles';
 import { dmyDay } from '../statement-dates';
 import { StatementExport } from '../statement-export';
-import { AccountCodes, LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
+import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
 
 /**
  * The ledger statement of one store, for the period of the ledger's pickers or
@@ -68,10 +69,10 @@ export class Ledgerdownload {
     this.statements.ledgerStatement(this.codes, this.storeName(), period).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
-        this.AllData.set(Array.isArray(reply.data) ? reply.data : []);
-        this.accountDetails.set(reply.AccountDetails?.[0] ?? {});
-        this.storeDetails.set(reply.StoreDetails?.[0] ?? {});
-        this.opening.set(reply.OpeningBalance?.[0]?.OpeningBalance);
+        this.AllData.set(asList(reply));
+        this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
+        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
+        this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance);
         this.Show.set(false);
       },
       error: () => this.statementUnavailable(),
