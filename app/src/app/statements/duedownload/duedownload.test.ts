@@ -4,7 +4,7 @@ import { ParamMap, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { FakePdfGenerator, FakeRandomSource } from '../../../testing/fake-platform';
 import { API, tap, textOf, verifyRequests } from '../../../testing/screen-test';
-import { openStatementScreen } from '../statement-screen-test';
+import { openStatementScreen } from '../../../testing/statement-screen';
 import { Duedownload } from './duedownload';
 
 const statementUrl = (store: string) => `${API}Download/DownloadDuePDF?code=%22V1001%22&StoreName=${store}&Drevanecode=21002`;

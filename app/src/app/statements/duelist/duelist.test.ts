@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { API, FakeFeedback, tap, textOf, verifyRequests } from '../../../testing/screen-test';
-import { openStatementScreen } from '../statement-screen-test';
+import { openStatementScreen } from '../../../testing/statement-screen';
 import { DueRow } from '../statements-api';
 import { Duelist } from './duelist';
 

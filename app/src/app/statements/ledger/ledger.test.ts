@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { API, FakeFeedback, FakePopovers, tap, textOf, verifyRequests } from '../../../testing/screen-test';
-import { openStatementScreen } from '../statement-screen-test';
+import { openStatementScreen } from '../../../testing/statement-screen';
 import { Ledgeredit } from '../ledgeredit/ledgeredit';
 import { LedgerRow } from '../statements-api';
 import { Ledger } from './ledger';

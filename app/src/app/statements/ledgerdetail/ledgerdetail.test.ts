@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ParamMap, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { API, FakeFeedback, tap, textOf, verifyRequests } from '../../../testing/screen-test';
-import { openStatementScreen } from '../statement-screen-test';
+import { openStatementScreen } from '../../../testing/statement-screen';
 import { VoucherLine } from '../statements-api';
 import { Ledgerdetail } from './ledgerdetail';
 

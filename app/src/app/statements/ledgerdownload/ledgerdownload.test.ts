@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakePdfGenerator, FakeRandomSource } from '../../../testing/fake-platform';
 import { API, tap, textOf, verifyRequests } from '../../../testing/screen-test';
-import { openStatementScreen } from '../statement-screen-test';
+import { openStatementScreen } from '../../../testing/statement-screen';
 import { Ledgerdownload } from './ledgerdownload';
 
 const statementUrl = (store: string, from: string, to: string) =>

@@ -3,8 +3,8 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, Params, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { storeSession } from '../../testing/fake-platform';
-import { FakeFeedback, ScreenTestOptions, provideScreenTest } from '../../testing/screen-test';
+import { storeSession } from './fake-platform';
+import { FakeFeedback, ScreenTestOptions, provideScreenTest } from './screen-test';
 
 /** chemist1's codes as login stores them: JSON text, the text code with its quotation marks. */
 export const STORED_CODES = { 'velmora-medical-acno': '"V1001"', 'velmora-medical-drevanecode': '21002' };
