@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
+import { overlayRoute } from './shell/overlay-route';
 
 /**
  * The whole route table; each screen is loaded when first navigated to. A screen
- * that opens modals or popovers gets their controllers on its route (a
- * `loadChildren` of its own routes file), not at the root.
+ * that opens modals or popovers is routed with `overlayRoute`, which provides
+ * their controllers on its route (they are not provided at the root).
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'check-user', pathMatch: 'full' },
@@ -12,15 +13,14 @@ export const routes: Routes = [
   { path: 'login', loadComponent: () => import('./shell/login/login').then((m) => m.Login) },
   { path: 'welcome', loadComponent: () => import('./shell/welcome/welcome').then((m) => m.Welcome) },
   { path: 'view-all-company', loadComponent: () => import('./shell/view-all-company/view-all-company').then((m) => m.ViewAllCompany) },
-  // with the modal and popover controllers of its overlays, provided on this route only
-  { path: 'home', loadChildren: () => import('./ordering/home/home.routes').then((m) => m.routes) },
+  overlayRoute('home', () => import('./ordering/home/home').then((m) => m.Home)),
   { path: 'detail', loadComponent: () => import('./ordering/detail/detail').then((m) => m.Detail) },
   { path: 'promotions', loadComponent: () => import('./ordering/promotions/promotions').then((m) => m.Promotions) },
   { path: 'status', loadComponent: () => import('./tracking/status/status').then((m) => m.Status) },
   { path: 'status-details', loadComponent: () => import('./tracking/status-details/status-details').then((m) => m.StatusDetails) },
   { path: 'duelist', loadComponent: () => import('./statements/duelist/duelist').then((m) => m.Duelist) },
   { path: 'duedownload', loadComponent: () => import('./statements/duedownload/duedownload').then((m) => m.Duedownload) },
-  { path: 'ledger', loadComponent: () => import('./statements/ledger/ledger').then((m) => m.Ledger) },
+  overlayRoute('ledger', () => import('./statements/ledger/ledger').then((m) => m.Ledger)),
   { path: 'ledgerdetail', loadComponent: () => import('./statements/ledgerdetail/ledgerdetail').then((m) => m.Ledgerdetail) },
   { path: 'invoicedetails', loadComponent: () => import('./statements/invoicedetails/invoicedetails').then((m) => m.Invoicedetails) },
   { path: 'staff-due-list', loadComponent: () => import('./statements/staff-due-list/staff-due-list').then((m) => m.StaffDueList) },

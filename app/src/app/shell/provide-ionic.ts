@@ -6,8 +6,8 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 /**
  * Ionic's set-up as `provideIonicAngular` does it, without its modal and
  * popover controllers: those bring the modal's and the popover's code into the
- * first download, so the routes whose screens open them provide them (see
- * `ordering/home/home.routes.ts`).
+ * first download, so the routes whose screens open them provide them
+ * (`overlayRoute` in `app.routes.ts`).
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
