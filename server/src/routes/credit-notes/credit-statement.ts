@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { STORES, type StoreCode } from '../../db/schema.js';
+import { displayDate } from '../../lib/dates.js';
+import { rupeeText } from '../../lib/money.js';
+import { userOf } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
+import { creditNotesInOrder } from '../../repositories/credit-note-repository.js';
+import { customerById } from '../../repositories/customer-repository.js';
+import { storeRow } from '../../repositories/document-repository.js';
+import { creditAccount } from './account.js';
+
+interface StatementQuery {
+  code?: string;
+  StoreName?: string;
+  Drevanecode?: string;
+}
+
+const code = { type: 'string', maxLength: 100 };
+const statementSchema = {
+  querystring: {
+    type: 'object',
+    properties: { code, StoreName: { type: 'string', maxLength: 20 }, Drevanecode: code },
+  },
+};
+
+function storeOf(raw: string | undefined): StoreCode | null {
+  const text = raw?.trim() ?? '';
+  return (STORES as readonly string[]).includes(text) ? (text as StoreCode) : null;
+}
+
+/**
+ * The credit statement of one store: every credit note of the customer, oldest
+ * first, with the total credited so far (`Total`), the customer's name and address
+ * (`AccountDetails`) and the store's letterhead (`StoreDetails`). The phone lays it
+ * out and makes the PDF itself.
+ */
+export default async function creditStatement(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: StatementQuery }>(
+    '/Download/DownloadCreditNotesListPDF',
+    { schema: statementSchema },
+    async (request) => {
+      const { query } = request;
+      const store = storeOf(query.StoreName);
+      if (!store) return failed('Please choose the store');
+      const customerId = creditAccount(userOf(request), store, query.code, query.Drevanecode);
+      if (customerId === null) return failed('These details do not match your login');
+      const [notes, customer, letterhead] = await Promise.all([
+        creditNotesInOrder(app.db, customerId, store),
+        customerById(app.db, customerId),
+        storeRow(app.db, store),
+      ]);
+      if (!customer || !letterhead) return failed('This account has no statement');
+      let credited = 0;
+      const entries = notes.map((note) => {
+        credited += note.creditPaise;
+        return {
+          Vno: note.vno,
+          AccountName: note.kind,
+          Date: displayDate(note.date),
+          narr: note.narration,
+          Debit: rupeeText(0),
+          Credit: rupeeText(note.creditPaise),
+          Total: rupeeText(credited),
+        };
+      });
+      return success(entries, 'Credit statement', {
+        AccountDetails: [{ Name: customer.name, address: customer.address, address1: customer.address1 }],
+        StoreDetails: [
+          {
+            Compname1: letterhead.print_name,
+            Address: letterhead.address,
+            Mobile1: letterhead.mobile1,
+            Email: letterhead.email,
+            Dlno: letterhead.dl_no,
+            DlNo1: letterhead.dl_no1,
+            BankName: letterhead.bank_name,
+            BankAccount: letterhead.bank_account,
+            IFSCCode: letterhead.ifsc_code,
+            GSTNo: letterhead.gst_no,
+          },
+        ],
+      });
+    },
+  );
+}
