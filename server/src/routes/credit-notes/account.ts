@@ -1,5 +1,5 @@
 import type { StoreCode } from '../../db/schema.js';
-import { accountCode, customerFor } from '../../plugins/account-codes.js';
+import { accountCode, customerFor } from '../../lib/account-codes.js';
 import type { SessionUser } from '../../plugins/auth.js';
 
 /**

@@ -1,5 +1,5 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { STORES, type StoreCode } from '../../db/schema.js';
 import { displayDate } from '../../lib/dates.js';
 import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
@@ -7,26 +7,33 @@ import { failed, success } from '../../plugins/envelope.js';
 import { creditNotesInOrder } from '../../repositories/credit-note-repository.js';
 import { customerById } from '../../repositories/customer-repository.js';
 import { storeRow } from '../../repositories/document-repository.js';
+import { accountCodeText, fields, storeName, storeOf } from '../../schemas/fields.js';
+import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
 import { creditAccount } from './account.js';
 
-interface StatementQuery {
-  code?: string;
-  StoreName?: string;
-  Drevanecode?: string;
-}
-
-const code = { type: 'string', maxLength: 100 };
 const statementSchema = {
-  querystring: {
-    type: 'object',
-    properties: { code, StoreName: { type: 'string', maxLength: 20 }, Drevanecode: code },
-  },
-};
-
-function storeOf(raw: string | undefined): StoreCode | null {
-  const text = raw?.trim() ?? '';
-  return (STORES as readonly string[]).includes(text) ? (text as StoreCode) : null;
-}
+  querystring: fields({ code: accountCodeText, StoreName: storeName, Drevanecode: accountCodeText }),
+  response: envelope(
+    record({ Vno: textOut, AccountName: textOut, Date: textOut, narr: textOut, Debit: textOut, Credit: textOut, Total: textOut }),
+    {
+      AccountDetails: listOf(record({ Name: textOut, address: textOut, address1: textOut })),
+      StoreDetails: listOf(
+        record({
+          Compname1: textOut,
+          Address: textOut,
+          Mobile1: textOut,
+          Email: textOut,
+          Dlno: textOut,
+          DlNo1: textOut,
+          BankName: textOut,
+          BankAccount: textOut,
+          IFSCCode: textOut,
+          GSTNo: textOut,
+        }),
+      ),
+    },
+  ),
+} as const;
 
 /**
  * The credit statement of one store: every credit note of the customer, oldest
@@ -34,8 +41,9 @@ function storeOf(raw: string | undefined): StoreCode | null {
  * (`AccountDetails`) and the store's letterhead (`StoreDetails`). The phone lays it
  * out and makes the PDF itself.
  */
-export default async function creditStatement(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: StatementQuery }>(
+export default async function creditStatement(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get(
     '/Download/DownloadCreditNotesListPDF',
     { schema: statementSchema },
     async (request) => {
