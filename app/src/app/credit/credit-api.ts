@@ -85,14 +85,14 @@ export class CreditApi {
     );
   }
 
-  /** The credit notes that return one catalogue item, in the item's own store. */
-  creditNotesOfItem(codes: StoredCodes, item: CatalogueItem): Observable<ApiReply<CreditNote>> {
+  /** A page of the credit notes that return one catalogue item, in the item's own store. */
+  creditNotesOfItem(codes: StoredCodes, item: CatalogueItem, pageNo = 1): Observable<ApiReply<CreditNote>> {
     return this.api.get(
       withQuery(ApiEndpoints.getCreditNotesListByItem, {
         code: codes.acNo,
         StoreName: item.StoreName,
         Drevanecode: codes.drevaneCode,
-        PageNo: 1,
+        PageNo: pageNo,
         itemcode: item.code,
       }),
     );

@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -15,6 +14,7 @@ import {
   StatementLetterhead,
   StoredCodes,
 } from '../credit-api';
+import { TitleRuns } from '../title-runs';
 
 /**
  * The credit statement of one store, laid out for print: the store's letterhead,
@@ -23,7 +23,7 @@ import {
  */
 @Component({
   selector: 'app-credit-list-download',
-  imports: [TitleBar, TitleCasePipe, IonContent, IonFooter, IonToolbar, IonButton],
+  imports: [TitleBar, TitleRuns, IonContent, IonFooter, IonToolbar, IonButton],
   templateUrl: './credit-list-download.html',
   styleUrl: './credit-list-download.scss',
 })

@@ -1,4 +1,4 @@
-import { DatePipe, TitleCasePipe } from '@angular/common';
+import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +21,7 @@ import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { CreditApi, CreditNote, StoredCodes } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
+import { TitleRuns } from '../title-runs';
 
 type StoreName = 'Velmora' | 'Drevane';
 
@@ -38,7 +39,7 @@ interface ScrollEvent {
   imports: [
     TitleBar,
     DatePipe,
-    TitleCasePipe,
+    TitleRuns,
     IonContent,
     IonSearchbar,
     IonButton,
@@ -51,7 +52,6 @@ interface ScrollEvent {
     IonFooter,
     IonToolbar,
   ],
-  providers: [ModalController],
   templateUrl: './credit-list.html',
   styleUrl: './credit-list.scss',
 })
@@ -71,8 +71,11 @@ export class CreditList implements OnInit {
   pageNo = 0;
   /** Text of the search field; never sent. */
   enteredEvent = '';
-  /** The item whose notes are listed; null for the store's whole list. */
-  private item: CatalogueItem | null = null;
+  /**
+   * While the list shows one item's notes: the item and the page of them last
+   * asked for, so that further pages are that item's, not the store's.
+   */
+  private itemSearch: { item: CatalogueItem; pageNo: number } | null = null;
   /** Between the opening of the item search and its result, nothing is paged. */
   readonly paging = signal(true);
 
@@ -96,7 +99,7 @@ export class CreditList implements OnInit {
 
   /** The next page into an emptied list. */
   getCreditList(): void {
-    this.item = null;
+    this.itemSearch = null;
     this.paging.set(true);
     void this.feedback.showLoading();
     this.pageNo += 1;
@@ -110,11 +113,16 @@ export class CreditList implements OnInit {
     });
   }
 
-  /** The next page, appended. */
+  /** The next page, appended: of the store's list, or of the item's notes during an item search. */
   loadData(event: ScrollEvent): void {
-    this.pageNo += 1;
+    const search = this.itemSearch;
+    if (search) search.pageNo += 1;
+    else this.pageNo += 1;
     void this.feedback.showLoading();
-    this.credit.creditNotes(this.codes, this.genral(), this.pageNo).subscribe({
+    const page = search
+      ? this.credit.creditNotesOfItem(this.codes, search.item, search.pageNo)
+      : this.credit.creditNotes(this.codes, this.genral(), this.pageNo);
+    page.subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         const rows = Array.isArray(reply.data) ? reply.data : [];
@@ -140,13 +148,17 @@ export class CreditList implements OnInit {
 
   /** The credit notes of one item, in the item's store. */
   searchCreditListData(item: CatalogueItem): void {
-    this.item = item;
+    this.itemSearch = { item, pageNo: 1 };
     this.credit.creditNotesOfItem(this.codes, item).subscribe({
       next: (reply) => {
         const rows = Array.isArray(reply.data) ? reply.data : [];
         if (reply.status === 'success' && rows.length) this.list.set(rows);
+        this.paging.set(true);
       },
-      error: () => this.list.set([]),
+      error: () => {
+        this.list.set([]);
+        this.paging.set(true);
+      },
     });
   }
 
