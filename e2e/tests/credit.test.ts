@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { API, apiLogin, expect, field, signIn, test, type Service } from '../fixtures';
 
@@ -75,5 +79,49 @@ test('a customer checks his credit notes, those of one item, a note with its bil
   await expect(search).toHaveCount(0);
   await expect(cards).toHaveCount(expected.itemNotes.length);
   for (const note of expected.itemNotes) await expect(screen.getByText(note.Vno, { exact: true })).toBeVisible();
+  const others = expected.notes.filter((note) => !expected.itemNotes.some((own) => own.Id === note.Id));
+  expect(others.length).toBeGreaterThan(0);
+  for (const note of others) await expect(screen.getByText(note.Vno, { exact: true })).toHaveCount(0);
   await expect(screen.locator('ion-segment')).toHaveJSProperty('value', 'Velmora');
+
+  // one note's entries, then the bill it was made against
+  const note = expected.itemNotes[0];
+  await cards.first().getByRole('button', { name: 'Actions' }).click();
+  await page.getByText('Details', { exact: true }).click();
+  await page.waitForURL(/\/credit-details\?/);
+  const details = page.locator('app-credit-details');
+  await expect(details.getByText('Credit Notes Details')).toBeVisible();
+  await expect(details.locator('ion-card').first()).toContainText(note.Vno);
+  const bill = /bill (\w+)/i.exec(note.narration)![1];
+  await details.getByText('Download PDF', { exact: true }).click();
+  await page.waitForURL(/\/invoicedetails\?/);
+  await expect(page.locator('app-invoicedetails').getByText(`Inv.No: ${bill}`)).toBeVisible();
+
+  // the credit statement of Velmora, exported as an A4 PDF
+  await page.goBack();
+  await page.waitForURL(/\/credit-details\?/);
+  await page.goBack();
+  await page.waitForURL(/\/credit-list$/);
+  await screen.getByText('Credit Statement', { exact: true }).click();
+  await page.waitForURL(/\/credit-list-download\?store=Velmora$/);
+  const statement = page.locator('app-credit-list-download');
+  const rows = expected.statement.data as { Vno: string; Total: string }[];
+  const last = rows[rows.length - 1];
+  await expect(statement.locator('tbody tr')).toHaveCount(rows.length);
+  await expect(statement.locator('tbody tr').last()).toContainText(last.Total);
+  const [download] = await Promise.all([page.waitForEvent('download'), statement.getByText('Download PDF', { exact: true }).click()]);
+  expect(download.suggestedFilename()).toMatch(/^Ledger-Invoice(0|[1-9]\d{0,2})100\.pdf$/);
+  const dir = mkdtempSync(join(tmpdir(), 'credit-pdf-'));
+  try {
+    const file = join(dir, 'statement.pdf');
+    await download.saveAs(file);
+    const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+    expect(info).toMatch(/Page size:\s+595(\.\d+)? x 841(\.\d+)? pts \(A4\)/);
+    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+    expect(text).toContain(expected.statement.AccountDetails[0].Name);
+    expect(text).toContain(last.Vno);
+    expect(text).toContain(last.Total);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
