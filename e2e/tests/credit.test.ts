@@ -26,20 +26,24 @@ async function velmoraNotes(request: APIRequestContext, service: Service) {
   const first = await get('CreditNotes/CreditNotesList', { code: codes.code, StoreName: 'Velmora', Drevanecode: codes.Drevanecode, PageNo: '1' });
   const notes = first.data as Note[];
   expect(notes.length).toBeGreaterThan(0);
-  // an item returned by one of the notes, as the catalogue names it
+  // an item that some of the notes return and some do not, as the catalogue names it
   const catalogue = (await (await request.get(`${service.url}${API}Item/List`)).json()).data as any[];
-  const entries = await get('CreditNotes/CreditNotesDetail', {
-    code: codes.code, StoreName: 'Velmora', Vno: String(notes[0].Id), Drevanecode: codes.Drevanecode,
-  });
-  const item = catalogue.find(
-    (candidate) => candidate.StoreName === 'Velmora' && entries.data.some((entry: any) => entry.narration.startsWith(`${candidate.Name} ${candidate.Pack} x `)),
-  );
-  expect(item).toBeDefined();
-  const byItem = await get('CreditNotes/CreditNotesListByItem', {
-    code: codes.code, StoreName: 'Velmora', Drevanecode: codes.Drevanecode, PageNo: '1', itemcode: String(item.code),
-  });
-  const statement = await get('/Download/DownloadCreditNotesListPDF', { code: codes.code, StoreName: 'Velmora', Drevanecode: codes.Drevanecode });
-  return { notes, item, itemNotes: byItem.data as Note[], entries: entries.data as any[], statement };
+  for (const note of notes) {
+    const entries = await get('CreditNotes/CreditNotesDetail', {
+      code: codes.code, StoreName: 'Velmora', Vno: String(note.Id), Drevanecode: codes.Drevanecode,
+    });
+    for (const entry of entries.data) {
+      const item = catalogue.find((candidate) => candidate.StoreName === 'Velmora' && entry.narration.startsWith(`${candidate.Name} ${candidate.Pack} x `));
+      if (!item) continue;
+      const byItem = await get('CreditNotes/CreditNotesListByItem', {
+        code: codes.code, StoreName: 'Velmora', Drevanecode: codes.Drevanecode, PageNo: '1', itemcode: String(item.code),
+      });
+      if (byItem.data.length >= notes.length) continue;
+      const statement = await get('/Download/DownloadCreditNotesListPDF', { code: codes.code, StoreName: 'Velmora', Drevanecode: codes.Drevanecode });
+      return { notes, item, itemNotes: byItem.data as Note[], statement };
+    }
+  }
+  throw new Error('no item tells the credit notes apart');
 }
 
 test('a customer checks his credit notes, those of one item, a note with its bill, and exports the credit statement', async ({ page, service }) => {
