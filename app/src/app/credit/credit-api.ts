@@ -3,13 +3,9 @@ import { Observable } from 'rxjs';
 import { ApiClient } from '../shell/api-client';
 import { ApiEndpoints } from '../shell/api-endpoints';
 import { ApiReply, CatalogueItem } from '../shell/api-reply';
-import { withQuery } from '../shell/request-fields';
-
-/** The two stored account codes, as stored (JSON text, not decoded). */
-export interface StoredCodes {
-  acNo: string | null;
-  drevaneCode: string | null;
-}
+import { QueryValue, withQuery } from '../shell/request-fields';
+import { AccountCodes } from '../shell/session-store';
+import { StoreName } from '../shell/store-name';
 
 /** A credit note of the list. */
 export interface CreditNote {
@@ -44,6 +40,12 @@ export interface CreditStatementEntry {
   Total: string | number;
 }
 
+/** The credit statement's own members beside its rows. */
+export interface CreditStatementExtra {
+  AccountDetails: StatementCustomer[];
+  StoreDetails: StatementLetterhead[];
+}
+
 /** The customer block of the credit statement. */
 export interface StatementCustomer {
   Name: string;
@@ -74,24 +76,24 @@ export class CreditApi {
   private readonly api = inject(ApiClient);
 
   /** A page (1 the first) of the customer's credit notes with a store. */
-  creditNotes(codes: StoredCodes, store: string, pageNo: number): Observable<ApiReply<CreditNote>> {
-    return this.api.get(
+  creditNotes(codes: AccountCodes, store: StoreName, pageNo: number): Observable<ApiReply<CreditNote>> {
+    return this.api.get<CreditNote>(
       withQuery(ApiEndpoints.getCreditNotesList, {
-        code: codes.acNo,
+        code: codes.Acno,
         StoreName: store,
-        Drevanecode: codes.drevaneCode,
+        Drevanecode: codes.DrevaneAcno,
         PageNo: pageNo,
       }),
     );
   }
 
   /** A page of the credit notes that return one catalogue item, in the item's own store. */
-  creditNotesOfItem(codes: StoredCodes, item: CatalogueItem, pageNo = 1): Observable<ApiReply<CreditNote>> {
-    return this.api.get(
+  creditNotesOfItem(codes: AccountCodes, item: CatalogueItem, pageNo = 1): Observable<ApiReply<CreditNote>> {
+    return this.api.get<CreditNote>(
       withQuery(ApiEndpoints.getCreditNotesListByItem, {
-        code: codes.acNo,
+        code: codes.Acno,
         StoreName: item.StoreName,
-        Drevanecode: codes.drevaneCode,
+        Drevanecode: codes.DrevaneAcno,
         PageNo: pageNo,
         itemcode: item.code,
       }),
@@ -99,24 +101,24 @@ export class CreditApi {
   }
 
   /** The entries of the credit note `number` (its `Id` in the list). */
-  creditNoteDetails(codes: StoredCodes, store: string, number: unknown): Observable<ApiReply<CreditNoteEntry>> {
-    return this.api.get(
+  creditNoteDetails(codes: AccountCodes, store: QueryValue, number: QueryValue): Observable<ApiReply<CreditNoteEntry>> {
+    return this.api.get<CreditNoteEntry>(
       withQuery(ApiEndpoints.getCreditNotesListByItemDetails, {
-        code: codes.acNo,
+        code: codes.Acno,
         StoreName: store,
-        Vno: number as string,
-        Drevanecode: codes.drevaneCode,
+        Vno: number,
+        Drevanecode: codes.DrevaneAcno,
       }),
     );
   }
 
   /** The credit statement of a store, with the customer and the letterhead beside its rows. */
-  creditStatement(codes: StoredCodes, store: string): Observable<ApiReply<CreditStatementEntry>> {
-    return this.api.get(
+  creditStatement(codes: AccountCodes, store: QueryValue): Observable<ApiReply<CreditStatementEntry, CreditStatementExtra>> {
+    return this.api.get<CreditStatementEntry, CreditStatementExtra>(
       withQuery(ApiEndpoints.getCreditDownloadList, {
-        code: codes.acNo,
+        code: codes.Acno,
         StoreName: store,
-        Drevanecode: codes.drevaneCode,
+        Drevanecode: codes.DrevaneAcno,
       }),
     );
   }

@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params, Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { ActivatedRoute, Params, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { provideTestPlatform } from '../../../testing/fake-platform';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
+import { FakeFeedback, provideScreenTest, tap, verifyRequests } from '../../../testing/screen-test';
 import { CreditNoteEntry } from '../credit-api';
+import { storeCodes } from '../credit-testing';
 import { CreditDetails } from './credit-details';
 
 const detailsUrl = (store: string, number: unknown) =>
@@ -27,25 +23,16 @@ const entry = (AccountName: string, extra: Partial<CreditNoteEntry> = {}): Credi
 });
 
 describe('CreditDetails', () => {
-  const feedback = { showLoading: vi.fn(async () => {}), hideLoading: vi.fn(async () => {}), toastError: vi.fn(async () => {}), toastSuccess: vi.fn() };
+  let feedback: FakeFeedback;
   let params: BehaviorSubject<Params>;
 
   async function open(first: Params = { number: 609, storename: 'Velmora' }) {
-    vi.clearAllMocks();
     params = new BehaviorSubject(first);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTestPlatform(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: ActivatedRoute, useValue: { queryParams: params } },
-        { provide: KeyValueStore, useValue: { readAll: async () => ({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '42' }), set: async () => {}, clear: async () => {} } },
-      ],
+      providers: provideScreenTest({ providers: [{ provide: ActivatedRoute, useValue: { queryParams: params } }] }),
     });
-    await TestBed.inject(SessionStore).load();
+    await storeCodes();
+    feedback = TestBed.inject(FakeFeedback);
     const fixture = TestBed.createComponent(CreditDetails);
     fixture.detectChanges();
     const http = TestBed.inject(HttpTestingController);
@@ -53,14 +40,14 @@ describe('CreditDetails', () => {
       fixture.detectChanges();
       return (fixture.nativeElement.textContent as string).replace(/\s+/g, ' ');
     };
-    const button = () => [...fixture.nativeElement.querySelectorAll('ion-button')].find((b: HTMLElement) => b.textContent?.trim() === 'Download PDF') as HTMLElement | undefined;
-    return { fixture, screen: fixture.componentInstance, http, text, button };
+    const download = () => tap(fixture, '.invoice ion-button');
+    return { fixture, screen: fixture.componentInstance, http, text, download };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(verifyRequests);
 
   it('shows one card per entry and opens the bill of the first with its Id, vdt and the store', async () => {
-    const { fixture, http, text, button } = await open({ number: 609, storename: 'Drevane' });
+    const { fixture, http, text, download } = await open({ number: 609, storename: 'Drevane' });
     expect(feedback.showLoading).toHaveBeenCalledTimes(1);
     http.expectOne(detailsUrl('Drevane', 609)).flush({ status: 'success', data: [entry('Sales Return'), entry('Sales Return', { Credit: '12.00', Id: 700 })] });
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
@@ -83,7 +70,7 @@ describe('CreditDetails', () => {
     ]);
     expect(text()).toContain('Download Invoice');
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    button()!.click();
+    download();
     expect(navigate).toHaveBeenCalledWith(['/invoicedetails'], { queryParams: { vNo: 609, vDate: '2025-01-23', storeName: 'Drevane' } });
   });
 
@@ -92,12 +79,12 @@ describe('CreditDetails', () => {
     { first: 'another kind', data: [entry('Sales Return'), entry('Receipt')], shown: true },
     { first: 'no entry', data: [], shown: true },
   ])('with $first first, the invoice box shows: $shown', async ({ data, shown }) => {
-    const { http, text, button } = await open();
+    const { http, text, download } = await open();
     http.expectOne(detailsUrl('Velmora', 609)).flush({ status: 'success', data });
     expect(text().includes('Download Invoice')).toBe(shown);
     if (data.length === 0) {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
-      button()!.click();
+      download();
       expect(navigate).not.toHaveBeenCalled();
     }
   });
@@ -124,6 +111,5 @@ describe('CreditDetails', () => {
     http.expectOne(detailsUrl('Drevane', 733)).flush({ status: 'success', data: [entry('Breakage', { Vno: 'CND00002' })] });
     expect(text()).toContain('CND00002');
     expect(text()).not.toContain('CNV00011');
-    http.verify();
   });
 });

@@ -11,9 +11,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { FeedbackService } from '../../shell/feedback';
-import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { CreditApi, CreditNoteEntry, StoredCodes } from '../credit-api';
+import { CreditApi, CreditNoteEntry } from '../credit-api';
 
 /**
  * The entries of one credit note, and the way to the bill it was made against
@@ -37,16 +38,17 @@ export class CreditDetails implements OnInit {
   data: Params = {};
   readonly creditDetails = signal<CreditNoteEntry[]>([]);
   /** The invoice box shows unless the first entry is a receipt, also while there is none. */
-  readonly showInvoice = computed(() => this.creditDetails()[0]?.AccountName !== 'Receipt');
+  readonly showInvoice = computed(() => firstRecord(this.creditDetails())?.AccountName !== 'Receipt');
 
-  private codes: StoredCodes = { acNo: null, drevaneCode: null };
+  /** Read once, when the screen is created. */
+  private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
 
   constructor() {
     addIcons({ cloudDownloadOutline });
   }
 
   ngOnInit(): void {
-    this.codes = { acNo: this.session.get(SessionKeys.acno), drevaneCode: this.session.get(SessionKeys.drevaneCode) };
+    this.codes = this.session.accountCodes();
     this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.getCreditDetails(params));
   }
 
@@ -56,7 +58,7 @@ export class CreditDetails implements OnInit {
     this.credit.creditNoteDetails(this.codes, params['storename'], params['number']).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
-        if (reply.status === 'success') this.creditDetails.set(Array.isArray(reply.data) ? reply.data : []);
+        if (reply.status === 'success') this.creditDetails.set(asList(reply));
         else if (reply.status === 'failed') void this.feedback.toastError(reply.msg ?? '');
       },
       error: () => void this.feedback.hideLoading(),
@@ -65,7 +67,7 @@ export class CreditDetails implements OnInit {
 
   /** The bill of the note's first entry; with no entry, nothing. */
   downloadInvoice(): void {
-    const first = this.creditDetails()[0];
+    const first = firstRecord(this.creditDetails());
     if (!first) return;
     void this.router.navigate(['/invoicedetails'], {
       queryParams: { vNo: first.Id, vDate: first.vdt, storeName: this.data['storename'] },

@@ -1,12 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { provideTestPlatform } from '../../../testing/fake-platform';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SessionStore } from '../../shell/session-store';
+import { provideScreenTest, verifyRequests } from '../../../testing/screen-test';
+import { storeCodes } from '../credit-testing';
 import { CreditListDownload } from './credit-list-download';
 
 const statementUrl = (store: string) =>
@@ -39,17 +36,11 @@ const statement = (last: string) => ({
 describe('CreditListDownload', () => {
   async function open(store = 'Drevane') {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTestPlatform(),
-        { provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ store })) } },
-        { provide: KeyValueStore, useValue: { readAll: async () => ({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '42' }), set: async () => {}, clear: async () => {} } },
-      ],
+      providers: provideScreenTest({
+        providers: [{ provide: ActivatedRoute, useValue: { queryParamMap: new BehaviorSubject(convertToParamMap({ store })) } }],
+      }),
     });
-    await TestBed.inject(SessionStore).load();
+    await storeCodes();
     const fixture = TestBed.createComponent(CreditListDownload);
     fixture.detectChanges();
     const region = () => {
@@ -61,7 +52,7 @@ describe('CreditListDownload', () => {
     return { fixture, screen: fixture.componentInstance, http: TestBed.inject(HttpTestingController), region, lines, rows };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(verifyRequests);
 
   it('lays out the empty statement at once, then the letterhead, the customer and every entry with its balance', async () => {
     const { screen, http, lines, rows, fixture } = await open('Drevane');
@@ -103,6 +94,5 @@ describe('CreditListDownload', () => {
     fail(http.expectOne(statementUrl('Velmora')));
     expect(rows()).toHaveLength(4);
     expect(rows()[3][0]).toBe('CNV00001');
-    http.verify();
   });
 });

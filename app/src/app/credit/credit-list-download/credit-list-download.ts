@@ -5,14 +5,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import {
   CreditApi,
   CreditStatementEntry,
   StatementCustomer,
   StatementLetterhead,
-  StoredCodes,
 } from '../credit-api';
 import { TitleRuns } from '../title-runs';
 
@@ -38,10 +38,11 @@ export class CreditListDownload implements OnInit {
   readonly accountDetails = signal<Partial<StatementCustomer>>({});
   readonly storeDetails = signal<Partial<StatementLetterhead>>({});
 
-  private codes: StoredCodes = { acNo: null, drevaneCode: null };
+  /** Read once, when the screen is created. */
+  private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
 
   ngOnInit(): void {
-    this.codes = { acNo: this.session.get(SessionKeys.acno), drevaneCode: this.session.get(SessionKeys.drevaneCode) };
+    this.codes = this.session.accountCodes();
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => (this.storeName = params.get('store') ?? ''));
@@ -52,17 +53,13 @@ export class CreditListDownload implements OnInit {
     this.credit.creditStatement(this.codes, this.storeName).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
-        this.AllData.set(Array.isArray(reply.data) ? reply.data : []);
-        this.accountDetails.set(first(reply['AccountDetails']));
-        this.storeDetails.set(first(reply['StoreDetails']));
+        this.AllData.set(asList(reply));
+        this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
+        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
       },
       error: () => {},
     });
   }
 
   downloadInvoice(): void {}
-}
-
-function first<T>(list: unknown): Partial<T> {
-  return Array.isArray(list) && list[0] && typeof list[0] === 'object' ? (list[0] as T) : {};
 }

@@ -1,16 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTestPlatform } from '../../../testing/fake-platform';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { Router } from '@angular/router';
+import { FakeFeedback, FakeModals, provideScreenTest, tap, verifyRequests } from '../../../testing/screen-test';
 import { CatalogueItem } from '../../shell/api-reply';
-import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
 import { CreditNote } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
+import { storeCodes } from '../credit-testing';
 import { CreditList } from './credit-list';
 
 const api = '/AndroidApp_Live/api/';
@@ -31,27 +26,15 @@ const note = (Vno: string, extra: Partial<CreditNote> = {}): CreditNote => ({
 const dolo: CatalogueItem = { Name: 'DOLO 650', StoreName: 'Drevane', CompanyName: 'Micro Labs', Pack: '15 TAB', Color: '#000', code: '52001' };
 
 describe('CreditList', () => {
-  const feedback = { showLoading: vi.fn(async () => {}), hideLoading: vi.fn(async () => {}), toastError: vi.fn(), toastSuccess: vi.fn() };
-  let closeModal: (result: { data?: CatalogueItem }) => void;
-  const modal = { present: vi.fn(async () => {}), onDidDismiss: vi.fn() };
-  const modals = { create: vi.fn(async () => modal) };
+  let feedback: FakeFeedback;
+  let modals: FakeModals;
 
   async function open() {
-    vi.clearAllMocks();
-    modal.onDidDismiss.mockImplementation(() => new Promise((resolve) => (closeModal = resolve)));
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTestPlatform(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: ModalController, useValue: modals },
-        { provide: KeyValueStore, useValue: { readAll: async () => ({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '42' }), set: async () => {}, clear: async () => {} } },
-      ],
-    });
-    await TestBed.inject(SessionStore).load();
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: provideScreenTest({ modals: true }) });
+    await storeCodes();
+    feedback = TestBed.inject(FakeFeedback);
+    modals = TestBed.inject(FakeModals);
     const fixture = TestBed.createComponent(CreditList);
     fixture.detectChanges();
     const http = TestBed.inject(HttpTestingController);
@@ -63,23 +46,26 @@ describe('CreditList', () => {
           : card.textContent!.trim(),
       );
     };
-    const tapStore = (store: string) => {
-      const buttons = [...fixture.nativeElement.querySelectorAll('ion-segment-button')] as HTMLElement[];
-      buttons[store === 'Velmora' ? 0 : 1].click();
-      fixture.detectChanges();
-    };
+    const tapStore = (store: string) => tap(fixture, 'app-store-selector ion-segment-button', store === 'Velmora' ? 0 : 1);
     const scroll = () => {
       const event = { target: { complete: vi.fn() } };
       fixture.componentInstance.loadData(event);
       return event;
     };
-    const selected = () => fixture.nativeElement.querySelector('ion-segment').value;
-    return { fixture, screen: fixture.componentInstance, http, cards, tapStore, scroll, selected };
+    const selected = () => (fixture.nativeElement.querySelector('ion-segment') as HTMLIonSegmentElement).value;
+    /** Opens the item search; gives the modal, whose closing the test plays. */
+    const searchItem = async () => {
+      const modal = modals.next<CatalogueItem>();
+      const searching = fixture.componentInstance.searchCreditList();
+      await vi.advanceTimersByTimeAsync(0);
+      return { modal, searching };
+    };
+    return { fixture, screen: fixture.componentInstance, http, cards, tapStore, scroll, selected, searchItem };
   }
 
   afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    verifyRequests();
   });
 
   it('asks for page 1 of Velmora when created, and page 1 again after any store tap', async () => {
@@ -112,34 +98,43 @@ describe('CreditList', () => {
     expect(feedback.toastError).not.toHaveBeenCalled();
   });
 
-  it('appends further pages; an empty one leaves the list and the next scroll asks for the page after', async () => {
-    const { http, cards, scroll } = await open();
+  it('appends further pages behind the loading indicator; a failed page is asked again; an empty one ends paging until a store tap', async () => {
+    const { screen, http, cards, scroll, tapStore } = await open();
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00003')] });
     const second = scroll();
+    expect(feedback.showLoading).toHaveBeenCalledTimes(2);
     http.expectOne(pageUrl('Velmora', 2)).flush({ status: 'success', data: [note('CNV00002'), note('CNV00001')] });
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(500);
     expect(second.target.complete).toHaveBeenCalled();
     expect(cards().map((card) => card.split(' | ').slice(0, 3).join(' | '))).toEqual([
       '1 | Date: Jun 5, 2021 | Vou No: CNV00003',
       '2 | Date: Jun 5, 2021 | Vou No: CNV00002',
       '3 | Date: Jun 5, 2021 | Vou No: CNV00001',
     ]);
-    const third = scroll();
-    http.expectOne(pageUrl('Velmora', 3)).flush({ status: 'success', data: [] });
-    expect(third.target.complete).toHaveBeenCalled();
-    expect(cards()).toHaveLength(3);
+    const failed = scroll();
+    http.expectOne(pageUrl('Velmora', 3)).flush({ status: 'failed', msg: 'later', data: [] });
+    expect(failed.target.complete).toHaveBeenCalled();
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
     scroll();
-    http.expectOne(pageUrl('Velmora', 4)).flush({ status: 'success', data: [] });
+    http.expectOne(pageUrl('Velmora', 3)).flush({ status: 'success', data: [] });
+    vi.advanceTimersByTime(500);
+    expect(cards()).toHaveLength(3);
+    expect(screen.paging.disabled()).toBe(true);
+    tapStore('Velmora');
+    http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00003')] });
+    expect(screen.paging.disabled()).toBe(false);
   });
 
   it('lists a Drevane item picked under "Velmora" with the selector left on "Velmora", without the loading indicator', async () => {
-    const { screen, http, cards, selected, scroll } = await open();
+    const { http, cards, selected, scroll, searchItem } = await open();
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });
-    const searching = screen.searchCreditList();
+    const { modal, searching } = await searchItem();
     expect(cards()).toEqual(['No Data Found']);
-    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
-    expect(modals.create).toHaveBeenCalledWith({ component: CreditSearch });
+    expect(modals.options()).toEqual({ component: CreditSearch });
+    expect(modal.present).toHaveBeenCalled();
     feedback.showLoading.mockClear();
-    closeModal({ data: dolo });
+    modal.close(dolo);
     await searching;
     http.expectOne(itemUrl('Drevane', '52001')).flush({ status: 'success', data: [note('CND00017')] });
     expect(feedback.showLoading).not.toHaveBeenCalled();
@@ -156,25 +151,28 @@ describe('CreditList', () => {
     ['a failed reply', (request: any) => request.flush({ status: 'failed', msg: 'No item', data: [] })],
     ['a transport error', (request: any) => request.flush('down', { status: 500, statusText: 'Error' })],
   ])('shows "No Data Found" when the item search brings %s', async (_kind, answer) => {
-    const { screen, http, cards } = await open();
+    const { http, cards, searchItem } = await open();
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });
-    const searching = screen.searchCreditList();
-    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
-    closeModal({ data: { ...dolo, StoreName: 'Velmora' } });
+    const { modal, searching } = await searchItem();
+    modal.close({ ...dolo, StoreName: 'Velmora' });
     await searching;
     answer(http.expectOne(itemUrl('Velmora', '52001')));
     expect(cards()).toEqual(['No Data Found']);
   });
 
   it('closing the item search without a pick leaves the list empty and sends nothing', async () => {
-    const { screen, http, cards, fixture } = await open();
+    const { screen, http, cards, fixture, scroll } = await open();
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });
     // the search field and the button beside it both open the search
-    (fixture.nativeElement.querySelector('ion-button[aria-label="Search"]') as HTMLElement).click();
-    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
-    closeModal({});
-    await modal.onDidDismiss.mock.results[0].value;
-    await fixture.whenStable();
+    const modal = modals.next<CatalogueItem>();
+    tap(fixture, 'ion-button[aria-label="Search"]');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modal.present).toHaveBeenCalled();
+    modal.close();
+    await vi.advanceTimersByTimeAsync(0);
+    // nor does a scroll to the end of the empty list ask for anything
+    const event = scroll();
+    expect(event.target.complete).toHaveBeenCalled();
     http.expectNone(() => true);
     expect(cards()).toEqual(['No Data Found']);
     expect(screen.list()).toEqual([]);
@@ -186,7 +184,7 @@ describe('CreditList', () => {
     tapStore('Drevane');
     http.expectOne(pageUrl('Drevane', 1)).flush({ status: 'success', data: [] });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    (fixture.nativeElement.querySelector('ion-footer ion-button') as HTMLElement).click();
+    tap(fixture, 'ion-footer ion-button');
     expect(navigate).toHaveBeenCalledWith(['/credit-list-download'], { queryParams: { store: 'Drevane' } });
   });
 });

@@ -1,8 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTestPlatform } from '../../../testing/fake-platform';
+import { FakeModals, provideScreenTest, tap } from '../../../testing/screen-test';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem } from '../../shell/api-reply';
 import { CreditSearch } from './credit-search';
@@ -17,13 +14,12 @@ const item = (Name: string, StoreName = 'Velmora'): CatalogueItem => ({
 });
 
 describe('CreditSearch', () => {
-  const modals = { dismiss: vi.fn(async () => true) };
+  let modals: FakeModals;
 
-  function open(catalogue: unknown) {
+  function open(catalogue: CatalogueItem[]) {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideTestPlatform(), { provide: ModalController, useValue: modals }],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTest({ modals: true }) });
+    modals = TestBed.inject(FakeModals);
     TestBed.inject(ApiClient).medicineList = catalogue;
     const fixture = TestBed.createComponent(CreditSearch);
     fixture.detectChanges();
@@ -40,8 +36,10 @@ describe('CreditSearch', () => {
     return { fixture, screen: fixture.componentInstance, searchbar, cards, type };
   }
 
-  beforeEach(() => vi.clearAllMocks());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
 
   it('shows the catalogue of both stores under "Enter medicine name" and focuses the field 300 ms later', () => {
     const { cards, searchbar } = open([item('Zerodol SP'), item('Zerodol P', 'Drevane')]);
@@ -73,7 +71,7 @@ describe('CreditSearch', () => {
     const { cards, fixture } = open(catalogue);
     cards()[1].click();
     expect(modals.dismiss).toHaveBeenLastCalledWith(catalogue[1]);
-    (fixture.nativeElement.querySelector('ion-button[aria-label="Close"]') as HTMLElement).click();
+    tap(fixture, 'ion-button[aria-label="Close"]');
     expect(modals.dismiss).toHaveBeenCalledTimes(2);
     expect(modals.dismiss.mock.calls[1]).toEqual([]);
   });

@@ -11,8 +11,8 @@ import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
-import { CatalogueItem } from '../../shell/api-reply';
-import { SHOWN_AT_MOST, asList, cachedSearch } from '../cached-search';
+import { CatalogueItem, asList } from '../../shell/api-reply';
+import { SHOWN_AT_MOST, cachedSearch } from '../cached-search';
 
 /** What `catalogue-search.html` uses: the `imports` of each modal built on it. */
 export const CATALOGUE_SEARCH_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent];
@@ -33,7 +33,7 @@ export abstract class CatalogueSearch {
   private readonly search = viewChild('search', { read: ElementRef });
 
   /** The result list; the cards show its first 300. */
-  readonly filterData = signal<CatalogueItem[] | any>([]);
+  readonly filterData = signal<CatalogueItem[]>([]);
   /** Text of the search field. */
   readonly enteredEvent = signal('');
   /** The search term: the field's text trimmed. */
