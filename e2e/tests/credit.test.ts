@@ -70,10 +70,10 @@ test('a customer checks his credit notes, those of one item, a note with its bil
   await expect(cards.first()).toContainText(`Date: ${medium}`);
 
   // scrolled to its end, the list asks for the next page, which the service has not: the rows stay
-  if (process.env.SKIPSCROLL) {} else await screen.locator("ion-content").evaluate((el: any) => el.scrollToBottom(0));
-  if (!process.env.SKIPSCROLL) await expect.poll(() => pages).toContain("2");
+  await screen.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+  await expect.poll(() => pages).toContain('2');
   await expect(cards).toHaveCount(expected.notes.length);
-  if (!process.env.SKIPSCROLL) expect(pages.slice(0, 2)).toEqual(['1', '2']);
+  expect(pages.slice(0, 2)).toEqual(['1', '2']);
 
   // the notes of one item
   await field(page, 'Search Item').click();
