@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { openCatalogueSearch } from '../../../testing/catalogue-search';
 import { FakeModals, provideScreenTest, tap } from '../../../testing/screen-test';
-import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem } from '../../shell/api-reply';
 import { CreditSearch } from './credit-search';
 
@@ -17,23 +17,9 @@ describe('CreditSearch', () => {
   let modals: FakeModals;
 
   function open(catalogue: CatalogueItem[]) {
-    vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: provideScreenTest({ modals: true }) });
     modals = TestBed.inject(FakeModals);
-    TestBed.inject(ApiClient).medicineList = catalogue;
-    const fixture = TestBed.createComponent(CreditSearch);
-    fixture.detectChanges();
-    const searchbar = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    searchbar.setFocus = vi.fn(async () => {});
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
-    const cards = () => [...fixture.nativeElement.querySelectorAll('.card')] as HTMLElement[];
-    const type = (text: string) => {
-      searchbar.value = text;
-      fixture.componentInstance.searchMedicine(text);
-      fixture.detectChanges();
-    };
-    return { fixture, screen: fixture.componentInstance, searchbar, cards, type };
+    return openCatalogueSearch(CreditSearch, catalogue);
   }
 
   afterEach(() => {
