@@ -85,6 +85,34 @@ describe('the seeded firm', () => {
     expect(lastEntry <= BOOKS_END).toBe(true);
   });
 
+  it('prices every invoice line from its quantity, rate and discount, and posts each invoice and note to the ledger as billed', () => {
+    expect(one(firm, `SELECT COUNT(*) FROM invoice_lines WHERE amount_paise != taxable_paise + cgst_paise + sgst_paise
+      OR taxable_paise != CAST(ROUND(qty * rate_paise * (100 - discount_pct) / 100.0) AS INTEGER)`)).toBe(0);
+    expect(one(firm, `SELECT COUNT(*) FROM invoices i
+      WHERE taxable_paise != (SELECT SUM(taxable_paise) FROM invoice_lines WHERE invoice_id = i.id)
+         OR tax_paise != (SELECT SUM(cgst_paise + sgst_paise) FROM invoice_lines WHERE invoice_id = i.id)`)).toBe(0);
+    expect(one(firm, `SELECT COUNT(*) FROM ledger_vouchers v JOIN invoices i ON i.id = v.invoice_id
+      WHERE v.kind = 'Sale' AND (v.vdate != i.inv_date OR v.debit_paise != i.amount_paise OR v.vno != i.inv_no)`)).toBe(0);
+    expect(one(firm, `SELECT COUNT(*) FROM ledger_vouchers v JOIN credit_notes n ON n.id = v.credit_note_id
+      WHERE v.vdate != n.cn_date OR v.credit_paise != n.amount_paise OR v.invoice_id != n.invoice_id OR n.cn_date < (SELECT inv_date FROM invoices WHERE id = n.invoice_id)`)).toBe(0);
+    // an open bill is its invoice, less what its credit notes took off at least
+    expect(one(firm, `SELECT COUNT(*) FROM open_bills b JOIN invoices i ON i.id = b.invoice_id
+      WHERE b.bill_amount_paise != i.amount_paise OR b.bill_date != i.inv_date OR b.trans_no != i.inv_no
+         OR b.due_paise > i.amount_paise - (SELECT COALESCE(SUM(amount_paise), 0) FROM credit_notes WHERE invoice_id = i.id)`)).toBe(0);
+    // no customer ever pays more than he owes: the running balance never goes below nothing
+    const entries = firm
+      .prepare('SELECT customer_id || store AS account, debit_paise - credit_paise AS net FROM ledger_vouchers ORDER BY customer_id, store, vdate, id')
+      .all() as { account: string; net: number }[];
+    const balances = new Map<string, number>();
+    let lowest = 0;
+    for (const { account, net } of entries) {
+      const balance = (balances.get(account) ?? 0) + net;
+      balances.set(account, balance);
+      lowest = Math.min(lowest, balance);
+    }
+    expect(lowest).toBe(0);
+  });
+
   it('books each credit note as one ledger voucher of its own amount, whose lines are the items returned from its bill', () => {
     // the note's voucher: same store, customer, number, day, amount and bill
     expect(one(firm, `SELECT COUNT(*) FROM credit_notes n WHERE (SELECT COUNT(*) FROM ledger_vouchers v
@@ -92,9 +120,9 @@ describe('the seeded firm', () => {
         AND v.vno = n.cn_no AND v.vdate = n.cn_date AND v.credit_paise = n.amount_paise AND v.debit_paise = 0
         AND v.invoice_id = n.invoice_id AND v.account_name = n.kind) != 1`)).toBe(0);
     expect(one(firm, `SELECT COUNT(*) FROM ledger_vouchers WHERE kind = 'Credit Note' AND credit_note_id IS NULL`)).toBe(0);
-    // a note's bill is the customer's own with that store, billed no later than the note
+    // a note's bill is the customer's own with that store
     expect(one(firm, `SELECT COUNT(*) FROM credit_notes n JOIN invoices i ON i.id = n.invoice_id
-      WHERE i.store != n.store OR i.customer_id != n.customer_id OR i.inv_date > n.cn_date`)).toBe(0);
+      WHERE i.store != n.store OR i.customer_id != n.customer_id`)).toBe(0);
     // each line returns an item of that bill, in its batch, no more than was billed
     expect(one(firm, `SELECT COUNT(*) FROM credit_note_lines l JOIN credit_notes n ON n.id = l.credit_note_id
       JOIN items it ON it.id = l.item_id
