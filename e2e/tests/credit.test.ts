@@ -59,7 +59,7 @@ test('a customer checks his credit notes, those of one item, a note with its bil
   await page.getByText('Credit Notes', { exact: true }).click();
   await page.waitForURL(/\/credit-list$/);
   const screen = page.locator('app-credit-list');
-  const cards = screen.locator('.note');
+  const cards = screen.locator('ion-card.entry');
   await expect(cards).toHaveCount(expected.notes.length);
   const first = expected.notes[0];
   await expect(cards.first()).toContainText(`Vou No: ${first.Vno}`);
@@ -90,7 +90,7 @@ test('a customer checks his credit notes, those of one item, a note with its bil
 
   // one note's entries, then the bill it was made against
   const note = expected.itemNotes[0];
-  await cards.first().getByRole('button', { name: 'Actions' }).click();
+  await cards.first().getByRole('button', { name: 'Credit note actions' }).click();
   await page.getByText('Details', { exact: true }).click();
   await page.waitForURL(/\/credit-details\?/);
   const details = page.locator('app-credit-details');
@@ -106,13 +106,14 @@ test('a customer checks his credit notes, those of one item, a note with its bil
   await page.waitForURL(/\/credit-details\?/);
   await page.goBack();
   await page.waitForURL(/\/credit-list$/);
-  await screen.getByText('Credit Statement', { exact: true }).click();
+  await page.locator('app-credit-list ion-footer').getByRole('button', { name: 'Credit statement' }).click();
   await page.waitForURL(/\/credit-list-download\?store=Velmora$/);
   const statement = page.locator('app-credit-list-download');
   const rows = expected.statement.data as { Vno: string; Total: string }[];
+  const notes = statement.locator('table.notes');
   const last = rows[rows.length - 1];
-  await expect(statement.locator('tbody tr')).toHaveCount(rows.length);
-  await expect(statement.locator('tbody tr').last()).toContainText(last.Total);
+  await expect(notes.locator('tbody tr')).toHaveCount(rows.length);
+  await expect(notes.locator('tbody tr').last()).toContainText(last.Total);
   const [download] = await Promise.all([page.waitForEvent('download'), statement.getByText('Download PDF', { exact: true }).click()]);
   expect(download.suggestedFilename()).toMatch(/^Ledger-Invoice(0|[1-9]\d{0,2})100\.pdf$/);
   const dir = mkdtempSync(join(tmpdir(), 'credit-pdf-'));

@@ -24,15 +24,6 @@ export interface CreditNoteRow {
   creditPaise: number;
 }
 
-export interface CreditNoteEntry {
-  voucherId: number;
-  vno: string;
-  date: string;
-  accountName: string;
-  narration: string;
-  debitPaise: number;
-  creditPaise: number;
-}
 
 function creditVouchers(db: Db, customerId: number, store: StoreCode) {
   return db
@@ -86,30 +77,4 @@ export async function creditNotePage(
 /** Every credit note of the customer with a store, oldest first, as the credit statement lists them. */
 export async function creditNotesInOrder(db: Db, customerId: number, store: StoreCode): Promise<CreditNoteRow[]> {
   return creditVouchers(db, customerId, store).select(NOTE_COLUMNS).orderBy('v.vdate').orderBy('v.id').execute();
-}
-
-/**
- * The ledger entries of one of the customer's credit notes with a store, in
- * their order; empty when the voucher is not such a note.
- */
-export async function creditNoteEntries(
-  db: Db,
-  customerId: number,
-  store: StoreCode,
-  voucherId: number,
-): Promise<CreditNoteEntry[]> {
-  return creditVouchers(db, customerId, store)
-    .innerJoin('ledger_lines as l', 'l.voucher_id', 'v.id')
-    .select([
-      'v.id as voucherId',
-      'v.vno',
-      'v.vdate as date',
-      'l.account_name as accountName',
-      'l.narration',
-      'l.debit_paise as debitPaise',
-      'l.credit_paise as creditPaise',
-    ])
-    .where('v.id', '=', voucherId)
-    .orderBy('l.line_no')
-    .execute();
 }

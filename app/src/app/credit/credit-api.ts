@@ -6,6 +6,7 @@ import { ApiReply, CatalogueItem } from '../shell/api-reply';
 import { QueryValue, withQuery } from '../shell/request-fields';
 import { AccountCodes } from '../shell/session-store';
 import { StoreName } from '../shell/store-name';
+import { LedgerStatementRow, StatementExtra, VoucherLine } from '../statements/statements-api';
 
 /** A credit note of the list. */
 export interface CreditNote {
@@ -17,54 +18,9 @@ export interface CreditNote {
   narration: string;
 }
 
-/** An entry of one credit note; `Id` and `vdt` open the bill it was made against. */
-export interface CreditNoteEntry {
-  Vno: string;
-  Date: string;
-  AccountName: string;
-  narration: string;
-  Debit: string | number;
-  Credit: string | number;
-  Id: number | string;
-  vdt: string;
-}
-
 /** A row of the credit statement; `Total` is the balance after it. */
-export interface CreditStatementEntry {
-  Vno: string;
+export interface CreditStatementEntry extends LedgerStatementRow {
   AccountName: string;
-  Date: string;
-  narr: string;
-  Debit: string | number;
-  Credit: string | number;
-  Total: string | number;
-}
-
-/** The credit statement's own members beside its rows. */
-export interface CreditStatementExtra {
-  AccountDetails: StatementCustomer[];
-  StoreDetails: StatementLetterhead[];
-}
-
-/** The customer block of the credit statement. */
-export interface StatementCustomer {
-  Name: string;
-  address: string;
-  address1: string;
-}
-
-/** The store's letterhead on the credit statement. */
-export interface StatementLetterhead {
-  Compname1: string;
-  Address: string;
-  Mobile1: string;
-  Email: string;
-  Dlno: string;
-  DlNo1: string;
-  BankName: string;
-  BankAccount: string;
-  IFSCCode: string;
-  GSTNo: string;
 }
 
 /**
@@ -101,8 +57,8 @@ export class CreditApi {
   }
 
   /** The entries of the credit note `number` (its `Id` in the list). */
-  creditNoteDetails(codes: AccountCodes, store: QueryValue, number: QueryValue): Observable<ApiReply<CreditNoteEntry>> {
-    return this.api.get<CreditNoteEntry>(
+  creditNoteDetails(codes: AccountCodes, store: QueryValue, number: QueryValue): Observable<ApiReply<VoucherLine>> {
+    return this.api.get<VoucherLine>(
       withQuery(ApiEndpoints.getCreditNotesListByItemDetails, {
         code: codes.Acno,
         StoreName: store,
@@ -113,8 +69,8 @@ export class CreditApi {
   }
 
   /** The credit statement of a store, with the customer and the letterhead beside its rows. */
-  creditStatement(codes: AccountCodes, store: QueryValue): Observable<ApiReply<CreditStatementEntry, CreditStatementExtra>> {
-    return this.api.get<CreditStatementEntry, CreditStatementExtra>(
+  creditStatement(codes: AccountCodes, store: QueryValue): Observable<ApiReply<CreditStatementEntry, StatementExtra>> {
+    return this.api.get<CreditStatementEntry, StatementExtra>(
       withQuery(ApiEndpoints.getCreditDownloadList, {
         code: codes.Acno,
         StoreName: store,

@@ -5,29 +5,23 @@ import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type CreditNoteRow, creditNotePage } from '../../repositories/credit-note-repository.js';
 import { itemInStore } from '../../repositories/item-repository.js';
-import { accountCodeText, fields, storeName, storeOf, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
+import { fields, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
 import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { creditAccount } from './account.js';
+import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
 
 const noteRecord = record({ Id: wholeOut, vdt: textOut, Vno: textOut, Credit: textOut, AccountName: textOut, narration: textOut });
 
 const listSchema = {
-  querystring: fields({ code: accountCodeText, StoreName: storeName, Drevanecode: accountCodeText, PageNo: wholeNumberText }),
+  querystring: fields({ ...statementFields, PageNo: wholeNumberText }),
   response: envelope(noteRecord),
 } as const;
 
 const byItemSchema = {
-  querystring: fields({
-    code: accountCodeText,
-    StoreName: storeName,
-    Drevanecode: accountCodeText,
-    PageNo: wholeNumberText,
-    itemcode: text(30),
-  }),
+  querystring: fields({ ...statementFields, PageNo: wholeNumberText, itemcode: text(30) }),
   response: envelope(noteRecord),
 } as const;
 
-/** A credit note as the list shows it. */
+/** A credit note as the list shows it; its `Id` is its ledger voucher's. */
 function creditNoteRecord(note: CreditNoteRow) {
   return {
     Id: note.voucherId,
@@ -50,30 +44,24 @@ export default async function creditNotesList(fastify: FastifyInstance): Promise
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
 
   app.get('/CreditNotes/CreditNotesList', { schema: listSchema }, async (request) => {
-    const { query } = request;
-    const store = storeOf(query.StoreName);
-    if (!store) return failed('Please choose the store');
-    const page = wholeNumber(query.PageNo, 1);
+    const page = wholeNumber(request.query.PageNo, 1);
     if (page === null) return failed(PAGE_NEEDED);
-    const customerId = creditAccount(userOf(request), store, query.code, query.Drevanecode);
-    if (customerId === null) return failed('These details do not match your login');
-    const notes = await creditNotePage(app.db, customerId, store, page);
+    const account = await statementAccount(app, userOf(request), request.query);
+    if (isRefusal(account)) return account;
+    const notes = await creditNotePage(app.db, account.customer.id, account.store, page);
     return success(notes.map(creditNoteRecord), notes.length ? 'Credit notes' : 'No more credit notes');
   });
 
   app.get('/CreditNotes/CreditNotesListByItem', { schema: byItemSchema }, async (request) => {
-    const { query } = request;
-    const store = storeOf(query.StoreName);
-    if (!store) return failed('Please choose the store');
-    const page = wholeNumber(query.PageNo, 1);
+    const page = wholeNumber(request.query.PageNo, 1);
     if (page === null) return failed(PAGE_NEEDED);
-    const itemCode = query.itemcode?.trim() ?? '';
+    const itemCode = request.query.itemcode?.trim() ?? '';
     if (!itemCode) return failed('Please choose the item');
-    const customerId = creditAccount(userOf(request), store, query.code, query.Drevanecode);
-    if (customerId === null) return failed('These details do not match your login');
-    const item = await itemInStore(app.db, store, itemCode);
-    if (!item) return failed(`No item ${itemCode} in ${store}`);
-    const notes = await creditNotePage(app.db, customerId, store, page, item.id);
+    const account = await statementAccount(app, userOf(request), request.query);
+    if (isRefusal(account)) return account;
+    const item = await itemInStore(app.db, account.store, itemCode);
+    if (!item) return failed(`No item ${itemCode} in ${account.store}`);
+    const notes = await creditNotePage(app.db, account.customer.id, account.store, page, item.id);
     return success(notes.map(creditNoteRecord), notes.length ? 'Credit notes' : 'No credit notes for this item');
   });
 }

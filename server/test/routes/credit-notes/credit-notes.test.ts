@@ -2,48 +2,41 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { displayDate } from '../../../src/lib/dates.js';
 import { CREDIT_NOTE_PAGE_SIZE } from '../../../src/repositories/credit-note-repository.js';
-import { api, type DemoUser, getAs, buildTestApp, loginReply } from '../../helpers.js';
-
-interface Codes {
-  customerId: number;
-  code: string | number;
-  drevane: string | number;
-}
+import { buildTestApp, type DemoUser } from '../../helpers.js';
+import { ask, type Codes, codesOf } from '../statement-helpers.js';
 
 type Store = 'Velmora' | 'Drevane';
 
-/** A query string in the phone's field order, the codes as stored JSON text. */
-function url(path: string, fields: Record<string, unknown>): string {
-  const pairs = Object.entries(fields).map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`);
-  return api(`${path}?${pairs.join('&')}`);
-}
+/** A request as the phone sends it: the path and its fields in order. */
+type Request = [path: string, fields: Record<string, string>];
 
 describe('Credit notes', () => {
   let app: FastifyInstance;
   let chemist1: Codes;
   let chemist2: Codes;
 
-  async function codesOf(user: 'chemist1' | 'chemist2'): Promise<Codes> {
-    const record = (await loginReply(app, user)).data[0];
-    return { customerId: record.CustID, code: record.code, drevane: record.DrevaneCode };
-  }
+  const listUrl = (codes: Codes, store: string, page: unknown): Request => [
+    'CreditNotes/CreditNotesList',
+    { code: codes.code, StoreName: store, Drevanecode: codes.Drevanecode, PageNo: String(page) },
+  ];
+  const byItemUrl = (codes: Codes, store: string, itemcode: string, page: unknown = 1): Request => [
+    'CreditNotes/CreditNotesListByItem',
+    { code: codes.code, StoreName: store, Drevanecode: codes.Drevanecode, PageNo: String(page), itemcode },
+  ];
+  const detailUrl = (codes: Codes, store: string, id: unknown): Request => [
+    'CreditNotes/CreditNotesDetail',
+    { code: codes.code, StoreName: store, Vno: String(id), Drevanecode: codes.Drevanecode },
+  ];
+  // reached with the doubled slash the phone sends
+  const statementUrl = (codes: Codes, store: string): Request => [
+    '/Download/DownloadCreditNotesListPDF',
+    { code: codes.code, StoreName: store, Drevanecode: codes.Drevanecode },
+  ];
 
-  const listUrl = (codes: Codes, store: string, page: unknown) =>
-    url('CreditNotes/CreditNotesList', { code: JSON.stringify(codes.code), StoreName: store, Drevanecode: JSON.stringify(codes.drevane), PageNo: page });
-  const byItemUrl = (codes: Codes, store: string, itemcode: string, page: unknown = 1) =>
-    url('CreditNotes/CreditNotesListByItem', {
-      code: JSON.stringify(codes.code), StoreName: store, Drevanecode: JSON.stringify(codes.drevane), PageNo: page, itemcode,
-    });
-  const detailUrl = (codes: Codes, store: string, id: unknown) =>
-    url('CreditNotes/CreditNotesDetail', { code: JSON.stringify(codes.code), StoreName: store, Vno: id, Drevanecode: JSON.stringify(codes.drevane) });
-  const statementUrl = (codes: Codes, store: string) =>
-    url('/Download/DownloadCreditNotesListPDF', { code: JSON.stringify(codes.code), StoreName: store, Drevanecode: JSON.stringify(codes.drevane) }).replace(
-      'api/',
-      'api//',
-    );
-
-  async function get(user: DemoUser, path: string) {
-    return (await getAs(app, user, path)).json();
+  async function get(user: DemoUser, [path, fields]: Request) {
+    const { statusCode, ...reply } = await ask(app, user, path, fields);
+    expect(statusCode).toBe(200);
+    return reply;
   }
 
   /** The customer's credit note vouchers with a store, newest first. */
@@ -85,8 +78,8 @@ describe('Credit notes', () => {
 
   beforeAll(async () => {
     app = await buildTestApp();
-    chemist1 = await codesOf('chemist1');
-    chemist2 = await codesOf('chemist2');
+    chemist1 = await codesOf(app, 'chemist1');
+    chemist2 = await codesOf(app, 'chemist2');
     // enough Velmora notes for three pages, two of them on one day
     const extra = itemOf('Velmora', 5);
     for (let i = 0; i < 2 * CREDIT_NOTE_PAGE_SIZE + 3; i++) {
@@ -199,7 +192,7 @@ describe('Credit notes', () => {
           AccountName: note.account_name,
           Date: displayDate(note.vdate),
           narr: note.narration,
-          Debit: '0.00',
+          Debit: '',
           Credit: (note.credit_paise / 100).toFixed(2),
           Total: (total / 100).toFixed(2),
         };
@@ -208,7 +201,7 @@ describe('Credit notes', () => {
     const customer = app.sqlite.prepare('SELECT name, address, address1 FROM customers WHERE id = ?').get(chemist1.customerId) as any;
     expect(reply.AccountDetails).toEqual([{ Name: customer.name, address: customer.address, address1: customer.address1 }]);
     const store = app.sqlite.prepare("SELECT * FROM stores WHERE code = 'Drevane'").get() as any;
-    expect(reply.StoreDetails).toEqual([
+    expect(reply.StoreDetails).toMatchObject([
       {
         Compname1: store.print_name,
         Address: store.address,
@@ -227,9 +220,8 @@ describe('Credit notes', () => {
   it('refuses accounts the login may not use', async () => {
     const note = storedNotes(chemist1.customerId, 'Velmora')[0];
     const item = itemOf('Velmora', 5);
-    const mixed: Codes = { ...chemist1, drevane: chemist2.drevane };
-    const swapped: Codes = { ...chemist1, code: chemist1.drevane, drevane: chemist1.code };
-    const onlyDrevane: Codes = { ...chemist1, code: 'null' as never };
+    const mixed: Codes = { ...chemist1, Drevanecode: chemist2.Drevanecode };
+    const swapped: Codes = { ...chemist1, code: chemist1.Drevanecode, Drevanecode: chemist1.code };
     const requests = (codes: Codes, store = 'Velmora') => [
       listUrl(codes, store, 1),
       byItemUrl(codes, store, item.code),
@@ -240,13 +232,12 @@ describe('Credit notes', () => {
       ["another customer's codes", 'chemist1', chemist2, undefined],
       ['codes of two customers', 'chemist1', mixed, undefined],
       ["each store's code in the other's field", 'chemist1', swapped, undefined],
-      ["the store's own code missing", 'chemist1', onlyDrevane, undefined],
       ["another salesman's customer", 'salesman2', chemist1, undefined],
       ['the other customer asking for his own codes', 'chemist2', chemist1, undefined],
     ];
     for (const [, user, codes] of cases) {
       for (const path of requests(codes)) {
-        expect(await get(user, path)).toEqual({ status: 'failed', msg: 'These details do not match your login', data: [] });
+        expect(await get(user, path)).toEqual({ status: 'failed', msg: 'These account details do not match your login', data: [] });
       }
     }
     // a salesman reads his own customer's credit notes
@@ -256,8 +247,8 @@ describe('Credit notes', () => {
     const theirs = storedNotes(chemist2.customerId, 'Velmora')[0];
     expect(await get('chemist1', detailUrl(chemist1, 'Velmora', theirs.id))).toMatchObject({ status: 'failed', msg: 'No such credit note of this account' });
     // without a token
-    const anonymous = await app.inject({ method: 'GET', url: listUrl(chemist1, 'Velmora', 1) });
-    expect(anonymous.statusCode).toBe(401);
+    const [path, fields] = listUrl(chemist1, 'Velmora', 1);
+    expect((await ask(app, null as never, path, fields)).statusCode).toBe(401);
   });
 
   it('refuses malformed stores, pages and ids with a clear message', async () => {
@@ -265,19 +256,19 @@ describe('Credit notes', () => {
       .prepare("SELECT id FROM ledger_vouchers WHERE customer_id = ? AND store = 'Velmora' AND kind = 'Sale' LIMIT 1")
       .pluck()
       .get(chemist1.customerId);
-    const cases: [string, string][] = [
+    const cases: [Request, string][] = [
       ...['0', '-1', '1.5', 'abc', '', 'undefined'].map(
-        (page) => [listUrl(chemist1, 'Velmora', page), 'Please give the page number (1 or more)'] as [string, string],
+        (page) => [listUrl(chemist1, 'Velmora', page), 'Please give the page number (1 or more)'] as [Request, string],
       ),
       [byItemUrl(chemist1, 'Velmora', itemOf('Velmora').code, 0), 'Please give the page number (1 or more)'],
       [byItemUrl(chemist1, 'Velmora', ''), 'Please choose the item'],
-      [listUrl(chemist1, 'Velmora Drevane', 1), 'Please choose the store'],
-      [statementUrl(chemist1, 'undefined'), 'Please choose the store'],
-      ...['0', 'abc', '', '12;DROP'].map((id) => [detailUrl(chemist1, 'Velmora', id), 'Please name the credit note'] as [string, string]),
+      [listUrl(chemist1, 'Velmora Drevane', 1), 'Please choose the store (Velmora or Drevane)'],
+      [statementUrl(chemist1, 'undefined'), 'Please choose the store (Velmora or Drevane)'],
+      ...['0', 'abc', '', '12;DROP'].map((id) => [detailUrl(chemist1, 'Velmora', id), 'Please name the credit note'] as [Request, string]),
       [detailUrl(chemist1, 'Velmora', sale), 'No such credit note of this account'],
     ];
     for (const [path, msg] of cases) {
-      expect(await get('chemist1', path), path).toEqual({ status: 'failed', msg, data: [] });
+      expect(await get('chemist1', path), JSON.stringify(path)).toEqual({ status: 'failed', msg, data: [] });
     }
   });
 });

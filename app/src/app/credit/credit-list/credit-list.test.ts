@@ -1,11 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeFeedback, FakeModals, provideScreenTest, tap, verifyRequests } from '../../../testing/screen-test';
+import { storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback, FakeModals, FakePopovers, provideScreenTest, tap, verifyRequests } from '../../../testing/screen-test';
 import { CatalogueItem } from '../../shell/api-reply';
 import { CreditNote } from '../credit-api';
+import { Ledgeredit } from '../../statements/ledgeredit/ledgeredit';
 import { CreditSearch } from '../credit-search/credit-search';
-import { storeCodes } from '../credit-testing';
 import { CreditList } from './credit-list';
 
 const api = '/AndroidApp_Live/api/';
@@ -31,8 +32,8 @@ describe('CreditList', () => {
 
   async function open() {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: provideScreenTest({ modals: true }) });
-    await storeCodes();
+    TestBed.configureTestingModule({ providers: provideScreenTest({ modals: true, popovers: true }) });
+    await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '42' });
     feedback = TestBed.inject(FakeFeedback);
     modals = TestBed.inject(FakeModals);
     const fixture = TestBed.createComponent(CreditList);
@@ -40,9 +41,9 @@ describe('CreditList', () => {
     const http = TestBed.inject(HttpTestingController);
     const cards = () => {
       fixture.detectChanges();
-      return [...fixture.nativeElement.querySelectorAll('.card')].map((card: HTMLElement) =>
-        card.classList.contains('note')
-          ? [card.querySelector('.position')!.textContent, ...[...card.querySelectorAll('.lines > div')].map((line) => line.textContent)].join(' | ')
+      return [...fixture.nativeElement.querySelectorAll('ion-card')].map((card: HTMLElement) =>
+        card.classList.contains('entry')
+          ? [card.querySelector('.position')!.textContent, ...[...card.querySelectorAll('.fields > div')].map((line) => line.textContent)].join(' | ')
           : card.textContent!.trim(),
       );
     };
@@ -176,6 +177,22 @@ describe('CreditList', () => {
     http.expectNone(() => true);
     expect(cards()).toEqual(['No Data Found']);
     expect(screen.list()).toEqual([]);
+  });
+
+  it('opens the row popover at the row button with the note and the selected store, and no "from"', async () => {
+    const { http, fixture, tapStore } = await open();
+    http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [] });
+    tapStore('Drevane');
+    http.expectOne(pageUrl('Drevane', 1)).flush({ status: 'success', data: [note('CND00002'), note('CND00017')] });
+    const popovers = TestBed.inject(FakePopovers);
+    const popover = popovers.next();
+    fixture.detectChanges();
+    const button = fixture.nativeElement.querySelectorAll('ion-card.entry ion-button')[1] as HTMLElement;
+    const tapped = new MouseEvent('click');
+    button.dispatchEvent(tapped);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popovers.options()).toEqual({ component: Ledgeredit, event: tapped, componentProps: { vnumber: 17, store: 'Drevane' } });
+    expect(popover.present).toHaveBeenCalled();
   });
 
   it('the footer leads to the statement of the selected store', async () => {

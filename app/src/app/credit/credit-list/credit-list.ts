@@ -2,6 +2,8 @@ import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,8 +12,9 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { downloadOutline, ellipsisHorizontal, search } from 'ionicons/icons';
+import { download, ellipsisHorizontal, search } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
@@ -20,6 +23,7 @@ import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { Ledgeredit } from '../../statements/ledgeredit/ledgeredit';
 import { CreditApi, CreditNote } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
 import { TitleRuns } from '../title-runs';
@@ -37,6 +41,8 @@ import { TitleRuns } from '../title-runs';
     DatePipe,
     TitleRuns,
     IonContent,
+    IonCard,
+    IonCardContent,
     IonSearchbar,
     IonButton,
     IonIcon,
@@ -53,6 +59,7 @@ export class CreditList implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
   private readonly content = viewChild.required(IonContent);
 
@@ -75,7 +82,7 @@ export class CreditList implements OnInit {
   private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
 
   constructor() {
-    addIcons({ search, ellipsisHorizontal, downloadOutline });
+    addIcons({ search, ellipsisHorizontal, download });
   }
 
   ngOnInit(): void {
@@ -155,7 +162,15 @@ export class CreditList implements OnInit {
     });
   }
 
-  edit(_event: Event, _row: CreditNote): void {}
+  /** The row popover at the row's button, without `from`: its "Details" leads to the note's entries. */
+  async edit(event: Event, row: CreditNote): Promise<void> {
+    const popover = await this.popovers.create({
+      component: Ledgeredit,
+      event,
+      componentProps: { vnumber: row.Id, store: this.genral() },
+    });
+    await popover.present();
+  }
 
   gotoCreditDownload(): void {
     void this.router.navigate(['/credit-list-download'], { queryParams: { store: this.genral() } });
