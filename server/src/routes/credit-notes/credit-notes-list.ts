@@ -60,7 +60,7 @@ export default async function creditNotesList(fastify: FastifyInstance): Promise
     const account = await statementAccount(app, userOf(request), request.query);
     if (isRefusal(account)) return account;
     const item = await itemInStore(app.db, account.store, itemCode);
-    if (!item) return failed(`No item ${itemCode} in ${account.store}`);
+    if (!item) return failed(`There is no such item in the ${account.store} catalogue`);
     const notes = await creditNotePage(app.db, account.customer.id, account.store, page, item.id);
     return success(notes.map(creditNoteRecord), notes.length ? 'Credit notes' : 'No credit notes for this item');
   });

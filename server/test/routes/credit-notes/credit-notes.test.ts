@@ -150,7 +150,7 @@ describe('Credit notes', () => {
     // an item the customer never returned: an empty list; an item the store does not have: refused
     const other = itemOf('Drevane', 150);
     expect(await get('chemist1', byItemUrl(chemist1, 'Drevane', other.code))).toMatchObject({ status: 'success', data: [] });
-    expect(await get('chemist1', byItemUrl(chemist1, 'Velmora', 'NOPE-1'))).toMatchObject({ status: 'failed', msg: 'No item NOPE-1 in Velmora' });
+    expect(await get('chemist1', byItemUrl(chemist1, 'Velmora', 'NOPE-1'))).toMatchObject({ status: 'failed', msg: 'There is no such item in the Velmora catalogue' });
   });
 
   it('gives the entries of one credit note with its Id and vdt, which open its bill', async () => {
