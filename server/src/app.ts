@@ -67,9 +67,15 @@ export function normalisePath(url: string): string {
   return path.replace(/\/{2,}/g, '/') + rest;
 }
 
-/** Masks secrets that a caller might have put into a query string. */
-function loggableUrl(url: string): string {
-  return url.replace(/([?&][^=&]*(?:pass|pwd|token|secret)[^=&]*=)[^&]*/gi, '$1***');
+/**
+ * Masks the secrets a caller might have put anywhere into a URL: the value after a
+ * secret's name (`?token=…`, `;jsessionid=…`, `/password/…`, `#access_token=…`,
+ * percent-encoded or not), and any long run of token-like characters.
+ */
+export function loggableUrl(url: string): string {
+  return url
+    .replace(/((?:pass|pwd|token|secret|session|auth|api[-_]?key)[^=&;/?#]*(?:=|%3D|:|%3A|\/))[^&;/?#]*/gi, '$1***')
+    .replace(/[A-Za-z0-9_-]{32,}/g, '***');
 }
 
 /** Grows the firm into an empty database; keeps the demo password in step with DEMO_PASSWORD. */
@@ -140,6 +146,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
     trustProxy: false,
     requestTimeout: timeouts.requestMs,
+    // how often the time-outs of requests are looked at (Node's default is 30 s)
+    http: { connectionsCheckingInterval: Math.min(5_000, Math.ceil(timeouts.requestMs / 3)), headersTimeout: timeouts.requestMs },
     connectionTimeout: timeouts.idleConnectionMs,
     keepAliveTimeout: timeouts.keepAliveMs,
   });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { normalisePath } from '../src/app.js';
+import { loggableUrl, normalisePath } from '../src/app.js';
 import { tokenHash } from '../src/lib/tokens.js';
 import { api, bearer, buildTestApp, login } from './helpers.js';
 
@@ -21,6 +21,19 @@ describe('the service', () => {
     expect(doubled.json()).toEqual(single.json());
     expect(single.json()).toEqual({ status: 'success', msg: expect.any(String), data: [{ Version: '2.0.16' }] });
     expect(normalisePath('/AndroidApp_Live/api//Order/MoreOrderList?Remark=a//b')).toBe('/AndroidApp_Live/api/Order/MoreOrderList?Remark=a//b');
+  });
+
+  it.each([
+    ['a query field', '/api/LoginApi/Version?password=Demo-2026&x=1', '/api/LoginApi/Version?password=***&x=1'],
+    ['a path segment after its name', '/api/reset/token/abc123/next', '/api/reset/token/***/next'],
+    ['a path parameter', '/api/x;jsessionid=ABC?b=1', '/api/x;jsessionid=***?b=1'],
+    ['a fragment', '/x#access_token=abc', '/x#access_token=***'],
+    ['a percent-encoded name', '/x?Pass%3Dsecret', '/x?Pass%3D***'],
+    ['a bare token anywhere', '/api/x/40-kcGFMsQVsvL9Y7eJtandXkH25D_JVN4cyibUZcGk', '/api/x/***'],
+    ['nothing secret', '/api/Order/MoreOrderList?Acno=%22V1001%22&Pageno=2', '/api/Order/MoreOrderList?Acno=%22V1001%22&Pageno=2'],
+    ['a document name', '/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf', '/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf'],
+  ])('masks secrets in a logged URL: %s', (_case, url, logged) => {
+    expect(loggableUrl(url)).toBe(logged);
   });
 
   it.each([
