@@ -1,18 +1,14 @@
 // The medicine search as a chemist types: the catalogue filter alone on 20,000
 // items, then, in Chromium against the built client and a service started here,
 // the time from a keystroke to the painted result list.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
+import { API, quantile, root, startService as startProcess } from './service.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const API = '/AndroidApp_Live/api/';
 const CATALOGUE_SIZE = 20_000;
 /** What the chemist types, one keystroke at a time. */
 const TYPED = ['paracetamol 500', 'amox cl 625', 'tab d3'];
@@ -66,11 +62,6 @@ function keystrokes(): string[] {
   return TYPED.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
 }
 
-function quantile(sorted: number[], q: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[at];
-}
-
 function summary(samples: number[]): string {
   const sorted = [...samples].sort((a, b) => a - b);
   const ms = (value: number) => `${value.toFixed(3)} ms`;
@@ -92,52 +83,18 @@ function measureFilter(catalogue: Item[]): void {
   console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples)}`);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no free port'))));
-    });
-  });
-}
-
 async function startService(clientDir: string): Promise<{ url: string; password: string; stop: () => Promise<void> }> {
-  const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const password = 'bench-Demo-2026';
-  let output = '';
-  const child: ChildProcess = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'firm.sqlite'), DEMO_PASSWORD: password, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const service = await startProcess({ dbFile: join(dir, 'firm.sqlite'), password, clientDir }).catch((error) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
   });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await new Promise((done) => child.once('exit', done));
-    }
+    await service.stop();
     rmSync(dir, { recursive: true, force: true });
   };
-  const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`the service exited:\n${output}`);
-    }
-    try {
-      if ((await fetch(`${url}${API}LoginApi/Version`)).ok) return { url, password, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 250));
-  }
-  await stop();
-  throw new Error(`the service did not come up:\n${output}`);
+  return { url: service.url, password, stop };
 }
 
 /** Signs chemist1 in through the service and puts the session where the client reads it. */
