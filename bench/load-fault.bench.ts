@@ -6,6 +6,7 @@
 // changed for a customer nobody named, that nothing was lost, and that SQLite
 // finds the file sound. Bounded: 50 clients, 30 s, at most 200,000 requests.
 //   npm run load -w bench            (CLIENTS, SECONDS to change the bounds)
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -298,23 +299,32 @@ async function phone(base: string, username: string, type: 'User' | 'Staff', cus
 
 // --- the other users meanwhile ------------------------------------------------------
 
-/** Latencies of a page, a small reply and a gzipped one, asked for one after another until `done`. */
-async function bystander(base: string, done: Promise<unknown>): Promise<number[]> {
-  const samples: number[] = [];
-  const slow: string[] = [];
-  let over = false;
-  void done.finally(() => (over = true));
-  while (!over) {
-    for (const path of ['/', `${API}LoginApi/Version`, `${API}HomeApi/AllCompanies`]) {
-      const start = performance.now();
-      await fetch(`${base}${path}`, { headers: { 'accept-encoding': 'gzip' } }).then((r) => r.arrayBuffer());
-      samples.push(performance.now() - start);
-      if (performance.now() - start > 150) slow.push(`${path} ${(performance.now() - start).toFixed(0)} ms at ${start.toFixed(0)}`);
+/**
+ * Latencies of a page, a small reply and a gzipped one, asked for one after
+ * another for `ms`, from a process of their own (as another user's phone would:
+ * not queued behind this process's own requests).
+ */
+function bystander(base: string, ms: number): Promise<number[]> {
+  const script = `
+    const paths = ['/', '${API}LoginApi/Version', '${API}HomeApi/AllCompanies'];
+    const samples = [];
+    const end = performance.now() + ${ms};
+    while (performance.now() < end) {
+      for (const path of paths) {
+        const start = performance.now();
+        await fetch('${base}' + path, { headers: { 'accept-encoding': 'gzip' } }).then((r) => r.arrayBuffer());
+        samples.push(performance.now() - start);
+      }
+      await new Promise((wait) => setTimeout(wait, 10));
     }
-    await new Promise((wait) => setTimeout(wait, 10));
-  }
-  if (process.env.SLOW) console.log('slow:', slow);
-  return samples.sort((a, b) => a - b);
+    console.log(JSON.stringify(samples));`;
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', () => resolve((JSON.parse(output || '[]') as number[]).sort((x, y) => x - y)));
+  });
 }
 
 const spread = (samples: number[]) =>
@@ -322,20 +332,26 @@ const spread = (samples: number[]) =>
 
 /** The page and small replies alone, then beside a burst of logins (half of them wrong) from every phone at once. */
 async function loginBurst(base: string, firm: Firm): Promise<void> {
-  const quiet = await bystander(base, new Promise((wait) => setTimeout(wait, 1_000)));
+  // the product list the service makes after its start is made by now
+  await fetch(`${base}${encodeURI('/style/DREVANE MEDICAL PRODUCT LIST.pdf')}`).then((r) => r.arrayBuffer());
+  await bystander(base, 500);
+  const quiet = await bystander(base, 1_500);
   const usernames = [...firm.chemists.map((c) => [c.username, 'User']), ...new Map(firm.salesmen.map((s) => [s.username, 'Staff']))];
-  const burst = Array.from({ length: BURST }, (_, i) => {
-    const [username, type] = usernames[i % usernames.length];
-    return call(base, 'LoginApi/Login', { form: { Username: username, Password: i % 2 ? PASSWORD : 'wrong-password', Type: type } });
-  });
+  const beside = bystander(base, 3_000);
+  // the burst in the middle of the bystander's time
+  await new Promise((wait) => setTimeout(wait, 500));
   const started = performance.now();
-  const busy = bystander(base, Promise.all(burst));
-  const replies = await Promise.all(burst);
+  const replies = await Promise.all(
+    Array.from({ length: BURST }, (_, i) => {
+      const [username, type] = usernames[i % usernames.length];
+      return call(base, 'LoginApi/Login', { form: { Username: username, Password: i % 2 ? PASSWORD : 'wrong-password', Type: type } });
+    }),
+  );
   const took = performance.now() - started;
-  const beside = await busy;
+  const during = await beside;
   const put = replies.filter((r) => /try again in a moment/.test(r.reply.msg)).length;
   console.log(`page, small and gzipped replies alone:            ${spread(quiet)}`);
-  console.log(`the same beside ${BURST} logins at once (${ms(took)}): ${spread(beside)}`);
+  console.log(`the same beside ${BURST} logins at once (all answered in ${ms(took)}): ${spread(during)}`);
   console.log(`  of the logins, ${replies.filter((r) => r.reply.status === 'success').length} signed in, ${put} were asked to try again in a moment`);
 }
 
@@ -459,6 +475,7 @@ export async function run(): Promise<void> {
       `verified from the database: ${result.ordersChecked} acknowledged orders, ${result.cartsChecked} carts, ${result.unacknowledged} orders cut off by the kill, ${uncertain.size} steps cut off`,
     );
     console.log(`faults found: ${faults.length}`);
+    if (faults.length) process.exitCode = 1;
     for (const text of faults.slice(0, 30)) console.log(`  ${text}`);
   } finally {
     await service?.stop();

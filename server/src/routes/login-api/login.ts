@@ -1,5 +1,5 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { codeValue } from '../../lib/account-codes.js';
 import { decoyHash, verifyPassword } from '../../lib/passwords.js';
 import { publicRoute } from '../../plugins/auth.js';
@@ -8,6 +8,10 @@ import { findLogin, type LoginAccount, loginAccount } from '../../repositories/l
 import { createSession, deleteExpiredSessions } from '../../repositories/session-repository.js';
 import { fields, text } from '../../schemas/fields.js';
 import { codeOut, envelope, textOut, wholeOut } from '../../schemas/replies.js';
+
+/** Logins taken in at once; the password checks among them are capped further by the gate. */
+export const LOGINS_AT_ONCE = 12;
+const BUSY = 'The service is busy signing others in. Please try again in a moment.';
 
 /** "40 seconds", "1 minute", "15 minutes". */
 function waitText(seconds: number): string {
@@ -106,7 +110,20 @@ function recordOf(account: LoginAccount, username: string) {
  */
 export default async function login(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.post('/LoginApi/Login', { ...publicRoute, schema }, async (request, reply) => {
+  // Logins in progress, from the first byte to the reply. Beyond LOGINS_AT_ONCE a
+  // login is turned away before its form is even read: a burst of a hundred costs
+  // the others no more than the few let through.
+  let inProgress = 0;
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (inProgress >= LOGINS_AT_ONCE) {
+      reply.header('retry-after', '2');
+      return reply.send(failed(BUSY));
+    }
+    inProgress++;
+    reply.raw.once('close', () => inProgress--);
+  };
+
+  app.post('/LoginApi/Login', { ...publicRoute, schema, onRequest: admit }, async (request, reply) => {
     const body = request.body ?? {};
     const username = body.Username?.trim() ?? '';
     const password = body.Password ?? '';
@@ -131,7 +148,7 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     if (checked.busy) {
       app.loginThrottle.release(attempt);
       reply.header('retry-after', '2');
-      return failed('The service is busy signing others in. Please try again in a moment.');
+      return failed(BUSY);
     }
     if (!found || !checked.value || found.type !== type) return failed('Invalid username, password or user type');
 

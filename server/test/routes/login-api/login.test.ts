@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../../../src/lib/tokens.js';
+import { LOGINS_AT_ONCE } from '../../../src/routes/login-api/login.js';
 import { api, bearer, buildTestApp, DEMO_PASSWORD, form, loginReply } from '../../helpers.js';
 
 function loginWith(app: FastifyInstance, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
@@ -101,13 +102,19 @@ describe('LoginApi/Login', () => {
       await limited.close();
     });
 
-    it('checks no more than the allowed tries when sixty wrong passwords come at once', async () => {
+    it('checks no more than the allowed tries when sixty wrong passwords come at once, and reads no more than a few of them', async () => {
       const limited = await buildTestApp();
       const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => guess(limited, 'chemist2', '10.2.0.1', `guess-${i}`)));
       expect(limited.passwordGate.checks).toBe(5);
       const messages = replies.map((reply) => reply.json().msg as string);
-      expect(messages.filter((msg) => msg === 'Invalid username, password or user type')).toHaveLength(5);
-      expect(messages.filter((msg) => msg.startsWith('Too many failed logins'))).toHaveLength(55);
+      const invalid = messages.filter((msg) => msg === 'Invalid username, password or user type');
+      const slowed = messages.filter((msg) => msg.startsWith('Too many failed logins'));
+      const busy = messages.filter((msg) => msg === 'The service is busy signing others in. Please try again in a moment.');
+      expect(invalid).toHaveLength(5);
+      expect(busy.length).toBeGreaterThanOrEqual(60 - LOGINS_AT_ONCE);
+      expect(invalid.length + slowed.length + busy.length).toBe(60);
+      // the ones turned away at the door were not counted as tries: the user may go on
+      expect((await guess(limited, 'chemist2', '10.2.0.9', DEMO_PASSWORD)).json().status).toBe('success');
       await limited.close();
     });
 
