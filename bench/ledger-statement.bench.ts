@@ -40,6 +40,8 @@ export function makeStatement(rows = ROWS) {
 }
 
 async function exportOnce(page: Page): Promise<number> {
+  // the page in front, as the chemist's is: a page behind another gets no animation frames
+  await page.bringToFront();
   const started = performance.now();
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Download PDF', { exact: true }).click()]);
   const elapsed = performance.now() - started;
