@@ -26,7 +26,7 @@ export const routes: Routes = [
   { path: 'staff-due-list', loadComponent: () => import('./statements/staff-due-list/staff-due-list').then((m) => m.StaffDueList) },
   { path: 'staff-invoice-page', loadComponent: () => import('./statements/staff-invoice-page/staff-invoice-page').then((m) => m.StaffInvoicePage) },
   { path: 'ledgerdownload', loadComponent: () => import('./statements/ledgerdownload/ledgerdownload').then((m) => m.Ledgerdownload) },
-  { path: 'credit-list', loadComponent: () => import('./credit/credit-list/credit-list').then((m) => m.CreditList) },
+  overlayRoute('credit-list', () => import('./credit/credit-list/credit-list').then((m) => m.CreditList)),
   { path: 'credit-details', loadComponent: () => import('./credit/credit-details/credit-details').then((m) => m.CreditDetails) },
   { path: 'credit-list-download', loadComponent: () => import('./credit/credit-list-download/credit-list-download').then((m) => m.CreditListDownload) },
   { path: 'reports', loadComponent: () => import('./reports/reports/reports').then((m) => m.Reports) },
