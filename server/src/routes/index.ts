@@ -5,6 +5,7 @@ import loginApi from './login-api/index.js';
 import notificationApi from './notification-api/index.js';
 import order from './order/index.js';
 import promotionApi from './promotion-api/index.js';
+import reportApi from './report-api/index.js';
 import staffApi from './staff-api/index.js';
 
 /**
@@ -19,4 +20,5 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   notificationApi,
   order,
   promotionApi,
+  reportApi,
 ];
