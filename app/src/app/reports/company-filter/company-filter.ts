@@ -72,8 +72,8 @@ export class CompanyFilter implements OnInit {
 
   protected tick(entry: CompanyEntry, ticked: boolean): void {
     this.checked.update((codes) => {
-      const without = codes.filter((code) => code !== entry.value);
-      return ticked ? [...without, entry.value] : without;
+      if (!ticked) return codes.filter((code) => code !== entry.value);
+      return codes.includes(entry.value) ? codes : [...codes, entry.value];
     });
   }
 
