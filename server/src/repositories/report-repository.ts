@@ -2,7 +2,7 @@ import { type ExpressionBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { dayNumber, dayText, localToday } from '../lib/dates.js';
-import type { StoreItem } from './cart-repository.js';
+import type { StoreItem } from './item-repository.js';
 
 /** Rows in a page of every report. */
 export const REPORT_PAGE_SIZE = 50;
@@ -23,7 +23,7 @@ export interface ProductRow {
 export type ReportItem = Omit<StoreItem, 'id' | 'boxQty'>;
 
 export interface Company {
-  code: number;
+  id: number;
   name: string;
 }
 
@@ -144,7 +144,7 @@ export async function newItemPage(db: Db, page: number, today = localToday()): P
 export async function companies(db: Db): Promise<Company[]> {
   return db
     .selectFrom('companies')
-    .select(['id as code', 'name'])
+    .select(['id', 'name'])
     .orderBy(sql`name COLLATE NOCASE`)
     .orderBy('id')
     .execute();

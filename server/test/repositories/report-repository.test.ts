@@ -117,7 +117,7 @@ describe('report repository', () => {
   it('lists every company with its code, by name', async () => {
     const list = await companies(app.db);
     expect(list.length).toBe(count(`SELECT COUNT(*) AS n FROM companies`));
-    expect(list[0]).toEqual({ code: expect.any(Number), name: expect.any(String) });
+    expect(list[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
     const names = list.map((company) => company.name.toLowerCase());
     expect(names).toEqual([...names].sort());
   });

@@ -1,8 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { success } from '../../plugins/envelope.js';
 import { companies } from '../../repositories/report-repository.js';
+import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
+
+const schema = { response: envelope(record({ name: textOut, code: wholeOut })) } as const;
 
 /** ReportApi/CompanyNamelist: every company, by name, with the code the company filter sends. */
-export default async function companyNameList(app: FastifyInstance): Promise<void> {
-  app.get('/ReportApi/CompanyNamelist', async () => success(await companies(app.db), 'Companies'));
+export default async function companyNameList(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/ReportApi/CompanyNamelist', { schema }, async () => {
+    const list = await companies(app.db);
+    return success(list.map((company) => ({ name: company.name, code: company.id })), 'Companies');
+  });
 }

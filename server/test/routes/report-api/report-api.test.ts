@@ -180,10 +180,12 @@ describe('ReportApi', () => {
     const cases: [string, DemoUser, () => Codes, string][] = [
       ["the customer's own", 'chemist1', () => own, 'success'],
       ['his salesman, for him', 'salesman1', () => own, 'success'],
+      ['the codes of the other store in their places', 'chemist1', () => ({ Acno: own.DrevaneAcno, DrevaneAcno: own.Acno }), 'failed'],
       ["another customer's", 'chemist1', () => other, 'failed'],
       ["one own and one another customer's", 'chemist1', () => ({ Acno: own.Acno, DrevaneAcno: other.DrevaneAcno }), 'failed'],
       ["another salesman's customer's", 'salesman2', () => own, 'failed'],
       ['none', 'chemist1', () => ({ Acno: 'null', DrevaneAcno: 'undefined' }), 'failed'],
+      ['only one', 'chemist1', () => ({ Acno: own.Acno, DrevaneAcno: '' }), 'failed'],
     ];
     it.each(reports)('%s answers only for codes the user may use', async (path, query) => {
       for (const [, user, codes, status] of cases) {
