@@ -1,9 +1,11 @@
 // npm run bench: runs every benchmark of this folder in turn and prints its figures.
 // Benchmarks measure; they never fail a build on a figure.
 import { run as catalogueFilter } from './catalogue-filter.bench.ts';
+import { run as reportScroll } from './report-scroll.bench.ts';
 
 const benchmarks: Array<{ name: string; run: () => Promise<void> }> = [
   { name: 'catalogue filter (medicine search)', run: catalogueFilter },
+  { name: 'product report scrolling (reports)', run: reportScroll },
 ];
 
 for (const { name, run } of benchmarks) {
