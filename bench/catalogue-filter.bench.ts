@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
-import { API, builtClient, launchChromium, putSession, startService, summary } from './harness.ts';
+import { API, onSignedInPhone, summary } from './harness.ts';
 
 const CATALOGUE_SIZE = 20_000;
 /** What the chemist types, one keystroke at a time. */
@@ -112,14 +112,7 @@ const IN_PAGE_TYPING = `async function (texts, rounds) {
 }`;
 
 async function measureBrowser(catalogue: Item[]): Promise<void> {
-  const clientDir = builtClient('keystroke to paint');
-  if (!clientDir) return;
-  const service = await startService(clientDir);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await putSession(page, service.url, service.password);
+  await onSignedInPhone('keystroke to paint', async (page, context, service) => {
     // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
     const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
     await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
@@ -141,10 +134,7 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
     const slow = await typeAndTime(page, typed, BROWSER_ROUNDS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow, 'keystrokes')}`);
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
+  });
 }
 
 export async function run(): Promise<void> {

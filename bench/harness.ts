@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const API = '/AndroidApp_Live/api/';
@@ -126,4 +126,27 @@ export function launchChromium(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
+}
+
+/**
+ * Runs a measure in a phone-sized page of Chromium with chemist1 signed in, against
+ * a service started for it; skipped (with a line) when the client is not built.
+ */
+export async function onSignedInPhone(
+  measure: string,
+  work: (page: Page, context: BrowserContext, service: BenchService) => Promise<void>,
+): Promise<void> {
+  const clientDir = builtClient(measure);
+  if (!clientDir) return;
+  const service = await startService(clientDir);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await putSession(page, service.url, service.password);
+    await work(page, context, service);
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
 }

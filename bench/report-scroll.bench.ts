@@ -3,7 +3,7 @@
 // in Chromium against the built client and a service started here, at full speed
 // and with the CPU slowed four times (a mid-range phone).
 import type { CDPSession, Page } from 'playwright-core';
-import { builtClient, figures, launchChromium, putSession, startService, summary } from './harness.ts';
+import { figures, onSignedInPhone, summary } from './harness.ts';
 
 const PAGES = 40;
 const FRAMES = 360;
@@ -87,14 +87,7 @@ async function measure(page: Page, cdp: CDPSession, label: string): Promise<Reco
 }
 
 export async function run(): Promise<void> {
-  const clientDir = builtClient('product report scrolling');
-  if (!clientDir) return;
-  const service = await startService(clientDir);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await putSession(page, service.url, service.password);
+  await onSignedInPhone('product report scrolling', async (page, context, service) => {
     await page.goto(`${service.url}/reports`);
     await rows(page).nth(49).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -115,8 +108,5 @@ export async function run(): Promise<void> {
           (rate === 1 ? `; goal p95 <= 16.7 ms (one frame at 60 Hz): ${verdict(big.p95)}` : ''),
       );
     }
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
+  });
 }
