@@ -4,6 +4,7 @@ import { ApiClient } from '../shell/api-client';
 import { ApiEndpoints } from '../shell/api-endpoints';
 import { ApiReply } from '../shell/api-reply';
 import { withQuery } from '../shell/request-fields';
+import { AccountCodes } from '../shell/session-store';
 
 /** A line of the product list. */
 export interface ProductRow {
@@ -33,55 +34,43 @@ export interface CompanyRecord {
   code: string | number;
 }
 
-/** The two account codes every report request carries, as stored. */
-export interface ReportCodes {
-  Acno: string | null;
-  DrevaneCode: string | null;
-}
+/** The page replies carry their rows beside `status`, each report under its own name. */
+export type ProductPage = ApiReply<never, { productlist: ProductRow[] }>;
+export type SchemePage = ApiReply<never, { Schemelist: ItemRow[] }>;
+export type NewItemPage = ApiReply<never, { Newitemlist: ItemRow[] }>;
 
-/** The reports' requests, each with its fields in the service's order. */
+/** The reports' requests, each with its fields in the service's order; every one carries both codes. */
 @Injectable({ providedIn: 'root' })
 export class ReportsApi {
   private readonly api = inject(ApiClient);
 
-  productPage(pageNo: number, codes: ReportCodes): Observable<ApiReply> {
-    return this.api.get(
-      withQuery(ApiEndpoints.getProductReports, { PageNo: pageNo, DrevaneAcno: codes.DrevaneCode, Acno: codes.Acno }),
-    );
+  productPage(PageNo: number, owner: AccountCodes): Observable<ProductPage> {
+    return this.api.get(withQuery(ApiEndpoints.getProductReports, { PageNo, ...codes(owner) }));
   }
 
-  schemePage(scPageno: number, codes: ReportCodes): Observable<ApiReply> {
-    return this.api.get(
-      withQuery(ApiEndpoints.getSchemeReports, { ScPageNo: scPageno, DrevaneAcno: codes.DrevaneCode, Acno: codes.Acno }),
-    );
+  schemePage(ScPageNo: number, owner: AccountCodes): Observable<SchemePage> {
+    return this.api.get(withQuery(ApiEndpoints.getSchemeReports, { ScPageNo, ...codes(owner) }));
   }
 
-  newItemPage(newPageNo: number, codes: ReportCodes): Observable<ApiReply> {
-    return this.api.get(
-      withQuery(ApiEndpoints.getNewReports, { NewPageNo: newPageNo, DrevaneAcno: codes.DrevaneCode, Acno: codes.Acno }),
-    );
+  newItemPage(NewPageNo: number, owner: AccountCodes): Observable<NewItemPage> {
+    return this.api.get(withQuery(ApiEndpoints.getNewReports, { NewPageNo, ...codes(owner) }));
   }
 
-  /** A page of the product list of the companies whose codes `listCompany` joins by commas. */
-  companyProductPage(pageNo: number, listCompany: string, codes: ReportCodes): Observable<ApiReply> {
-    return this.api.get(
-      withQuery(ApiEndpoints.filterReportCompanyList, {
-        PageNo: pageNo,
-        DrevaneAcno: codes.DrevaneCode,
-        Acno: codes.Acno,
-        Company: listCompany,
-      }),
-    );
+  /** A page of the product list of the companies whose codes `Company` joins by commas. */
+  companyProductPage(PageNo: number, owner: AccountCodes, Company: string): Observable<ProductPage> {
+    return this.api.get(withQuery(ApiEndpoints.filterReportCompanyList, { PageNo, ...codes(owner), Company }));
   }
 
   /** The scheme items of the companies whose names contain the text. */
-  schemeByCompanyName(searchItem: string, codes: ReportCodes): Observable<ApiReply> {
-    return this.api.get(
-      withQuery(ApiEndpoints.searchReports, { CompanyName: searchItem, DrevaneAcno: codes.DrevaneCode, Acno: codes.Acno }),
-    );
+  schemeByCompanyName(CompanyName: string, owner: AccountCodes): Observable<ApiReply<ItemRow>> {
+    return this.api.get(withQuery(ApiEndpoints.searchReports, { CompanyName, ...codes(owner) }));
   }
 
-  companyNames(): Observable<ApiReply> {
+  companyNames(): Observable<ApiReply<CompanyRecord>> {
     return this.api.get(ApiEndpoints.getReportCompanyList);
   }
+}
+
+function codes(owner: AccountCodes) {
+  return { DrevaneAcno: owner.DrevaneAcno, Acno: owner.Acno };
 }

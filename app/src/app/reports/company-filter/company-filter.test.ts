@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { FakeModals, provideScreenTest, textOf, typeInto, verifyRequests } from '../../../testing/screen-test';
 import { CompanyFilter } from './company-filter';
 
 const companyList = '/AndroidApp_Live/api/ReportApi/CompanyNamelist';
@@ -18,35 +16,19 @@ const companies = [
 describe('CompanyFilter', () => {
   let fixture: ComponentFixture<CompanyFilter>;
   let http: HttpTestingController;
-  let dismiss: ReturnType<typeof vi.fn>;
+  let dismiss: FakeModals['dismiss'];
 
   beforeEach(() => {
-    dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular(),
-        { provide: ModalController, useValue: { dismiss } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTest({ modals: true }) });
+    dismiss = TestBed.inject(FakeModals).dismiss;
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(CompanyFilter);
     fixture.detectChanges();
   });
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(verifyRequests);
 
-  const text = () => {
-    fixture.detectChanges();
-    return (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
-  };
+  const text = () => textOf(fixture);
   const boxes = () => {
     fixture.detectChanges();
     return fixture.debugElement.queryAll(By.css('ion-checkbox'));
@@ -55,10 +37,7 @@ describe('CompanyFilter', () => {
   const tick = (name: string, checked = true) => {
     box(name).nativeElement.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
   };
-  const search = (value: string) => {
-    const bar: HTMLElement = fixture.debugElement.query(By.css('ion-searchbar')).nativeElement;
-    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-  };
+  const search = (value: string) => typeInto(fixture, 'ion-searchbar', value);
   const tapButton = (label: string) => {
     fixture.debugElement
       .queryAll(By.css('ion-button'))

@@ -11,7 +11,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { CompanyRecord, ReportsApi } from '../reports-api';
+import { asList } from '../../shell/api-reply';
+import { ReportsApi } from '../reports-api';
 import { CompanyEntry, SerachFilter } from './serach-filter';
 
 /** What the filter hands back on "Apply": the ticked codes, in the order ticked, joined by commas. */
@@ -58,8 +59,7 @@ export class CompanyFilter implements OnInit {
     this.reports.companyNames().subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
-        const companies: CompanyRecord[] = Array.isArray(reply.data) ? reply.data : [];
-        this.medicineList.set(companies.map((company) => ({ name: company.name, value: company.code })));
+        this.medicineList.set(asList(reply).map((company) => ({ name: company.name, value: company.code })));
       },
       error: () => this.keepWaiting(),
     });

@@ -1,14 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { Clock, SystemClock } from '../../platform/clock';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
+import { PAGE_SETTLE_MS } from '../../shell/paging';
+import { storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback, FakeModals, provideScreenTest, tap, textOf, typeInto, verifyRequests } from '../../../testing/screen-test';
 import { CompanyFilter } from '../company-filter/company-filter';
 import { ItemRow, ProductRow } from '../reports-api';
 import { Reports } from './reports';
@@ -41,32 +36,16 @@ describe('Reports', () => {
   let fixture: ComponentFixture<Reports>;
   let screen: Reports;
   let http: HttpTestingController;
-  let feedback: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn> };
-  let modalResult: { data?: unknown; role?: string };
-  let modals: { create: ReturnType<typeof vi.fn> };
+  let feedback: FakeFeedback;
+  let modals: FakeModals;
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    feedback = { showLoading: vi.fn(async () => {}), hideLoading: vi.fn(async () => {}) };
-    modalResult = { role: 'false' };
-    modals = {
-      create: vi.fn(async () => ({ present: async () => {}, onDidDismiss: async () => modalResult })),
-    };
-    const stored = { 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '42' };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: Clock, useClass: SystemClock },
-        { provide: KeyValueStore, useValue: { readAll: async () => stored, set: async () => {}, clear: async () => {} } },
-      ],
-    });
-    TestBed.overrideComponent(Reports, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
-    await TestBed.inject(SessionStore).load();
+    TestBed.configureTestingModule({ providers: provideScreenTest({ modals: true }) });
+    await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '42' });
     http = TestBed.inject(HttpTestingController);
+    feedback = TestBed.inject(FakeFeedback);
+    modals = TestBed.inject(FakeModals);
     fixture = TestBed.createComponent(Reports);
     screen = fixture.componentInstance;
     fixture.detectChanges();
@@ -74,17 +53,9 @@ describe('Reports', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
+    verifyRequests();
   });
 
-  const text = () => {
-    fixture.detectChanges();
-    return (fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ');
-  };
   const headings = () => {
     fixture.detectChanges();
     return fixture.debugElement.queryAll(By.css('th')).map((th) => th.nativeElement.textContent.trim());
@@ -95,6 +66,7 @@ describe('Reports', () => {
       .queryAll(By.css('tbody tr'))
       .map((tr) => tr.queryAll(By.css('td')).map((td) => td.nativeElement.textContent.trim()));
   };
+  const names = () => rows().map((row) => row[1]);
   const scroll = () => {
     const complete = vi.fn();
     screen.loadData({ target: { complete } });
@@ -111,8 +83,9 @@ describe('Reports', () => {
     ]);
     const complete = scroll();
     page(http.expectOne(productUrl(2)), 'productlist', [product(3)]);
+    expect(names()).toEqual(['ITEM 1 TAB', 'ITEM 2 TAB', 'ITEM 3 TAB']);
+    vi.advanceTimersByTime(PAGE_SETTLE_MS);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(rows().map((row) => row[0] + ' ' + row[1])).toEqual(['1 ITEM 1 TAB', '2 ITEM 2 TAB', '3 ITEM 3 TAB']);
     expect(feedback.showLoading).not.toHaveBeenCalled();
   });
 
@@ -120,18 +93,20 @@ describe('Reports', () => {
     ['"failed"', (request: TestRequest) => request.flush({ status: 'failed', msg: 'no', productlist: [product(9)] })],
     ['another status', (request: TestRequest) => request.flush({ status: 'later', productlist: [product(9)] })],
     ['a transport error', (request: TestRequest) => request.flush('', { status: 500, statusText: 'Error' })],
-  ])('a page answered with %s leaves the rows shown and the counter where it went', (_kind, answer) => {
+  ])('a page answered with %s leaves the rows shown and is asked for again at the next scroll', (_kind, answer) => {
     page(http.expectOne(productUrl(1)), 'productlist', [product(1)]);
     const complete = scroll();
     answer(http.expectOne(productUrl(2)));
     expect(complete).toHaveBeenCalledTimes(1);
     expect(rows()).toHaveLength(1);
     scroll();
-    page(http.expectOne(productUrl(3)), 'productlist', [product(3)]);
-    expect(rows().map((row) => row[1])).toEqual(['ITEM 1 TAB', 'ITEM 3 TAB']);
+    page(http.expectOne(productUrl(2)), 'productlist', [product(2)]);
+    expect(names()).toEqual(['ITEM 1 TAB', 'ITEM 2 TAB']);
+    // a first page answered so leaves the rows too
     screen.selectReport('pro');
     answer(http.expectOne(productUrl(1)));
     expect(rows()).toHaveLength(2);
+    expect(feedback.toastError).not.toHaveBeenCalled();
   });
 
   it('an empty list shows the headings alone', () => {
@@ -156,7 +131,7 @@ describe('Reports', () => {
     screen.selectReport('new');
     page(http.expectOne(newUrl(1)), 'Newitemlist', [item(5)]);
     scroll();
-    page(http.expectOne(newUrl(2)), 'Newitemlist', []);
+    page(http.expectOne(newUrl(2)), 'Newitemlist', [item(6)]);
     expect([screen.pageNo, screen.scPageno, screen.newPageNo]).toEqual([2, 2, 2]);
     expect(screen.ProductItemList()).toHaveLength(2);
     expect(screen.schemeItemList()).toHaveLength(2);
@@ -165,50 +140,69 @@ describe('Reports', () => {
     page(http.expectOne(schemeUrl(1)), 'Schemelist', [item(7)]);
     expect(screen.schemeItemList()).toEqual([item(7)]);
     expect([screen.pageNo, screen.scPageno, screen.newPageNo]).toEqual([2, 1, 2]);
+    scroll();
+    page(http.expectOne(schemeUrl(2)), 'Schemelist', []);
+  });
+
+  it('an empty page ends the paging of that report only, until it is loaded afresh', () => {
+    page(http.expectOne(productUrl(1)), 'productlist', [product(1)]);
+    scroll();
+    page(http.expectOne(productUrl(2)), 'productlist', []);
+    vi.advanceTimersByTime(PAGE_SETTLE_MS);
+    const infinite = () => {
+      fixture.detectChanges();
+      return fixture.debugElement.query(By.css('ion-infinite-scroll')).nativeElement.disabled;
+    };
+    expect(infinite()).toBe(true);
+    screen.selectReport('new');
+    expect(infinite()).toBe(false);
+    page(http.expectOne(newUrl(1)), 'Newitemlist', [item(1)]);
+    screen.selectReport('pro');
+    expect(infinite()).toBe(false);
+    page(http.expectOne(productUrl(1)), 'productlist', [product(1)]);
   });
 
   describe('company filter', () => {
     beforeEach(() => page(http.expectOne(productUrl(1)), 'productlist', [product(1), product(2)]));
 
-    const tapCompanyHeading = async () => {
-      fixture.debugElement.query(By.css('th.company')).triggerEventHandler('click', {});
-      await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
-      await Promise.resolve();
-      await Promise.resolve();
+    /** Taps the "Company Name" heading and closes the filter as given. */
+    const filterWith = async (data: unknown, role: string) => {
+      const modal = modals.next();
+      tap(fixture, 'th.company');
+      await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
+      modal.close(data, role);
+      await vi.advanceTimersByTimeAsync(0);
     };
 
     it('opens from the "Company Name" heading and narrows the list from page 0, then pages on from 1', async () => {
-      modalResult = { data: { list: '12,7' }, role: 'true' };
-      await tapCompanyHeading();
-      expect(modals.create).toHaveBeenCalledWith({ component: CompanyFilter });
-      const request = await vi.waitFor(() => http.expectOne(companyUrl(0, '12,7')));
+      await filterWith({ list: '12,7' }, 'true');
+      expect(modals.options()).toEqual({ component: CompanyFilter });
+      const request = http.expectOne(companyUrl(0, '12,7'));
       expect(rows()).toEqual([]);
       page(request, 'productlist', [product(12)]);
       expect(screen.filter()).toBe('Filter');
       scroll();
       page(http.expectOne(companyUrl(1, '12,7')), 'productlist', [product(7)]);
-      expect(rows().map((row) => row[1])).toEqual(['ITEM 12 TAB', 'ITEM 7 TAB']);
+      expect(names()).toEqual(['ITEM 12 TAB', 'ITEM 7 TAB']);
       // the product list's own button ends the filter
       screen.selectReport('pro');
       page(http.expectOne(productUrl(1)), 'productlist', [product(1)]);
       expect(screen.filter()).toBe('');
       scroll();
-      http.expectOne(productUrl(2)).flush({ status: 'success', productlist: [] });
+      page(http.expectOne(productUrl(2)), 'productlist', []);
     });
 
     it.each([
-      ['"Apply" with nothing ticked', { data: { list: '' }, role: 'true' }],
-      ['"Close"', { role: 'false' }],
-      ['the backdrop', { role: 'backdrop' }],
-    ])('%s changes nothing', async (_case, result) => {
-      modalResult = result;
-      await tapCompanyHeading();
-      await vi.advanceTimersByTimeAsync(10);
+      ['"Apply" with nothing ticked', { list: '' }, 'true'],
+      ['"Close"', undefined, 'false'],
+      ['the backdrop', undefined, 'backdrop'],
+    ])('%s changes nothing', async (_case, data, role) => {
+      await filterWith(data, role);
       http.expectNone(() => true);
       expect(rows()).toHaveLength(2);
       expect(screen.filter()).toBe('');
       scroll();
-      http.expectOne(productUrl(2)).flush({ status: 'success', productlist: [] });
+      page(http.expectOne(productUrl(2)), 'productlist', []);
     });
   });
 
@@ -217,16 +211,13 @@ describe('Reports', () => {
       page(http.expectOne(productUrl(1)), 'productlist', []);
       screen.selectReport('scheme');
       page(http.expectOne(schemeUrl(1)), 'Schemelist', [item(1), item(2)]);
+      fixture.detectChanges();
     });
 
-    const type = (value: string) => {
-      fixture.detectChanges();
-      const bar: HTMLElement = fixture.debugElement.query(By.css('ion-searchbar')).nativeElement;
-      bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    };
+    const type = (value: string) => typeInto(fixture, 'ion-searchbar', value);
 
     it('searches once, 2000 ms after the last keystroke, with the loading indicator', () => {
-      expect(text()).toContain('Clqty');
+      expect(textOf(fixture)).toContain('Clqty');
       type('s');
       vi.advanceTimersByTime(1500);
       type('su');
@@ -239,15 +230,15 @@ describe('Reports', () => {
       expect(feedback.showLoading).toHaveBeenCalledTimes(1);
       request.flush({ status: 'success', data: [item(8)] });
       expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
-      expect(rows().map((row) => row[1])).toEqual(['SCHEME 8 CAP']);
+      expect(names()).toEqual(['SCHEME 8 CAP']);
       // clearing the field sends nothing and leaves the result
       type('');
       vi.advanceTimersByTime(3000);
-      expect(rows().map((row) => row[1])).toEqual(['SCHEME 8 CAP']);
+      expect(names()).toEqual(['SCHEME 8 CAP']);
       // a later scroll appends the next page of the whole scheme list
       scroll();
       page(http.expectOne(schemeUrl(2)), 'Schemelist', [item(3)]);
-      expect(rows().map((row) => row[1])).toEqual(['SCHEME 8 CAP', 'SCHEME 3 CAP']);
+      expect(names()).toEqual(['SCHEME 8 CAP', 'SCHEME 3 CAP']);
     });
 
     it.each([
@@ -255,7 +246,7 @@ describe('Reports', () => {
       ['a transport error', (request: TestRequest) => request.error(new ProgressEvent('offline'))],
     ])('a search answered with %s leaves the list and hides the indicator', (_kind, answer) => {
       type('cipla');
-      fixture.debugElement.query(By.css('.search ion-button')).triggerEventHandler('click', {});
+      tap(fixture, '.search ion-button');
       answer(http.expectOne(searchUrl('cipla')));
       expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
       expect(screen.schemeItemList()).toEqual([item(1), item(2)]);
@@ -266,10 +257,8 @@ describe('Reports', () => {
     it('"Scheme List" clears the search field and reloads page 1', () => {
       type('sun');
       screen.selectReport('scheme');
-      expect(screen.searchItem()).toBe('');
-      const bar = fixture.debugElement.query(By.css('ion-searchbar'));
       fixture.detectChanges();
-      expect(bar.nativeElement.value).toBe('');
+      expect(fixture.debugElement.query(By.css('ion-searchbar')).nativeElement.value).toBe('');
       page(http.expectOne(schemeUrl(1)), 'Schemelist', [item(4)]);
       // what was typed before the tap is not searched for afterwards
       vi.advanceTimersByTime(2500);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, WritableSignal, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,19 +14,19 @@ import { addIcons } from 'ionicons';
 import { search as searchIcon, statsChart } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { Clock, TimerHandle } from '../../platform/clock';
-import { ApiReply } from '../../shell/api-reply';
+import { ReplyEnvelope, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { Paging, ScrollEvent } from '../../shell/paging';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { CompanyFilter, CompanyFilterResult } from '../company-filter/company-filter';
-import { ItemRow, ProductRow, ReportCodes, ReportsApi } from '../reports-api';
+import { ItemRow, NewItemPage, ProductPage, ProductRow, ReportsApi, SchemePage } from '../reports-api';
 
 export type ReportKind = 'pro' | 'scheme' | 'new';
 
-/** What the infinite scroll hands over when it fires. */
-export interface ScrollEvent {
-  target: { complete(): Promise<void> | void };
-}
+const productRows = (reply: ProductPage) => asList(reply.productlist);
+const schemeRows = (reply: SchemePage) => asList(reply.Schemelist);
+const newItemRows = (reply: NewItemPage) => asList(reply.Newitemlist);
 
 /**
  * Three tables over the items of both stores: the product list (which can be
@@ -49,7 +49,6 @@ export interface ScrollEvent {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  providers: [ModalController],
   templateUrl: './reports.html',
   styleUrl: './reports.scss',
 })
@@ -59,6 +58,7 @@ export class Reports implements OnInit {
   private readonly feedback = inject(FeedbackService);
   private readonly modals = inject(ModalController);
   private readonly clock = inject(Clock);
+  private readonly content = viewChild(IonContent);
 
   protected readonly kinds: { value: ReportKind; label: string }[] = [
     { value: 'pro', label: 'Product List' },
@@ -70,10 +70,6 @@ export class Reports implements OnInit {
   readonly ProductItemList = signal<ProductRow[]>([]);
   readonly schemeItemList = signal<ItemRow[]>([]);
   readonly newItemList = signal<ItemRow[]>([]);
-  /** Page of the product list last asked for, filtered or not. */
-  pageNo = 1;
-  scPageno = 1;
-  newPageNo = 1;
   /** "Filter" while the product list is narrowed to companies. */
   readonly filter = signal<'' | 'Filter'>('');
   /** The company codes of the filter in force, joined by commas. */
@@ -83,8 +79,17 @@ export class Reports implements OnInit {
   /** Quiet time after the last keystroke before the search field reports its text. */
   readonly time = 2000;
 
-  Acno: string | null = null;
-  DrevaneCode: string | null = null;
+  /** The paging of each report: its page counter and whether its end has been reached. */
+  private readonly paging: Record<ReportKind, Paging> = {
+    pro: new Paging(() => this.content()),
+    scheme: new Paging(() => this.content()),
+    new: new Paging(() => this.content()),
+  };
+  /** Off once the report on screen has shown its last page, until it is loaded afresh. */
+  protected readonly scrollDisabled = computed(() => this.paging[this.genral()].disabled());
+
+  /** Read once, when the screen is created. */
+  private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
 
   /** The text the search field reported last. */
   private reported = '';
@@ -94,9 +99,21 @@ export class Reports implements OnInit {
     addIcons({ statsChart, search: searchIcon });
   }
 
+  /** Page of the product list last asked for, filtered or not. */
+  get pageNo(): number {
+    return this.paging.pro.pageNo;
+  }
+
+  get scPageno(): number {
+    return this.paging.scheme.pageNo;
+  }
+
+  get newPageNo(): number {
+    return this.paging.new.pageNo;
+  }
+
   ngOnInit(): void {
-    this.Acno = this.session.get(SessionKeys.acno);
-    this.DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+    this.codes = this.session.accountCodes();
     this.getReports();
   }
 
@@ -106,48 +123,61 @@ export class Reports implements OnInit {
     this.getReports();
   }
 
-  /** First page of the report selected; the rows shown stay until the reply replaces them. */
+  /** First page (1) of the report selected; the rows shown stay until the reply replaces them. */
   getReports(): void {
-    switch (this.genral()) {
+    const kind = this.genral();
+    const paging = this.firstPageFrom(kind, 1);
+    switch (kind) {
       case 'pro':
-        this.pageNo = 1;
         this.filter.set('');
-        this.firstPage(this.reports.productPage(this.pageNo, this.codes()), 'productlist', this.ProductItemList);
+        this.firstPage(this.reports.productPage(paging.pageNo, this.codes), productRows, this.ProductItemList, paging);
         return;
       case 'scheme':
-        this.scPageno = 1;
         this.clearSearch();
-        this.firstPage(this.reports.schemePage(this.scPageno, this.codes()), 'Schemelist', this.schemeItemList);
+        this.firstPage(this.reports.schemePage(paging.pageNo, this.codes), schemeRows, this.schemeItemList, paging);
         return;
       case 'new':
-        this.newPageNo = 1;
-        this.firstPage(this.reports.newItemPage(this.newPageNo, this.codes()), 'Newitemlist', this.newItemList);
+        this.firstPage(this.reports.newItemPage(paging.pageNo, this.codes), newItemRows, this.newItemList, paging);
         return;
     }
   }
 
-  /** The next page of the report on screen, appended; a page that failed is not asked again. */
+  /** The next page of the report on screen, appended. */
   loadData(event: ScrollEvent): void {
-    const done = () => void event.target.complete();
     switch (this.genral()) {
       case 'pro':
-        this.pageNo += 1;
-        this.nextPage(
-          this.filter() === 'Filter'
-            ? this.reports.companyProductPage(this.pageNo, this.listCompany, this.codes())
-            : this.reports.productPage(this.pageNo, this.codes()),
-          'productlist',
-          this.ProductItemList,
-          done,
-        );
+        if (this.filter() === 'Filter') {
+          const companies = this.listCompany;
+          this.paging.pro.next(
+            event,
+            (page) => this.reports.companyProductPage(page, this.codes, companies),
+            (rows) => this.ProductItemList.update((shown) => [...shown, ...rows]),
+            productRows,
+          );
+        } else {
+          this.paging.pro.next(
+            event,
+            (page) => this.reports.productPage(page, this.codes),
+            (rows) => this.ProductItemList.update((shown) => [...shown, ...rows]),
+            productRows,
+          );
+        }
         return;
       case 'scheme':
-        this.scPageno += 1;
-        this.nextPage(this.reports.schemePage(this.scPageno, this.codes()), 'Schemelist', this.schemeItemList, done);
+        this.paging.scheme.next(
+          event,
+          (page) => this.reports.schemePage(page, this.codes),
+          (rows) => this.schemeItemList.update((shown) => [...shown, ...rows]),
+          schemeRows,
+        );
         return;
       case 'new':
-        this.newPageNo += 1;
-        this.nextPage(this.reports.newItemPage(this.newPageNo, this.codes()), 'Newitemlist', this.newItemList, done);
+        this.paging.new.next(
+          event,
+          (page) => this.reports.newItemPage(page, this.codes),
+          (rows) => this.newItemList.update((shown) => [...shown, ...rows]),
+          newItemRows,
+        );
         return;
     }
   }
@@ -164,14 +194,17 @@ export class Reports implements OnInit {
     this.report();
   }
 
-  /** The scheme items of the companies whose names contain the text last reported. */
+  /**
+   * The scheme items of the companies whose names contain the text last reported.
+   * The scheme list's counter stays: a later scroll appends its next page.
+   */
   search(): void {
     const text = this.reported.trim();
     if (text === '') return;
     void this.feedback.showLoading();
-    this.reports.schemeByCompanyName(text, this.codes()).subscribe({
+    this.reports.schemeByCompanyName(text, this.codes).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.schemeItemList.set(listOf(reply.data));
+        if (reply.status === 'success') this.schemeItemList.set(asList(reply));
         void this.feedback.hideLoading();
       },
       error: () => void this.feedback.hideLoading(),
@@ -186,17 +219,13 @@ export class Reports implements OnInit {
     if (role === 'true' && data?.list) this.filterCompanyList(data.list);
   }
 
-  /** The product list of the chosen companies, from its page 0. */
+  /** The product list of the chosen companies, from its page 0; the rows go at once. */
   filterCompanyList(list: string): void {
     this.listCompany = list;
     this.filter.set('Filter');
-    this.pageNo = 0;
+    const paging = this.firstPageFrom('pro', 0);
     this.ProductItemList.set([]);
-    this.firstPage(
-      this.reports.companyProductPage(this.pageNo, this.listCompany, this.codes()),
-      'productlist',
-      this.ProductItemList,
-    );
+    this.firstPage(this.reports.companyProductPage(paging.pageNo, this.codes, list), productRows, this.ProductItemList, paging);
   }
 
   private report(): void {
@@ -206,6 +235,7 @@ export class Reports implements OnInit {
     this.search();
   }
 
+  /** Empties the search field; what was typed before is not reported any more. */
   private clearSearch(): void {
     this.clock.clearTimeout(this.pendingReport);
     this.pendingReport = undefined;
@@ -213,38 +243,30 @@ export class Reports implements OnInit {
     this.reported = '';
   }
 
-  private firstPage<T>(request: Observable<ApiReply>, field: string, rows: WritableRows<T>): void {
+  /** A report's paging, started over at the first page `first`. */
+  private firstPageFrom(kind: ReportKind, first: number): Paging {
+    const paging = this.paging[kind];
+    paging.restart();
+    paging.pageNo = first;
+    return paging;
+  }
+
+  private firstPage<R extends ReplyEnvelope<unknown>, T>(
+    request: Observable<R>,
+    rowsOf: (reply: R) => T[],
+    rows: WritableSignal<T[]>,
+    paging: Paging,
+  ): void {
     request.subscribe({
       next: (reply) => {
-        if (reply.status === 'success') rows.set(listOf(reply[field]));
+        if (reply.status !== 'success') return;
+        rows.set(rowsOf(reply));
+        paging.firstPageShown();
       },
       error: () => this.pageLost(),
     });
   }
 
-  private nextPage<T>(request: Observable<ApiReply>, field: string, rows: WritableRows<T>, done: () => void): void {
-    request.subscribe({
-      next: (reply) => {
-        if (reply.status === 'success') rows.update((shown) => [...shown, ...listOf<T>(reply[field])]);
-        done();
-      },
-      error: () => {
-        this.pageLost();
-        done();
-      },
-    });
-  }
-
-  /** A page lost on the way leaves the rows shown as they are. */
+  /** A first page lost on the way leaves the rows shown as they are. */
   private pageLost(): void {}
-
-  private codes(): ReportCodes {
-    return { Acno: this.Acno, DrevaneCode: this.DrevaneCode };
-  }
-}
-
-type WritableRows<T> = { set(rows: T[]): void; update(change: (rows: T[]) => T[]): void };
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
 }
