@@ -168,7 +168,7 @@ describe('Reports', () => {
     /** Taps the "Company Name" heading and closes the filter as given. */
     const filterWith = async (data: unknown, role: string) => {
       const modal = modals.next();
-      tap(fixture, 'th.company');
+      tap(fixture, 'th.company button');
       await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
       modal.close(data, role);
       await vi.advanceTimersByTimeAsync(0);
