@@ -1,38 +1,30 @@
-// What the browser benchmarks share: a service started on a free port with a
-// fresh firm, the built client, Chromium, a signed-in chemist, and the figures.
+// What the benchmarks that drive the built client in Chromium share: a service of
+// their own on a free loopback port with a fresh firm, a signed-in chemist1, and
+// the figures they print.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const API = '/AndroidApp_Live/api/';
+export const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser');
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const chromiumArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 export function quantile(sorted: number[], q: number): number {
   const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
   return sorted[at];
 }
 
-export interface Figures {
-  median: number;
-  p95: number;
-  max: number;
-  count: number;
-}
-
-export function figures(samples: number[]): Figures {
+/** Median, p95 and max of the samples, in milliseconds with `digits` decimals. */
+export function summary(samples: number[], unit: string, digits = 3): string {
   const sorted = [...samples].sort((a, b) => a - b);
-  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95), max: sorted[sorted.length - 1], count: samples.length };
-}
-
-/** "median 1.234 ms, p95 …, max … (N what)". */
-export function summary(samples: number[], what: string): string {
-  const { median, p95, max, count } = figures(samples);
-  const ms = (value: number) => `${value.toFixed(3)} ms`;
-  return `median ${ms(median)}, p95 ${ms(p95)}, max ${ms(max)} (${count} ${what})`;
+  const ms = (value: number) => `${value.toFixed(digits)} ms`;
+  return `median ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1])} (${samples.length} ${unit})`;
 }
 
 function freePort(): Promise<number> {
@@ -52,8 +44,8 @@ export interface BenchService {
   stop: () => Promise<void>;
 }
 
-/** The service on a free loopback port, with a fresh firm in a folder of its own. */
-export async function startService(clientDir: string): Promise<BenchService> {
+/** Starts the service on a fresh firm, serving the built client. */
+export async function startService(): Promise<BenchService> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const password = 'bench-Demo-2026';
@@ -110,43 +102,4 @@ export async function putSession(page: Page, url: string, password: string): Pro
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, keys);
-}
-
-/** The built client, or null (with a line saying why the measure is skipped). */
-export function builtClient(measure: string): string | null {
-  const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser');
-  if (existsSync(join(clientDir, 'index.html'))) return clientDir;
-  console.log(`${measure}: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
-  return null;
-}
-
-/** Debian's Chromium (or CHROMIUM_PATH), headless, as the end-to-end tests run it. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-}
-
-/**
- * Runs a measure in a phone-sized page of Chromium with chemist1 signed in, against
- * a service started for it; skipped (with a line) when the client is not built.
- */
-export async function onSignedInPhone(
-  measure: string,
-  work: (page: Page, context: BrowserContext, service: BenchService) => Promise<void>,
-): Promise<void> {
-  const clientDir = builtClient(measure);
-  if (!clientDir) return;
-  const service = await startService(clientDir);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await putSession(page, service.url, service.password);
-    await work(page, context, service);
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
 }

@@ -2,8 +2,10 @@
 // scrolled at one page (50 rows, the baseline) and after forty pages (2,000 rows),
 // in Chromium against the built client and a service started here, at full speed
 // and with the CPU slowed four times (a mid-range phone).
-import type { CDPSession, Page } from 'playwright-core';
-import { figures, onSignedInPhone, summary } from './harness.ts';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath, clientDir, putSession, quantile, startService, summary } from './harness.ts';
 
 const PAGES = 40;
 const FRAMES = 360;
@@ -86,8 +88,22 @@ async function measure(page: Page, cdp: CDPSession, label: string): Promise<Reco
   return result;
 }
 
+function figures(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: quantile(sorted, 0.5), p95: quantile(sorted, 0.95) };
+}
+
 export async function run(): Promise<void> {
-  await onSignedInPhone('product report scrolling', async (page, context, service) => {
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    console.log(`product report scrolling: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
+    return;
+  }
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await putSession(page, service.url, service.password);
     await page.goto(`${service.url}/reports`);
     await rows(page).nth(49).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -108,5 +124,8 @@ export async function run(): Promise<void> {
           (rate === 1 ? `; goal p95 <= 16.7 ms (one frame at 60 Hz): ${verdict(big.p95)}` : ''),
       );
     }
-  });
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
 }
