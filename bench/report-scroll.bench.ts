@@ -2,10 +2,8 @@
 // scrolled at one page (50 rows, the baseline) and after forty pages (2,000 rows),
 // in Chromium against the built client and a service started here, at full speed
 // and with the CPU slowed four times (a mid-range phone).
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, clientDir, putSession, quantile, startService, summary } from './harness.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { inPhoneBrowser, putSession, quantile, summary } from './harness.ts';
 
 const PAGES = 40;
 const FRAMES = 360;
@@ -68,8 +66,9 @@ const IN_PAGE_SCROLLING = `async function (frames, step) {
  * 16.8 ms; a frame missed reads 33.3 ms.
  */
 function verdict(p95: number): string {
-  if (p95 <= 16.7) return `met (${p95.toFixed(1)} ms)`;
-  if (p95 <= 16.8) return `met within the 0.1 ms step of the frame clock (${p95.toFixed(1)} ms)`;
+  const read = Math.round(p95 * 10) / 10;
+  if (read <= 16.7) return `met (${p95.toFixed(1)} ms)`;
+  if (read <= 16.8) return `met within the 0.1 ms step of the frame clock (${p95.toFixed(1)} ms)`;
   return `missed (${p95.toFixed(1)} ms)`;
 }
 
@@ -94,38 +93,31 @@ function figures(samples: number[]) {
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync(join(clientDir, 'index.html'))) {
-    console.log(`product report scrolling: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
-    return;
-  }
-  const service = await startService();
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await putSession(page, service.url, service.password);
-    await page.goto(`${service.url}/reports`);
-    await rows(page).nth(49).waitFor();
-    const cdp = await context.newCDPSession(page);
+  await inPhoneBrowser(
+    'product report scrolling',
+    async (context, service) => {
+      const page = await context.newPage();
+      await putSession(page, service.url, service.password);
+      await page.goto(`${service.url}/reports`);
+      await rows(page).nth(49).waitFor();
+      const cdp = await context.newCDPSession(page);
 
-    const baseline = await measure(page, cdp, 'product table, 50 rows (baseline)');
-    const loaded = await loadPages(page, PAGES);
-    const cells = await page.locator('app-reports table.products td').count();
-    const ionic = await page.locator('app-reports table.products [class*="hydrated"]').count();
-    console.log(`product table after ${PAGES} pages: ${loaded} rows, ${cells} cells, ${ionic} Ionic elements inside the table`);
-    const full = await measure(page, cdp, `product table, ${loaded} rows`);
+      const baseline = await measure(page, cdp, 'product table, 50 rows (baseline)');
+      const loaded = await loadPages(page, PAGES);
+      const cells = await page.locator('app-reports table.products td').count();
+      const ionic = await page.locator('app-reports table.products [class*="hydrated"]').count();
+      console.log(`product table after ${PAGES} pages: ${loaded} rows, ${cells} cells, ${ionic} Ionic elements inside the table`);
+      const full = await measure(page, cdp, `product table, ${loaded} rows`);
 
-    for (const rate of [1, 4]) {
-      const base = figures(baseline[rate]);
-      const big = figures(full[rate]);
-      console.log(
-        `CPU ${rate}x: p95 at ${loaded} rows / p95 at 50 rows = ${(big.p95 / base.p95).toFixed(2)}, ` +
-          `median ratio ${(big.median / base.median).toFixed(2)}` +
-          (rate === 1 ? `; goal p95 <= 16.7 ms (one frame at 60 Hz): ${verdict(big.p95)}` : ''),
-      );
-    }
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
+      for (const rate of [1, 4]) {
+        const base = figures(baseline[rate]);
+        const big = figures(full[rate]);
+        console.log(
+          `CPU ${rate}x: p95 at ${loaded} rows / p95 at 50 rows = ${(big.p95 / base.p95).toFixed(2)}, ` +
+            `median ratio ${(big.median / base.median).toFixed(2)}` +
+            (rate === 1 ? `; goal p95 <= 16.7 ms (one frame at 60 Hz): ${verdict(big.p95)}` : ''),
+        );
+      }
+    },
+  );
 }

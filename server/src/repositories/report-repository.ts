@@ -22,11 +22,6 @@ export interface ProductRow {
  */
 export type ReportItem = Omit<StoreItem, 'id' | 'boxQty'>;
 
-export interface Company {
-  id: number;
-  name: string;
-}
-
 type Items = ExpressionBuilder<Database & { i: Database['items'] }, 'i'>;
 
 /** Whether a promotion on the item runs today. */
@@ -137,15 +132,5 @@ export async function newItemPage(db: Db, page: number, today = localToday()): P
     .orderBy('i.store', 'desc')
     .limit(REPORT_PAGE_SIZE)
     .offset(offset(page))
-    .execute();
-}
-
-/** Every company, by name. */
-export async function companies(db: Db): Promise<Company[]> {
-  return db
-    .selectFrom('companies')
-    .select(['id', 'name'])
-    .orderBy(sql`name COLLATE NOCASE`)
-    .orderBy('id')
     .execute();
 }

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayNumber, dayText, localToday } from '../../src/lib/dates.js';
 import {
-  companies,
   NEW_ITEM_DAYS,
   newItemPage,
   productPage,
@@ -112,13 +111,5 @@ describe('report repository', () => {
     const added = app.sqlite.prepare(`SELECT added_on FROM items WHERE store = ? AND code = ?`).pluck();
     const days = rows.map((row) => added.get(row.store, row.code) as string);
     expect(days).toEqual([...days].sort().reverse());
-  });
-
-  it('lists every company with its code, by name', async () => {
-    const list = await companies(app.db);
-    expect(list.length).toBe(count(`SELECT COUNT(*) AS n FROM companies`));
-    expect(list[0]).toEqual({ id: expect.any(Number), name: expect.any(String) });
-    const names = list.map((company) => company.name.toLowerCase());
-    expect(names).toEqual([...names].sort());
   });
 });

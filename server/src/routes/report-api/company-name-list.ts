@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { success } from '../../plugins/envelope.js';
-import { companies } from '../../repositories/report-repository.js';
+import { allCompanies } from '../../repositories/home-repository.js';
 import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
 
 const schema = { response: envelope(record({ name: textOut, code: wholeOut })) } as const;
@@ -10,7 +10,7 @@ const schema = { response: envelope(record({ name: textOut, code: wholeOut })) }
 export default async function companyNameList(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/ReportApi/CompanyNamelist', { schema }, async () => {
-    const list = await companies(app.db);
+    const list = await allCompanies(app.db);
     return success(list.map((company) => ({ name: company.name, code: company.id })), 'Companies');
   });
 }

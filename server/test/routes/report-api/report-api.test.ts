@@ -165,6 +165,8 @@ describe('ReportApi', () => {
       expect(reply.status).toBe('success');
       expect(reply.data).toHaveLength(count as number);
       expect(reply.data[0]).toEqual({ name: expect.any(String), code: expect.any(Number) });
+      const names = reply.data.map((company: { name: string }) => company.name.toLowerCase());
+      expect(names).toEqual([...names].sort());
     }
     expect((await getAs(app, null, api('ReportApi/CompanyNamelist'))).statusCode).toBe(401);
   });
