@@ -3,10 +3,13 @@
 // finished PDF (the download the browser offers), for a statement of 500 rows, at
 // full speed and with the CPU slowed four times; and the size of the PDF library,
 // which the client loads only at the first export.
+import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
-import { API, inPhoneBrowser, putSession, summary } from './harness.ts';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { API, chromiumArgs, chromiumPath, clientDir, putSession, startService, summary } from './harness.ts';
 
 const ROWS = 500;
 const ROUNDS = 12;
@@ -37,6 +40,8 @@ export function makeStatement(rows = ROWS) {
 }
 
 async function exportOnce(page: Page): Promise<number> {
+  // the page in front, as the chemist's is: a page behind another gets no animation frames
+  await page.bringToFront();
   const started = performance.now();
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Download PDF', { exact: true }).click()]);
   const elapsed = performance.now() - started;
@@ -72,37 +77,45 @@ async function rounds(long: Page, short: Page): Promise<{ long: number[]; short:
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor((samples.length - 1) / 2)];
 
 export async function run(): Promise<void> {
-  await inPhoneBrowser(
-    'ledger statement export',
-    async (context, service) => {
-      const long = await statementPage(context, service.url, service.password, ROWS);
-      const short = await statementPage(context, service.url, service.password, BASELINE_ROWS);
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    console.log(`ledger statement export: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
+    return;
+  }
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, acceptDownloads: true });
+    const long = await statementPage(context, service.url, service.password, ROWS);
+    const short = await statementPage(context, service.url, service.password, BASELINE_ROWS);
 
-      // the first export loads the PDF library: what comes over the wire for it
-      const scripts: { url: string; bytes: number; gzip: number }[] = [];
-      long.on('response', async (response) => {
-        if (!response.url().endsWith('.js')) return;
-        const body = await response.body();
-        scripts.push({ url: response.url().split('/').pop()!, bytes: body.length, gzip: gzipSync(body).length });
-      });
-      const cold = await exportOnce(long);
-      await long.waitForTimeout(200);
-      const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
-      const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
-      console.log(`PDF library loaded at the first export: ${scripts.length} chunk(s), ${(total / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip (${scripts.map((s) => s.url).join(', ')})`);
-      console.log(`first export of ${ROWS} rows, library load included: ${cold.toFixed(0)} ms`);
-      await exportOnce(short);
+    // the first export loads the PDF library: what comes over the wire for it
+    const scripts: { url: string; bytes: number; gzip: number }[] = [];
+    long.on('response', async (response) => {
+      if (!response.url().endsWith('.js')) return;
+      const body = await response.body();
+      scripts.push({ url: response.url().split('/').pop()!, bytes: body.length, gzip: gzipSync(body).length });
+    });
+    // the machine is shared: the load says how far the figures are from a quiet machine's
+    console.log(`load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} on ${cpus().length} cores`);
+    const cold = await exportOnce(long);
+    await long.waitForTimeout(200);
+    const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
+    const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
+    console.log(`PDF library loaded at the first export: ${scripts.length} chunk(s), ${(total / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip (${scripts.map((s) => s.url).join(', ')})`);
+    console.log(`first export of ${ROWS} rows, library load included: ${cold.toFixed(0)} ms`);
+    await exportOnce(short);
 
-      for (const rate of [1, 4]) {
-        const cdp = await Promise.all([long, short].map((page) => context.newCDPSession(page)));
-        for (const session of cdp) await session.send('Emulation.setCPUThrottlingRate', { rate });
-        const times = await rounds(long, short);
-        const label = rate === 1 ? '' : `, CPU slowed ${rate}x (a mid-range phone)`;
-        console.log(`tap to finished PDF, ${ROWS} rows${label}: ${summary(times.long, 'exports', 0)}`);
-        console.log(`  beside it, ${BASELINE_ROWS} rows: ${summary(times.short, 'exports', 0)}; ${ROWS} rows take ${(median(times.long) / median(times.short)).toFixed(1)}x as long`);
-        for (const session of cdp) await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      }
-    },
-    { acceptDownloads: true },
-  );
+    for (const rate of [1, 4]) {
+      const cdp = await Promise.all([long, short].map((page) => context.newCDPSession(page)));
+      for (const session of cdp) await session.send('Emulation.setCPUThrottlingRate', { rate });
+      const times = await rounds(long, short);
+      const label = rate === 1 ? '' : `, CPU slowed ${rate}x (a mid-range phone)`;
+      console.log(`tap to finished PDF, ${ROWS} rows${label}: ${summary(times.long, 'exports', 0)}`);
+      console.log(`  beside it, ${BASELINE_ROWS} rows: ${summary(times.short, 'exports', 0)}; ${ROWS} rows take ${(median(times.long) / median(times.short)).toFixed(1)}x as long`);
+      for (const session of cdp) await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
 }
