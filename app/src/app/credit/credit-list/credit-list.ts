@@ -24,6 +24,7 @@ import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Ledgeredit } from '../../statements/ledgeredit/ledgeredit';
+import { StatementEntry } from '../../statements/statement-entry/statement-entry';
 import { CreditApi, CreditNote } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
 import { TitleRuns } from '../title-runs';
@@ -38,6 +39,7 @@ import { TitleRuns } from '../title-runs';
   imports: [
     TitleBar,
     StoreSelector,
+    StatementEntry,
     DatePipe,
     TitleRuns,
     IonContent,

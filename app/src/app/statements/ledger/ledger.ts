@@ -25,6 +25,7 @@ import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Ledgeredit } from '../ledgeredit/ledgeredit';
+import { StatementEntry } from '../statement-entry/statement-entry';
 import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
 import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
 
@@ -38,7 +39,8 @@ type Picker = 'from' | 'to';
  */
 @Component({
   selector: 'app-ledger',
-  imports: [StoreSelector, 
+  imports: [StoreSelector,
+    StatementEntry,
     TitleBar,
     IonToolbar,
     IonInput,
