@@ -164,12 +164,16 @@ export class CreditList implements OnInit {
     });
   }
 
-  /** The row popover at the row's button, without `from`: its "Details" leads to the note's entries. */
+  /**
+   * The row popover at the row's button, without `from`: its "Details" leads to
+   * the note's entries, in the store the note belongs to (the picked item's
+   * during an item search, which may be the other store than the one selected).
+   */
   async edit(event: Event, row: CreditNote): Promise<void> {
     const popover = await this.popovers.create({
       component: Ledgeredit,
       event,
-      componentProps: { vnumber: row.Id, store: this.genral() },
+      componentProps: { vnumber: row.Id, store: this.itemSearch?.item?.StoreName ?? this.genral() },
     });
     await popover.present();
   }
