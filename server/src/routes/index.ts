@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import contactApi from './contact-api/index.js';
 import homeApi from './home-api/index.js';
 import item from './item/index.js';
 import loginApi from './login-api/index.js';
@@ -19,4 +20,5 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   notificationApi,
   order,
   promotionApi,
+  contactApi,
 ];
