@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ApiClient } from './api-client';
+import { ApiEndpoints } from './api-endpoints';
+import { SessionStore } from './session-store';
+
+/**
+ * Signing out, as both profile screens do it: the service is told to end the
+ * token's session, and the whole session store is emptied and `welcome` shown at
+ * once, whatever the service answers and also when it cannot be reached. The
+ * caches of `ApiClient` stay as they are.
+ */
+@Injectable({ providedIn: 'root' })
+export class Logout {
+  private readonly api = inject(ApiClient);
+  private readonly session = inject(SessionStore);
+  private readonly router = inject(Router);
+
+  async logout(): Promise<void> {
+    // sent before the store is emptied, so that it still carries the token
+    this.api.post(ApiEndpoints.logout, {}).subscribe({ error: () => {} });
+    await this.session.clear();
+    await this.router.navigate(['/welcome']);
+  }
+}
