@@ -1,7 +1,10 @@
 import { Network } from '@capacitor/network';
 import { NetworkStatus } from '../network-status';
 
-/** The device's network reports; a change between two connected kinds is no loss. */
+/**
+ * The device's network reports; a change between two connected kinds is no loss.
+ * A phone that starts without a connection hears of it at once.
+ */
 export class CapacitorNetworkStatus extends NetworkStatus {
   onConnectionLost(listener: () => void): void {
     let connected = true;
@@ -9,5 +12,14 @@ export class CapacitorNetworkStatus extends NetworkStatus {
       if (!status.connected && connected) listener();
       connected = status.connected;
     });
+    void Network.getStatus().then(
+      (status) => {
+        if (!status.connected && connected) {
+          connected = false;
+          listener();
+        }
+      },
+      () => undefined,
+    );
   }
 }
