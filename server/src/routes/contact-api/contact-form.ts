@@ -1,22 +1,39 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { publicRoute } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type Enquiry, saveEnquiry } from '../../repositories/contact-repository.js';
+import { fields, text, wholeNumberValue } from '../../schemas/fields.js';
+import { bareEnvelope } from '../../schemas/replies.js';
 
 /** Enquiries one address may send in an hour. */
 export const CONTACT_LIMIT = { perAddress: 5, windowMs: 60 * 60_000 };
 
-interface ContactBody {
-  Company?: string;
-  City?: string;
-  FullName?: string;
-  Phone?: number | string;
-  Email?: string;
-  Details?: string;
-}
+/**
+ * Only a hard cap on what is read at all: the bounds the sender is told about,
+ * each with its own message, are checked below, so that an enquiry a little too
+ * long gets a reply that says so.
+ */
+const TEXT_CAP = 5000;
 
-/** The text members in the order they are checked, with their longest form and messages. */
-const TEXTS: { member: keyof ContactBody; key: keyof Enquiry; maxLength: number; missing: string; name: string }[] = [
+const schema = {
+  body: fields({
+    Company: text(TEXT_CAP),
+    City: text(TEXT_CAP),
+    FullName: text(TEXT_CAP),
+    // the phone sends a number; a text of digits is taken too
+    Phone: wholeNumberValue,
+    Email: text(TEXT_CAP),
+    Details: text(TEXT_CAP),
+  }),
+  response: bareEnvelope,
+} as const;
+
+type ContactBody = FromSchema<typeof schema.body>;
+
+/** The members in the order they are checked, with their longest form and messages. */
+const MEMBERS: { member: keyof ContactBody; key: keyof Enquiry; maxLength: number; missing: string; name: string }[] = [
   { member: 'Company', key: 'company', maxLength: 120, missing: 'please enter your company name', name: 'company name' },
   { member: 'City', key: 'city', maxLength: 60, missing: 'please enter your city', name: 'city' },
   { member: 'FullName', key: 'fullName', maxLength: 80, missing: 'please enter your name', name: 'name' },
@@ -27,42 +44,32 @@ const TEXTS: { member: keyof ContactBody; key: keyof Enquiry; maxLength: number;
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-const schema = {
-  body: {
-    type: 'object',
-    properties: {
-      Company: { type: 'string' },
-      City: { type: 'string' },
-      FullName: { type: 'string' },
-      // the phone sends a number; a text of digits is taken too
-      Phone: { type: ['number', 'string'] },
-      Email: { type: 'string' },
-      Details: { type: 'string' },
-    },
-  },
-};
-
-/** The phone number's digits, or '' when none were given. */
+/**
+ * The phone number's digits; '' when none were given, null when it is no phone
+ * number. A number may arrive as text (the schema turns numbers into text too),
+ * with a leading + and spaces or hyphens between its digits.
+ */
 function phoneDigits(phone: number | string | undefined): string | null {
-  if (phone === undefined || phone === '') return '';
+  if (phone === undefined) return '';
   if (typeof phone === 'number') return Number.isSafeInteger(phone) && phone >= 0 ? String(phone) : null;
-  const digits = phone.replace(/[\s-]/g, '');
-  return /^\+?\d+$/.test(digits) ? digits.replace(/^\+/, '') : null;
+  const written = phone.trim();
+  if (written === '') return '';
+  return /^\+?\d(?:[\d\s-]*\d)?$/.test(written) ? written.replace(/\D/g, '') : null;
 }
 
 /** The checked enquiry, or the message of the first member that is refused. */
 function checkEnquiry(body: ContactBody): Enquiry | string {
   const enquiry: Partial<Enquiry> = {};
-  for (const text of TEXTS) {
+  for (const rule of MEMBERS) {
     let value: string | null;
-    if (text.member === 'Phone') value = phoneDigits(body.Phone);
-    else value = (body[text.member] as string | undefined)?.trim() ?? '';
+    if (rule.member === 'Phone') value = phoneDigits(body.Phone);
+    else value = (body[rule.member] as string | undefined)?.trim() ?? '';
     if (value === null) return 'please enter a valid phone number';
-    if (value === '') return text.missing;
-    if (value.length > text.maxLength) return `${text.name} is too long (at most ${text.maxLength} characters)`;
-    if (text.member === 'Phone' && value.length < 7) return 'please enter a valid phone number';
-    if (text.member === 'Email' && !EMAIL.test(value)) return 'please enter a valid email';
-    enquiry[text.key] = value;
+    if (value === '') return rule.missing;
+    if (value.length > rule.maxLength) return `${rule.name} is too long (at most ${rule.maxLength} characters)`;
+    if (rule.member === 'Phone' && value.length < 7) return 'please enter a valid phone number';
+    if (rule.member === 'Email' && !EMAIL.test(value)) return 'please enter a valid email';
+    enquiry[rule.key] = value;
   }
   return enquiry as Enquiry;
 }
@@ -73,8 +80,9 @@ function checkEnquiry(body: ContactBody): Enquiry | string {
  * a "failed" reply whose msg says what to mend; the enquiry is stored for the
  * firm's operator (table contact_queries), at most five an hour from one address.
  */
-export default async function contactForm(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: ContactBody }>('/ContactApi/ContactForm', { ...publicRoute, schema }, async (request, reply) => {
+export default async function contactForm(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post('/ContactApi/ContactForm', { ...publicRoute, schema }, async (request, reply) => {
     const enquiry = checkEnquiry(request.body ?? {});
     if (typeof enquiry === 'string') return failed(enquiry);
 
