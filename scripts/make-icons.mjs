@@ -35,7 +35,7 @@ for (const [file, size, inset, round] of icons) {
   await page.setViewportSize({ width: size, height: size });
   const pad = Math.round(size * inset);
   await page.setContent(
-    `<html><body style="margin:0;background:#1c4e9d;overflow:hidden">` +
+    `<html><body style="margin:0;background:${round ? 'transparent' : '#1c4e9d'};overflow:hidden">` +
       `<div style="width:${size}px;height:${size}px;${round ? 'border-radius:50%;overflow:hidden;' : ''}">` +
       `<div style="box-sizing:border-box;padding:${pad}px;width:${size}px;height:${size}px">` +
       `<img style="display:block;width:100%;height:100%" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}">` +
