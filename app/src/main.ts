@@ -10,7 +10,8 @@ import {
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app/app.routes';
 import { AppShell } from './app/shell/app-shell';
 import { AuthHeaderInterceptor } from './app/shell/auth-header-interceptor';
