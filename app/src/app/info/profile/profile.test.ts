@@ -1,19 +1,19 @@
-import { provideHttpClient, withInterceptorsFromDi, HTTP_INTERCEPTORS } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { MemoryKeyValueStore, provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { MemoryKeyValueStore, storeSession } from '../../../testing/fake-platform';
+import { API, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { ApiClient } from '../../shell/api-client';
+import { CatalogueItem } from '../../shell/api-reply';
 import { AuthHeaderInterceptor } from '../../shell/auth-header-interceptor';
-import { SessionStore } from '../../shell/session-store';
+import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { Profile } from './profile';
 
 @Component({ template: '' })
 class Blank {}
-
-const logoutUrl = '/AndroidApp_Live/api/LoginApi/Logout';
 
 const chemist = {
   CustID: 1,
@@ -28,128 +28,126 @@ const chemist = {
 
 /** Every key a signed-in phone holds, the push id included. */
 const fullSession = {
-  'velmora-medical-usertoken': 'tok-123',
-  'velmora-medical-acno': '"V1001"',
-  'velmora-medical-drevanecode': '21001',
-  'velmora-medical-smn': 'undefined',
-  'velmora-medical-usertype': 'User',
-  'velmora-medical-notificationId': 'player-77',
+  [SessionKeys.token]: 'tok-123',
+  [SessionKeys.acno]: '"V1001"',
+  [SessionKeys.drevaneCode]: '21001',
+  [SessionKeys.smn]: 'undefined',
+  [SessionKeys.userType]: 'User',
+  [SessionKeys.notificationId]: 'player-77',
 };
 
 describe('Profile', () => {
-  let http: HttpTestingController;
-
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderInterceptor, multi: true },
-        provideRouter([
-          { path: 'welcome', component: Blank },
-          { path: 'policy', component: Blank },
-          { path: 'terms', component: Blank },
-        ]),
+        provideScreenTest({
+          providers: [
+            // the logout request carries the token, so the interceptor is in place
+            provideHttpClient(withInterceptorsFromDi()),
+            provideHttpClientTesting(),
+            { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderInterceptor, multi: true },
+            provideRouter([
+              { path: 'welcome', component: Blank },
+              { path: 'policy', component: Blank },
+              { path: 'terms', component: Blank },
+            ]),
+          ],
+        }),
         provideIonicAngular(),
-        provideTestPlatform(),
       ],
     });
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => verifyRequests());
 
   async function open(details: unknown) {
-    await storeSession({ ...fullSession, 'velmora-medical-userdetails': JSON.stringify(details) });
+    await storeSession({ ...fullSession, [SessionKeys.userDetails]: JSON.stringify(details) });
     const fixture = TestBed.createComponent(Profile);
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture;
   }
 
-  function shownText(host: HTMLElement): string[] {
-    const card = [host.querySelector('.name'), host.querySelector('.subline')].map((el) => el?.textContent ?? '');
-    const lines = [...host.querySelectorAll('.line')].map((line) => [...line.children].map((part) => part.textContent).join('|'));
-    return [...card, ...lines];
+  /** The card's heading and line, then each labelled line as "label | value". */
+  function shown(host: HTMLElement): string[] {
+    return [
+      textOf(host.querySelector('.name')!).trim(),
+      textOf(host.querySelector('.subline')!).trim(),
+      ...[...host.querySelectorAll('.line')].map((line) => [...line.children].map((part) => textOf(part).trim()).join(' | ')),
+    ];
   }
 
   it('shows the stored record, read once when the screen is created', async () => {
     const fixture = await open(chemist);
     const host: HTMLElement = fixture.nativeElement;
-    expect(shownText(host)).toEqual([
+    expect(shown(host)).toEqual([
       'Shree Balaji Medicals',
       '14 Raja Street',
-      'GSTIN Number|33AABCS1429B1Z5',
-      'Dl-No|TN-CBE-20B-11873',
-      'Complete Address|14 Raja Street, Gandhipuram, Coimbatore - 641012',
-      'Email Id|orders@balajimedicals.in',
+      'GSTIN Number | 33AABCS1429B1Z5',
+      'Dl-No | TN-CBE-20B-11873',
+      'Complete Address | 14 Raja Street, Gandhipuram, Coimbatore - 641012',
+      'Email Id | orders@balajimedicals.in',
     ]);
     expect(host.querySelector('.card img')?.getAttribute('src')).toBe('assets/profile.svg');
 
-    await TestBed.inject(SessionStore).setJson('velmora-medical-userdetails', { ...chemist, Name: 'Other' });
+    await TestBed.inject(SessionStore).setJson(SessionKeys.userDetails, { ...chemist, Name: 'Other' });
     fixture.detectChanges();
-    expect(shownText(host)[0]).toBe('Shree Balaji Medicals');
-  });
-
-  it('shows "N/A" for empty or absent details, and an empty heading without a name', async () => {
-    const host: HTMLElement = (await open({ GSTNo: '', DLNO: null, EMail: '' })).nativeElement;
-    expect(shownText(host)).toEqual([
-      '',
-      'N/A',
-      'GSTIN Number|N/A',
-      'Dl-No|N/A',
-      'Complete Address|N/A',
-      'Email Id|N/A',
-    ]);
-  });
-
-  it('copes with details that are not a record', async () => {
-    const host: HTMLElement = (await open('undefined')).nativeElement;
-    expect(shownText(host)[1]).toBe('N/A');
-  });
-
-  it('goes back to home when there is no previous screen, and links the legal pages', async () => {
-    const host: HTMLElement = (await open(chemist)).nativeElement;
-    expect(host.querySelector<HTMLIonBackButtonElement>('ion-back-button')?.defaultHref).toBe('/home');
-    const router = TestBed.inject(Router);
-    const footer = [...host.querySelectorAll<HTMLElement>('ion-footer ion-button')];
-    expect(footer.map((button) => button.textContent?.trim())).toEqual(['Privacy Policy', 'Terms Of Service']);
-    footer[0].click();
-    await TestBed.inject(Router).navigated;
-    await new Promise((done) => setTimeout(done));
-    expect(router.url).toBe('/policy');
-    footer[1].click();
-    await new Promise((done) => setTimeout(done));
-    expect(router.url).toBe('/terms');
+    expect(shown(host)[0]).toBe('Shree Balaji Medicals');
   });
 
   it.each([
-    ['success', (flush: (body: unknown, init?: object) => void) => flush({ status: 'success', msg: 'Logged out', data: [] })],
-    ['failed', (flush: (body: unknown, init?: object) => void) => flush({ status: 'failed', msg: 'Unknown token', data: [] })],
-    ['a transport error', (flush: (body: unknown, init?: object) => void) => flush('gone', { status: 404, statusText: 'Not Found' })],
-    ['no reply yet', () => {}],
-  ])('Logout tells the service, then empties the whole store and shows welcome, whatever the reply (%s)', async (_kind, answer) => {
+    ['empty or absent details', { GSTNo: '', DLNO: null, EMail: '' }],
+    ['details that are not a record', 'undefined'],
+  ])('shows "N/A" for %s, and an empty heading without a name', async (_case, details) => {
+    expect(shown((await open(details)).nativeElement)).toEqual([
+      '',
+      'N/A',
+      'GSTIN Number | N/A',
+      'Dl-No | N/A',
+      'Complete Address | N/A',
+      'Email Id | N/A',
+    ]);
+  });
+
+  it('goes back to home when there is no previous screen, and links the legal pages', async () => {
     const fixture = await open(chemist);
     const host: HTMLElement = fixture.nativeElement;
-    const store = TestBed.inject(MemoryKeyValueStore);
-    const api = TestBed.inject(ApiClient);
-    api.medicineList = [{ Name: 'kept' }];
-    const logoutButton = [...host.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'Logout')!;
+    expect(host.querySelector<HTMLIonBackButtonElement>('ion-back-button')?.defaultHref).toBe('/home');
+    const router = TestBed.inject(Router);
+    expect([...host.querySelectorAll('ion-footer ion-button')].map((button) => textOf(button).trim())).toEqual([
+      'Privacy Policy',
+      'Terms Of Service',
+    ]);
+    tap(fixture, 'ion-footer ion-button', 0);
+    await vi.waitFor(() => expect(router.url).toBe('/policy'));
+    tap(fixture, 'ion-footer ion-button', 1);
+    await vi.waitFor(() => expect(router.url).toBe('/terms'));
+  });
 
-    logoutButton.click();
-    const request = http.expectOne(logoutUrl);
+  it.each([
+    ['success', { status: 'success', msg: 'You are signed out', data: [] }, undefined],
+    ['failed', { status: 'failed', msg: 'This session had already ended', data: [] }, undefined],
+    ['a transport error', 'gone', { status: 404, statusText: 'Not Found' }],
+    ['no reply yet', null, undefined],
+  ])('Logout tells the service, empties the whole store and shows welcome, whatever the reply (%s)', async (_kind, body, init) => {
+    const fixture = await open(chemist);
+    const api = TestBed.inject(ApiClient);
+    const catalogue = [{ Name: 'kept' } as CatalogueItem];
+    api.medicineList = catalogue;
+
+    tap(fixture, 'ion-button[color="danger"]');
+    const request = TestBed.inject(HttpTestingController).expectOne(`${API}LoginApi/Logout`);
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Authorization')).toBe('Bearer tok-123');
-    await fixture.whenStable();
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/welcome'));
+    expect(TestBed.inject(MemoryKeyValueStore).values).toEqual({});
+    expect(TestBed.inject(SessionStore).get(SessionKeys.notificationId)).toBeNull();
 
-    expect(store.values).toEqual({});
-    expect(TestBed.inject(SessionStore).get('velmora-medical-notificationId')).toBeNull();
-    expect(TestBed.inject(Router).url).toBe('/welcome');
-
-    answer((body, init) => request.flush(body as object, init));
+    if (body !== null) request.flush(body, init);
     await fixture.whenStable();
-    expect(store.values).toEqual({});
+    expect(TestBed.inject(MemoryKeyValueStore).values).toEqual({});
     expect(TestBed.inject(Router).url).toBe('/welcome');
-    expect(api.medicineList).toEqual([{ Name: 'kept' }]);
+    // the caches of the run stay as they are
+    expect(api.medicineList).toBe(catalogue);
   });
 });
