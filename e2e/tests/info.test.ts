@@ -76,6 +76,31 @@ test.describe('information pages', () => {
     await logOutForGood(page);
   });
 
+  test('every list screen\'s profile picture leads to the profile of its user', async ({ page, service }) => {
+    const picture = (screen: string) => page.locator(`app-${screen} a.profile`);
+    await signIn(page, service, 'chemist1');
+    for (const screen of ['home', 'promotions', 'status', 'duelist', 'ledger', 'credit-list', 'reports']) {
+      await page.goto(`/${screen}`);
+      await expect(picture(screen), screen).toHaveAttribute('href', '/profile');
+    }
+    await picture('reports').click();
+    await page.waitForURL(/\/profile$/);
+
+    await page.goto('/welcome');
+    await signIn(page, service, 'salesman1');
+    await expect(picture('staff-dashboard')).toHaveAttribute('href', '/staff-profile');
+    // a salesman's start always opens his dashboard: the others are reached through the menu
+    for (const [entry, screen] of [
+      ['Place Order', 'staff-customer-list'],
+      ['Order History', 'staff-order-history'],
+    ]) {
+      await page.locator('ion-menu-button').filter({ visible: true }).click();
+      await page.getByText(entry, { exact: true }).click();
+      await page.waitForURL(new RegExp(`/${screen}$`));
+      await expect(picture(screen), screen).toHaveAttribute('href', '/staff-profile');
+    }
+  });
+
   test('the privacy policy leads back to login, also for a signed-in customer who came from his profile', async ({ page, service }) => {
     await signIn(page, service, 'chemist1');
     await page.locator('app-home a.profile').click();
