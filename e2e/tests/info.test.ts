@@ -55,13 +55,16 @@ test.describe('information pages', () => {
     await expect(page.locator('ion-toast[color="danger"]').getByText('please enter a valid email')).toBeVisible();
 
     await field(page, 'Email Id').fill('karthik@balajimedicals.in');
+    const sent = page.waitForRequest(/ContactApi\/ContactForm$/);
     await page.getByText('Submit', { exact: true }).click();
+    // the numeric field gives a number: its leading 0 does not reach the service
+    expect((await sent).postDataJSON()).toMatchObject({ Phone: 9876543210, Email: 'karthik@balajimedicals.in' });
     await expect(
       page.locator('ion-toast[color="success"]').getByText('Thank you for contacting us. We will get back to you shortly.'),
     ).toBeVisible();
     // the form keeps what was typed, and the screen stays
     await expect(field(page, 'Name of the firm*')).toHaveValue('Shree Balaji Medicals');
-    await expect(field(page, 'Mobile Number*')).toHaveValue('9876543210');
+    await expect(field(page, 'Mobile Number*')).toHaveValue('09876543210');
     expect(page.url()).toMatch(/\/contactus$/);
   });
 
