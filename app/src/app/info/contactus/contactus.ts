@@ -16,7 +16,7 @@ import { ContactQuery, InfoApi } from '../info-api';
 type TextField = Exclude<keyof ContactQuery, 'Phone'>;
 
 /** The form's fields in the order shown and checked, with the message when one is empty. */
-export const contactFields: ReadonlyArray<{ field: keyof ContactQuery; missing: string }> = [
+const contactFields: ReadonlyArray<{ field: keyof ContactQuery; missing: string }> = [
   { field: 'Company', missing: 'please enter your company name' },
   { field: 'City', missing: 'please enter your city' },
   { field: 'FullName', missing: 'please enter your name' },
