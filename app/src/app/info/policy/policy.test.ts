@@ -43,9 +43,11 @@ describe('Policy', () => {
       '11. COMPLIANCE WITH LAWS',
       '12. GRIEVANCE OFFICER',
     ]);
-    // every section has a body of numbered clauses or of ticked passages
+    // every section is its heading and one body of numbered clauses or of ticked passages
     for (const heading of host.querySelectorAll('h2')) {
-      expect(heading.nextElementSibling?.matches('ol, ul.ticks')).toBe(true);
+      const body = heading.nextElementSibling;
+      expect(body?.matches('ol, ul.ticks')).toBe(true);
+      expect(body?.nextElementSibling === null || body?.nextElementSibling?.tagName === 'H2').toBe(true);
     }
     const mailto = (section: number) =>
       [...host.querySelectorAll('h2')][section - 1].nextElementSibling?.querySelector('a')?.getAttribute('href');
