@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import contactApi from './contact-api/index.js';
+import due from './due/index.js';
+import download from './download/index.js';
 import homeApi from './home-api/index.js';
 import item from './item/index.js';
+import ledger from './ledger/index.js';
 import loginApi from './login-api/index.js';
 import notificationApi from './notification-api/index.js';
 import order from './order/index.js';
@@ -21,4 +24,7 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   order,
   promotionApi,
   contactApi,
+  due,
+  ledger,
+  download,
 ];
