@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, field, signIn, storedSession, test } from '../fixtures';
+import { API, type Service, expect, field, signIn, storedSession, test } from '../fixtures';
 
 /** The profile's heading, read from the session the login stored. */
 async function storedName(page: Page, member: 'Name' | 'name'): Promise<string> {
@@ -24,11 +24,17 @@ async function readLegalPages(page: Page, profilePath: RegExp) {
   await page.waitForURL(profilePath);
 }
 
-/** Logout lands on welcome with nothing stored, and so does the next start. */
-async function logOutForGood(page: Page) {
+/** Logout ends the session at the service, lands on welcome with nothing stored, and so does the next start. */
+async function logOutForGood(page: Page, service: Service) {
+  const token = (await storedSession(page))['velmora-medical-usertoken'];
+  const logout = page.waitForResponse(/LoginApi\/Logout$/);
   await page.getByText('Logout', { exact: true }).click();
   await page.waitForURL(/\/welcome$/);
   expect(await storedSession(page)).toEqual({});
+  expect(await (await logout).json()).toMatchObject({ status: 'success' });
+  // the token is refused from now on, wherever a copy of it was kept
+  const stale = await page.request.get(`${service.url}${API}StaffApi/SearchCustomers`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(stale.status()).toBe(401);
   await page.goto('/');
   await page.waitForURL(/\/welcome$/);
   await expect(page.getByText('Contact Us', { exact: true })).toBeVisible();
@@ -76,7 +82,7 @@ test.describe('information pages', () => {
     await expect(page.getByText('GSTIN Number', { exact: true })).toBeVisible();
 
     await readLegalPages(page, /\/profile$/);
-    await logOutForGood(page);
+    await logOutForGood(page, service);
   });
 
   test('every list screen\'s profile picture leads to the profile of its user', async ({ page, service }) => {
@@ -123,6 +129,6 @@ test.describe('information pages', () => {
     await expect(page.getByText('Mobile Number', { exact: true })).toBeVisible();
 
     await readLegalPages(page, /\/staff-profile$/);
-    await logOutForGood(page);
+    await logOutForGood(page, service);
   });
 });

@@ -33,8 +33,6 @@ export const ApiEndpoints = {
   GetDueDownload: 'Download/DownloadDuePDF',
   GetLedgerDownload: 'Download/DownloadLedgerPDF',
   GetAppVersion: 'LoginApi/Version',
-  /** ends the token's session at the service; the logout controls call it */
-  logout: 'LoginApi/Logout',
   downloadInvoice: 'Download/DownloadInvoice',
   addPlayerid: 'NotificationApi/AddPlayerId',
   orderNotification: 'NotificationApi/OrderNotification',
