@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import contactApi from './contact-api/index.js';
+import creditNotes from './credit-notes/index.js';
 import due from './due/index.js';
 import download from './download/index.js';
 import homeApi from './home-api/index.js';
@@ -27,4 +28,5 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   due,
   ledger,
   download,
+  creditNotes,
 ];
