@@ -62,9 +62,23 @@ export class Paging {
 
   /**
    * Asks for the next page with `request(pageNo)` and hands the records of a
-   * "success" to `shown`, whose own work (appending them) happens at once.
+   * "success" to `shown`, whose own work (appending them) happens at once. The
+   * records are the reply's `data`, or what `recordsOf` reads from the reply for
+   * an endpoint that sends them in a member of its own.
    */
-  next<T>(event: ScrollEvent, request: (pageNo: number) => Observable<ApiReply<T>>, shown: (records: T[]) => void): void {
+  next<T>(event: ScrollEvent, request: (pageNo: number) => Observable<ApiReply<T>>, shown: (records: T[]) => void): void;
+  next<T, R extends ApiReply<unknown, object>>(
+    event: ScrollEvent,
+    request: (pageNo: number) => Observable<R>,
+    shown: (records: T[]) => void,
+    recordsOf: (reply: R) => T[],
+  ): void;
+  next<T, R extends ApiReply<unknown, object>>(
+    event: ScrollEvent,
+    request: (pageNo: number) => Observable<R>,
+    shown: (records: T[]) => void,
+    recordsOf: (reply: R) => T[] = (reply) => asList(reply as ApiReply<T>),
+  ): void {
     const generation = this.generation;
     const asked = ++this.pageNo;
     const failed = () => {
@@ -78,7 +92,7 @@ export class Paging {
           failed();
           return;
         }
-        const records = asList(reply);
+        const records = recordsOf(reply);
         shown(records);
         this.clock.setTimeout(() => {
           void event.target.complete();
@@ -93,12 +107,11 @@ export class Paging {
 
   /** Lets the infinite scroll look at the end of the list once the list has been drawn. */
   offer(): void {
-    afterNextRender(
-      async () => {
-        const scroller = await this.content()?.getScrollElement();
-        scroller?.dispatchEvent(new Event('scroll'));
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => void this.lookAtTheEnd(), { injector: this.injector });
+  }
+
+  private async lookAtTheEnd(): Promise<void> {
+    const scroller = await this.content()?.getScrollElement();
+    scroller?.dispatchEvent(new Event('scroll'));
   }
 }
