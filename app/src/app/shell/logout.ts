@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ApiClient } from './api-client';
-import { ApiEndpoints } from './api-endpoints';
 import { SessionStore } from './session-store';
+import { ShellApi } from './shell-api';
 
 /**
  * Signing out, as both profile screens do it: the service is told to end the
@@ -12,14 +11,17 @@ import { SessionStore } from './session-store';
  */
 @Injectable({ providedIn: 'root' })
 export class Logout {
-  private readonly api = inject(ApiClient);
+  private readonly shell = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
 
   async logout(): Promise<void> {
     // sent before the store is emptied, so that it still carries the token
-    this.api.post(ApiEndpoints.logout, {}).subscribe({ error: () => {} });
+    this.shell.logout().subscribe({ error: () => this.serviceUnreachable() });
     await this.session.clear();
     await this.router.navigate(['/welcome']);
   }
+
+  /** The phone is signed out all the same; the service's session runs out by itself. */
+  private serviceUnreachable(): void {}
 }
