@@ -23,7 +23,8 @@ export const PAGE_SETTLE_MS = 500;
  *   scroll at once and does not advance the counter, so the next scroll asks
  *   for the same page again; nothing is retried by itself.
  * - A page that arrives completes the scroll 500 ms later; an empty one ends
- *   paging then, until the next first-page load.
+ *   paging then, until the next first-page load. A page asked for before the
+ *   last first-page load (of the other store, say) is dropped when it arrives.
  * - The infinite scroll looks for the end of the list only when the list is
  *   scrolled, so a list that does not fill the screen could never ask for its
  *   older pages: after each shown page (and whenever the screen calls `offer`)
@@ -90,6 +91,12 @@ export class Paging {
       next: (reply) => {
         if (reply.status !== 'success') {
           failed();
+          return;
+        }
+        if (generation !== this.generation) {
+          // a page of the list before the last first-page load (another store, an
+          // earlier showing) does not belong to the list now on screen
+          void event.target.complete();
           return;
         }
         const records = recordsOf(reply);
