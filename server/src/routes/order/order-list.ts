@@ -92,7 +92,8 @@ function ownCustomerId(user: SessionUser, ...codes: unknown[]): number | null {
   return customer && customer.customerId === user.customerId ? customer.customerId : null;
 }
 
-function detailsReply(order: OrderWithLines) {
+/** The details reply of an order: the header in `data` and `OrderHistory`, the lines in `OrderDetails`. */
+export function detailsReply(order: OrderWithLines) {
   const header = {
     OrdNo: order.ordNo,
     odt: displayDate(order.placedAt),

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import searchCustomers from './search-customers.js';
+import staffOrders from './staff-orders.js';
 
 /** StaffApi: one registration per route file. */
 export default async function staffApi(app: FastifyInstance): Promise<void> {
   await app.register(searchCustomers);
+  await app.register(staffOrders);
 }
