@@ -1,9 +1,143 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, ElementRef, HostListener, inject, signal, viewChild } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { ApiReply } from '../../shell/api-reply';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { PeriodMenu } from '../period-menu/period-menu';
+import { RingGauge } from '../ring-gauge/ring-gauge';
+import { BarRecord, StaffApi, StaffStore, TARGET_PERIODS, TargetPeriod, TargetRecord } from '../staff-api';
+import { BarChartDrawer, DrawnChart, barChartConfig } from './bar-chart';
 
+/** The chip shows the period's code with a capital first letter: Week where the menu said "Weekly". */
+export function chipText(period: string): string {
+  return period ? period[0].toUpperCase() + period.slice(1) : '';
+}
+
+function isPeriod(value: unknown): value is TargetPeriod {
+  return typeof value === 'string' && Object.hasOwn(TARGET_PERIODS, value);
+}
+
+/**
+ * The salesman's home: how far he has reached his target in one store over one
+ * period, and his target against achievement over the last three months.
+ */
 @Component({
   selector: 'app-staff-dashboard',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Dashboard" profileRoute="staff-profile"></app-placeholder-page>`,
+  imports: [TitleBar, IonContent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonChip, IonLabel, IonIcon, RingGauge],
+  templateUrl: './staff-dashboard.html',
+  styleUrl: './staff-dashboard.scss',
 })
-export class StaffDashboard {}
+export class StaffDashboard {
+  private readonly staffApi = inject(StaffApi);
+  private readonly popovers = inject(PopoverController);
+  private readonly drawer = inject(BarChartDrawer);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
+
+  protected readonly stores: StaffStore[] = ['Velmora', 'Drevane'];
+  protected readonly chipText = chipText;
+
+  readonly storeName = signal<StaffStore>('Velmora');
+  readonly dailyAccess = signal<string>('');
+  readonly percentage = signal<number | undefined>(undefined);
+  /** The target figure and the achieved figure, as delivered. */
+  readonly allTarget = signal<[unknown, unknown]>([0, 0]);
+  readonly barStoreName = signal<StaffStore>('Velmora');
+  barLevel: string[] = [];
+  barTargetData: number[] = [];
+  barAchivedData: number[] = [];
+  barChart: DrawnChart | undefined;
+
+  constructor() {
+    addIcons({ chevronDown });
+  }
+
+  ionViewWillEnter(): void {
+    this.dailyAccess.set('daily');
+    this.storeName.set('Velmora');
+    this.getStaffTarget('daily');
+    this.drawChart();
+    this.getBarCodeData();
+  }
+
+  onStoreChaged(store: StaffStore): void {
+    this.storeName.set(store);
+    this.checkParameter(this.dailyAccess());
+  }
+
+  onBarStoreChaged(store: StaffStore): void {
+    this.barStoreName.set(store);
+    this.getBarCodeData();
+  }
+
+  /** Opens the period menu at the chip; its choice, or none, decides what is asked. */
+  async openPeriodMenu(event: Event): Promise<void> {
+    const menu = await this.popovers.create({ component: PeriodMenu, event });
+    await menu.present();
+    const { data } = await menu.onDidDismiss<TargetPeriod>();
+    this.dailyAccess.set(data ?? '');
+    this.checkParameter(data);
+  }
+
+  /** Asks the target of the period for the chosen store; anything unknown means daily. */
+  checkParameter(value: unknown): void {
+    if (isPeriod(value)) {
+      this.getStaffTarget(value);
+    } else {
+      this.dailyAccess.set('daily');
+      this.getStaffTarget('daily');
+    }
+  }
+
+  getBarCodeData(): void {
+    this.staffApi.lastThreeMonthBars(this.barStoreName()).subscribe({
+      next: (reply) => this.showBars(reply),
+      error: () => this.keepChartOnTransportError(),
+    });
+  }
+
+  @HostListener('window:resize')
+  drawChart(): void {
+    this.barChart?.destroy();
+    this.barChart = this.drawer.draw(this.canvas().nativeElement, barChartConfig(this.barLevel, this.barTargetData, this.barAchivedData));
+  }
+
+  private getStaffTarget(period: TargetPeriod): void {
+    const fields = TARGET_PERIODS[period];
+    this.staffApi.target(period, this.storeName()).subscribe({
+      next: (reply) => {
+        const record: TargetRecord | undefined = reply.status === 'success' && Array.isArray(reply.data) ? reply.data[0] : undefined;
+        if (!record || typeof record !== 'object') return;
+        this.percentage.set(record[fields.percentage] as number | undefined);
+        this.allTarget.set([record[fields.target], record[fields.achieved]]);
+      },
+      // the gauge and the figures keep what they showed
+      error: () => undefined,
+    });
+  }
+
+  private showBars(reply: ApiReply<BarRecord>): void {
+    this.barLevel = [];
+    this.barTargetData = [];
+    this.barAchivedData = [];
+    if (reply.status === 'success' && Array.isArray(reply.data)) {
+      for (const bar of reply.data as BarRecord[]) {
+        this.barLevel.push(bar.ForMonth);
+        this.barTargetData.push(bar.Target);
+        this.barAchivedData.push(bar.AchievedTarget);
+      }
+    }
+    this.drawChart();
+  }
+
+  /** A transport error leaves the chart as it was. */
+  private keepChartOnTransportError(): void {}
+}

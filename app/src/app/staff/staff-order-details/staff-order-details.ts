@@ -1,9 +1,68 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { OrderHeader, OrderLine, OrderView, twoDecimals } from '../../tracking/order-view/order-view';
+import { StaffApi } from '../staff-api';
 
+/** One order the salesman took, in the same card and table as the customer's order details. */
 @Component({
   selector: 'app-staff-order-details',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Order Details" profileRoute="staff-profile"></app-placeholder-page>`,
+  imports: [TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, OrderView],
+  templateUrl: './staff-order-details.html',
+  styleUrl: '../../tracking/status-details/status-details.scss',
 })
-export class StaffOrderDetails {}
+export class StaffOrderDetails implements OnInit {
+  private readonly staffApi = inject(StaffApi);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly storename = signal<string | null>(null);
+  readonly OrderDetails = signal<OrderHeader>({});
+  readonly AllDetails = signal<OrderLine[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.receive(params));
+  }
+
+  /** Always back to the history. */
+  onBackPress(): void {
+    void this.navCtrl.navigateBack(['/staff-order-history']);
+  }
+
+  private receive(params: ParamMap): void {
+    const store = params.get('store');
+    this.storename.set(store);
+    this.getOrderDetailsById(store ?? '', params.get('order_Id'));
+  }
+
+  /** Whatever the reply's status, an order header in it is shown; anything else changes nothing. */
+  getOrderDetailsById(store: string, ordNo: string | null): void {
+    this.staffApi.orderDetails(store, ordNo).subscribe({
+      next: (reply) => {
+        const history: unknown = reply['OrderHistory'];
+        const header = Array.isArray(history) ? (history[0] as OrderHeader | undefined) : undefined;
+        if (!header || typeof header !== 'object') return;
+        this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
+        const lines: unknown = reply['OrderDetails'];
+        this.AllDetails.set(Array.isArray(lines) ? (lines as OrderLine[]) : []);
+      },
+      // nothing is shown for a failure
+      error: () => undefined,
+    });
+  }
+}

@@ -2,11 +2,8 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonIcon,
   IonTitle,
@@ -21,32 +18,7 @@ import { FeedbackService } from '../../shell/feedback';
 import { withQuery } from '../../shell/request-fields';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-
-/** The order header: `Amt` holds its two-decimal text once shown. */
-export interface OrderHeader {
-  OrdNo?: string | number;
-  odt?: string;
-  Amt?: string | number;
-  OrderStatus?: string;
-  Items?: number;
-  [field: string]: any;
-}
-
-/** One line of an order. */
-export interface OrderLine {
-  name: string;
-  qty: string | number;
-  BouncedStatus: number;
-  SaleRate: string | number;
-  Mrp: string | number;
-  [field: string]: any;
-}
-
-/** The full names of the two firms, shown at the top of the card. */
-const storeLines: Record<string, string> = {
-  Velmora: 'Velmora Medical Store',
-  Drevane: 'Drevane Medical Agencies',
-};
+import { OrderHeader, OrderLine, OrderView, twoDecimals } from '../order-view/order-view';
 
 /**
  * One placed order: its header and a table of its lines. Reached from the
@@ -55,7 +27,7 @@ const storeLines: Record<string, string> = {
  */
 @Component({
   selector: 'app-status-details',
-  imports: [TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonBadge],
+  imports: [TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, OrderView],
   templateUrl: './status-details.html',
   styleUrl: './status-details.scss',
 })
@@ -83,11 +55,6 @@ export class StatusDetails implements OnInit {
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.receive(params));
-  }
-
-  /** The store's full name, or nothing for a store text of neither firm. */
-  storeLine(): string | undefined {
-    return storeLines[this.storename() ?? ''];
   }
 
   /** The order as it is now. */
@@ -131,11 +98,4 @@ export class StatusDetails implements OnInit {
       error: () => this.feedback.hideLoading(),
     });
   }
-}
-
-/** An amount with exactly two decimals; nothing when it is not a number. */
-function twoDecimals(amount: unknown): string {
-  if (amount === null || amount === undefined || amount === '' || typeof amount === 'boolean') return '';
-  const number = Number(amount);
-  return Number.isFinite(number) ? number.toFixed(2) : '';
 }
