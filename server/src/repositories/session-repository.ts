@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
-import type { AccountHolder } from '../plugins/account-codes.js';
+import type { AccountHolder } from '../lib/account-codes.js';
 
 /** How long a sign-in lasts. */
 export const SESSION_DAYS = 30;
