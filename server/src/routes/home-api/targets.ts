@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
 import { rupees } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
+import { accountCodeText, fields, storeName } from '../../schemas/fields.js';
+import { envelope, numberOut, record, textOut } from '../../schemas/replies.js';
 import { salesmanStore } from '../staff-api/own-salesman.js';
 import {
   achievedPercent,
@@ -10,17 +13,7 @@ import {
   periodFigures,
 } from '../../repositories/target-repository.js';
 
-interface TargetQuery {
-  code?: string;
-  StoreName?: string;
-}
-
-const schema = {
-  querystring: {
-    type: 'object',
-    properties: { code: { type: 'string', maxLength: 100 }, StoreName: { type: 'string', maxLength: 20 } },
-  },
-};
+const query = fields({ code: accountCodeText, StoreName: storeName });
 
 /** The reply's field names of each period: percentage, target, achieved. */
 const FIELDS: Record<Exclude<Period, 'last3month'>, [string, string, string]> = {
@@ -37,24 +30,28 @@ function monthLabel(month: string): string {
   return `${MONTHS[m - 1]} ${y}`;
 }
 
-
 /**
  * The salesman's target against his achievement in one store: today, this week
  * (Monday to Sunday), this month, and the last three months with one record per
  * month (oldest first) for the chart. Figures are rupees, percentages numbers.
  */
-export default async function targets(app: FastifyInstance): Promise<void> {
+export default async function targets(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const routes: [string, Exclude<Period, 'last3month'>][] = [
     ['/HomeApi/DailyTarget', 'daily'],
     ['/HomeApi/WeeklyTarget', 'week'],
     ['/HomeApi/MonthlyTarget', 'month'],
   ];
   for (const [path, period] of routes) {
-    app.get<{ Querystring: TargetQuery }>(path, { schema }, async (request: FastifyRequest<{ Querystring: TargetQuery }>) => {
+    const [percent, target, achieved] = FIELDS[period];
+    const schema = {
+      querystring: query,
+      response: envelope(record({ [percent]: numberOut, [target]: numberOut, [achieved]: numberOut })),
+    } as const;
+    app.get(path, { schema }, async (request) => {
       const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
       if ('refusal' in who) return failed(who.refusal);
       const figures = await periodFigures(app.db, who.salesmanId, who.store, period);
-      const [percent, target, achieved] = FIELDS[period];
       return success(
         [{ [percent]: achievedPercent(figures), [target]: rupees(figures.targetPaise), [achieved]: rupees(figures.achievedPaise) }],
         'Target',
@@ -64,7 +61,20 @@ export default async function targets(app: FastifyInstance): Promise<void> {
 
   // Each month's record also carries the whole period's figures, so that the
   // first record answers the target box and the list the chart.
-  app.get<{ Querystring: TargetQuery }>('/HomeApi/LastThreeMonthsTarget', { schema }, async (request) => {
+  const monthsSchema = {
+    querystring: query,
+    response: envelope(
+      record({
+        ForMonth: textOut,
+        Target: numberOut,
+        AchievedTarget: numberOut,
+        LastThreeMonthsAchived: numberOut,
+        Montly_Target: numberOut,
+        LastThreeMonthsAchivedTarget: numberOut,
+      }),
+    ),
+  } as const;
+  app.get('/HomeApi/LastThreeMonthsTarget', { schema: monthsSchema }, async (request) => {
     const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
     if ('refusal' in who) return failed(who.refusal);
     const months = await lastThreeMonths(app.db, who.salesmanId, who.store);

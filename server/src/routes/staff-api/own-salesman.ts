@@ -1,7 +1,7 @@
 import type { StoreCode } from '../../db/schema.js';
-import { ownSalesmanCode } from '../../plugins/account-codes.js';
+import { ownSalesmanCode } from '../../lib/account-codes.js';
 import type { SessionUser } from '../../plugins/auth.js';
-import { storeOf } from '../notification-api/order-number.js';
+import { storeOf } from '../../schemas/fields.js';
 
 /**
  * The salesman and the store a salesman's own request names (his targets, his
