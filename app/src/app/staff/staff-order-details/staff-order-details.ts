@@ -1,15 +1,9 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { OrderHeader, OrderLine, OrderView, twoDecimals } from '../../tracking/order-view/order-view';
 import { StaffApi } from '../staff-api';
@@ -17,9 +11,8 @@ import { StaffApi } from '../staff-api';
 /** One order the salesman took, in the same card and table as the customer's order details. */
 @Component({
   selector: 'app-staff-order-details',
-  imports: [TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, OrderView],
+  imports: [TitleBar, BackHeading, IonContent, OrderView],
   templateUrl: './staff-order-details.html',
-  styleUrl: '../../tracking/status-details/status-details.scss',
 })
 export class StaffOrderDetails implements OnInit {
   private readonly staffApi = inject(StaffApi);
@@ -30,10 +23,6 @@ export class StaffOrderDetails implements OnInit {
   readonly storename = signal<string | null>(null);
   readonly OrderDetails = signal<OrderHeader>({});
   readonly AllDetails = signal<OrderLine[]>([]);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.receive(params));

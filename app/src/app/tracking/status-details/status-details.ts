@@ -1,22 +1,13 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
 import { withQuery } from '../../shell/request-fields';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { OrderHeader, OrderLine, OrderView, twoDecimals } from '../order-view/order-view';
 
@@ -27,9 +18,8 @@ import { OrderHeader, OrderLine, OrderView, twoDecimals } from '../order-view/or
  */
 @Component({
   selector: 'app-status-details',
-  imports: [TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, OrderView],
+  imports: [TitleBar, BackHeading, IonContent, OrderView],
   templateUrl: './status-details.html',
-  styleUrl: './status-details.scss',
 })
 export class StatusDetails implements OnInit {
   private readonly api = inject(ApiClient);
@@ -45,10 +35,6 @@ export class StatusDetails implements OnInit {
   readonly AllDetails = signal<OrderLine[]>([]);
 
   Acno: string | null = null;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.Acno = this.session.get(SessionKeys.acno);
