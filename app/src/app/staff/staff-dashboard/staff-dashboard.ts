@@ -55,6 +55,8 @@ export class StaffDashboard {
   barTargetData: number[] = [];
   barAchivedData: number[] = [];
   barChart: DrawnChart | undefined;
+  /** What the chart shows, in words, for screen readers. */
+  protected readonly chartSummary = signal('');
 
   constructor() {
     addIcons({ chevronDown });
@@ -107,6 +109,9 @@ export class StaffDashboard {
   @HostListener('window:resize')
   drawChart(): void {
     this.barChart?.destroy();
+    this.chartSummary.set(
+      this.barLevel.map((month, i) => `${month}: Target ${this.barTargetData[i]}, Achived Target ${this.barAchivedData[i]}`).join('; '),
+    );
     this.barChart = this.drawer.draw(this.canvas().nativeElement, barChartConfig(this.barLevel, this.barTargetData, this.barAchivedData));
   }
 
