@@ -44,3 +44,9 @@ export async function orderTakenBy(
     .executeTakeFirst();
   return taken ? orderWithLines(db, store, ordNo) : undefined;
 }
+
+/** Whether the salesman may see his customers' dues: 'Show' or 'Hide'. */
+export async function dueListView(db: Db, salesmanId: number): Promise<'Show' | 'Hide'> {
+  const row = await db.selectFrom('salesmen').select('due_list_view').where('id', '=', salesmanId).executeTakeFirst();
+  return row?.due_list_view ?? 'Hide';
+}
