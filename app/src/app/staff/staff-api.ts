@@ -3,16 +3,28 @@ import { Observable } from 'rxjs';
 import { ApiClient } from '../shell/api-client';
 import { ApiEndpoints } from '../shell/api-endpoints';
 import { ApiReply } from '../shell/api-reply';
+import { StoreName } from '../shell/store-name';
+import { OrderDetailsExtra } from '../tracking/tracking-api';
 import { withQuery } from '../shell/request-fields';
 import { SessionKeys, SessionStore } from '../shell/session-store';
-
-export type StaffStore = 'Velmora' | 'Drevane';
 
 /** A period of the target box, as the period menu names it. */
 export type TargetPeriod = 'daily' | 'week' | 'month' | 'last3month';
 
 /** One target record: the period's three figures under the period's field names. */
-export type TargetRecord = Record<string, number | string | undefined>;
+export interface TargetRecord {
+  DailyAchived?: number;
+  DailyCurrentTarget?: number | string;
+  DailyAchivedTarget?: number | string;
+  WeeklyAchived?: number;
+  Weekly_Target?: number | string;
+  WeeklyAchivedTarget?: number | string;
+  MonthlyAchived?: number;
+  Montly_Target?: number | string;
+  MonthlyAchivedTarget?: number | string;
+  LastThreeMonthsAchived?: number;
+  LastThreeMonthsAchivedTarget?: number | string;
+}
 
 /** One month of the chart. */
 export interface BarRecord {
@@ -34,7 +46,7 @@ export interface StaffOrder {
 /** Each period's request and the fields its reply is read from. */
 export const TARGET_PERIODS: Record<
   TargetPeriod,
-  { endpoint: string; percentage: string; target: string; achieved: string }
+  { endpoint: string; percentage: keyof TargetRecord; target: keyof TargetRecord; achieved: keyof TargetRecord }
 > = {
   daily: { endpoint: ApiEndpoints.staffDailyTarget, percentage: 'DailyAchived', target: 'DailyCurrentTarget', achieved: 'DailyAchivedTarget' },
   week: { endpoint: ApiEndpoints.staffWeeklyTarget, percentage: 'WeeklyAchived', target: 'Weekly_Target', achieved: 'WeeklyAchivedTarget' },
@@ -60,33 +72,25 @@ export class StaffApi {
 
   /** The salesman's stored code of the store. */
   salesmanCode(store: string): string | null {
-    return this.session.get(store === 'Drevane' ? SessionKeys.smn : SessionKeys.acno);
+    return store === 'Drevane' ? this.session.get(SessionKeys.smn) : this.session.accountCodes().Acno;
   }
 
-  target(period: TargetPeriod, store: string): Observable<ApiReply<TargetRecord>> {
+  target(period: TargetPeriod, store: StoreName): Observable<ApiReply<TargetRecord>> {
     return this.api.get(withQuery(TARGET_PERIODS[period].endpoint, { code: this.salesmanCode(store), StoreName: store }));
   }
 
-  lastThreeMonthBars(store: string): Observable<ApiReply<BarRecord>> {
+  lastThreeMonthBars(store: StoreName): Observable<ApiReply<BarRecord>> {
     return this.api.get(withQuery(ApiEndpoints.getLastThreeMonthBarValue, { code: this.salesmanCode(store), StoreName: store }));
   }
 
-  orderList(store: string): Observable<ApiReply<StaffOrder>> {
+  orderList(store: StoreName): Observable<ApiReply<StaffOrder>> {
     return this.api.get(withQuery(ApiEndpoints.getStaffOrderHistory, { code: this.salesmanCode(store), StoreName: store }));
   }
 
-  orderDetails(store: string, ordNo: string | null): Observable<ApiReply> {
+  orderDetails(store: string, ordNo: string | null): Observable<ApiReply<never, OrderDetailsExtra>> {
     return this.api.get(
       withQuery(ApiEndpoints.getStaffOrderHistoryDetails, { code: this.salesmanCode(store), StoreName: store, OrdNo: ordNo }),
     );
   }
 }
 
-/** A customer of the salesman, as his customer list reads it. */
-export interface StaffCustomer {
-  Name: string;
-  City: string;
-  Phone_Numbers: string;
-  VelmoraACNO: string | number;
-  DrevaneACNO: string | number;
-}

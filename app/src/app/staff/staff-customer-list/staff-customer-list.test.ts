@@ -1,42 +1,38 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTestPlatform } from '../../../testing/fake-platform';
+import { Router } from '@angular/router';
+import { API, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
 import { ApiClient } from '../../shell/api-client';
-import { StaffCustomer } from '../staff-api';
+import { CustomerRecord } from '../../shell/api-reply';
 import { StaffCustomerList } from './staff-customer-list';
 
-const listUrl = '/AndroidApp_Live/api/StaffApi/SearchCustomers';
+const listUrl = `${API}StaffApi/SearchCustomers`;
 
-function customer(Name: string, extra: Partial<StaffCustomer> = {}): StaffCustomer {
+function customer(Name: string, extra: Partial<CustomerRecord> = {}): CustomerRecord {
   return { Name, City: 'Pune', Phone_Numbers: '98220 11111,020 2555', VelmoraACNO: 'V1', DrevaneACNO: 7, ...extra };
 }
-
-const textOf = (root: Element) =>
-  root.innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
 
 describe('StaffCustomerList', () => {
   let http: HttpTestingController;
 
-  function open(cache: unknown) {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), provideTestPlatform()] });
+  function open(cache: CustomerRecord[] | undefined) {
+    TestBed.configureTestingModule({ providers: provideScreenTest() });
     http = TestBed.inject(HttpTestingController);
     const api = TestBed.inject(ApiClient);
-    api.usersList = cache;
+    api.usersList = cache as CustomerRecord[];
     const fixture = TestBed.createComponent(StaffCustomerList);
     fixture.detectChanges();
     const screen = fixture.componentInstance;
     const cards = () => {
       fixture.detectChanges();
       return [...fixture.nativeElement.querySelectorAll('ion-card')].map((card: Element) =>
-        textOf(card),
+        textOf(card).trim(),
       );
     };
     return { fixture, screen, cards, api };
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => verifyRequests());
 
   it('shows the cached customers without asking, numbered, at most 300 cards', () => {
     const cache = Array.from({ length: 450 }, (_, i) => customer(`Chemist ${i + 1}`));
@@ -58,7 +54,7 @@ describe('StaffCustomerList', () => {
     screen.searchCustomer(' zen ');
     expect(cards()).toEqual(['1 Zen Medico Pune']);
 
-    TestBed.resetTestingModule();
+    verifyRequests();
     const lost = open(undefined);
     http.expectOne(listUrl).error(new ProgressEvent('error'));
     expect(lost.cards()).toEqual(['No Customer Found Search for cusomers']);

@@ -8,10 +8,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { SHOWN_AT_MOST, asList, cachedSearch } from '../../ordering/cached-search';
+import { SHOWN_AT_MOST, cachedSearch } from '../../ordering/cached-search';
 import { ApiClient } from '../../shell/api-client';
+import { CustomerRecord, asList } from '../../shell/api-reply';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { StaffCustomer } from '../staff-api';
 
 /**
  * Where a salesman picks the customer he takes an order for: his customers,
@@ -28,8 +28,8 @@ export class StaffCustomerList implements OnInit {
   private readonly router = inject(Router);
 
   /** The list searches filter: the cache when it holds customers, else the list asked for. */
-  private fullList: StaffCustomer[] = [];
-  readonly customerList = signal<StaffCustomer[]>([]);
+  private fullList: CustomerRecord[] = [];
+  readonly customerList = signal<CustomerRecord[]>([]);
   readonly enteredEvent = signal('');
   protected readonly shown = computed(() => this.customerList().slice(0, SHOWN_AT_MOST));
 
@@ -38,13 +38,13 @@ export class StaffCustomerList implements OnInit {
   }
 
   ngOnInit(): void {
-    const cached = asList<StaffCustomer>(this.api.usersList);
+    const cached = asList(this.api.usersList);
     if (cached.length > 0) {
       this.showFullList(cached);
       return;
     }
     this.api.getCustomerList().subscribe({
-      next: (list) => this.showFullList(asList<StaffCustomer>(list)),
+      next: (list) => this.showFullList(asList(list)),
       // the list stays empty: "No Customer Found"
       error: () => undefined,
     });
@@ -53,12 +53,12 @@ export class StaffCustomerList implements OnInit {
   /** Runs on every change of the field's text; an empty text leaves the list as it was. */
   searchCustomer(text: string | null | undefined): void {
     this.enteredEvent.set(text ?? '');
-    const found = cachedSearch<StaffCustomer>(this.fullList, text ?? '', 'Name');
+    const found = cachedSearch<CustomerRecord>(this.fullList, text ?? '', 'Name');
     if (found !== undefined) this.customerList.set(found);
   }
 
   /** Chooses the customer: the codes for the medicine search, the four details for the order screen. */
-  gotoAddmedicine(customer: StaffCustomer): void {
+  gotoAddmedicine(customer: CustomerRecord): void {
     this.api.customerAccount = { customerVelmoraCode: customer.VelmoraACNO, customerDrevaneCode: customer.DrevaneACNO };
     void this.router.navigate(['/staff-home'], {
       queryParams: {
@@ -70,7 +70,7 @@ export class StaffCustomerList implements OnInit {
     });
   }
 
-  private showFullList(list: StaffCustomer[]): void {
+  private showFullList(list: CustomerRecord[]): void {
     this.fullList = list;
     this.customerList.set(list);
   }

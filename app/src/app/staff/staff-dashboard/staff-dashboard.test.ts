@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { storeSession } from '../../../testing/fake-platform';
+import { API, FakePopovers, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
 import { PeriodMenu } from '../period-menu/period-menu';
 import { BarChartConfig, BarChartDrawer } from './bar-chart';
 import { StaffDashboard, chipText } from './staff-dashboard';
 
-const api = '/AndroidApp_Live/api/';
+const api = API;
 const velmora = 'code=%22S101%22&StoreName=Velmora';
 const drevane = 'code=701&StoreName=Drevane';
 const barsUrl = (store: string) => `${api}/HomeApi/LastThreeMonthsTarget?${store}`;
@@ -29,27 +27,31 @@ describe('StaffDashboard', () => {
   let http: HttpTestingController;
   let drawn: BarChartConfig[];
   let destroyed: number;
-  let menuChoice: { data?: unknown };
-  const popovers = { create: vi.fn() };
+  let popovers: FakePopovers;
+
+  /** The period menu, closed with the code tapped (none: closed by a tap outside). */
+  async function chooseFromMenu(screen: StaffDashboard, code?: string) {
+    const menu = popovers.next();
+    const opened = screen.openPeriodMenu(new Event('click'));
+    menu.close(code);
+    await opened;
+  }
 
   async function show() {
     drawn = [];
     destroyed = 0;
-    menuChoice = {};
-    popovers.create.mockImplementation(async () => ({ present: async () => {}, onDidDismiss: async () => menuChoice }));
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestPlatform(),
-        { provide: PopoverController, useValue: popovers },
-        {
-          provide: BarChartDrawer,
-          useValue: { draw: (_canvas: HTMLCanvasElement, config: BarChartConfig) => (drawn.push(config), { destroy: () => destroyed++ }) },
-        },
-      ],
+      providers: provideScreenTest({
+        popovers: true,
+        providers: [
+          {
+            provide: BarChartDrawer,
+            useValue: { draw: (_canvas: HTMLCanvasElement, config: BarChartConfig) => (drawn.push(config), { destroy: () => destroyed++ }) },
+          },
+        ],
+      }),
     });
+    popovers = TestBed.inject(FakePopovers);
     // login stores the codes as JSON text: a text code keeps its quotation marks
     await storeSession({ 'velmora-medical-acno': '"S101"', 'velmora-medical-smn': '701' });
     http = TestBed.inject(HttpTestingController);
@@ -57,17 +59,11 @@ describe('StaffDashboard', () => {
     fixture.detectChanges();
     const screen = fixture.componentInstance;
     screen.ionViewWillEnter();
-    const text = () => {
-      fixture.detectChanges();
-      return (fixture.nativeElement as Element).innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
-    };
+    const text = () => textOf(fixture);
     return { fixture, screen, text };
   }
 
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
-  });
+  afterEach(() => verifyRequests());
 
   it('on show asks the Velmora daily target with the stored code as it stands, and the chart of its store', async () => {
     const { screen, text } = await show();
@@ -86,9 +82,8 @@ describe('StaffDashboard', () => {
     screen.onStoreChaged('Drevane');
     http.expectOne(`${api}HomeApi/DailyTarget?${drevane}`).flush({ status: 'failed' });
 
-    menuChoice = { data: code };
-    await screen.openPeriodMenu(new Event('click'));
-    expect(popovers.create).toHaveBeenCalledWith(expect.objectContaining({ component: PeriodMenu }));
+    await chooseFromMenu(screen, code);
+    expect(popovers.options()).toMatchObject({ component: PeriodMenu });
     http.expectOne(`${api}${path}?${drevane}`).flush({ status: 'success', data: [record] });
     const values = Object.values(record).filter((value) => typeof value === 'number');
     expect(screen.percentage()).toBe(values[0]);
@@ -103,12 +98,10 @@ describe('StaffDashboard', () => {
     http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'success', data: [periods[0][3]] });
     http.expectOne(barsUrl(velmora)).flush({ status: 'success', data: [] });
 
-    menuChoice = { data: 'week' };
-    await screen.openPeriodMenu(new Event('click'));
+    await chooseFromMenu(screen, 'week');
     http.expectOne(`${api}HomeApi/WeeklyTarget?${velmora}`).flush({ status: 'failed', data: [periods[1][3]] });
     expect(text()).toContain('Week');
-    menuChoice = {};
-    await screen.openPeriodMenu(new Event('click'));
+    await chooseFromMenu(screen);
     expect(screen.dailyAccess()).toBe('daily');
     expect(text()).toContain('Daily');
     http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'success', data: [] });

@@ -10,11 +10,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
-import { ApiReply } from '../../shell/api-reply';
+import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
+import { STORE_NAMES, StoreName } from '../../shell/store-name';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PeriodMenu } from '../period-menu/period-menu';
 import { RingGauge } from '../ring-gauge/ring-gauge';
-import { BarRecord, StaffApi, StaffStore, TARGET_PERIODS, TargetPeriod, TargetRecord } from '../staff-api';
+import { BarRecord, StaffApi, TARGET_PERIODS, TargetPeriod } from '../staff-api';
 import { BarChartDrawer, DrawnChart, barChartConfig } from './bar-chart';
 
 /** The chip shows the period's code with a capital first letter: Week where the menu said "Weekly". */
@@ -42,15 +43,15 @@ export class StaffDashboard {
   private readonly drawer = inject(BarChartDrawer);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
 
-  protected readonly stores: StaffStore[] = ['Velmora', 'Drevane'];
+  protected readonly stores = STORE_NAMES;
   protected readonly chipText = chipText;
 
-  readonly storeName = signal<StaffStore>('Velmora');
+  readonly storeName = signal<StoreName>('Velmora');
   readonly dailyAccess = signal<string>('');
   readonly percentage = signal<number | undefined>(undefined);
   /** The target figure and the achieved figure, as delivered. */
   readonly allTarget = signal<[unknown, unknown]>([0, 0]);
-  readonly barStoreName = signal<StaffStore>('Velmora');
+  readonly barStoreName = signal<StoreName>('Velmora');
   barLevel: string[] = [];
   barTargetData: number[] = [];
   barAchivedData: number[] = [];
@@ -70,12 +71,12 @@ export class StaffDashboard {
     this.getBarCodeData();
   }
 
-  onStoreChaged(store: StaffStore): void {
+  onStoreChaged(store: StoreName): void {
     this.storeName.set(store);
     this.checkParameter(this.dailyAccess());
   }
 
-  onBarStoreChaged(store: StaffStore): void {
+  onBarStoreChaged(store: StoreName): void {
     this.barStoreName.set(store);
     this.getBarCodeData();
   }
@@ -119,8 +120,8 @@ export class StaffDashboard {
     const fields = TARGET_PERIODS[period];
     this.staffApi.target(period, this.storeName()).subscribe({
       next: (reply) => {
-        const record: TargetRecord | undefined = reply.status === 'success' && Array.isArray(reply.data) ? reply.data[0] : undefined;
-        if (!record || typeof record !== 'object') return;
+        const record = reply.status === 'success' ? firstRecord(reply) : undefined;
+        if (!record) return;
         this.percentage.set(record[fields.percentage] as number | undefined);
         this.allTarget.set([record[fields.target], record[fields.achieved]]);
       },
@@ -133,8 +134,8 @@ export class StaffDashboard {
     this.barLevel = [];
     this.barTargetData = [];
     this.barAchivedData = [];
-    if (reply.status === 'success' && Array.isArray(reply.data)) {
-      for (const bar of reply.data as BarRecord[]) {
+    if (reply.status === 'success') {
+      for (const bar of asList(reply)) {
         this.barLevel.push(bar.ForMonth);
         this.barTargetData.push(bar.Target);
         this.barAchivedData.push(bar.AchievedTarget);

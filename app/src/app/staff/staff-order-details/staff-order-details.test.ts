@@ -1,13 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
-import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { storeSession } from '../../../testing/fake-platform';
+import { API, FakeFeedback, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
 import { StaffOrderDetails } from './staff-order-details';
 
-const api = '/AndroidApp_Live/api/';
+const api = API;
 const detailsUrl = (store: string, ordNo: string) =>
   `${api}StaffApi/StaffOrderDetails?${store === 'Velmora' ? 'code=%22S101%22' : 'code=701'}&StoreName=${store}&OrdNo=${ordNo}`;
 
@@ -24,27 +24,22 @@ describe('StaffOrderDetails', () => {
 
   async function open() {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestPlatform(),
-        { provide: ActivatedRoute, useValue: { queryParamMap: params } },
-        { provide: NavController, useValue: nav },
-      ],
+      providers: provideScreenTest({
+        providers: [
+          { provide: ActivatedRoute, useValue: { queryParamMap: params } },
+          { provide: NavController, useValue: nav },
+        ],
+      }),
     });
     await storeSession({ 'velmora-medical-acno': '"S101"', 'velmora-medical-smn': '701' });
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(StaffOrderDetails);
     fixture.detectChanges();
-    const text = () => {
-      fixture.detectChanges();
-      return (fixture.nativeElement as Element).innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
-    };
+    const text = () => textOf(fixture);
     return { fixture, screen: fixture.componentInstance, text };
   }
 
-  afterEach(() => http.verify());
+  afterEach(() => verifyRequests());
 
   it('asks with the salesman code of the store parameter and shows the amount with two decimals', async () => {
     const { text } = await open();

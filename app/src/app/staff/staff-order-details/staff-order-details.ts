@@ -5,7 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { OrderHeader, OrderLine, OrderView, twoDecimals } from '../../tracking/order-view/order-view';
+import { OrderView, twoDecimals } from '../../tracking/order-view/order-view';
+import { OrderHeader, OrderLine } from '../../tracking/tracking-api';
+import { asList, firstRecord } from '../../shell/api-reply';
 import { StaffApi } from '../staff-api';
 
 /** One order the salesman took, in the same card and table as the customer's order details. */
@@ -43,12 +45,10 @@ export class StaffOrderDetails implements OnInit {
   getOrderDetailsById(store: string, ordNo: string | null): void {
     this.staffApi.orderDetails(store, ordNo).subscribe({
       next: (reply) => {
-        const history: unknown = reply['OrderHistory'];
-        const header = Array.isArray(history) ? (history[0] as OrderHeader | undefined) : undefined;
-        if (!header || typeof header !== 'object') return;
+        const header = firstRecord(reply.OrderHistory);
+        if (!header) return;
         this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
-        const lines: unknown = reply['OrderDetails'];
-        this.AllDetails.set(Array.isArray(lines) ? (lines as OrderLine[]) : []);
+        this.AllDetails.set(asList(reply.OrderDetails));
       },
       // nothing is shown for a failure
       error: () => undefined,

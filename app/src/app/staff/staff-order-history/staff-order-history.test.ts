@@ -1,13 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
-import { FeedbackService } from '../../shell/feedback';
+import { Router } from '@angular/router';
+import { storeSession } from '../../../testing/fake-platform';
+import { API, FakeFeedback, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
 import { StaffOrder } from '../staff-api';
 import { StaffOrderHistory } from './staff-order-history';
 
-const api = '/AndroidApp_Live/api/';
+const api = API;
 const listUrl = (store: string) =>
   `${api}StaffApi/StaffOrderList?${store === 'Velmora' ? 'code=%22S101%22' : 'code=701'}&StoreName=${store}`;
 
@@ -20,25 +19,17 @@ const order = (OrdNo: number, Amt: number | string = 12.5): StaffOrder => ({
   Amt,
 });
 
-const textOf = (root: Element) =>
-  root.innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
-
 describe('StaffOrderHistory', () => {
   let http: HttpTestingController;
-  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  let feedback: FakeFeedback;
 
   async function show() {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestPlatform(),
-        { provide: FeedbackService, useValue: feedback },
-      ],
+      providers: provideScreenTest(),
     });
     await storeSession({ 'velmora-medical-acno': '"S101"', 'velmora-medical-smn': '701' });
     http = TestBed.inject(HttpTestingController);
+    feedback = TestBed.inject(FakeFeedback);
     const fixture = TestBed.createComponent(StaffOrderHistory);
     fixture.detectChanges();
     const screen = fixture.componentInstance;
@@ -48,14 +39,13 @@ describe('StaffOrderHistory', () => {
       const root: Element = fixture.nativeElement;
       return {
         skeletons: root.querySelectorAll('ion-skeleton-text').length,
-        cards: [...root.querySelectorAll('ion-card')].map((card) => textOf(card)),
+        cards: [...root.querySelectorAll('ion-card')].map((card) => textOf(card).trim()),
       };
     };
     return { fixture, screen, view };
   }
 
-  beforeEach(() => vi.clearAllMocks());
-  afterEach(() => http.verify());
+  afterEach(() => verifyRequests());
 
   it('asks Velmora with the stored own code and Drevane with the stored Drevane code; shows each card as delivered', async () => {
     const { screen, view } = await show();

@@ -4,13 +4,13 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { StoreName } from '../../shell/store-name';
+import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { StaffApi, StaffOrder, StaffStore } from '../staff-api';
+import { StaffApi, StaffOrder } from '../staff-api';
 
 /** What a transport error of the history says. */
 export const SERVER_ERROR = 'Internal Server Error,Pls try again later';
@@ -18,7 +18,7 @@ export const SERVER_ERROR = 'Internal Server Error,Pls try again later';
 /** The orders the salesman took in one store at a time, all in one reply. */
 @Component({
   selector: 'app-staff-order-history',
-  imports: [TitleBar, IonContent, IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardContent, IonBadge, IonSkeletonText],
+  imports: [TitleBar, StoreSelector, IonContent, IonCard, IonCardContent, IonBadge, IonSkeletonText],
   templateUrl: './staff-order-history.html',
   styleUrl: './staff-order-history.scss',
 })
@@ -27,10 +27,9 @@ export class StaffOrderHistory {
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
 
-  protected readonly stores: StaffStore[] = ['Velmora', 'Drevane'];
   protected readonly skeletons = Array.from({ length: 8 }, (_, i) => i);
 
-  readonly genral = signal<StaffStore>('Velmora');
+  readonly genral = signal<StoreName>('Velmora');
   readonly totalOrder = signal<StaffOrder[]>([]);
   readonly loading = signal(true);
 
@@ -40,17 +39,17 @@ export class StaffOrderHistory {
   }
 
   /** A tap on either store, also on the one selected, asks its history again. */
-  selectStore(store: StaffStore): void {
+  selectStore(store: StoreName): void {
     this.genral.set(store);
     this.getStaffOrderStatus(store);
   }
 
-  getStaffOrderStatus(store: StaffStore): void {
+  getStaffOrderStatus(store: StoreName): void {
     this.totalOrder.set([]);
     this.loading.set(true);
     this.staffApi.orderList(store).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.totalOrder.set(Array.isArray(reply.data) ? reply.data : []);
+        if (reply.status === 'success') this.totalOrder.set(asList(reply));
         this.loading.set(false);
       },
       error: () => this.showServerError(),

@@ -2,26 +2,7 @@ import { Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-
-/** The order header: `Amt` holds its two-decimal text once shown. */
-export interface OrderHeader {
-  OrdNo?: string | number;
-  odt?: string;
-  Amt?: string | number;
-  OrderStatus?: string;
-  Items?: number;
-  [field: string]: any;
-}
-
-/** One line of an order. */
-export interface OrderLine {
-  name: string;
-  qty: string | number;
-  BouncedStatus: number;
-  SaleRate: string | number;
-  Mrp: string | number;
-  [field: string]: any;
-}
+import { OrderHeader, OrderLine } from '../tracking-api';
 
 /** The full names of the two firms, shown at the top of the card. */
 const storeLines: Record<string, string> = {

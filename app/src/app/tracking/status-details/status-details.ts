@@ -1,15 +1,18 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
+import { asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { withQuery } from '../../shell/request-fields';
-import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { SessionStore } from '../../shell/session-store';
 import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { OrderHeader, OrderLine, OrderView, twoDecimals } from '../order-view/order-view';
+import { OrderView, twoDecimals } from '../order-view/order-view';
+import { OrderDetailsExtra, OrderHeader, OrderLine } from '../tracking-api';
 
 /**
  * One placed order: its header and a table of its lines. Reached from the
@@ -37,7 +40,7 @@ export class StatusDetails implements OnInit {
   Acno: string | null = null;
 
   ngOnInit(): void {
-    this.Acno = this.session.get(SessionKeys.acno);
+    this.Acno = this.session.accountCodes().Acno;
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.receive(params));
@@ -70,13 +73,13 @@ export class StatusDetails implements OnInit {
   private load(endpoint: string): void {
     const path = withQuery(endpoint, { OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno });
     this.feedback.showLoading();
-    this.api.get(path).subscribe({
+    this.api.get<never, OrderDetailsExtra>(path).subscribe({
       next: (reply) => {
         this.feedback.hideLoading();
         if (reply.status === 'success') {
-          const header: OrderHeader = Array.isArray(reply['OrderHistory']) ? (reply['OrderHistory'][0] ?? {}) : {};
+          const header = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
-          this.AllDetails.set(Array.isArray(reply['OrderDetails']) ? reply['OrderDetails'] : []);
+          this.AllDetails.set(asList(reply.OrderDetails));
         } else if (reply.status === 'failed') {
           this.feedback.toastError(reply.msg ?? '');
         }
