@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** The whole route table; each screen is loaded when first navigated to. */
 export const routes: Routes = [
@@ -26,11 +25,7 @@ export const routes: Routes = [
   { path: 'credit-details', loadComponent: () => import('./credit/credit-details/credit-details').then((m) => m.CreditDetails) },
   { path: 'credit-list-download', loadComponent: () => import('./credit/credit-list-download/credit-list-download').then((m) => m.CreditListDownload) },
   { path: 'reports', loadComponent: () => import('./reports/reports/reports').then((m) => m.Reports) },
-  {
-    path: 'staff-dashboard',
-    loadComponent: () => import('./staff/staff-dashboard/staff-dashboard').then((m) => m.StaffDashboard),
-    providers: [PopoverController],
-  },
+  { path: 'staff-dashboard', loadComponent: () => import('./staff/staff-dashboard/staff-dashboard').then((m) => m.StaffDashboard) },
   { path: 'staff-customer-list', loadComponent: () => import('./staff/staff-customer-list/staff-customer-list').then((m) => m.StaffCustomerList) },
   { path: 'staff-home', loadComponent: () => import('./staff/staff-home/staff-home').then((m) => m.StaffHome) },
   { path: 'staff-order-history', loadComponent: () => import('./staff/staff-order-history/staff-order-history').then((m) => m.StaffOrderHistory) },

@@ -2,11 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient } from '../shell/api-client';
 import { ApiEndpoints } from '../shell/api-endpoints';
+import { ItemDetails, OrderRecord, SaveOrderExtra } from '../ordering/cart-api';
 import { ApiReply } from '../shell/api-reply';
 import { StoreName } from '../shell/store-name';
 import { OrderDetailsExtra } from '../tracking/tracking-api';
-import { withQuery } from '../shell/request-fields';
-import { SessionKeys, SessionStore } from '../shell/session-store';
+import { QueryValue, formFields, withQuery } from '../shell/request-fields';
+import { AccountCodes, SessionKeys, SessionStore } from '../shell/session-store';
 
 /** A period of the target box, as the period menu names it. */
 export type TargetPeriod = 'daily' | 'week' | 'month' | 'last3month';
@@ -41,6 +42,11 @@ export interface StaffOrder {
   OrdNo: number | string;
   Items: number;
   Amt: number | string;
+}
+
+/** The due-view reply's own member: whether the salesman may open his customers' dues. */
+export interface DueListViewExtra {
+  dueListView: Array<{ DueListView?: string }>;
 }
 
 /** Each period's request and the fields its reply is read from. */
@@ -85,6 +91,51 @@ export class StaffApi {
 
   orderList(store: StoreName): Observable<ApiReply<StaffOrder>> {
     return this.api.get(withQuery(ApiEndpoints.getStaffOrderHistory, { code: this.salesmanCode(store), StoreName: store }));
+  }
+
+  /**
+   * An item as the chosen customer may buy it: asked with the salesman's own
+   * stored code and the customer's Drevane code, for an item of either store.
+   */
+  itemDetails(customer: AccountCodes, item: { StoreName: QueryValue; code: QueryValue }): Observable<ApiReply<ItemDetails>> {
+    return this.api.get(
+      withQuery(ApiEndpoints.getStaffItemDetails, {
+        Storename: item.StoreName,
+        StaffAcno: this.session.accountCodes().Acno,
+        DrevaneAcno: customer.DrevaneAcno,
+        code: item.code,
+      }),
+    );
+  }
+
+  /** Whether the salesman may open his customers' due lists. */
+  dueListView(): Observable<ApiReply<never, DueListViewExtra>> {
+    return this.api.get(withQuery(ApiEndpoints.staffCustomerDueList, { Staffacno: this.session.accountCodes().Acno }));
+  }
+
+  /** Places the chosen customer's cart in his and the salesman's names. */
+  saveStaffOrder(customer: AccountCodes, order: { Remarks: QueryValue; Time: QueryValue }): Observable<ApiReply<OrderRecord, SaveOrderExtra>> {
+    return this.api.post(
+      ApiEndpoints.saveStaffOrder,
+      formFields({
+        Acno: customer.Acno,
+        Remarks: order.Remarks,
+        Time: order.Time,
+        SMan: this.salesmanCode('Velmora'),
+        SManDrevane: this.salesmanCode('Drevane'),
+        DrevaneAcno: customer.DrevaneAcno,
+      }),
+    );
+  }
+
+  /** Asks the service to send the salesman the push notice of an order he took. */
+  staffOrderNotification(order: OrderRecord): Observable<ApiReply> {
+    return this.api.post(ApiEndpoints.staffNotification, {
+      StoreName: order.Store,
+      Ordno: order.OrdNo,
+      SMan: this.salesmanCode('Velmora'),
+      SManDrevane: this.salesmanCode('Drevane'),
+    });
   }
 
   orderDetails(store: string, ordNo: string | null): Observable<ApiReply<never, OrderDetailsExtra>> {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Type, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,6 +37,9 @@ export class Addmedicine {
   private readonly clock = inject(Clock);
 
   private readonly search = viewChild('search', { read: ElementRef });
+
+  /** The add-to-cart popover a tapped item opens. */
+  protected readonly itemDialog: Type<unknown> = Addmedicinepopup;
 
   /** The result list; the cards show its first 300. */
   readonly filterData = signal<CatalogueItem[] | any>([]);
@@ -90,7 +93,7 @@ export class Addmedicine {
 
   async openItem(event: Event, item: CatalogueItem): Promise<void> {
     const popover = await this.popovers.create({
-      component: Addmedicinepopup,
+      component: this.itemDialog,
       event,
       // as wide as the tapped card
       size: 'cover',

@@ -4,13 +4,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { Observable } from 'rxjs';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
-import { CatalogueItem } from '../../shell/api-reply';
+import { ApiReply, CatalogueItem } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { formFields, withQuery } from '../../shell/request-fields';
-import { SessionStore } from '../../shell/session-store';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { Quantity, quantityOf } from '../quantity-field/quantity';
 import { QuantityField } from '../quantity-field/quantity-field';
 
@@ -55,7 +56,8 @@ export class Addmedicinepopup implements OnInit {
   readonly qty = signal<Quantity | undefined>(0);
   readonly skeletonLoader = signal(true);
   readonly process = signal(false);
-  private readonly codes = this.session.accountCodes();
+  /** Whose cart the item goes into: the customer's own stored codes. */
+  protected readonly codes: AccountCodes = this.session.accountCodes();
 
   /** Rows of placeholders while the details are on their way. */
   readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
@@ -67,15 +69,7 @@ export class Addmedicinepopup implements OnInit {
   ngOnInit(): void {
     const item = this.data();
     if (!item || Object.keys(item).length === 0) return;
-    this.api
-      .get(
-        withQuery(ApiEndpoints.GetItemDetails, {
-          Storename: item.StoreName,
-          acno: this.codes.Acno,
-          DrevaneAcno: this.codes.DrevaneAcno,
-          code: item.code,
-        }),
-      )
+    this.itemDetails(item)
       .subscribe({
         next: (reply) => {
           if (reply.status !== 'success') return;
@@ -85,6 +79,18 @@ export class Addmedicinepopup implements OnInit {
         // the placeholders stay
         error: () => {},
       });
+  }
+
+  /** The item as the owner of the codes may buy it. */
+  protected itemDetails(item: CatalogueItem): Observable<ApiReply<ItemDetails>> {
+    return this.api.get(
+      withQuery(ApiEndpoints.GetItemDetails, {
+        Storename: item.StoreName,
+        acno: this.codes.Acno,
+        DrevaneAcno: this.codes.DrevaneAcno,
+        code: item.code,
+      }),
+    );
   }
 
   ionViewDidEnter(): void {

@@ -1,9 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -12,9 +9,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
-import { add, ellipsisHorizontal } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
@@ -25,7 +21,10 @@ import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Addmedicine } from '../addmedicine/addmedicine';
 import { CartLine } from '../cart-line';
+import { CartLines } from '../cart-lines/cart-lines';
+import { CartTotal } from '../cart-total/cart-total';
 import { Edit } from '../edit/edit';
+import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify } from '../order-placement';
 
 /** An order of one store, as Order/SaveOrder names it. */
 export interface OrderRecord {
@@ -44,18 +43,13 @@ export interface SaveOrderExtra {
   data1: OrderRecord[];
 }
 
-/** Time of day of an order: 9:05:03 am. */
-export function orderTime(at: Date): string {
-  return format(at, 'h:mm:ss aaa');
-}
-
 /**
  * The customer's order desk: the server cart of both stores with its grand
  * total, the way into the medicine search, and order placement with a remark.
  */
 @Component({
   selector: 'app-home',
-  imports: [TitleBar, IonToolbar, IonContent, IonCard, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton, IonFooter],
+  imports: [TitleBar, IonToolbar, IonContent, IonIcon, IonFab, IonFabButton, IonFooter, CartLines, CartTotal],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
@@ -76,11 +70,9 @@ export class Home {
   private codes = this.session.accountCodes();
   readonly dueStatus = signal(false);
   currentTime: string | undefined;
-  velmoraStore = false;
-  drevaneStore = false;
 
   constructor() {
-    addIcons({ add, ellipsisHorizontal });
+    addIcons({ add });
   }
 
   ionViewWillEnter(): void {
@@ -134,18 +126,13 @@ export class Home {
   }
 
   /** Asks for the remark, then places the order. */
-  async saveOrder(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Enter remark for your order',
-      inputs: [{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }],
-      buttons: [{ text: 'save', handler: (values: { remark?: string }) => this.placeOrder(values?.remark) }],
-    });
-    await alert.present();
+  saveOrder(): Promise<void> {
+    return askForRemark(this.alerts, (remark) => this.placeOrder(remark));
   }
 
   placeOrder(remark: string | undefined): void {
-    if (remark === undefined || remark === null || remark === '') {
-      void this.feedback.toastError('enter remark of your order');
+    if (!hasRemark(remark)) {
+      void this.feedback.toastError(NO_REMARK);
       return;
     }
     void this.feedback.showLoading();
@@ -173,13 +160,7 @@ export class Home {
 
   /** One order notice per store whose lines were in the sent cart, Velmora first. */
   sendNotification(reply: ApiReply<OrderRecord, SaveOrderExtra>): void {
-    const sent = this.totalProducts;
-    this.velmoraStore = sent.some((line) => line?.StoreName === 'Velmora');
-    this.drevaneStore = sent.some((line) => line?.StoreName === 'Drevane');
-    const orders: Array<OrderRecord | undefined> = [];
-    if (this.velmoraStore) orders.push(firstRecord(reply));
-    if (this.drevaneStore) orders.push(firstRecord(reply.data1));
-    for (const order of orders) if (order) this.sendMessage(order);
+    for (const order of ordersToNotify(this.totalProducts, reply)) this.sendMessage(order);
   }
 
   sendMessage(order: OrderRecord): void {
