@@ -1,47 +1,14 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
-import { Clock } from '../../platform/clock';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
-import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
-import { FeedbackService } from '../../shell/feedback';
-import { formFields, withQuery } from '../../shell/request-fields';
+import { Observable } from 'rxjs';
+import { ApiReply } from '../../shell/api-reply';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Addmedicine } from '../addmedicine/addmedicine';
-import { CartLine } from '../cart-line';
-import { CartLines } from '../cart-lines/cart-lines';
-import { CartTotal } from '../cart-total/cart-total';
-import { Edit } from '../edit/edit';
-import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify } from '../order-placement';
-
-/** An order of one store, as Order/SaveOrder names it. */
-export interface OrderRecord {
-  Acno?: string | number;
-  OrdNo?: string | number;
-  Store?: string;
-}
-
-/** The cart list reply's own member: a list whose first record holds the grand total. */
-export interface CartListExtra {
-  GrandTotal: Array<{ GrandTotal?: string | number }>;
-}
-
-/** The order reply's own member: the Drevane order record (the Velmora one is in `data`). */
-export interface SaveOrderExtra {
-  data1: OrderRecord[];
-}
+import { OrderRecord, SaveOrderExtra } from '../cart-api';
+import { OrderDesk } from '../order-desk';
+import { OrderDeskView } from '../order-desk-view/order-desk-view';
 
 /**
  * The customer's order desk: the server cart of both stores with its grand
@@ -49,31 +16,19 @@ export interface SaveOrderExtra {
  */
 @Component({
   selector: 'app-home',
-  imports: [TitleBar, IonToolbar, IonContent, IonIcon, IonFab, IonFabButton, IonFooter, CartLines, CartTotal],
+  imports: [TitleBar, IonToolbar, OrderDeskView],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
-export class Home {
-  private readonly api = inject(ApiClient);
+export class Home extends OrderDesk {
   private readonly session = inject(SessionStore);
-  private readonly feedback = inject(FeedbackService);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
-  private readonly clock = inject(Clock);
 
-  readonly allCartItems = signal<CartLine[]>([]);
-  /** The lines on screen when the last order was sent. */
-  totalProducts: CartLine[] = [];
-  readonly grandTotal = signal<string | number | undefined>(undefined);
   private codes = this.session.accountCodes();
   readonly dueStatus = signal(false);
-  currentTime: string | undefined;
 
-  constructor() {
-    addIcons({ add });
-  }
+  protected readonly medicineSearch = Addmedicine;
+  protected readonly emptyOnLostCart = false;
 
   ionViewWillEnter(): void {
     this.codes = this.session.accountCodes();
@@ -81,23 +36,8 @@ export class Home {
     this.getCustomerDueList();
   }
 
-  /** Loads the cart. */
-  getUserOrderList(): void {
-    void this.feedback.showLoading();
-    this.api.get<CartLine, CartListExtra>(withQuery(ApiEndpoints.getCartItem, { Acno: this.codes.Acno, DrevaneAcno: this.codes.DrevaneAcno })).subscribe({
-      next: (reply) => {
-        void this.feedback.hideLoading();
-        if (reply.status === 'success') {
-          this.allCartItems.set(asList(reply));
-          this.totalProducts = this.allCartItems();
-          this.grandTotal.set(firstRecord(reply.GrandTotal)?.GrandTotal);
-        } else if (reply.status === 'failed') {
-          this.allCartItems.set([]);
-          this.grandTotal.set('');
-        }
-      },
-      error: () => void this.feedback.hideLoading(),
-    });
+  protected owner() {
+    return this.codes;
   }
 
   getCustomerDueList(): void {
@@ -109,68 +49,16 @@ export class Home {
     void this.router.navigate(['/duelist']);
   }
 
-  /** Opens the medicine search; the cart reloads once it closes. */
-  async medicineModal(): Promise<void> {
-    const modal = await this.modals.create({ component: Addmedicine });
-    await modal.present();
-    await modal.onDidDismiss();
-    this.getUserOrderList();
+  protected orderRequest(remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>> {
+    return this.cartApi.saveOrder(this.codes, { Remarks: remark, Time: time });
   }
 
-  /** Opens the cart-line popover; the cart reloads however it closes. */
-  async edit(event: Event, line: CartLine): Promise<void> {
-    const popover = await this.popovers.create({ component: Edit, event, componentProps: { data: line } });
-    await popover.present();
-    await popover.onDidDismiss();
-    this.getUserOrderList();
-  }
-
-  /** Asks for the remark, then places the order. */
-  saveOrder(): Promise<void> {
-    return askForRemark(this.alerts, (remark) => this.placeOrder(remark));
-  }
-
-  placeOrder(remark: string | undefined): void {
-    if (!hasRemark(remark)) {
-      void this.feedback.toastError(NO_REMARK);
-      return;
-    }
-    void this.feedback.showLoading();
-    this.currentTime = orderTime(this.clock.now());
-    this.totalProducts = this.allCartItems();
-    this.api
-      .post<OrderRecord, SaveOrderExtra>(
-        ApiEndpoints.saveAllOrder,
-        formFields({ Acno: this.codes.Acno, Remarks: remark, Time: this.currentTime, DrevaneAcno: this.codes.DrevaneAcno }),
-      )
-      .subscribe({
-        next: (reply) => {
-          if (reply.status === 'success') {
-            void this.feedback.hideLoading();
-            this.sendNotification(reply);
-            void this.feedback.toastSuccess(reply.msg ?? '');
-            this.getUserOrderList();
-          } else if (reply.status === 'failed') {
-            void this.feedback.hideLoading();
-          }
-        },
-        error: () => void this.feedback.hideLoading(),
-      });
-  }
-
-  /** One order notice per store whose lines were in the sent cart, Velmora first. */
-  sendNotification(reply: ApiReply<OrderRecord, SaveOrderExtra>): void {
-    for (const order of ordersToNotify(this.totalProducts, reply)) this.sendMessage(order);
+  /** One order notice per order. */
+  protected notify(order: OrderRecord): void {
+    this.sendMessage(order);
   }
 
   sendMessage(order: OrderRecord): void {
-    this.api
-      .post(ApiEndpoints.orderNotification, {
-        UserId: order.Acno,
-        Ordno: order.OrdNo,
-        StoreName: order.Store,
-        DrevaneAcno: order.Acno,
-      })
-      .subscribe({ error: () => {} });
+    this.cartApi.orderNotification(order).subscribe({ error: () => {} });
   }
 }

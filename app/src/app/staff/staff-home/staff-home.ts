@@ -1,28 +1,17 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { add, call, clipboardOutline } from 'ionicons/icons';
-import { CartApi, OrderRecord, SaveOrderExtra } from '../../ordering/cart-api';
-import { CartLine } from '../../ordering/cart-line';
-import { CartLines } from '../../ordering/cart-lines/cart-lines';
-import { CartTotal } from '../../ordering/cart-total/cart-total';
-import { Edit } from '../../ordering/edit/edit';
-import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify } from '../../ordering/order-placement';
-import { Clock } from '../../platform/clock';
+import { call, clipboardOutline } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { OrderRecord, SaveOrderExtra } from '../../ordering/cart-api';
+import { OrderDesk } from '../../ordering/order-desk';
+import { OrderDeskView } from '../../ordering/order-desk-view/order-desk-view';
 import { Dialler } from '../../platform/dialler';
-import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
-import { FeedbackService } from '../../shell/feedback';
+import { ApiReply, firstRecord } from '../../shell/api-reply';
 import { AccountCodes } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PhoneNumbers } from '../phone-numbers/phone-numbers';
@@ -54,32 +43,26 @@ export function customerDetailsOf(params: ParamMap): CustomerDetails {
  */
 @Component({
   selector: 'app-staff-home',
-  imports: [TitleBar, IonToolbar, IonButton, IonIcon, IonContent, IonFab, IonFabButton, IonFooter, CartLines, CartTotal],
+  imports: [TitleBar, IonToolbar, IonButton, IonIcon, OrderDeskView],
   templateUrl: './staff-home.html',
   styleUrl: './staff-home.scss',
 })
-export class StaffHome implements OnInit {
+export class StaffHome extends OrderDesk implements OnInit {
   private readonly staffApi = inject(StaffApi);
-  private readonly cartApi = inject(CartApi);
-  private readonly feedback = inject(FeedbackService);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
   private readonly dialler = inject(Dialler);
-  private readonly clock = inject(Clock);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly customerDetails = signal<CustomerDetails>({});
-  readonly allCartItems = signal<CartLine[]>([]);
-  /** The lines on screen when the last order was sent. */
-  totalProducts: CartLine[] = [];
-  readonly grandTotal = signal<string | number | undefined>(undefined);
   readonly dueStatus = signal<string | undefined>(undefined);
 
+  protected readonly medicineSearch = StaffMedicine;
+  protected readonly emptyOnLostCart = true;
+
   constructor() {
-    addIcons({ add, call, clipboardOutline });
+    super();
+    addIcons({ call, clipboardOutline });
   }
 
   ngOnInit(): void {
@@ -91,30 +74,9 @@ export class StaffHome implements OnInit {
   }
 
   /** The customer's codes as the customer list delivered them. */
-  private get customer(): AccountCodes {
+  protected owner(): AccountCodes {
     const details = this.customerDetails();
     return { Acno: details.customerVelmoraCode, DrevaneAcno: details.customerDrevaneCode };
-  }
-
-  /** Loads the customer's cart; a refusal or a lost reply shows it empty. */
-  getUserOrderList(): void {
-    void this.feedback.showLoading();
-    this.cartApi.cartList(this.customer).subscribe({
-      next: (reply) => {
-        void this.feedback.hideLoading();
-        if (reply.status === 'success') {
-          this.allCartItems.set(asList(reply));
-          this.totalProducts = this.allCartItems();
-          this.grandTotal.set(firstRecord(reply.GrandTotal)?.GrandTotal);
-        } else if (reply.status === 'failed') {
-          this.showEmptyCart();
-        }
-      },
-      error: () => {
-        void this.feedback.hideLoading();
-        this.showEmptyCart();
-      },
-    });
   }
 
   /** Whether the service lets the salesman open this customer's dues. */
@@ -144,57 +106,13 @@ export class StaffHome implements OnInit {
     void this.router.navigate(['/staff-due-list'], { queryParams: { customerData: JSON.stringify(this.customerDetails()) } });
   }
 
-  /** Opens the medicine search; the cart reloads once it closes. */
-  async medicineModal(): Promise<void> {
-    const modal = await this.modals.create({ component: StaffMedicine });
-    await modal.present();
-    await modal.onDidDismiss();
-    this.getUserOrderList();
+  protected orderRequest(remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>> {
+    return this.staffApi.saveStaffOrder(this.owner(), { Remarks: remark, Time: time });
   }
 
-  /** Opens the cart-line popover; the cart reloads however it closes. */
-  async edit(event: Event, line: CartLine): Promise<void> {
-    const popover = await this.popovers.create({ component: Edit, event, componentProps: { data: line } });
-    await popover.present();
-    await popover.onDidDismiss();
-    this.getUserOrderList();
-  }
-
-  saveOrder(): Promise<void> {
-    return askForRemark(this.alerts, (remark) => this.placeOrder(remark));
-  }
-
-  placeOrder(remark: string | undefined): void {
-    if (!hasRemark(remark)) {
-      void this.feedback.toastError(NO_REMARK);
-      return;
-    }
-    this.totalProducts = this.allCartItems();
-    void this.feedback.showLoading();
-    this.staffApi.saveStaffOrder(this.customer, { Remarks: remark, Time: orderTime(this.clock.now()) }).subscribe({
-      next: (reply) => {
-        void this.feedback.hideLoading();
-        if (reply.status !== 'success') return;
-        this.sendNotification(reply);
-        void this.feedback.toastSuccess(reply.msg ?? '');
-        this.getUserOrderList();
-      },
-      // the cart stays as it was, to be tried again
-      error: () => void this.feedback.hideLoading(),
-    });
-  }
-
-  /** Per store in the sent cart, the customer's order notice, then the salesman's. */
-  sendNotification(reply: ApiReply<OrderRecord, SaveOrderExtra>): void {
-    for (const order of ordersToNotify(this.totalProducts, reply)) {
-      this.cartApi.orderNotification(order).subscribe({ error: () => undefined });
-      this.staffApi.staffOrderNotification(order).subscribe({ error: () => undefined });
-    }
-  }
-
-  private showEmptyCart(): void {
-    this.allCartItems.set([]);
-    this.grandTotal.set('');
+  /** The customer's order notice, then the salesman's. */
+  protected notify(order: OrderRecord): void {
+    this.cartApi.orderNotification(order).subscribe({ error: () => undefined });
+    this.staffApi.staffOrderNotification(order).subscribe({ error: () => undefined });
   }
 }
-
