@@ -53,6 +53,10 @@ export class PhoneNumbers {
   protected readonly numbers = computed(() => phoneNumbers(this.mobile()));
   protected readonly noNumber = NO_NUMBER;
 
+  constructor() {
+    addIcons({ call });
+  }
+
   dial(number: string): void {
     void this.popovers.dismiss(number);
   }
