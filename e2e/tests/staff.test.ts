@@ -13,6 +13,34 @@ async function target(page: Page, service: Service, path: string, store: 'Velmor
   return body.data as Record<string, number | string>[];
 }
 
+/** An item of the store whose name can be typed as it stands. */
+async function pickItem(page: Page, service: Service, store: string) {
+  const catalogue = await (await page.request.get(`${service.url}${API}Item/List`)).json();
+  const typable = (catalogue.data as { Name: string; StoreName: string }[]).filter(
+    (item) => item.StoreName === store && /^[A-Z]+ [A-Z0-9 ]+$/.test(item.Name),
+  );
+  return typable[3];
+}
+
+/** Adds an item through the salesman's search and item dialog, with the plus button tapped `plusTaps` times. */
+async function addThroughSearch(page: Page, item: { Name: string; StoreName: string }, plusTaps: number) {
+  await page.getByRole('button', { name: 'Add medicine' }).click();
+  const search = field(page, 'Enter medicine name');
+  await expect(search).toBeFocused();
+  const [first, second] = item.Name.split(' ');
+  await search.pressSequentially(`${first.toLowerCase()} ${second.slice(0, 2).toLowerCase()}`);
+  await page.getByText(`${item.Name} (${item.StoreName})`, { exact: true }).click();
+  await expect(page.getByText('Stock', { exact: true })).toBeVisible();
+  for (let tap = 0; tap < plusTaps; tap++) await page.getByRole('button', { name: 'More' }).click();
+  await page.getByText('Add Item', { exact: true }).click();
+  await expect(page.getByText(`${plusTaps} pc of ${item.Name} added in order`)).toBeVisible();
+  await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(search).toHaveCount(0);
+}
+
 async function openMenu(page: Page, entry: string) {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
@@ -86,5 +114,54 @@ test.describe('salesman', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/staff-order-history$/);
     await expect(page.locator('app-staff-order-history ion-segment')).toHaveJSProperty('value', 'Velmora');
+  });
+
+  test('takes an order for a customer in both stores, and the customer finds it in his order status', async ({ page, service }) => {
+    const chemist = (await apiLogin(page.request, service, 'chemist1')).data[0];
+    const velmora = await pickItem(page, service, 'Velmora');
+    const drevane = await pickItem(page, service, 'Drevane');
+    await signIn(page, service, 'salesman1');
+    await openMenu(page, 'Place Order');
+    await field(page, 'Search Customer').fill(String(chemist['Name']));
+    await page.locator('app-staff-customer-list ion-card').filter({ hasText: String(chemist['Name']) }).first().click();
+    await page.waitForURL(/\/staff-home\?/);
+    await expect(page.locator('app-staff-home').getByText(String(chemist['Name']), { exact: true })).toBeVisible();
+
+    const line = (name: string) => page.locator('app-staff-home ion-card.line', { hasText: name });
+    await addThroughSearch(page, velmora, 2);
+    await addThroughSearch(page, drevane, 1);
+    await expect(line(velmora.Name)).toContainText('2 pc');
+    await expect(line(drevane.Name).locator('.badge.drevane')).toHaveText('2');
+
+    // a quantity changed through the customer's own line popovers
+    await line(velmora.Name).getByRole('button', { name: 'Line actions' }).click();
+    await page.getByText('Edit Item', { exact: true }).click();
+    const quantity = page.locator('app-edit-order input');
+    await expect(quantity).toHaveValue('2');
+    await quantity.fill('4');
+    await page.getByText('Update Item', { exact: true }).click();
+    await expect(page.getByText(`Quantity of ${velmora.Name} changed to 4 pc`)).toBeVisible();
+    await expect(async () => {
+      await page.mouse.click(12, 420);
+      await expect(page.getByText('Delete Item', { exact: true })).toHaveCount(0, { timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
+    await expect(line(velmora.Name)).toContainText('4 pc');
+
+    await page.locator('app-staff-home').getByText('Place Order', { exact: true }).click();
+    await expect(page.getByText('Enter remark for your order')).toBeVisible();
+    await field(page, 'Remarks... ').fill('Taken at the counter');
+    await page.getByRole('button', { name: 'save' }).click();
+    const toast = page.getByText(/^Order placed: Velmora no\. \d+, Drevane no\. \d+$/);
+    await expect(toast).toBeVisible();
+    const [, velmoraNo] = /Velmora no\. (\d+)/.exec((await toast.textContent()) ?? '')!;
+    await expect(page.locator('app-staff-home').getByText('No Item Found')).toBeVisible();
+
+    // the customer sees the order in his own order status
+    await page.evaluate(() => localStorage.clear());
+    await signIn(page, service, 'chemist1');
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Order Status' }).click();
+    await page.waitForURL(/\/status$/);
+    await expect(page.locator('app-status').getByText(`Order # ${velmoraNo}`)).toBeVisible();
   });
 });
