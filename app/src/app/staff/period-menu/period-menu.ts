@@ -13,24 +13,16 @@ import { TargetPeriod } from '../staff-api';
   template: `
     <ion-content>
       <ion-list lines="full">
-        @for (entry of entries; track entry.code) {
-          <ion-item button detail="false" (click)="choose(entry.code)">
-            <ion-label>{{ entry.text }}</ion-label>
-          </ion-item>
-        }
+        <ion-item button detail="false" (click)="choose('daily')"><ion-label>Daily</ion-label></ion-item>
+        <ion-item button detail="false" (click)="choose('week')"><ion-label>Weekly</ion-label></ion-item>
+        <ion-item button detail="false" (click)="choose('month')"><ion-label>Monthly</ion-label></ion-item>
+        <ion-item button detail="false" (click)="choose('last3month')"><ion-label>Last 3 Month</ion-label></ion-item>
       </ion-list>
     </ion-content>
   `,
 })
 export class PeriodMenu {
   private readonly popovers = inject(PopoverController);
-
-  protected readonly entries: { text: string; code: TargetPeriod }[] = [
-    { text: 'Daily', code: 'daily' },
-    { text: 'Weekly', code: 'week' },
-    { text: 'Monthly', code: 'month' },
-    { text: 'Last 3 Month', code: 'last3month' },
-  ];
 
   choose(code: TargetPeriod): void {
     void this.popovers.dismiss(code);

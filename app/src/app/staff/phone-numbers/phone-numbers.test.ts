@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePopovers, provideScreenTest, tap, textOf } from '../../../testing/screen-test';
-import { NO_NUMBER, PhoneNumbers } from './phone-numbers';
+import { PhoneNumbers } from './phone-numbers';
 
 describe('PhoneNumbers', () => {
   function open(mobile: string | undefined) {
@@ -21,8 +21,7 @@ describe('PhoneNumbers', () => {
 
   it.each([[''], [undefined]])('without numbers (%j) shows " No Number Found " and nothing to dial', (mobile) => {
     const { fixture, rows } = open(mobile);
-    expect(rows()).toEqual([NO_NUMBER]);
-    expect(NO_NUMBER).toBe(' No Number Found ');
+    expect(rows()).toEqual([' No Number Found ']);
     expect(fixture.nativeElement.querySelectorAll('ion-button')).toHaveLength(0);
     expect(textOf(fixture)).toContain('No Number Found');
   });

@@ -9,9 +9,6 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 
-/** The row shown when the customer has no number. */
-export const NO_NUMBER = ' No Number Found ';
-
 /** The numbers of a comma-separated text, each as written (spaces kept); none for an empty text. */
 export function phoneNumbers(mobile: string | null | undefined): string[] {
   return mobile ? mobile.split(',') : [];
@@ -33,7 +30,7 @@ export function phoneNumbers(mobile: string | null | undefined): string[] {
           </ion-item>
         } @empty {
           <ion-item>
-            <ion-label class="none">{{ noNumber }}</ion-label>
+            <ion-label class="none"> No Number Found </ion-label>
           </ion-item>
         }
       </ion-list>
@@ -51,7 +48,6 @@ export class PhoneNumbers {
   /** The customer's numbers, several separated by commas. */
   readonly mobile = input<string | null | undefined>('');
   protected readonly numbers = computed(() => phoneNumbers(this.mobile()));
-  protected readonly noNumber = NO_NUMBER;
 
   constructor() {
     addIcons({ call });

@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { storeSession } from '../../../testing/fake-platform';
-import { API, FakeFeedback, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
+import { API, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
 import { StaffOrderDetails } from './staff-order-details';
 
 const api = API;
