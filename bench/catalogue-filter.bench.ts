@@ -1,18 +1,13 @@
 // The medicine search as a chemist types: the catalogue filter alone on 20,000
 // items, then, in Chromium against the built client and a service started here,
 // the time from a keystroke to the painted result list.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
+import { API, chromiumArgs, chromiumPath, clientDir, putSession, startService, summary } from './harness.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const API = '/AndroidApp_Live/api/';
 const CATALOGUE_SIZE = 20_000;
 /** What the chemist types, one keystroke at a time. */
 const TYPED = ['paracetamol 500', 'amox cl 625', 'tab d3'];
@@ -66,17 +61,6 @@ function keystrokes(): string[] {
   return TYPED.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
 }
 
-function quantile(sorted: number[], q: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[at];
-}
-
-function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const ms = (value: number) => `${value.toFixed(3)} ms`;
-  return `median ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1])} (${samples.length} keystrokes)`;
-}
-
 function measureFilter(catalogue: Item[]): void {
   const typed = keystrokes();
   // warm the JIT on the same work
@@ -89,77 +73,7 @@ function measureFilter(catalogue: Item[]): void {
       samples.push(performance.now() - start);
     }
   }
-  console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples)}`);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no free port'))));
-    });
-  });
-}
-
-async function startService(clientDir: string): Promise<{ url: string; password: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const password = 'bench-Demo-2026';
-  let output = '';
-  const child: ChildProcess = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'firm.sqlite'), DEMO_PASSWORD: password, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await new Promise((done) => child.once('exit', done));
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`the service exited:\n${output}`);
-    }
-    try {
-      if ((await fetch(`${url}${API}LoginApi/Version`)).ok) return { url, password, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 250));
-  }
-  await stop();
-  throw new Error(`the service did not come up:\n${output}`);
-}
-
-/** Signs chemist1 in through the service and puts the session where the client reads it. */
-async function putSession(page: Page, url: string, password: string): Promise<void> {
-  const form = new FormData();
-  form.append('Username', 'chemist1');
-  form.append('Password', password);
-  form.append('Type', 'User');
-  const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
-  if (login.status !== 'success') throw new Error(`login failed: ${login.msg}`);
-  const record = login.data[0];
-  const keys: Record<string, string> = {
-    'velmora-medical-usertoken': login.accessToken,
-    'velmora-medical-acno': JSON.stringify(record.code),
-    'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
-    'velmora-medical-smn': JSON.stringify(record.SManDrevane),
-    'velmora-medical-userdetails': JSON.stringify(record),
-    'velmora-medical-usertype': 'User',
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, keys);
+  console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples, 'keystrokes')}`);
 }
 
 /**
@@ -200,17 +114,12 @@ const IN_PAGE_TYPING = `async function (texts, rounds) {
 }`;
 
 async function measureBrowser(catalogue: Item[]): Promise<void> {
-  const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser');
   if (!existsSync(join(clientDir, 'index.html'))) {
     console.log(`keystroke to paint: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
     return;
   }
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const service = await startService(clientDir);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
@@ -229,13 +138,13 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
     const typed = TYPED;
     await typeAndTime(page, typed, 1); // warm-up
     const samples = await typeAndTime(page, typed, BROWSER_ROUNDS);
-    console.log(`keystroke to painted list: ${summary(samples)}`);
+    console.log(`keystroke to painted list: ${summary(samples, 'keystrokes')}`);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slow = await typeAndTime(page, typed, BROWSER_ROUNDS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow)}`);
+    console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow, 'keystrokes')}`);
   } finally {
     await browser.close();
     await service.stop();

@@ -1,9 +1,11 @@
 // npm run bench: runs every benchmark of this folder in turn and prints its figures.
 // Benchmarks measure; they never fail a build on a figure.
 import { run as catalogueFilter } from './catalogue-filter.bench.ts';
+import { run as ledgerStatement } from './ledger-statement.bench.ts';
 
 const benchmarks: Array<{ name: string; run: () => Promise<void> }> = [
   { name: 'catalogue filter (medicine search)', run: catalogueFilter },
+  { name: 'ledger statement export (500 rows to A4 PDF)', run: ledgerStatement },
 ];
 
 for (const { name, run } of benchmarks) {
