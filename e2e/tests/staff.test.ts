@@ -147,6 +147,24 @@ test.describe('salesman', () => {
     }).toPass({ timeout: 10_000 });
     await expect(line(velmora.Name)).toContainText('4 pc');
 
+    // his dues, a bill's invoice, and back to the same cart
+    await page.locator('app-staff-home').getByText('DueList', { exact: true }).click();
+    await page.waitForURL(/\/staff-due-list\?/);
+    const bills = page.locator('app-staff-due-list ion-card');
+    await expect(bills.first()).toContainText('Days Pending');
+    const transNo = (await bills.first().locator('.line b').first().textContent())!.trim();
+    await bills.first().getByText('Download Invoice').click();
+    await page.waitForURL(/\/staff-invoice-page\?/);
+    await expect(page.locator('app-staff-invoice-page')).toContainText(String(chemist['Name']).toUpperCase(), { ignoreCase: true });
+    await expect(page.locator('app-staff-invoice-page')).toContainText(transNo);
+    await expect(page.getByText('Download PDF')).toBeVisible();
+    await page.goBack();
+    await page.waitForURL(/\/staff-due-list\?/);
+    await page.locator('app-staff-due-list').getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/staff-home\?/);
+    await expect(line(velmora.Name)).toContainText('4 pc');
+    await expect(line(drevane.Name)).toContainText('1 pc');
+
     await page.locator('app-staff-home').getByText('Place Order', { exact: true }).click();
     await expect(page.getByText('Enter remark for your order')).toBeVisible();
     await field(page, 'Remarks... ').fill('Taken at the counter');
