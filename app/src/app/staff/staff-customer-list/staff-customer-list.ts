@@ -12,6 +12,7 @@ import { SHOWN_AT_MOST, cachedSearch } from '../../ordering/cached-search';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerRecord, asList } from '../../shell/api-reply';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { openOrderDesk } from '../open-order-desk';
 
 /**
  * Where a salesman picks the customer he takes an order for: his customers,
@@ -59,14 +60,11 @@ export class StaffCustomerList implements OnInit {
 
   /** Chooses the customer: the codes for the medicine search, the four details for the order screen. */
   gotoAddmedicine(customer: CustomerRecord): void {
-    this.api.customerAccount = { customerVelmoraCode: customer.VelmoraACNO, customerDrevaneCode: customer.DrevaneACNO };
-    void this.router.navigate(['/staff-home'], {
-      queryParams: {
-        customerName: customer.Name,
-        customerContactNumber: customer.Phone_Numbers,
-        customerVelmoraCode: customer.VelmoraACNO,
-        customerDrevaneCode: customer.DrevaneACNO,
-      },
+    void openOrderDesk(this.api, this.router, {
+      customerName: customer.Name,
+      customerContactNumber: customer.Phone_Numbers,
+      customerVelmoraCode: customer.VelmoraACNO,
+      customerDrevaneCode: customer.DrevaneACNO,
     });
   }
 

@@ -4,6 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerAccount } from '../../shell/api-reply';
 import { AccountCodes } from '../../shell/session-store';
+import { openOrderDesk } from '../../staff/open-order-desk';
 import { BillInvoice, DueListView } from '../due-list-view/due-list-view';
 
 /** The customer record `customerData` carries; anything else reads as an empty record. */
@@ -54,16 +55,7 @@ export class StaffDueList {
 
   /** Back to the order screen for the same customer, whom the medicine search works for again. */
   onBackPress(): void {
-    const customer = this.customerData();
-    this.api.customerAccount = { customerVelmoraCode: customer.customerVelmoraCode, customerDrevaneCode: customer.customerDrevaneCode };
-    void this.router.navigate(['/staff-home'], {
-      queryParams: {
-        customerName: customer.customerName,
-        customerContactNumber: customer.customerContactNumber,
-        customerVelmoraCode: customer.customerVelmoraCode,
-        customerDrevaneCode: customer.customerDrevaneCode,
-      },
-    });
+    void openOrderDesk(this.api, this.router, this.customerData());
   }
 
   downloadInvoice(bill: BillInvoice): void {
