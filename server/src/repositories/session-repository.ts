@@ -2,8 +2,14 @@ import type { Db } from '../db/database.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
 import type { AccountHolder } from '../lib/account-codes.js';
 
-/** How long a sign-in lasts. */
+/** How long a sign-in lasts at most. */
 export const SESSION_DAYS = 30;
+/** A session not used for this long ends. */
+export const IDLE_DAYS = 14;
+/** Live sessions per login: a new sign-in ends the oldest beyond these. */
+export const MAX_SESSIONS_PER_LOGIN = 10;
+/** The last use of a session is written down at most this often. */
+const TOUCH_MS = 60 * 60_000;
 
 /** The signed-in user of a request. */
 export interface SessionUser extends AccountHolder {
@@ -15,36 +21,97 @@ export interface SessionUser extends AccountHolder {
   salesmanId: number | null;
 }
 
-/** Starts a session for the login; gives the bearer token, which is stored only as its hash. */
+type SessionsEnded = (tokenHashes: readonly string[]) => void;
+const endedListeners = new Set<SessionsEnded>();
+
+/**
+ * Calls the listener with the token hashes of every session that ends from now on
+ * (logout, a newer sign-in beyond the cap, expiry found): whatever keeps a token's
+ * user for a while must forget these at once. Gives the function that stops it.
+ */
+export function onSessionsEnded(listener: SessionsEnded): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
+}
+
+function ended(rows: { token_hash: string }[]): number {
+  if (rows.length) {
+    const hashes = rows.map((row) => row.token_hash);
+    for (const listener of endedListeners) listener(hashes);
+  }
+  return rows.length;
+}
+
+/**
+ * Starts a session for the login; gives the bearer token, which is stored only as
+ * its hash. The login's oldest sessions beyond `MAX_SESSIONS_PER_LOGIN` end.
+ */
 export async function createSession(db: Db, loginId: number, now = new Date()): Promise<{ token: string; expiresAt: string }> {
   const token = newToken();
   const expiresAt = new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
-  await db
-    .insertInto('sessions')
-    .values({ login_id: loginId, token_hash: tokenHash(token), created_at: now.toISOString(), expires_at: expiresAt })
-    .execute();
+  const stamp = now.toISOString();
+  const dropped = await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('sessions')
+      .values({ login_id: loginId, token_hash: tokenHash(token), created_at: stamp, expires_at: expiresAt, last_used_at: stamp })
+      .execute();
+    return trx
+      .deleteFrom('sessions')
+      .where(
+        'id',
+        'in',
+        trx
+          .selectFrom('sessions')
+          .select('id')
+          .where('login_id', '=', loginId)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(-1)
+          .offset(MAX_SESSIONS_PER_LOGIN),
+      )
+      .returning('token_hash')
+      .execute();
+  });
+  ended(dropped);
   return { token, expiresAt };
 }
 
-/** Ends the session of a token (logout, or a token found to be expired). */
-export async function deleteSession(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
+/** Ends the session of a token (logout); gives whether there was one. */
+export async function deleteSession(db: Db, token: string): Promise<boolean> {
+  return ended(await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).returning('token_hash').execute()) > 0;
 }
 
+/** Ends the sessions past their time or idle too long. */
 export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<void> {
-  await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
+  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+  ended(
+    await db
+      .deleteFrom('sessions')
+      .where((eb) => eb.or([eb('expires_at', '<=', now.toISOString()), eb('last_used_at', '<=', idleSince)]))
+      .returning('token_hash')
+      .execute(),
+  );
 }
 
-/** The user whose unexpired session the token opens; null for any other token. */
+/**
+ * The user whose live session the token opens (not past its time, not idle too
+ * long); null for any other token. Notes the use of the session, now and then.
+ */
 export async function userForToken(db: Db, token: string, now = new Date()): Promise<SessionUser | null> {
+  const hash = tokenHash(token);
+  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
   const login = await db
     .selectFrom('sessions')
     .innerJoin('logins', 'logins.id', 'sessions.login_id')
-    .select(['logins.id', 'logins.username', 'logins.type', 'logins.customer_id', 'logins.salesman_id'])
-    .where('sessions.token_hash', '=', tokenHash(token))
+    .select(['sessions.id as session_id', 'sessions.last_used_at', 'logins.id', 'logins.username', 'logins.type', 'logins.customer_id', 'logins.salesman_id'])
+    .where('sessions.token_hash', '=', hash)
     .where('sessions.expires_at', '>', now.toISOString())
+    .where('sessions.last_used_at', '>', idleSince)
     .executeTakeFirst();
   if (!login) return null;
+  if (!login.last_used_at || Date.parse(login.last_used_at) < now.getTime() - TOUCH_MS) {
+    await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', login.session_id).execute();
+  }
   return userForLogin(db, login);
 }
 
