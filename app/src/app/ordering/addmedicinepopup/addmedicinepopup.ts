@@ -10,8 +10,9 @@ import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
 import { ApiReply, CatalogueItem } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { formFields, withQuery } from '../../shell/request-fields';
+import { formFields } from '../../shell/request-fields';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
+import { CartApi } from '../cart-api';
 import { Quantity, quantityOf } from '../quantity-field/quantity';
 import { QuantityField } from '../quantity-field/quantity-field';
 
@@ -42,6 +43,7 @@ export interface ItemDetails {
 })
 export class Addmedicinepopup implements OnInit {
   private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly popovers = inject(PopoverController);
@@ -83,14 +85,7 @@ export class Addmedicinepopup implements OnInit {
 
   /** The item as the owner of the codes may buy it. */
   protected itemDetails(item: CatalogueItem): Observable<ApiReply<ItemDetails>> {
-    return this.api.get(
-      withQuery(ApiEndpoints.GetItemDetails, {
-        Storename: item.StoreName,
-        acno: this.codes.Acno,
-        DrevaneAcno: this.codes.DrevaneAcno,
-        code: item.code,
-      }),
-    );
+    return this.cartApi.itemDetails(this.codes, item);
   }
 
   ionViewDidEnter(): void {
