@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, HostListener, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -61,6 +61,7 @@ export class StaffDashboard {
 
   constructor() {
     addIcons({ chevronDown });
+    inject(DestroyRef).onDestroy(() => this.barChart?.destroy());
   }
 
   ionViewWillEnter(): void {
