@@ -103,8 +103,9 @@ export abstract class OrderDesk {
           void this.feedback.toastSuccess(reply.msg ?? '');
           this.getUserOrderList();
         } else if (reply.status === 'failed') {
-          // the cart stays as it was, to be tried again
+          // e.g. an empty cart: the service's reason in red; the cart stays as it was, to be tried again
           void this.feedback.hideLoading();
+          void this.feedback.toastError(reply.msg ?? '');
         }
       },
       error: () => void this.feedback.hideLoading(),

@@ -6,30 +6,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable } from 'rxjs';
 import { Clock } from '../../platform/clock';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
-import { ApiReply, CatalogueItem } from '../../shell/api-reply';
+import { ApiReply, CatalogueItem, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { formFields } from '../../shell/request-fields';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
-import { CartApi } from '../cart-api';
+import { CartApi, ItemDetails } from '../cart-api';
 import { Quantity, quantityOf } from '../quantity-field/quantity';
 import { QuantityField } from '../quantity-field/quantity-field';
-
-/** The item as the customer may buy it, from Item/ItemsDetails. */
-export interface ItemDetails {
-  code?: string | number;
-  Name?: string;
-  StoreName?: string;
-  CompanyName?: string;
-  Pack?: string;
-  InStock?: string | number;
-  Box?: string | number;
-  Scheme?: string;
-  BulkScheme?: string;
-  Salerate?: string | number;
-  MRP?: string | number;
-}
 
 /**
  * The add-to-cart popover of one catalogue item: its current details from the
@@ -42,7 +24,6 @@ export interface ItemDetails {
   styleUrl: '../quantity-popover/quantity-popover.scss',
 })
 export class Addmedicinepopup implements OnInit {
-  private readonly api = inject(ApiClient);
   private readonly cartApi = inject(CartApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
@@ -62,7 +43,7 @@ export class Addmedicinepopup implements OnInit {
   protected readonly codes: AccountCodes = this.session.accountCodes();
 
   /** Rows of placeholders while the details are on their way. */
-  readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
+  protected readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
 
   get navData(): CatalogueItem | undefined {
     return this.data();
@@ -71,11 +52,10 @@ export class Addmedicinepopup implements OnInit {
   ngOnInit(): void {
     const item = this.data();
     if (!item || Object.keys(item).length === 0) return;
-    this.itemDetails(item)
-      .subscribe({
+    this.itemDetails(item).subscribe({
         next: (reply) => {
           if (reply.status !== 'success') return;
-          this.medicineData.set(Array.isArray(reply.data) ? (reply.data[0] ?? {}) : {});
+          this.medicineData.set(firstRecord(reply) ?? {});
           this.skeletonLoader.set(false);
         },
         // the placeholders stay
@@ -85,7 +65,7 @@ export class Addmedicinepopup implements OnInit {
 
   /** The item as the owner of the codes may buy it. */
   protected itemDetails(item: CatalogueItem): Observable<ApiReply<ItemDetails>> {
-    return this.cartApi.itemDetails(this.codes, item);
+    return this.cartApi.itemDetails(this.codes, { StoreName: item.StoreName, code: item.code });
   }
 
   ionViewDidEnter(): void {
@@ -101,20 +81,9 @@ export class Addmedicinepopup implements OnInit {
     const item = this.medicineData();
     const qty = this.qty();
     this.process.set(true);
-    this.api
-      .post(
-        ApiEndpoints.addToCart,
-        formFields({
-          Acno: this.codes.Acno,
-          ItemNo: item.code,
-          qty,
-          // a cart line is priced at the sale rate
-          MRP: item.Salerate,
-          Name: item.Name,
-          StoreName: item.StoreName,
-          DrevaneAcno: this.codes.DrevaneAcno,
-        }),
-      )
+    this.cartApi
+      // a cart line is priced at the sale rate
+      .addToCart(this.codes, { ItemNo: item.code, qty, MRP: item.Salerate, Name: item.Name, StoreName: item.StoreName })
       .subscribe({
         next: (reply) => {
           this.process.set(false);
@@ -123,10 +92,12 @@ export class Addmedicinepopup implements OnInit {
             void this.popovers.dismiss();
           } else if (reply.status === 'failed') {
             void this.feedback.hideLoading();
+            // e.g. a quantity out of range: the service's reason in red
+            void this.feedback.toastError(reply.msg ?? '');
           }
         },
-        // the spinner stays until the popover is closed
-        error: () => {},
+        // the button comes back: the user may try again or close
+        error: () => this.process.set(false),
       });
   }
 }

@@ -8,10 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { createOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
-import { withQuery } from '../../shell/request-fields';
+import { CartApi } from '../cart-api';
 import { CartLine } from '../cart-line';
 import { EditOrder } from '../edit-order/edit-order';
 
@@ -26,7 +24,7 @@ import { EditOrder } from '../edit-order/edit-order';
   styleUrl: './edit.scss',
 })
 export class Edit {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly feedback = inject(FeedbackService);
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
@@ -47,7 +45,7 @@ export class Edit {
   }
 
   /** Opens the quantity popover over this one; this one stays open beneath it. */
-  async editItem(event: Event): Promise<void> {
+  protected async editItem(event: Event): Promise<void> {
     const popover = await this.popovers.create({
       component: EditOrder,
       event,
@@ -61,8 +59,8 @@ export class Edit {
 
   deleteItem(): void {
     void this.feedback.showLoading();
-    this.api
-      .get(withQuery(ApiEndpoints.deleteOrder, { Id: this.medicineData.Id, StoreName: this.storename }))
+    this.cartApi
+      .deleteCartItem({ Id: this.medicineData.Id, StoreName: this.storename })
       .subscribe({
         next: (reply) => {
           if (reply.status !== 'success' && reply.status !== 'failed') return;

@@ -25,7 +25,7 @@ export class Home extends OrderDesk {
   private readonly router = inject(Router);
 
   private codes = this.session.accountCodes();
-  readonly dueStatus = signal(false);
+  protected readonly dueStatus = signal(false);
 
   protected readonly medicineSearch = Addmedicine;
   protected readonly emptyOnLostCart = false;
@@ -45,7 +45,7 @@ export class Home extends OrderDesk {
     this.dueStatus.set(details?.DueStatus === 'Due');
   }
 
-  gotoDueList(): void {
+  protected gotoDueList(): void {
     void this.router.navigate(['/duelist']);
   }
 

@@ -3,16 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
-import { asList, firstRecord } from '../../shell/api-reply';
+import { Observable } from 'rxjs';
+import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { withQuery } from '../../shell/request-fields';
 import { SessionStore } from '../../shell/session-store';
 import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { OrderView, twoDecimals } from '../order-view/order-view';
-import { OrderDetailsExtra, OrderHeader, OrderLine } from '../tracking-api';
+import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, TrackingApi } from '../tracking-api';
 
 /**
  * One placed order: its header and a table of its lines. Reached from the
@@ -25,7 +23,7 @@ import { OrderDetailsExtra, OrderHeader, OrderLine } from '../tracking-api';
   templateUrl: './status-details.html',
 })
 export class StatusDetails implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly trackingApi = inject(TrackingApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly route = inject(ActivatedRoute);
@@ -46,18 +44,19 @@ export class StatusDetails implements OnInit {
       .subscribe((params) => this.receive(params));
   }
 
+
   /** The order as it is now. */
   getOrderDetailsById(): void {
-    this.load(ApiEndpoints.userOrderDetails);
+    this.load((order) => this.trackingApi.orderDetails(order));
   }
 
   /** An order listed with `more`, read from the archive. */
   previousOrderDetails(): void {
-    this.load(ApiEndpoints.getMoreOrderDetails);
+    this.load((order) => this.trackingApi.moreOrderDetails(order));
   }
 
   /** Always back to the order list, also when opened from a notice; it slides in as a way back. */
-  onBackPress(): void {
+  protected onBackPress(): void {
     void this.navCtrl.navigateBack(['/status']);
   }
 
@@ -70,21 +69,20 @@ export class StatusDetails implements OnInit {
     else this.getOrderDetailsById();
   }
 
-  private load(endpoint: string): void {
-    const path = withQuery(endpoint, { OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno });
-    this.feedback.showLoading();
-    this.api.get<never, OrderDetailsExtra>(path).subscribe({
+  private load(request: (order: OrderKey) => Observable<ApiReply<never, OrderDetailsExtra>>): void {
+    void this.feedback.showLoading();
+    request({ OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno }).subscribe({
       next: (reply) => {
-        this.feedback.hideLoading();
+        void this.feedback.hideLoading();
         if (reply.status === 'success') {
           const header = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
           this.AllDetails.set(asList(reply.OrderDetails));
         } else if (reply.status === 'failed') {
-          this.feedback.toastError(reply.msg ?? '');
+          void this.feedback.toastError(reply.msg ?? '');
         }
       },
-      error: () => this.feedback.hideLoading(),
+      error: () => void this.feedback.hideLoading(),
     });
   }
 }
