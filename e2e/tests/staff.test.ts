@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addThroughSearch, emptyCart } from '../cart-steps';
 import { API, apiLogin, expect, field, signIn, test, type Service } from '../fixtures';
 
 /** The salesman's figures as the service gives them, for comparison with the screen. */
@@ -20,25 +21,6 @@ async function pickItem(page: Page, service: Service, store: string) {
     (item) => item.StoreName === store && /^[A-Z]+ [A-Z0-9 ]+$/.test(item.Name),
   );
   return typable[3];
-}
-
-/** Adds an item through the salesman's search and item dialog, with the plus button tapped `plusTaps` times. */
-async function addThroughSearch(page: Page, item: { Name: string; StoreName: string }, plusTaps: number) {
-  await page.getByRole('button', { name: 'Add medicine' }).click();
-  const search = field(page, 'Enter medicine name');
-  await expect(search).toBeFocused();
-  const [first, second] = item.Name.split(' ');
-  await search.pressSequentially(`${first.toLowerCase()} ${second.slice(0, 2).toLowerCase()}`);
-  await page.getByText(`${item.Name} (${item.StoreName})`, { exact: true }).click();
-  await expect(page.getByText('Stock', { exact: true })).toBeVisible();
-  for (let tap = 0; tap < plusTaps; tap++) await page.getByRole('button', { name: 'More' }).click();
-  await page.getByText('Add Item', { exact: true }).click();
-  await expect(page.getByText(`${plusTaps} pc of ${item.Name} added in order`)).toBeVisible();
-  await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
-  await expect(search).toHaveValue('');
-  await expect(search).toBeFocused();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(search).toHaveCount(0);
 }
 
 async function openMenu(page: Page, entry: string) {
@@ -117,6 +99,7 @@ test.describe('salesman', () => {
   });
 
   test('takes an order for a customer in both stores, and the customer finds it in his order status', async ({ page, service }) => {
+    await emptyCart(page.request, service);
     const chemist = (await apiLogin(page.request, service, 'chemist1')).data[0];
     const velmora = await pickItem(page, service, 'Velmora');
     const drevane = await pickItem(page, service, 'Drevane');
