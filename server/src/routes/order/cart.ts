@@ -23,6 +23,11 @@ export const MAX_LINE_QTY = 99_999;
 const QTY_MESSAGE = `Please enter a quantity of whole pieces from 1 to ${MAX_LINE_QTY}`;
 const NO_LINE = 'This item is no longer in your cart';
 
+/** The refusal of codes the user may not use: a salesman is told that the customer is not his. */
+function notYours(user: SessionUser): string {
+  return user.type === 'Staff' ? 'This customer is not one of yours' : 'These details do not match your login';
+}
+
 /** The line the request names, within the carts of the customers the user may act for; null for a malformed id or store. */
 function lineRef(user: SessionUser, rawId: unknown, rawStore: unknown): LineRef | null {
   const id = wholeNumber(rawId, 1);
@@ -96,7 +101,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
       const user = userOf(request);
       const body = request.body ?? {};
       const customer = customerForCodes(user, body.Acno, body.DrevaneAcno);
-      if (!customer) return failed('These details do not match your login');
+      if (!customer) return failed(notYours(user));
       const store = storeOf(body.StoreName);
       if (!store) return failed('Please name the store: Velmora or Drevane');
       const qty = wholeNumber(body.qty, 1, MAX_LINE_QTY);
@@ -122,7 +127,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
     async (request) => {
       const user = userOf(request);
       const customer = customerForCodes(user, request.query.Acno, request.query.DrevaneAcno);
-      if (!customer) return failed('These details do not match your login', { GrandTotal: [{ GrandTotal: '' }] });
+      if (!customer) return failed(notYours(user), { GrandTotal: [{ GrandTotal: '' }] });
       const lines = await cartOf(app.db, customer.customerId);
       return success(
         lines.map((line) => ({
