@@ -354,7 +354,14 @@ export interface FirmMetaTable {
   value: string;
 }
 
+/** One row: raised by triggers whenever the catalogue's shown fields change. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 export interface Database {
+  catalogue_version: CatalogueVersionTable;
   stores: StoresTable;
   companies: CompaniesTable;
   items: ItemsTable;

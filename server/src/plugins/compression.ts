@@ -26,7 +26,8 @@ export function installCompression(app: FastifyInstance): void {
   });
 }
 
-function acceptsGzip(header: string | string[] | undefined): boolean {
+/** Whether an Accept-Encoding header accepts gzip. */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   return text
     .split(',')

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
 
@@ -32,3 +32,12 @@ export async function lastItemCode(db: Db, store: StoreCode): Promise<string> {
     .executeTakeFirst();
   return row?.code ?? '';
 }
+
+/** The catalogue's version: raised by the database whenever an item or a company name changes. */
+export async function catalogueVersion(db: Db): Promise<number> {
+  const { rows } = await db.executeQuery<{ version: number }>(CompiledQuery.raw(CATALOGUE_VERSION, []));
+  return rows[0]?.version ?? 0;
+}
+
+// written out, so that it is compiled once and prepared once
+const CATALOGUE_VERSION = 'select "version" from "catalogue_version" where "id" = 1';

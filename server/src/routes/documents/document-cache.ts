@@ -4,10 +4,10 @@
  * work, so it is made once and not on every download; requests that arrive while
  * it is being made share the same result.
  */
-export class DocumentCache {
-  private readonly entries = new Map<string, { key: string; document: Promise<Buffer> }>();
+export class DocumentCache<Document = Buffer> {
+  private readonly entries = new Map<string, { key: string; document: Promise<Document> }>();
 
-  get(name: string, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  get(name: string, key: string, make: () => Promise<Document>): Promise<Document> {
     const entry = this.entries.get(name);
     if (entry && entry.key === key) return entry.document;
     const document = make();
