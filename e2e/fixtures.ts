@@ -119,7 +119,7 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
       const port = await freePort();
       const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
       let output = '';
-      const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
+      const child = spawn(process.execPath, [join(root, 'server', 'dist', 'server.js')], {
         cwd: root,
         env: {
           ...process.env,
