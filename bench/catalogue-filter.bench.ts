@@ -1,18 +1,14 @@
 // The medicine search as a chemist types: the catalogue filter alone on 20,000
 // items, then, in Chromium against the built client and a service started here,
 // the time from a keystroke to the painted result list.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
+import { quantile, row } from './lib/report.ts';
+import { API, clientDir, signIn, startService } from './lib/service.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const API = '/AndroidApp_Live/api/';
 const CATALOGUE_SIZE = 20_000;
 /** What the chemist types, one keystroke at a time. */
 const TYPED = ['paracetamol 500', 'amox cl 625', 'tab d3'];
@@ -66,15 +62,9 @@ function keystrokes(): string[] {
   return TYPED.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
 }
 
-function quantile(sorted: number[], q: number): number {
-  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[at];
-}
-
 function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
   const ms = (value: number) => `${value.toFixed(3)} ms`;
-  return `median ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1])} (${samples.length} keystrokes)`;
+  return `median ${ms(quantile(samples, 0.5))}, p95 ${ms(quantile(samples, 0.95))}, max ${ms(Math.max(...samples))} (${samples.length} keystrokes)`;
 }
 
 function measureFilter(catalogue: Item[]): void {
@@ -92,65 +82,11 @@ function measureFilter(catalogue: Item[]): void {
   console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples)}`);
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no free port'))));
-    });
-  });
-}
-
-async function startService(clientDir: string): Promise<{ url: string; password: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const password = 'bench-Demo-2026';
-  let output = '';
-  const child: ChildProcess = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'firm.sqlite'), DEMO_PASSWORD: password, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      child.kill('SIGTERM');
-      await new Promise((done) => child.once('exit', done));
-    }
-    rmSync(dir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 90_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`the service exited:\n${output}`);
-    }
-    try {
-      if ((await fetch(`${url}${API}LoginApi/Version`)).ok) return { url, password, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((wait) => setTimeout(wait, 250));
-  }
-  await stop();
-  throw new Error(`the service did not come up:\n${output}`);
-}
-
 /** Signs chemist1 in through the service and puts the session where the client reads it. */
-async function putSession(page: Page, url: string, password: string): Promise<void> {
-  const form = new FormData();
-  form.append('Username', 'chemist1');
-  form.append('Password', password);
-  form.append('Type', 'User');
-  const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
-  if (login.status !== 'success') throw new Error(`login failed: ${login.msg}`);
-  const record = login.data[0];
+async function putSession(page: Page, url: string): Promise<void> {
+  const { token, record } = await signIn(url, 'chemist1');
   const keys: Record<string, string> = {
-    'velmora-medical-usertoken': login.accessToken,
+    'velmora-medical-usertoken': token,
     'velmora-medical-acno': JSON.stringify(record.code),
     'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
     'velmora-medical-smn': JSON.stringify(record.SManDrevane),
@@ -199,14 +135,78 @@ const IN_PAGE_TYPING = `async function (texts, rounds) {
   return samples;
 }`;
 
+/** What the page collects from real key presses: Event Timing's interactions and our own key-down-to-paint times. */
+interface KeyPresses {
+  /** Per key press: the longest Event Timing entry of its interaction, 0 when none reached the 16 ms floor. */
+  eventTiming: number[];
+  /** Per key press: from the key-down's time stamp to the end of the frame painted after it. */
+  keyToPaint: number[];
+}
+
+// Plain text, as above. Event Timing reports only interactions of 16 ms or more
+// (its floor, in steps of 8 ms): a key press it does not report was faster.
+const IN_PAGE_OBSERVING = `() => {
+  const state = { interactions: new Map(), keyToPaint: [], presses: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      state.interactions.set(entry.interactionId, Math.max(state.interactions.get(entry.interactionId) ?? 0, entry.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  document.addEventListener('keydown', (event) => {
+    if (!window.__measuring) return;
+    const started = event.timeStamp;
+    state.presses.push(started);
+    requestAnimationFrame(() => setTimeout(() => state.keyToPaint.push(performance.now() - started), 0));
+  }, true);
+  window.__keyPresses = state;
+}`;
+
+/** Types the texts with real key presses (CDP input events, as a keyboard would), one character at a time. */
+async function pressKeys(page: Page, texts: string[], rounds: number): Promise<KeyPresses> {
+  const input = page.locator('app-addmedicine ion-searchbar input');
+  await page.evaluate(`(() => { const s = window.__keyPresses; s.interactions.clear(); s.keyToPaint.length = 0; s.presses.length = 0; })()`);
+  let presses = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (const text of texts) {
+      await input.fill('');
+      await page.waitForTimeout(100);
+      await page.evaluate('window.__measuring = true');
+      for (const char of text) {
+        await page.keyboard.press(char === ' ' ? 'Space' : char);
+        presses++;
+        // the frame is painted and its Event Timing entries are delivered
+        await page.waitForTimeout(120);
+      }
+      await page.evaluate('window.__measuring = false');
+      const first = (await page.locator('app-addmedicine .card .name').first().textContent()) ?? '';
+      if (!text.toUpperCase().split(' ').every((word) => first.includes(word))) throw new Error(`"${text}" painted "${first}"`);
+    }
+  }
+  await page.waitForTimeout(300);
+  const state = (await page.evaluate('(() => { const s = window.__keyPresses; return { interactions: [...s.interactions.values()], keyToPaint: s.keyToPaint }; })()')) as {
+    interactions: number[];
+    keyToPaint: number[];
+  };
+  // clearing the field is an interaction too (fill): leave out what is not a key press of ours
+  const reported = state.interactions.slice(-presses);
+  return { eventTiming: [...reported, ...Array(Math.max(0, presses - reported.length)).fill(0)], keyToPaint: state.keyToPaint };
+}
+
+function eventTimingSummary(samples: number[]): { text: string; p95: number } {
+  const floor = (value: number) => (value < 16 ? '< 16 ms' : `${value.toFixed(0)} ms`);
+  const below = samples.filter((value) => value < 16).length;
+  const p95 = quantile(samples, 0.95);
+  return { text: `median ${floor(quantile(samples, 0.5))}, p95 ${floor(p95)}, max ${floor(Math.max(...samples))} (${samples.length} key presses, ${below} under the 16 ms floor)`, p95: Math.max(p95, 16) };
+}
+
 async function measureBrowser(catalogue: Item[]): Promise<void> {
-  const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser');
   if (!existsSync(join(clientDir, 'index.html'))) {
     console.log(`keystroke to paint: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
     return;
   }
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const service = await startService(clientDir);
+  const service = await startService();
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -214,7 +214,7 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    await putSession(page, service.url, service.password);
+    await putSession(page, service.url);
     // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
     const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
     await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
@@ -225,17 +225,25 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
     await page.locator('app-addmedicine .card').first().waitFor();
     const cards = await page.locator('app-addmedicine .card').count();
     console.log(`Chromium, ${catalogue.length} items in the catalogue, ${cards} cards in the page on opening`);
+    await page.evaluate(`(${IN_PAGE_OBSERVING})()`);
 
     const typed = TYPED;
-    await typeAndTime(page, typed, 1); // warm-up
-    const samples = await typeAndTime(page, typed, BROWSER_ROUNDS);
-    console.log(`keystroke to painted list: ${summary(samples)}`);
-
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slow = await typeAndTime(page, typed, BROWSER_ROUNDS);
+    for (const slowdown of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const label = slowdown === 1 ? '' : `, CPU slowed ${slowdown}x (a mid-range phone)`;
+      await typeAndTime(page, typed, 1); // warm-up
+      const synthetic = await typeAndTime(page, typed, BROWSER_ROUNDS);
+      console.log(`synthetic events, keystroke to painted list${label}: ${summary(synthetic)}`);
+      const real = await pressKeys(page, typed, BROWSER_ROUNDS);
+      console.log(`real key presses, key-down to painted frame${label}: ${summary(real.keyToPaint)}`);
+      const timing = eventTimingSummary(real.eventTiming);
+      console.log(`real key presses, Event Timing (key press to next paint)${label}: ${timing.text}`);
+      const budget = slowdown === 1 ? 17 : 50;
+      row(`search, 20k items, Event Timing p95 at ${slowdown}×`, timing.text, `p95 ≤ ${budget} ms`, timing.p95 <= budget);
+      row(`search, 20k items, key-down to paint p95 at ${slowdown}×`, `p95 ${quantile(real.keyToPaint, 0.95).toFixed(1)} ms, median ${quantile(real.keyToPaint, 0.5).toFixed(1)} ms; synthetic p95 ${quantile(synthetic, 0.95).toFixed(1)} ms`, `p95 ≤ ${budget} ms`, quantile(real.keyToPaint, 0.95) <= budget);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow)}`);
   } finally {
     await browser.close();
     await service.stop();

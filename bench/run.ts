@@ -1,13 +1,21 @@
-// npm run bench: runs every benchmark of this folder in turn and prints its figures.
-// Benchmarks measure; they never fail a build on a figure.
+// npm run bench: runs the benchmarks of this folder in turn and prints their
+// figures, then every figure beside its budget. Benchmarks measure; they never
+// fail a build on a figure. `npm run bench -- load search` runs only those named.
 import { run as catalogueFilter } from './catalogue-filter.bench.ts';
+import { run as firstLoad } from './first-load.bench.ts';
+import { printTable } from './lib/report.ts';
+import { run as serviceLoad } from './service-load.bench.ts';
 
-const benchmarks: Array<{ name: string; run: () => Promise<void> }> = [
-  { name: 'catalogue filter (medicine search)', run: catalogueFilter },
+const benchmarks: Array<{ name: string; key: string; run: () => Promise<void> }> = [
+  { name: 'first load of the web build', key: 'first-load', run: firstLoad },
+  { name: 'service under load', key: 'load', run: serviceLoad },
+  { name: 'catalogue filter (medicine search)', key: 'search', run: catalogueFilter },
 ];
 
-for (const { name, run } of benchmarks) {
+const wanted = process.argv.slice(2);
+for (const { name, key, run } of benchmarks) {
+  if (wanted.length > 0 && !wanted.includes(key)) continue;
   console.log(`\n== ${name}`);
   await run();
 }
-if (benchmarks.length === 0) console.log('no benchmarks yet');
+printTable();

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import { compiledOnce, type Db } from '../db/database.js';
 import { STORES, type StoreCode } from '../db/schema.js';
 import { localStamp, localToday } from '../lib/dates.js';
 
@@ -222,9 +222,13 @@ function lineOf(row: {
 
 /** The customer's cart lines of both stores, in the order they were added. */
 export async function cartOf(db: Db, customerId: number): Promise<CartLineRow[]> {
-  const rows = await lines(db).where('carts.customer_id', '=', customerId).orderBy('cart_lines.id').execute();
-  return rows.map(lineOf);
+  return (await cartRows(db, customerId)).map(lineOf);
 }
+
+// every screen of a signed-in customer asks for his cart: compiled once
+const cartRows = compiledOnce(1, (db: Db, customerId: number) =>
+  lines(db).where('carts.customer_id', '=', customerId).orderBy('cart_lines.id'),
+);
 
 /** A cart line by its id and store (a line of the other store does not answer). */
 export async function cartLine(db: Db, id: number, store: StoreCode): Promise<CartLineRow | undefined> {

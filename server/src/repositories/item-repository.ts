@@ -1,5 +1,5 @@
-import { CompiledQuery, sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { compiledOnce, type Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
 
 /** The catalogue of both stores as the phone caches it, by name. */
@@ -35,9 +35,8 @@ export async function lastItemCode(db: Db, store: StoreCode): Promise<string> {
 
 /** The catalogue's version: raised by the database whenever an item or a company name changes. */
 export async function catalogueVersion(db: Db): Promise<number> {
-  const { rows } = await db.executeQuery<{ version: number }>(CompiledQuery.raw(CATALOGUE_VERSION, []));
-  return rows[0]?.version ?? 0;
+  return (await versionRow(db))[0]?.version ?? 0;
 }
 
-// written out, so that it is compiled once and prepared once
-const CATALOGUE_VERSION = 'select "version" from "catalogue_version" where "id" = 1';
+// asked at every start of every phone: compiled once
+const versionRow = compiledOnce(0, (db: Db) => db.selectFrom('catalogue_version').select('version').where('id', '=', 1));

@@ -1,5 +1,4 @@
-import { CompiledQuery } from 'kysely';
-import type { Db } from '../db/database.js';
+import { compiledOnce, type Db } from '../db/database.js';
 import { SessionCache } from '../lib/session-cache.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
 import type { AccountHolder } from '../plugins/account-codes.js';
@@ -81,8 +80,7 @@ export async function userForToken(db: Db, token: string, now = new Date()): Pro
   const recent = recentUsersOf(db);
   const held = recent.get(hash, now.getTime());
   if (held) {
-    const { rows } = await db.executeQuery(CompiledQuery.raw(SESSION_LIVES, [hash, now.toISOString()]));
-    if (rows.length > 0) return held;
+    if ((await liveSession(db, hash, now.toISOString())).length > 0) return held;
     recent.forget(hash);
     return null;
   }
@@ -100,8 +98,10 @@ export async function userForToken(db: Db, token: string, now = new Date()): Pro
   return user;
 }
 
-/** Whether a session is still open, written out so that it is compiled once and prepared once. */
-const SESSION_LIVES = 'select 1 from "sessions" where "token_hash" = ? and "expires_at" > ?';
+/** The session of a token hash while it is open; asked on every signed-in request, so compiled once. */
+const liveSession = compiledOnce(2, (db: Db, hash: string, now: string) =>
+  db.selectFrom('sessions').select('id').where('token_hash', '=', hash).where('expires_at', '>', now),
+);
 
 function deepFreeze<T extends SessionUser>(user: T): T {
   for (const customer of user.customers) Object.freeze(customer);
