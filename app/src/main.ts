@@ -8,7 +8,8 @@ import {
   withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app/app.routes';
 import { AppShell } from './app/shell/app-shell';
 import { AuthHeaderInterceptor } from './app/shell/auth-header-interceptor';

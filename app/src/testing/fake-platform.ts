@@ -156,7 +156,8 @@ export class FakeRandomSource extends RandomSource {
   }
 }
 
-const fakes: Array<[abstract new (...args: never[]) => unknown, new () => unknown]> = [
+/** Each platform token with the fake that stands for it in tests. */
+export const platformFakes: Array<[abstract new (...args: never[]) => unknown, new () => unknown]> = [
   [KeyValueStore, MemoryKeyValueStore],
   [NetworkStatus, FakeNetworkStatus],
   [AppControl, FakeAppControl],
@@ -176,7 +177,7 @@ const fakes: Array<[abstract new (...args: never[]) => unknown, new () => unknow
 export function provideTestPlatform(): Provider[] {
   return [
     { provide: Clock, useClass: SystemClock },
-    ...fakes.flatMap(([token, fake]): Provider[] => [
+    ...platformFakes.flatMap(([token, fake]): Provider[] => [
       { provide: fake, useClass: fake },
       { provide: token, useExisting: fake },
     ]),

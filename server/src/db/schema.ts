@@ -10,6 +10,9 @@ import type { Generated } from 'kysely';
 export type StoreCode = 'Velmora' | 'Drevane';
 export const STORES: readonly StoreCode[] = ['Velmora', 'Drevane'];
 
+/** A store's first order number; each further order takes the next one. */
+export const FIRST_ORDER_NO: Readonly<Record<StoreCode, number>> = { Velmora: 100001, Drevane: 500001 };
+
 /** A flag stored as 0 or 1. */
 export type Flag = 0 | 1;
 

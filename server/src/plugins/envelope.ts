@@ -9,12 +9,16 @@ export interface Envelope {
 }
 
 /** A reply that carries records. */
-export function success(data: unknown[] = [], msg = 'Success', extra: Record<string, unknown> = {}): Envelope {
+export function success<T, E extends object = {}>(
+  data: T[] = [],
+  msg = 'Success',
+  extra: E = {} as E,
+): { status: 'success'; msg: string; data: T[] } & E {
   return { status: 'success', msg, data, ...extra };
 }
 
 /** A refusal the user is shown: a clear message and no records. */
-export function failed(msg: string, extra: Record<string, unknown> = {}): Envelope {
+export function failed<E extends object = {}>(msg: string, extra: E = {} as E): { status: 'failed'; msg: string; data: never[] } & E {
   return { status: 'failed', msg, data: [], ...extra };
 }
 

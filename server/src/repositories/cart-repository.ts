@@ -1,65 +1,8 @@
 import { compiledOnce, type Db } from '../db/database.js';
-import { STORES, type StoreCode } from '../db/schema.js';
+import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
 import { localStamp, localToday } from '../lib/dates.js';
+import type { StoreItem } from './item-repository.js';
 
-/** Order numbers of a store start here when it has none yet. */
-const FIRST_ORDER_NO: Record<StoreCode, number> = { Velmora: 100001, Drevane: 500001 };
-
-/** A catalogue item as the customer may buy it. */
-export interface StoreItem {
-  id: number;
-  store: StoreCode;
-  code: string;
-  name: string;
-  companyName: string;
-  pack: string;
-  stock: number;
-  boxQty: number;
-  scheme: string;
-  bulkScheme: string;
-  saleRatePaise: number;
-  mrpPaise: number;
-}
-
-/** The item of the store with this code. */
-export async function itemInStore(db: Db, store: StoreCode, code: string): Promise<StoreItem | undefined> {
-  const row = await db
-    .selectFrom('items')
-    .innerJoin('companies', 'companies.id', 'items.company_id')
-    .select([
-      'items.id',
-      'items.store',
-      'items.code',
-      'items.name',
-      'companies.name as company_name',
-      'items.pack',
-      'items.stock',
-      'items.box_qty',
-      'items.scheme',
-      'items.bulk_scheme',
-      'items.sale_rate_paise',
-      'items.mrp_paise',
-    ])
-    .where('items.store', '=', store)
-    .where('items.code', '=', code)
-    .executeTakeFirst();
-  return (
-    row && {
-      id: row.id,
-      store: row.store,
-      code: row.code,
-      name: row.name,
-      companyName: row.company_name,
-      pack: row.pack,
-      stock: row.stock,
-      boxQty: row.box_qty,
-      scheme: row.scheme,
-      bulkScheme: row.bulk_scheme,
-      saleRatePaise: row.sale_rate_paise,
-      mrpPaise: row.mrp_paise,
-    }
-  );
-}
 
 /**
  * The rate of a cart line: the item's sale rate, or the rate of a running

@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { localToday } from '../lib/dates.js';
-import { codeValue } from '../plugins/account-codes.js';
 
 /**
  * Whether the customer has a bill open longer than his credit-limit lock period,
@@ -23,23 +22,13 @@ export async function customerById(db: Db, customerId: number) {
   return db.selectFrom('customers').selectAll().where('id', '=', customerId).executeTakeFirst();
 }
 
-/** A salesman's customers as his customer list shows them, by name. */
+/** A salesman's customers, by name. */
 export async function customersOfSalesman(db: Db, salesmanId: number) {
-  const rows = await db
+  return db
     .selectFrom('customers')
     .select(['id', 'name', 'city', 'phones', 'velmora_code', 'drevane_code', 'address', 'address1', 'pin'])
     .where('salesman_id', '=', salesmanId)
     .orderBy(sql`name COLLATE NOCASE`)
     .orderBy('id')
     .execute();
-  return rows.map((c) => ({
-    CustID: c.id,
-    Name: c.name,
-    City: c.city,
-    Phone_Numbers: c.phones,
-    VelmoraACNO: codeValue(c.velmora_code),
-    DrevaneACNO: codeValue(c.drevane_code),
-    Address: `${c.address}, ${c.address1}`,
-    PIN: c.pin,
-  }));
 }

@@ -1,7 +1,7 @@
 import { compiledOnce, type Db } from '../db/database.js';
 import { SessionCache } from '../lib/session-cache.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
-import type { AccountHolder } from '../plugins/account-codes.js';
+import type { AccountHolder } from '../lib/account-codes.js';
 
 /** How long a sign-in lasts. */
 export const SESSION_DAYS = 30;

@@ -48,7 +48,7 @@ describe('statements prepared once', () => {
     expect((await between(db, 2, 4)).map((row) => row.name)).toEqual(['b', 'd']);
     expect(builds).toBe(1);
     const twice = compiledOnce(1, (given: Db, id: number) => (given as unknown as typeof kdb).selectFrom('t').select('name').where((eb) => eb.or([eb('id', '=', id), eb('name', '=', 'zz'), eb('id', '<', id)])));
-    expect(await twice(db, 3)).toEqual([{ name: 'c' }]);
+    expect(await twice(db, 3)).toEqual([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
     // a value worked into the query's shape cannot be put in place
     const shaped = compiledOnce(1, (given: Db, id: number) => (given as unknown as typeof kdb).selectFrom('t').select('name').where('id', '=', Number(id) || 0));
     await expect(shaped(db, 1)).rejects.toThrow('argument 1 does not stand in the query');

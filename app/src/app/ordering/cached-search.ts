@@ -70,8 +70,3 @@ function lowerCaseNames(list: unknown[], field: string): (string | null)[] {
   }
   return names;
 }
-
-/** A reply's list, or no records when the service put something else there. */
-export function asList<T = any>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}

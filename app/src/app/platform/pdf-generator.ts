@@ -5,7 +5,7 @@ export interface PdfOptions {
   fileName: string;
 }
 
-/** Renders HTML text as a PDF document. */
+/** Renders HTML text as a PDF document and offers it under a file name. */
 export abstract class PdfGenerator {
   abstract generate(html: string, options: PdfOptions): Promise<void>;
 }

@@ -23,6 +23,12 @@ import { BrowserAppControl } from './browser/browser-app-control';
 import { Permissions } from './permissions';
 import { CapacitorPermissions } from './capacitor/capacitor-permissions';
 import { BrowserPermissions } from './browser/browser-permissions';
+import { PdfGenerator } from './pdf-generator';
+import { CapacitorPdfGenerator } from './capacitor/capacitor-pdf-generator';
+import { BrowserPdfGenerator } from './browser/browser-pdf-generator';
+import { Dialler } from './dialler';
+import { CapacitorDialler } from './capacitor/capacitor-dialler';
+import { BrowserDialler } from './browser/browser-dialler';
 
 /** Chooses, once at bootstrap, the phone or the browser implementation of each platform service. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -36,5 +42,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: PushClient, useFactory: () => (native ? new CapacitorPushClient() : new BrowserPushClient()) },
     { provide: Files, useFactory: () => (native ? new CapacitorFiles() : new BrowserFiles()) },
     { provide: PlatformInfo, useFactory: () => (native ? new CapacitorPlatformInfo() : new BrowserPlatformInfo()) },
+    { provide: PdfGenerator, useFactory: () => (native ? new CapacitorPdfGenerator() : new BrowserPdfGenerator()) },
+    { provide: Dialler, useFactory: () => (native ? new CapacitorDialler() : new BrowserDialler()) },
   ]);
 }

@@ -82,12 +82,17 @@ describe('ApiClient', () => {
       expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V77', 'D88']);
     });
 
-    it('replaces the list from any other reply too; codes stay when their lists are missing', () => {
-      refresh((r) => r.flush({ status: 'failed', msg: 'no items' }));
-      expect(api.medicineList).toBeUndefined();
+    it.each([
+      ['"failed"', { status: 'failed', msg: 'no items' }],
+      ['another status', { status: 'pending', data: [items[1]], Drevanecode: [{ Drevanecode: 'D90' }] }],
+    ])('a reply answered %s leaves the catalogue and the codes as they were', (_kind, reply) => {
+      refresh((r) => r.flush(reply));
+      expect(api.medicineList).toEqual([items[0]]);
       expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V-OLD', 'D-OLD']);
+    });
 
-      refresh((r) => r.flush({ status: 'pending', data: [items[1]], Drevanecode: [{ Drevanecode: 'D90' }], Velmoracode: [] }));
+    it('codes stay when their lists are missing or empty', () => {
+      refresh((r) => r.flush({ status: 'success', data: [items[1]], Drevanecode: [{ Drevanecode: 'D90' }], Velmoracode: [] }));
       expect(api.medicineList).toEqual([items[1]]);
       expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V-OLD', 'D90']);
     });

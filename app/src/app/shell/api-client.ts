@@ -3,7 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, catchError, map, throwError } from 'rxjs';
 import { settings } from '../../settings';
 import { ApiEndpoints } from './api-endpoints';
-import { ApiReply, CatalogueItem, CustomerAccount, CustomerRecord } from './api-reply';
+import { ApiReply, CatalogueItem, CustomerAccount, CustomerRecord, asList, firstRecord } from './api-reply';
+
+/** The catalogue reply's own members: the last item code of each store. */
+export interface CatalogueExtra {
+  Velmoracode: Array<{ Velmoracode?: string }>;
+  Drevanecode: Array<{ Drevanecode?: string }>;
+}
 
 /**
  * The one way to the firms' REST service. A request completes with the reply
@@ -20,9 +26,9 @@ export class ApiClient {
 
   baseURL = settings.baseURL;
   /** The medicine catalogue of both stores, as the last catalogue reply gave it. */
-  medicineList: CatalogueItem[] | any = [];
+  medicineList: CatalogueItem[] = [];
   /** The salesman's customers. */
-  usersList: CustomerRecord[] | any = [];
+  usersList: CustomerRecord[] = [];
   VelmoralastCode = '';
   DrevanelastCode = '';
   /** The customer a salesman works for. */
@@ -31,24 +37,24 @@ export class ApiClient {
   /** Announces the user type; keeps no value. */
   private readonly userTypeData = new Subject<string | null | undefined>();
 
-  get(path: string): Observable<ApiReply> {
-    return this.reply(this.http.get(this.baseURL + path));
+  get<T = unknown, Extra extends object = object>(path: string): Observable<ApiReply<T, Extra>> {
+    return this.reply<T, Extra>(this.http.get(this.baseURL + path));
   }
 
-  post(path: string, body: FormData | object): Observable<ApiReply> {
-    return this.reply(this.http.post(this.baseURL + path, body));
+  post<T = unknown, Extra extends object = object>(path: string, body: FormData | object): Observable<ApiReply<T, Extra>> {
+    return this.reply<T, Extra>(this.http.post(this.baseURL + path, body));
   }
 
-  patch(path: string, body: FormData | object): Observable<ApiReply> {
-    return this.reply(this.http.patch(this.baseURL + path, body));
+  patch<T = unknown, Extra extends object = object>(path: string, body: FormData | object): Observable<ApiReply<T, Extra>> {
+    return this.reply<T, Extra>(this.http.patch(this.baseURL + path, body));
   }
 
-  put(path: string, body: FormData | object): Observable<ApiReply> {
-    return this.reply(this.http.put(this.baseURL + path, body));
+  put<T = unknown, Extra extends object = object>(path: string, body: FormData | object): Observable<ApiReply<T, Extra>> {
+    return this.reply<T, Extra>(this.http.put(this.baseURL + path, body));
   }
 
-  delete(path: string): Observable<ApiReply> {
-    return this.reply(this.http.delete(this.baseURL + path));
+  delete<T = unknown, Extra extends object = object>(path: string): Observable<ApiReply<T, Extra>> {
+    return this.reply<T, Extra>(this.http.delete(this.baseURL + path));
   }
 
   setData(type: string | null | undefined): void {
@@ -60,26 +66,28 @@ export class ApiClient {
   }
 
   /** The salesman's customers: the reply's `data` whatever its status; errors with "error". */
-  getCustomerList(): Observable<any> {
-    return this.get(ApiEndpoints.searchCustomer).pipe(
+  getCustomerList(): Observable<CustomerRecord[] | undefined> {
+    return this.get<CustomerRecord>(ApiEndpoints.searchCustomer).pipe(
       map((reply) => reply.data),
       catchError(() => throwError(() => 'error')),
     );
   }
 
   /**
-   * Reloads the catalogue. Any reply replaces `medicineList` with its `data`,
-   * whatever its status; the last-item codes follow when the reply carries them.
-   * A transport error changes nothing.
+   * Reloads the catalogue. A "success" replaces `medicineList` with its `data`,
+   * and the last-item codes follow when the reply carries them. Any other reply
+   * and a transport error change nothing.
    */
   refreshCatalogue(): void {
-    this.get(ApiEndpoints.getMedicineList).subscribe({
+    this.get<CatalogueItem, CatalogueExtra>(ApiEndpoints.getMedicineList).subscribe({
       next: (reply) => {
-        this.medicineList = reply.data;
-        const velmora = firstOf(reply['Velmoracode']);
-        if (velmora) this.VelmoralastCode = velmora.Velmoracode;
-        const drevane = firstOf(reply['Drevanecode']);
-        if (drevane) this.DrevanelastCode = drevane.Drevanecode;
+        // a refused reply must not empty the catalogue every search reads
+        if (reply.status !== 'success') return;
+        this.medicineList = asList(reply);
+        const velmora = firstRecord(reply.Velmoracode);
+        if (velmora) this.VelmoralastCode = velmora.Velmoracode ?? '';
+        const drevane = firstRecord(reply.Drevanecode);
+        if (drevane) this.DrevanelastCode = drevane.Drevanecode ?? '';
       },
       error: () => {},
     });
@@ -87,26 +95,20 @@ export class ApiClient {
 
   /** Start-up load of the customer list: any reply replaces it; an error is ignored. */
   refreshCustomers(): void {
-    this.get(ApiEndpoints.searchCustomer).subscribe({
-      next: (reply) => (this.usersList = reply.data),
+    this.get<CustomerRecord>(ApiEndpoints.searchCustomer).subscribe({
+      next: (reply) => (this.usersList = asList(reply)),
       error: () => {},
     });
   }
 
-  private reply(request: Observable<unknown>): Observable<ApiReply> {
+  private reply<T, Extra extends object>(request: Observable<unknown>): Observable<ApiReply<T, Extra>> {
     return request.pipe(
       map((body) => {
         if (body === null || typeof body !== 'object' || Array.isArray(body)) {
           throw new Error('the reply is not a JSON object');
         }
-        return body as ApiReply;
+        return body as ApiReply<T, Extra>;
       }),
     );
   }
-}
-
-function firstOf(list: unknown): any {
-  return Array.isArray(list) && list.length > 0 && list[0] && typeof list[0] === 'object'
-    ? list[0]
-    : undefined;
 }

@@ -47,9 +47,10 @@ export class PushRegistration {
    * Sends the stored texts as they stand and routes opened notices.
    */
   startOnStartup(): TimerHandle {
+    const codes = this.session.accountCodes();
     const owner: PushOwner = {
-      UserId: this.session.get(SessionKeys.acno),
-      DrevaneAcno: this.session.get(SessionKeys.drevaneCode),
+      UserId: codes.Acno,
+      DrevaneAcno: codes.DrevaneAcno,
       Type: this.session.get(SessionKeys.userType),
     };
     return this.start(owner, (opened) => this.route(opened));

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
+import type { QueryValue } from './request-fields';
 
 /** The seven session keys. Values are text; "JSON" keys hold JSON-encoded text. */
 export const SessionKeys = {
@@ -20,6 +21,19 @@ export const SessionKeys = {
 } as const;
 
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+
+/**
+ * The two account codes a request is made for, under the names the service's
+ * fields have: from `SessionStore.accountCodes()` the stored texts (JSON, so a
+ * text code keeps its quotation marks; null where missing), or a salesman's
+ * chosen customer's plain codes.
+ */
+export interface AccountCodes {
+  /** the Velmora code (`velmora-medical-acno`; a salesman's own code) */
+  Acno: QueryValue;
+  /** the Drevane code (`velmora-medical-drevanecode`) */
+  DrevaneAcno: QueryValue;
+}
 
 /** Encodes a value as JSON text; a missing value becomes the text "undefined". */
 export function jsonText(value: unknown): string {
@@ -52,6 +66,11 @@ export class SessionStore {
   /** The stored text, or null when the key is missing. */
   get(key: SessionKey): string | null {
     return this.values.get(key) ?? null;
+  }
+
+  /** The two account codes as stored, sent to the service as they stand. */
+  accountCodes(): AccountCodes & { Acno: string | null; DrevaneAcno: string | null } {
+    return { Acno: this.get(SessionKeys.acno), DrevaneAcno: this.get(SessionKeys.drevaneCode) };
   }
 
   has(key: SessionKey): boolean {

@@ -1,12 +1,15 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { allCompanies as everyCompany } from '../../repositories/home-repository.js';
-import { companyRecords } from './company-records.js';
+import { companiesSchema, companyRecords } from './company-records.js';
+
 
 /** HomeApi/AllCompanies, public: every company by name, as `ImgUrl` and `Title`. */
-export default async function allCompanies(app: FastifyInstance): Promise<void> {
-  app.get('/HomeApi/AllCompanies', publicRoute, async (request) =>
+export default async function allCompanies(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/HomeApi/AllCompanies', { ...publicRoute, schema: companiesSchema }, async (request) =>
     success(companyRecords(request, await everyCompany(app.db)), 'All companies'),
   );
 }

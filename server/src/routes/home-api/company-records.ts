@@ -1,5 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { API_PREFIX } from '../../plugins/static-client.js';
+import { envelope, record, textOut } from '../../schemas/replies.js';
+
+/** The response schema of the company lists. */
+export const companiesSchema = { response: envelope(record({ ImgUrl: textOut, Title: textOut })) } as const;
 
 /** Path of a company's logo under the API, as HomeApi/CompanyLogo serves it. */
 export function logoPath(companyId: number): string {

@@ -1,11 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { companyCount } from '../../repositories/home-repository.js';
+import { envelope, record, wholeOut } from '../../schemas/replies.js';
+
+const schema = { response: envelope(record({ TotalCompanies: wholeOut })) } as const;
 
 /** HomeApi/TotalCompanies, public: the companies the firms trade with, as `data[0].TotalCompanies`. */
-export default async function totalCompanies(app: FastifyInstance): Promise<void> {
-  app.get('/HomeApi/TotalCompanies', publicRoute, async () =>
+export default async function totalCompanies(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/HomeApi/TotalCompanies', { ...publicRoute, schema }, async () =>
     success([{ TotalCompanies: await companyCount(app.db) }], 'Total companies'),
   );
 }

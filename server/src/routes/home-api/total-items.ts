@@ -1,11 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { itemsInStock } from '../../repositories/home-repository.js';
+import { envelope, record, wholeOut } from '../../schemas/replies.js';
+
+const schema = { response: envelope(record({ TotalItems: wholeOut })) } as const;
 
 /** HomeApi/TotalItems, public: items in stock over both stores, as `data[0].TotalItems`. */
-export default async function totalItems(app: FastifyInstance): Promise<void> {
-  app.get('/HomeApi/TotalItems', publicRoute, async () =>
+export default async function totalItems(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/HomeApi/TotalItems', { ...publicRoute, schema }, async () =>
     success([{ TotalItems: await itemsInStock(app.db) }], 'Total items'),
   );
 }

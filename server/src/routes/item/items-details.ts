@@ -1,36 +1,39 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import { customerForCodes } from '../../lib/account-codes.js';
 import { rupeeText } from '../../lib/money.js';
-import { customerForCodes } from '../../plugins/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
-import { itemInStore } from '../../repositories/cart-repository.js';
-import { storeOf } from '../notification-api/order-number.js';
-
-interface ItemsDetailsQuery {
-  Storename?: string;
-  acno?: string;
-  DrevaneAcno?: string;
-  code?: string;
-}
+import { itemInStore } from '../../repositories/item-repository.js';
+import { accountCodeText, fields, storeName, storeOf, text } from '../../schemas/fields.js';
+import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
 
 const schema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      Storename: { type: 'string', maxLength: 20 },
-      acno: { type: 'string', maxLength: 100 },
-      DrevaneAcno: { type: 'string', maxLength: 100 },
-      code: { type: 'string', maxLength: 40 },
-    },
-  },
-};
+  querystring: fields({ Storename: storeName, acno: accountCodeText, DrevaneAcno: accountCodeText, code: text(40) }),
+  response: envelope(
+    record({
+      code: textOut,
+      Name: textOut,
+      StoreName: textOut,
+      CompanyName: textOut,
+      Pack: textOut,
+      InStock: wholeOut,
+      Box: wholeOut,
+      Scheme: textOut,
+      BulkScheme: textOut,
+      Salerate: textOut,
+      MRP: textOut,
+    }),
+  ),
+} as const;
 
 /**
  * Item/ItemsDetails: one item of a store as the customer may buy it (stock, box,
  * schemes, sale rate, MRP), for the account the codes name.
  */
-export default async function itemsDetails(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ItemsDetailsQuery }>('/Item/ItemsDetails', { schema }, async (request) => {
+export default async function itemsDetails(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/Item/ItemsDetails', { schema }, async (request) => {
     const user = userOf(request);
     const query = request.query;
     if (!customerForCodes(user, query.acno, query.DrevaneAcno)) return failed('These details do not match your login');

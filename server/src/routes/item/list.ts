@@ -1,12 +1,21 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { acceptsGzip } from '../../plugins/compression.js';
 import { success } from '../../plugins/envelope.js';
 import { catalogue, catalogueVersion, lastItemCode } from '../../repositories/item-repository.js';
+import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
 import { DocumentCache } from '../documents/document-cache.js';
+
+const schema = {
+  response: envelope(
+    record({ Name: textOut, StoreName: textOut, CompanyName: textOut, Pack: textOut, Color: textOut, code: textOut }),
+    { Velmoracode: listOf(record({ Velmoracode: textOut })), Drevanecode: listOf(record({ Drevanecode: textOut })) },
+  ),
+} as const;
 
 const gzipped = promisify(gzip);
 
@@ -17,14 +26,15 @@ interface BuiltReply {
   etag: string;
 }
 
-async function buildReply(app: FastifyInstance): Promise<BuiltReply> {
+/** Builds the reply, written by the route's own serializer (its response schema). */
+async function buildReply(app: FastifyInstance, reply: FastifyReply): Promise<BuiltReply> {
   const [items, velmora, drevane] = await Promise.all([
     catalogue(app.db),
     lastItemCode(app.db, 'Velmora'),
     lastItemCode(app.db, 'Drevane'),
   ]);
-  const reply = success(items, 'Items', { Velmoracode: [{ Velmoracode: velmora }], Drevanecode: [{ Drevanecode: drevane }] });
-  const json = Buffer.from(JSON.stringify(reply));
+  const body = success(items, 'Items', { Velmoracode: [{ Velmoracode: velmora }], Drevanecode: [{ Drevanecode: drevane }] });
+  const json = Buffer.from(String(reply.code(200).serialize(body)));
   // weak: the gzipped and the plain body are the same reply
   const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
   return { json, gzip: await gzipped(json, { level: 9 }), etag };
@@ -55,10 +65,11 @@ function send(request: FastifyRequest, reply: FastifyReply, built: BuiltReply): 
  * Every phone loads it at every start, so it is built once for each version of the
  * catalogue and answered from memory.
  */
-export default async function list(app: FastifyInstance): Promise<void> {
+export default async function list(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const built = new DocumentCache<BuiltReply>();
-  app.get('/Item/List', publicRoute, async (request, reply) => {
+  app.get('/Item/List', { ...publicRoute, schema }, async (request, reply) => {
     const version = await catalogueVersion(app.db);
-    return send(request, reply, await built.get('catalogue', String(version), () => buildReply(app)));
+    return send(request, reply, await built.get('catalogue', String(version), () => buildReply(fastify, reply)));
   });
 }

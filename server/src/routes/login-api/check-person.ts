@@ -1,23 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { customerFor } from '../../plugins/account-codes.js';
+import { customerFor } from '../../lib/account-codes.js';
 import { optionalAuth } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { isOverdue } from '../../repositories/customer-repository.js';
-
-interface CheckPersonQuery {
-  CustID?: string;
-  Code?: string;
-}
+import { accountCodeText, fields, text } from '../../schemas/fields.js';
+import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
 
 const schema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      CustID: { type: 'string', maxLength: 40 },
-      Code: { type: 'string', maxLength: 100 },
-    },
-  },
-};
+  querystring: fields({ CustID: text(40), Code: accountCodeText }),
+  response: envelope(record({ CustID: wholeOut, DueStatus: textOut })),
+} as const;
 
 /**
  * LoginApi/CheckPerson: the start-up re-check of a stored customer session. It
@@ -25,8 +18,9 @@ const schema = {
  * codes); any other case, an expired or unknown token included, is "failed", so
  * that the phone drops the stale session.
  */
-export default async function checkPerson(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: CheckPersonQuery }>('/LoginApi/CheckPerson', { ...optionalAuth, schema }, async (request) => {
+export default async function checkPerson(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/LoginApi/CheckPerson', { ...optionalAuth, schema }, async (request) => {
     const user = request.user;
     if (!user) return failed('Your session has expired, please log in again');
     if (user.type !== 'User' || user.customerId === null) return failed('Only a customer login can be re-checked');

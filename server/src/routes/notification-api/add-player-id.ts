@@ -1,28 +1,21 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { accountCode } from '../../plugins/account-codes.js';
+import { accountCode } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { registerDevice } from '../../repositories/push-registration-repository.js';
-import { codeField } from './order-number.js';
-
-interface AddPlayerIdBody {
-  UserId?: string | number | null;
-  PlayerId?: string;
-  DrevaneAcno?: string | number | null;
-  Type?: string | null;
-}
+import { accountCodeValue, fields } from '../../schemas/fields.js';
+import { bareEnvelope } from '../../schemas/replies.js';
 
 const schema = {
-  body: {
-    type: 'object',
-    properties: {
-      UserId: codeField,
-      PlayerId: { type: 'string', maxLength: 512 },
-      DrevaneAcno: codeField,
-      Type: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'null' }] },
-    },
-  },
-};
+  body: fields({
+    UserId: accountCodeValue,
+    PlayerId: { type: 'string', maxLength: 512 },
+    DrevaneAcno: accountCodeValue,
+    Type: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'null' }] },
+  }),
+  response: bareEnvelope,
+} as const;
 
 /** A value the phone sends for something it never had. */
 function absent(text: string | null | undefined): boolean {
@@ -36,8 +29,9 @@ function absent(text: string | null | undefined): boolean {
  * as received at login or as stored (with quotation marks); each must be the
  * token's own. Registering the same device again changes nothing.
  */
-export default async function addPlayerId(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: AddPlayerIdBody }>('/NotificationApi/AddPlayerId', { schema }, async (request) => {
+export default async function addPlayerId(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post('/NotificationApi/AddPlayerId', { schema }, async (request) => {
     const user = userOf(request);
     const body = request.body ?? {};
     const playerId = body.PlayerId?.trim() ?? '';

@@ -1,23 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { customerForCodes } from '../../plugins/account-codes.js';
+import { customerForCodes } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { customerLogins, orderByNumber, queueNotice } from '../../repositories/notice-repository.js';
-import { codeField, orderFields, orderNumberOf, storeOf } from './order-number.js';
-
-interface OrderNotificationBody {
-  UserId?: string | number | null;
-  Ordno?: string | number;
-  StoreName?: string;
-  DrevaneAcno?: string | number | null;
-}
+import { accountCodeValue, fields, storeName, storeOf, wholeNumber, wholeNumberValue } from '../../schemas/fields.js';
+import { bareEnvelope } from '../../schemas/replies.js';
 
 const schema = {
-  body: {
-    type: 'object',
-    properties: { UserId: codeField, ...orderFields, DrevaneAcno: codeField },
-  },
-};
+  body: fields({ UserId: accountCodeValue, Ordno: wholeNumberValue, StoreName: storeName, DrevaneAcno: accountCodeValue }),
+  response: bareEnvelope,
+} as const;
 
 /**
  * NotificationApi/OrderNotification: asks for the push notice of a placed order
@@ -26,12 +19,13 @@ const schema = {
  * order's customer, and the signed-in user must be that customer or his salesman.
  * The notice goes into the outbox once; asking again queues nothing more.
  */
-export default async function orderNotification(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: OrderNotificationBody }>('/NotificationApi/OrderNotification', { schema }, async (request) => {
+export default async function orderNotification(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post('/NotificationApi/OrderNotification', { schema }, async (request) => {
     const user = userOf(request);
     const body = request.body ?? {};
     const store = storeOf(body.StoreName);
-    const ordNo = orderNumberOf(body.Ordno);
+    const ordNo = wholeNumber(body.Ordno, 1);
     if (!store || ordNo === null) return failed('Please name the store and the order number');
     const customer = customerForCodes(user, body.UserId, body.DrevaneAcno);
     if (!customer) return failed('These details do not match your login');

@@ -1,23 +1,16 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { accountCode, ownSalesmanCode } from '../../plugins/account-codes.js';
+import { accountCode, ownSalesmanCode } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { orderByNumber, queueNotice } from '../../repositories/notice-repository.js';
-import { codeField, orderFields, orderNumberOf, storeOf } from './order-number.js';
-
-interface StaffOrderNotificationBody {
-  StoreName?: string;
-  Ordno?: string | number;
-  SMan?: string | number | null;
-  SManDrevane?: string | number | null;
-}
+import { accountCodeValue, fields, storeName, storeOf, wholeNumber, wholeNumberValue } from '../../schemas/fields.js';
+import { bareEnvelope } from '../../schemas/replies.js';
 
 const schema = {
-  body: {
-    type: 'object',
-    properties: { ...orderFields, SMan: codeField, SManDrevane: codeField },
-  },
-};
+  body: fields({ StoreName: storeName, Ordno: wholeNumberValue, SMan: accountCodeValue, SManDrevane: accountCodeValue }),
+  response: bareEnvelope,
+} as const;
 
 /**
  * NotificationApi/StaffOrderNotification: asks for the push notice to the salesman
@@ -26,8 +19,9 @@ const schema = {
  * The codes must be the signed-in salesman's and the order one he took. The
  * notice goes into the outbox once.
  */
-export default async function staffOrderNotification(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: StaffOrderNotificationBody }>(
+export default async function staffOrderNotification(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post(
     '/NotificationApi/StaffOrderNotification',
     { schema },
     async (request) => {
@@ -35,7 +29,7 @@ export default async function staffOrderNotification(app: FastifyInstance): Prom
       if (user.type !== 'Staff' || user.salesmanId === null) return failed('Only a salesman can send this notice');
       const body = request.body ?? {};
       const store = storeOf(body.StoreName);
-      const ordNo = orderNumberOf(body.Ordno);
+      const ordNo = wholeNumber(body.Ordno, 1);
       if (!store || ordNo === null) return failed('Please name the store and the order number');
       if (ownSalesmanCode(user, body.SMan) !== 'Velmora') return failed('These details do not match your login');
       if (accountCode(body.SManDrevane) !== null && ownSalesmanCode(user, body.SManDrevane) !== 'Drevane') {

@@ -1,6 +1,7 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import { customerForCodes } from '../../lib/account-codes.js';
 import { rupeeText } from '../../lib/money.js';
-import { customerForCodes } from '../../plugins/account-codes.js';
 import { type SessionUser, userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import {
@@ -9,35 +10,22 @@ import {
   cartOf,
   type CartLineRow,
   deleteLine,
-  itemInStore,
   setLineQty,
   totalPaise,
 } from '../../repositories/cart-repository.js';
-import { storeOf } from '../notification-api/order-number.js';
+import { itemInStore } from '../../repositories/item-repository.js';
+import { accountCodeText, fields, storeName, storeOf, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
+import { bareEnvelope, envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
 
 /** Most pieces one cart line may hold. */
 export const MAX_LINE_QTY = 99_999;
 
-/** A quantity of whole pieces greater than 0, as sent; null otherwise. */
-export function wholeQuantity(raw: unknown): number | null {
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-  if (!/^\d{1,6}$/.test(text)) return null;
-  const qty = Number(text);
-  return qty > 0 && qty <= MAX_LINE_QTY ? qty : null;
-}
-
 const QTY_MESSAGE = `Please enter a quantity of whole pieces from 1 to ${MAX_LINE_QTY}`;
 const NO_LINE = 'This item is no longer in your cart';
 
-/** A line id as sent; null when it is not one. */
-function lineId(raw: unknown): number | null {
-  const text = typeof raw === 'string' ? raw.trim() : '';
-  return /^\d{1,12}$/.test(text) ? Number(text) : null;
-}
-
 /** The line the request names, when the user may act for its customer. */
 async function ownLine(app: FastifyInstance, user: SessionUser, rawId: unknown, rawStore: unknown): Promise<CartLineRow | null> {
-  const id = lineId(rawId);
+  const id = wholeNumber(rawId, 0);
   const store = storeOf(rawStore);
   if (id === null || store === null) return null;
   const line = await cartLine(app.db, id, store);
@@ -45,59 +33,67 @@ async function ownLine(app: FastifyInstance, user: SessionUser, rawId: unknown, 
   return line;
 }
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
+const accountQuery = fields({ Acno: accountCodeText, DrevaneAcno: accountCodeText });
+const lineQuery = fields({ Id: wholeNumberText, StoreName: storeName });
 
-interface CartItemBody {
-  Acno?: string;
-  ItemNo?: string;
-  qty?: string;
-  MRP?: string;
-  Name?: string;
-  StoreName?: string;
-  DrevaneAcno?: string;
-}
+const cartItemSchema = {
+  body: fields({
+    Acno: accountCodeText,
+    ItemNo: text(40),
+    qty: wholeNumberText,
+    MRP: text(20),
+    Name: text(200),
+    StoreName: storeName,
+    DrevaneAcno: accountCodeText,
+  }),
+  response: bareEnvelope,
+} as const;
 
-interface AccountQuery {
-  Acno?: string;
-  DrevaneAcno?: string;
-}
+const cartListSchema = {
+  querystring: accountQuery,
+  response: envelope(
+    record({ Id: wholeOut, Name: textOut, qty: wholeOut, StoreName: textOut, ItemNo: textOut, Rate: textOut, Amount: textOut }),
+    { GrandTotal: listOf(record({ GrandTotal: textOut })) },
+  ),
+} as const;
 
-interface LineQuery {
-  Id?: string;
-  StoreName?: string;
-}
+const cartDetailsSchema = {
+  querystring: lineQuery,
+  response: envelope(
+    record({
+      Id: wholeOut,
+      Name: textOut,
+      qty: wholeOut,
+      CompanyName: textOut,
+      SchemeNo: textOut,
+      Pack: textOut,
+      Mrp: textOut,
+      Balance: wholeOut,
+      Total: textOut,
+      StoreName: textOut,
+    }),
+  ),
+} as const;
 
-interface UpdateBody {
-  Id?: string;
-  qty?: string;
-  StoreName?: string;
-}
+const updateSchema = {
+  body: fields({ Id: wholeNumberText, qty: wholeNumberText, StoreName: storeName }),
+  response: bareEnvelope,
+} as const;
+
+const deleteSchema = { querystring: lineQuery, response: bareEnvelope } as const;
 
 /**
  * The customer's cart, kept here for both stores: add an item, list the lines
  * with the grand total, read, re-quantify or delete one line. A line is named by
  * its `Id` and store, and only a user who may act for its customer reaches it.
  */
-export default async function cart(app: FastifyInstance): Promise<void> {
+export default async function cart(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+
   // Order/CartItem: adds an item of a store; an item already in the cart adds to its line.
-  app.post<{ Body: CartItemBody }>(
+  app.post(
     '/Order/CartItem',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            Acno: text(100),
-            ItemNo: text(40),
-            qty: text(20),
-            MRP: text(20),
-            Name: text(200),
-            StoreName: text(20),
-            DrevaneAcno: text(100),
-          },
-        },
-      },
-    },
+    { schema: cartItemSchema },
     async (request) => {
       const user = userOf(request);
       const body = request.body ?? {};
@@ -105,7 +101,7 @@ export default async function cart(app: FastifyInstance): Promise<void> {
       if (!customer) return failed('These details do not match your login');
       const store = storeOf(body.StoreName);
       if (!store) return failed('Please name the store: Velmora or Drevane');
-      const qty = wholeQuantity(body.qty);
+      const qty = wholeNumber(body.qty, 1, MAX_LINE_QTY);
       if (qty === null) return failed(QTY_MESSAGE);
       const item = await itemInStore(app.db, store, body.ItemNo?.trim() ?? '');
       if (!item) return failed(`No such item in ${store}`);
@@ -122,9 +118,9 @@ export default async function cart(app: FastifyInstance): Promise<void> {
   );
 
   // Order/CartList: the lines of both stores and GrandTotal, the sum of quantity × rate.
-  app.get<{ Querystring: AccountQuery }>(
+  app.get(
     '/Order/CartList',
-    { schema: { querystring: { type: 'object', properties: { Acno: text(100), DrevaneAcno: text(100) } } } },
+    { schema: cartListSchema },
     async (request) => {
       const user = userOf(request);
       const customer = customerForCodes(user, request.query.Acno, request.query.DrevaneAcno);
@@ -146,10 +142,8 @@ export default async function cart(app: FastifyInstance): Promise<void> {
     },
   );
 
-  const lineQuery = { schema: { querystring: { type: 'object', properties: { Id: text(20), StoreName: text(20) } } } };
-
   // Order/CartDetails: one line with its item's details.
-  app.get<{ Querystring: LineQuery }>('/Order/CartDetails', lineQuery, async (request) => {
+  app.get('/Order/CartDetails', { schema: cartDetailsSchema }, async (request) => {
     const line = await ownLine(app, userOf(request), request.query.Id, request.query.StoreName);
     if (!line) return failed(NO_LINE);
     return success(
@@ -172,14 +166,14 @@ export default async function cart(app: FastifyInstance): Promise<void> {
   });
 
   // Order/UpdateCartItem: a new quantity for one line.
-  app.post<{ Body: UpdateBody }>(
+  app.post(
     '/Order/UpdateCartItem',
-    { schema: { body: { type: 'object', properties: { Id: text(20), qty: text(20), StoreName: text(20) } } } },
+    { schema: updateSchema },
     async (request) => {
       const body = request.body ?? {};
       const line = await ownLine(app, userOf(request), body.Id, body.StoreName);
       if (!line) return failed(NO_LINE);
-      const qty = wholeQuantity(body.qty);
+      const qty = wholeNumber(body.qty, 1, MAX_LINE_QTY);
       if (qty === null) return failed(QTY_MESSAGE);
       await setLineQty(app.db, line, qty);
       return success([], `Quantity of ${line.name} changed to ${qty} pc`);
@@ -187,7 +181,7 @@ export default async function cart(app: FastifyInstance): Promise<void> {
   );
 
   // Order/DeleteCartItem: removes one line.
-  app.get<{ Querystring: LineQuery }>('/Order/DeleteCartItem', lineQuery, async (request) => {
+  app.get('/Order/DeleteCartItem', { schema: deleteSchema }, async (request) => {
     const line = await ownLine(app, userOf(request), request.query.Id, request.query.StoreName);
     if (!line || !(await deleteLine(app.db, line.id))) return failed(NO_LINE);
     return success([], `${line.name} removed from your order`);

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { STORES, type StoreCode } from '../../db/schema.js';
-import { customerForCodes } from '../../plugins/account-codes.js';
-import { type SessionUser, userOf } from '../../plugins/auth.js';
-import { failed, success } from '../../plugins/envelope.js';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
+import { customerForCodes } from '../../lib/account-codes.js';
 import { displayDate, localToday } from '../../lib/dates.js';
 import { rupees, rupeeText } from '../../lib/money.js';
+import { type SessionUser, userOf } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
 import {
   customerOrderPage,
   isArchived,
@@ -12,50 +12,27 @@ import {
   type OrderWithLines,
   orderWithLines,
 } from '../../repositories/order-repository.js';
+import { accountCodeText, fields, storeName, storeOf, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
+import { envelope, listOf, numberOut, record, textOut, wholeOut } from '../../schemas/replies.js';
 
-interface ListQuery {
-  Acno?: string;
-  StoreName?: string;
-  DrevaneAcno?: string;
-  Pageno?: string;
-}
-
-interface DetailsQuery {
-  OrdNo?: string;
-  StoreName?: string;
-  Acno?: string;
-}
-
-const code = { type: 'string', maxLength: 100 };
-const storeName = { type: 'string', maxLength: 20 };
+const orderRecord = record({ OrdNo: wholeOut, Amt: textOut, OrderStatus: textOut, Items: wholeOut });
 
 const listSchema = {
-  querystring: {
-    type: 'object',
-    properties: { Acno: code, StoreName: storeName, DrevaneAcno: code, Pageno: { type: 'string', maxLength: 12 } },
-  },
-};
+  querystring: fields({ Acno: accountCodeText, StoreName: storeName, DrevaneAcno: accountCodeText, Pageno: text(12) }),
+  response: envelope(record({ odt: textOut, orderlist: listOf(orderRecord), more: { type: ['integer', 'null'] } })),
+} as const;
+
+const headerRecord = record({ OrdNo: wholeOut, odt: textOut, Amt: numberOut, OrderStatus: textOut, Items: wholeOut });
 
 const detailsSchema = {
-  querystring: {
-    type: 'object',
-    properties: { OrdNo: { type: 'string', maxLength: 20 }, StoreName: storeName, Acno: code },
-  },
-};
-
-/** The store a request names; null for anything but "Velmora" and "Drevane". */
-function storeOf(raw: string | undefined): StoreCode | null {
-  const text = raw?.trim() ?? '';
-  return (STORES as readonly string[]).includes(text) ? (text as StoreCode) : null;
-}
-
-/** A whole number of at most 12 digits, at least `least`; null otherwise. */
-function wholeNumber(raw: string | undefined, least: number): number | null {
-  const text = raw?.trim() ?? '';
-  if (!/^\d{1,12}$/.test(text)) return null;
-  const number = Number(text);
-  return number >= least ? number : null;
-}
+  querystring: fields({ OrdNo: wholeNumberText, StoreName: storeName, Acno: accountCodeText }),
+  response: envelope(headerRecord, {
+    OrderHistory: listOf(headerRecord),
+    OrderDetails: listOf(
+      record({ name: textOut, qty: wholeOut, BouncedStatus: wholeOut, SaleRate: textOut, Mrp: textOut }),
+    ),
+  }),
+} as const;
 
 /** The date groups of the list, in the order of the orders; groups are never merged across pages. */
 export interface DateGroup {
@@ -118,23 +95,23 @@ function detailsReply(order: OrderWithLines) {
  * read through /Order/MoreOrderDetails, those of current orders through
  * Order/OrderDetails. Only the signed-in customer's own orders are listed or shown.
  */
-export default async function orderList(app: FastifyInstance): Promise<void> {
-  async function listPage(request: FastifyRequest<{ Querystring: ListQuery }>, page: number) {
-    const user = userOf(request);
-    const store = storeOf(request.query.StoreName);
+export default async function orderList(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+
+  async function listPage(query: { Acno?: string; StoreName?: string; DrevaneAcno?: string }, user: SessionUser, page: number) {
+    const store = storeOf(query.StoreName);
     if (!store) return failed('Please choose the store');
-    const customerId = ownCustomerId(user, request.query.Acno, request.query.DrevaneAcno);
+    const customerId = ownCustomerId(user, query.Acno, query.DrevaneAcno);
     if (customerId === null) return failed('These details do not match your login');
     const orders = await customerOrderPage(app.db, customerId, store, page);
     return success(dateGroups(orders), orders.length ? 'Orders' : 'No more orders');
   }
 
-  async function details(request: FastifyRequest<{ Querystring: DetailsQuery }>, archive: boolean) {
-    const user = userOf(request);
-    const store = storeOf(request.query.StoreName);
-    const ordNo = wholeNumber(request.query.OrdNo, 1);
+  async function details(query: { OrdNo?: string; StoreName?: string; Acno?: string }, user: SessionUser, archive: boolean) {
+    const store = storeOf(query.StoreName);
+    const ordNo = wholeNumber(query.OrdNo, 1);
     if (!store || ordNo === null) return failed('Please name the store and the order number');
-    const customerId = ownCustomerId(user, request.query.Acno);
+    const customerId = ownCustomerId(user, query.Acno);
     if (customerId === null) return failed('These details do not match your login');
     const order = await orderWithLines(app.db, store, ordNo);
     if (!order || order.customerId !== customerId) return failed('No such order of this account');
@@ -144,19 +121,17 @@ export default async function orderList(app: FastifyInstance): Promise<void> {
     return detailsReply(order);
   }
 
-  app.get<{ Querystring: ListQuery }>('/Order/OrderList', { schema: listSchema }, (request) => listPage(request, 0));
+  app.get('/Order/OrderList', { schema: listSchema }, (request) => listPage(request.query, userOf(request), 0));
 
-  app.get<{ Querystring: ListQuery }>('/Order/MoreOrderList', { schema: listSchema }, (request) => {
+  app.get('/Order/MoreOrderList', { schema: listSchema }, (request) => {
     const page = wholeNumber(request.query.Pageno, 1);
     if (page === null) return Promise.resolve(failed('Please give the page number (1 or more)'));
-    return listPage(request, page);
+    return listPage(request.query, userOf(request), page);
   });
 
-  app.get<{ Querystring: DetailsQuery }>('/Order/OrderDetails', { schema: detailsSchema }, (request) =>
-    details(request, false),
-  );
+  app.get('/Order/OrderDetails', { schema: detailsSchema }, (request) => details(request.query, userOf(request), false));
 
-  app.get<{ Querystring: DetailsQuery }>('/Order/MoreOrderDetails', { schema: detailsSchema }, (request) =>
-    details(request, true),
+  app.get('/Order/MoreOrderDetails', { schema: detailsSchema }, (request) =>
+    details(request.query, userOf(request), true),
   );
 }

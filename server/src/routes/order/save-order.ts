@@ -1,28 +1,19 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { STORES } from '../../db/schema.js';
-import { codeValue, customerForCodes } from '../../plugins/account-codes.js';
+import { codeValue, customerForCodes } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { placeOrder } from '../../repositories/cart-repository.js';
+import { accountCodeText, fields, text } from '../../schemas/fields.js';
+import { codeOut, envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
 
-interface SaveOrderBody {
-  Acno?: string;
-  Remarks?: string;
-  Time?: string;
-  DrevaneAcno?: string;
-}
+const placedRecord = record({ Acno: codeOut, OrdNo: wholeOut, Store: textOut });
 
 const schema = {
-  body: {
-    type: 'object',
-    properties: {
-      Acno: { type: 'string', maxLength: 100 },
-      Remarks: { type: 'string', maxLength: 1000 },
-      Time: { type: 'string', maxLength: 20 },
-      DrevaneAcno: { type: 'string', maxLength: 100 },
-    },
-  },
-};
+  body: fields({ Acno: accountCodeText, Remarks: text(1000), Time: text(20), DrevaneAcno: accountCodeText }),
+  response: envelope(placedRecord, { data1: listOf(placedRecord) }),
+} as const;
 
 /**
  * Order/SaveOrder: places the customer's cart, one order per store that has
@@ -30,8 +21,9 @@ const schema = {
  * names the Velmora order and `data1` the Drevane order (each empty when that
  * store had no lines), with the account code to send on in the order notice.
  */
-export default async function saveOrder(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: SaveOrderBody }>('/Order/SaveOrder', { schema }, async (request) => {
+export default async function saveOrder(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post('/Order/SaveOrder', { schema }, async (request) => {
     const user = userOf(request);
     const body = request.body ?? {};
     const customer = customerForCodes(user, body.Acno, body.DrevaneAcno);

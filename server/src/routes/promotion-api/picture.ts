@@ -1,22 +1,21 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { failed } from '../../plugins/envelope.js';
+import { svgFileName } from '../../schemas/fields.js';
 import { promotionPicture } from '../../repositories/promotion-repository.js';
 
 const schema = {
-  params: {
-    type: 'object',
-    properties: { picture: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' } },
-    required: ['picture'],
-  },
-};
+  params: { type: 'object', properties: { picture: svgFileName }, required: ['picture'] },
+} as const;
 
 /**
  * PromotionApi/Picture/<id>.svg: a promotion's picture. Public, since the phone
  * shows it in an image, which carries no bearer token.
  */
-export default async function picture(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { picture: string } }>('/PromotionApi/Picture/:picture', { ...publicRoute, schema }, async (request, reply) => {
+export default async function picture(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/PromotionApi/Picture/:picture', { ...publicRoute, schema }, async (request, reply) => {
     const svg = await promotionPicture(app.db, Number.parseInt(request.params.picture, 10));
     if (svg === undefined) return reply.code(404).send(failed('No such promotion picture'));
     return reply

@@ -1,25 +1,29 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rupeeText } from '../../lib/money.js';
-import { customerForCodes } from '../../plugins/account-codes.js';
+import { customerForCodes } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { API_PREFIX } from '../../plugins/static-client.js';
 import { runningPromotions } from '../../repositories/promotion-repository.js';
-
-interface PromotionListQuery {
-  code?: string;
-  drevanecode?: string;
-}
+import { accountCodeText, fields } from '../../schemas/fields.js';
+import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
 
 const schema = {
-  querystring: {
-    type: 'object',
-    properties: {
-      code: { type: 'string', maxLength: 100 },
-      drevanecode: { type: 'string', maxLength: 100 },
-    },
-  },
-};
+  querystring: fields({ code: accountCodeText, drevanecode: accountCodeText }),
+  response: envelope(
+    record({
+      Id: wholeOut,
+      Column1: textOut,
+      Title: textOut,
+      MinQty: wholeOut,
+      itemc: textOut,
+      name: textOut,
+      MRP: textOut,
+      StoreName: textOut,
+    }),
+  ),
+} as const;
 
 /** Path of a promotion's picture under the API, as PromotionApi/Picture serves it. */
 export function picturePath(id: number): string {
@@ -42,8 +46,9 @@ export function pictureUrl(request: FastifyRequest, id: number): string {
  * account the codes name; each goes into the cart as one line of `itemc` for
  * `MinQty` pieces at the rate `MRP`.
  */
-export default async function promotionList(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: PromotionListQuery }>('/PromotionApi/PromotionList', { schema }, async (request) => {
+export default async function promotionList(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/PromotionApi/PromotionList', { schema }, async (request) => {
     const user = userOf(request);
     if (!customerForCodes(user, request.query.code, request.query.drevanecode)) {
       return failed('These details do not match your login');

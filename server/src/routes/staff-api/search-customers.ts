@@ -1,13 +1,45 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import { codeValue } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { customersOfSalesman } from '../../repositories/customer-repository.js';
+import { codeOut, envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
+
+const schema = {
+  response: envelope(
+    record({
+      CustID: wholeOut,
+      Name: textOut,
+      City: textOut,
+      Phone_Numbers: textOut,
+      VelmoraACNO: codeOut,
+      DrevaneACNO: codeOut,
+      Address: textOut,
+      PIN: textOut,
+    }),
+  ),
+} as const;
 
 /** StaffApi/SearchCustomers: the signed-in salesman's own customers, by name. */
-export default async function searchCustomers(app: FastifyInstance): Promise<void> {
-  app.get('/StaffApi/SearchCustomers', async (request) => {
+export default async function searchCustomers(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/StaffApi/SearchCustomers', { schema }, async (request) => {
     const user = userOf(request);
     if (user.type !== 'Staff' || user.salesmanId === null) return failed('Only a salesman can list customers');
-    return success(await customersOfSalesman(app.db, user.salesmanId), 'Customers');
+    const customers = await customersOfSalesman(app.db, user.salesmanId);
+    return success(
+      customers.map((c) => ({
+        CustID: c.id,
+        Name: c.name,
+        City: c.city,
+        Phone_Numbers: c.phones,
+        VelmoraACNO: codeValue(c.velmora_code),
+        DrevaneACNO: codeValue(c.drevane_code),
+        Address: `${c.address}, ${c.address1}`,
+        PIN: c.pin,
+      })),
+      'Customers',
+    );
   });
 }

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTestPlatform } from '../../../testing/fake-platform';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem } from '../../shell/api-reply';
@@ -34,7 +35,7 @@ describe('Addmedicine', () => {
         { provide: ModalController, useValue: modals },
       ],
     });
-    TestBed.inject(ApiClient).medicineList = catalogue;
+    TestBed.inject(ApiClient).medicineList = catalogue as CatalogueItem[];
     const fixture = TestBed.createComponent(Addmedicine);
     fixture.detectChanges();
     const searchbar = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;

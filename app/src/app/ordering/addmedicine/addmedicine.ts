@@ -1,22 +1,20 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
-import { CatalogueItem } from '../../shell/api-reply';
+import { CatalogueItem, asList } from '../../shell/api-reply';
 import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
-import { SHOWN_AT_MOST, asList, cachedSearch } from '../cached-search';
+import { SHOWN_AT_MOST, cachedSearch } from '../cached-search';
 
 /** Letters, digits and the space are all the search field keeps. */
 const NOT_SEARCHABLE = /[^A-Za-z0-9 ]/g;

@@ -1,17 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
 import { CatalogueItem } from '../../shell/api-reply';
-import { FeedbackService } from '../../shell/feedback';
-import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback, FakePopovers, provideScreenTest, QUANTITY_BUTTONS, tap, textOf, typeInto } from '../../../testing/screen-test';
 import { Addmedicinepopup } from './addmedicinepopup';
-
-/** The text a user reads, from the markup (Ionic's slot handling hides some text from `textContent`). */
-function textOf(root: Element): string {
-  return root.innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
-}
-
 
 const tapped: CatalogueItem = { Name: 'Dolo 650', StoreName: 'Velmora', CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: 101 };
 const details = {
@@ -31,28 +23,23 @@ const detailsUrl = '/AndroidApp_Live/api/Item/ItemsDetails?Storename=Velmora&acn
 const cartUrl = '/AndroidApp_Live/api/Order/CartItem';
 
 describe('Addmedicinepopup', () => {
-  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
-  const popovers = { dismiss: vi.fn(async () => true) };
+  let feedback: FakeFeedback;
+  let popovers: FakePopovers;
   let http: HttpTestingController;
 
   async function open(data: CatalogueItem | {} = tapped) {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTestPlatform(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: PopoverController, useValue: popovers },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTest({ popovers: true }) });
+    feedback = TestBed.inject(FakeFeedback);
+    popovers = TestBed.inject(FakePopovers);
     await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '7001' });
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(Addmedicinepopup);
     fixture.componentRef.setInput('data', data);
     fixture.detectChanges();
-    const text = () => textOf(fixture.nativeElement);
-    return { fixture, popup: fixture.componentInstance, text };
+    const text = () => textOf(fixture);
+    const typed = (qty: unknown) => typeInto(fixture, 'ion-input', qty);
+    return { fixture, popup: fixture.componentInstance, text, typed };
   }
 
   async function withDetails() {
@@ -62,10 +49,10 @@ describe('Addmedicinepopup', () => {
     return opened;
   }
 
-  beforeEach(() => vi.clearAllMocks());
   afterEach(() => {
     http.verify();
     vi.useRealTimers();
+    TestBed.resetTestingModule();
   });
 
   it('asks for the details of the tapped item and shows them in place of the placeholders', async () => {
@@ -126,15 +113,16 @@ describe('Addmedicinepopup', () => {
     ['minus at 3', 3, 'minus', 2],
     ['plus on a typed 4', '4', 'plus', 5],
   ] as const)('quantity buttons: %s', async (_case, start, button, expected) => {
-    const { popup } = await withDetails();
+    const { popup, fixture } = await withDetails();
     popup.qty.set(start);
-    popup[button]();
+    fixture.detectChanges();
+    tap(fixture, QUANTITY_BUTTONS, button === 'plus' ? 1 : 0);
     expect(popup.qty()).toBe(expected);
   });
 
   it.each([[0], ['0'], [''], [-2], ['abc']])('refuses a quantity of %j with "select at least one item !"', async (qty) => {
-    const { popup } = await withDetails();
-    popup.typed(qty as string);
+    const { popup, typed } = await withDetails();
+    typed(qty as string);
     popup.addItem();
     expect(feedback.toastError).toHaveBeenCalledWith('select at least one item !');
     expect(popup.process()).toBe(false);
@@ -142,8 +130,8 @@ describe('Addmedicinepopup', () => {
   });
 
   it('adds the line from the details at the sale rate, the quantity as typed, then closes', async () => {
-    const { popup, fixture, text } = await withDetails();
-    popup.typed('2.5');
+    const { popup, fixture, text, typed } = await withDetails();
+    typed('2.5');
     popup.addItem();
     fixture.detectChanges();
     expect(popup.process()).toBe(true);
@@ -166,10 +154,9 @@ describe('Addmedicinepopup', () => {
   });
 
   it('sends what the buttons counted, and Enter in the field adds like the button', async () => {
-    const { popup, fixture } = await withDetails();
-    popup.plus();
-    popup.plus();
-    fixture.detectChanges();
+    const { fixture } = await withDetails();
+    tap(fixture, QUANTITY_BUTTONS, 1);
+    tap(fixture, QUANTITY_BUTTONS, 1);
     const field = fixture.nativeElement.querySelector('ion-input') as HTMLElement;
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     const request = http.expectOne(cartUrl);
@@ -179,8 +166,8 @@ describe('Addmedicinepopup', () => {
   });
 
   it('on "failed" hides the loading indicator, shows nothing and stays open for another try', async () => {
-    const { popup, fixture, text } = await withDetails();
-    popup.typed('3');
+    const { popup, fixture, text, typed } = await withDetails();
+    typed('3');
     popup.addItem();
     http.expectOne(cartUrl).flush({ status: 'failed', msg: 'out of stock' });
     fixture.detectChanges();
@@ -193,8 +180,8 @@ describe('Addmedicinepopup', () => {
   });
 
   it('keeps the spinner after a transport error, which does nothing when tapped', async () => {
-    const { popup } = await withDetails();
-    popup.typed('3');
+    const { popup, typed } = await withDetails();
+    typed('3');
     popup.addItem();
     http.expectOne(cartUrl).error(new ProgressEvent('error'));
     expect(popup.process()).toBe(true);
@@ -205,9 +192,9 @@ describe('Addmedicinepopup', () => {
   });
 
   it('sends the empty details as "undefined" when they never arrived', async () => {
-    const { popup } = await open();
+    const { popup, typed } = await open();
     http.expectOne(detailsUrl).flush({ status: 'failed' });
-    popup.typed('1');
+    typed('1');
     popup.addItem();
     const body = http.expectOne(cartUrl).request.body as FormData;
     expect([body.get('ItemNo'), body.get('MRP'), body.get('Name'), body.get('StoreName')]).toEqual(['undefined', 'undefined', 'undefined', 'undefined']);

@@ -1,23 +1,18 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonSkeletonText,
-  IonSpinner,
-  PopoverController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
+import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
 import { CatalogueItem } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { formFields, withQuery } from '../../shell/request-fields';
-import { SessionKeys, SessionStore } from '../../shell/session-store';
-import { oneLess, oneMore, quantityOf } from '../quantity';
+import { SessionStore } from '../../shell/session-store';
+import { Quantity, quantityOf } from '../quantity-field/quantity';
+import { QuantityField } from '../quantity-field/quantity-field';
 
 /** The item as the customer may buy it, from Item/ItemsDetails. */
 export interface ItemDetails {
@@ -40,7 +35,7 @@ export interface ItemDetails {
  */
 @Component({
   selector: 'app-addmedicinepopup',
-  imports: [IonContent, IonSkeletonText, IonInput, IonButton, IonIcon, IonSpinner],
+  imports: [IonContent, IonSkeletonText, IonButton, IonSpinner, QuantityField],
   templateUrl: './addmedicinepopup.html',
   styleUrl: '../quantity-popover/quantity-popover.scss',
 })
@@ -51,24 +46,19 @@ export class Addmedicinepopup implements OnInit {
   private readonly popovers = inject(PopoverController);
   private readonly clock = inject(Clock);
 
-  private readonly qtyField = viewChild('qtyField', { read: ElementRef });
+  private readonly quantityField = viewChild(QuantityField);
 
   /** The item tapped in the search. */
   readonly data = input<CatalogueItem | undefined>(undefined);
 
   readonly medicineData = signal<ItemDetails>({});
-  readonly qty = signal<number | string>(0);
+  readonly qty = signal<Quantity | undefined>(0);
   readonly skeletonLoader = signal(true);
   readonly process = signal(false);
-  readonly Acno = this.session.get(SessionKeys.acno);
-  readonly DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+  private readonly codes = this.session.accountCodes();
 
   /** Rows of placeholders while the details are on their way. */
   readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
-
-  constructor() {
-    addIcons({ add, remove });
-  }
 
   get navData(): CatalogueItem | undefined {
     return this.data();
@@ -81,8 +71,8 @@ export class Addmedicinepopup implements OnInit {
       .get(
         withQuery(ApiEndpoints.GetItemDetails, {
           Storename: item.StoreName,
-          acno: this.Acno,
-          DrevaneAcno: this.DrevaneCode,
+          acno: this.codes.Acno,
+          DrevaneAcno: this.codes.DrevaneAcno,
           code: item.code,
         }),
       )
@@ -98,26 +88,7 @@ export class Addmedicinepopup implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    this.clock.setTimeout(() => void this.field()?.setFocus(), 300);
-  }
-
-  /** A tap in the quantity field selects its whole text. */
-  async selectAll(): Promise<void> {
-    const input = await this.field()?.getInputElement();
-    input?.select();
-  }
-
-  typed(value: string | number | null | undefined): void {
-    this.qty.set(value ?? '');
-  }
-
-  plus(): void {
-    this.qty.set(oneMore(this.qty()));
-  }
-
-  minus(): void {
-    const less = oneLess(this.qty());
-    if (less !== undefined) this.qty.set(less);
+    this.clock.setTimeout(() => this.quantityField()?.focus(), 300);
   }
 
   addItem(): void {
@@ -133,14 +104,14 @@ export class Addmedicinepopup implements OnInit {
       .post(
         ApiEndpoints.addToCart,
         formFields({
-          Acno: this.Acno,
+          Acno: this.codes.Acno,
           ItemNo: item.code,
           qty,
           // a cart line is priced at the sale rate
           MRP: item.Salerate,
           Name: item.Name,
           StoreName: item.StoreName,
-          DrevaneAcno: this.DrevaneCode,
+          DrevaneAcno: this.codes.DrevaneAcno,
         }),
       )
       .subscribe({
@@ -156,9 +127,5 @@ export class Addmedicinepopup implements OnInit {
         // the spinner stays until the popover is closed
         error: () => {},
       });
-  }
-
-  private field(): HTMLIonInputElement | undefined {
-    return this.qtyField()?.nativeElement as HTMLIonInputElement | undefined;
   }
 }

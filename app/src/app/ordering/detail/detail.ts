@@ -1,23 +1,22 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
 import { withQuery } from '../../shell/request-fields';
-import { CartLineDetails, firstRecord } from '../edit-order/edit-order';
+import { firstRecord } from '../../shell/api-reply';
+import { CartLineDetails } from '../cart-line';
 
 /** The details of one cart line, addressed by `orderId` and `store`. */
 @Component({
@@ -40,8 +39,8 @@ export class Detail implements OnInit {
   }
 
   getDetails(orderId: string | undefined, store: string | undefined): void {
-    this.api.get(withQuery(ApiEndpoints.getCartItemsdetails, { Id: orderId, StoreName: store })).subscribe({
-      next: (reply) => this.cartoOrderDetails.set(firstRecord<CartLineDetails>(reply.data)),
+    this.api.get<CartLineDetails>(withQuery(ApiEndpoints.getCartItemsdetails, { Id: orderId, StoreName: store })).subscribe({
+      next: (reply) => this.cartoOrderDetails.set(firstRecord(reply)),
       error: () => {},
     });
   }

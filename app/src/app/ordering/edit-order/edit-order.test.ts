@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
-import { FeedbackService } from '../../shell/feedback';
+import { FakeFeedback, FakePopovers, provideScreenTest, QUANTITY_BUTTONS, tap, textOf, typeInto } from '../../../testing/screen-test';
 import { EditOrder } from './edit-order';
 
 const line = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane' };
@@ -11,30 +9,28 @@ const updateUrl = '/AndroidApp_Live/api/Order/UpdateCartItem';
 const details = { Name: 'Crocin Advance', qty: 5, CompanyName: 'GSK', SchemeNo: '10+1', Pack: '20 TAB', Mrp: '18.00', Balance: 40, Total: '90.00' };
 
 describe('EditOrder', () => {
-  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
-  const popovers = { dismiss: vi.fn(async () => true) };
+  let feedback: FakeFeedback;
+  let popovers: FakePopovers;
   let http: HttpTestingController;
 
   function open() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: PopoverController, useValue: popovers },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTest({ popovers: true }) });
+    feedback = TestBed.inject(FakeFeedback);
+    popovers = TestBed.inject(FakePopovers);
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(EditOrder);
     fixture.componentRef.setInput('data', line);
     fixture.componentRef.setInput('store', 'Drevane');
     fixture.detectChanges();
-    const text = () => (fixture.nativeElement as HTMLElement).innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
-    return { fixture, popup: fixture.componentInstance, text };
+    const text = () => textOf(fixture);
+    const typed = (qty: unknown) => typeInto(fixture, 'ion-input', qty);
+    return { fixture, popup: fixture.componentInstance, text, typed };
   }
 
-  beforeEach(() => vi.clearAllMocks());
-  afterEach(() => http.verify());
+  afterEach(() => {
+    http.verify();
+    TestBed.resetTestingModule();
+  });
 
   it('starts at 1, then shows the line details with the line quantity', () => {
     const { fixture, popup, text } = open();
@@ -58,26 +54,27 @@ describe('EditOrder', () => {
     ['plus at 5', 5, 'plus', 6],
     ['plus on a typed 7', '7', 'plus', 8],
   ] as const)('quantity buttons: %s', (_case, start, button, expected) => {
-    const { popup } = open();
+    const { popup, fixture } = open();
     http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
     popup.qty.set(start);
-    popup[button]();
+    fixture.detectChanges();
+    tap(fixture, QUANTITY_BUTTONS, button === 'plus' ? 1 : 0);
     expect(popup.qty()).toBe(expected);
   });
 
   it.each([['0'], [''], [-1]])('refuses a quantity of %j with "select at least one item !"', (qty) => {
-    const { popup } = open();
+    const { popup, typed } = open();
     http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
-    popup.typed(qty as string);
+    typed(qty as string);
     popup.updateItem();
     expect(feedback.toastError).toHaveBeenCalledWith('select at least one item !');
     http.expectNone(updateUrl);
   });
 
   it('sends the new quantity of the line in its store, shows the msg and closes itself', () => {
-    const { popup } = open();
+    const { popup, typed } = open();
     http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
-    popup.typed('8');
+    typed('8');
     popup.updateItem();
     const request = http.expectOne(updateUrl);
     expect([...(request.request.body as FormData).entries()]).toEqual([

@@ -1,42 +1,20 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  PopoverController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
+import { firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { formFields, withQuery } from '../../shell/request-fields';
-import { oneLess, oneMore, quantityOf } from '../quantity';
-import type { CartLine } from '../edit/edit';
-
-/** A cart line's details, from Order/CartDetails. */
-export interface CartLineDetails {
-  Name?: string;
-  qty?: string | number;
-  CompanyName?: string;
-  SchemeNo?: string;
-  Pack?: string;
-  Mrp?: string | number;
-  Balance?: string | number;
-  Total?: string | number;
-  [field: string]: any;
-}
-
-/** The first record of a reply's `data`, when it holds one. */
-export function firstRecord<T>(data: unknown): T | undefined {
-  return Array.isArray(data) ? (data[0] as T | undefined) : undefined;
-}
+import { Quantity, quantityOf } from '../quantity-field/quantity';
+import { QuantityField } from '../quantity-field/quantity-field';
+import { CartLine, CartLineDetails } from '../cart-line';
 
 /** The quantity popover of one cart line. */
 @Component({
   selector: 'app-edit-order',
-  imports: [IonContent, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonButton, QuantityField],
   templateUrl: './edit-order.html',
   styleUrl: '../quantity-popover/quantity-popover.scss',
 })
@@ -51,11 +29,7 @@ export class EditOrder implements OnInit {
   readonly store = input<string | undefined>(undefined);
 
   readonly editOrderDetails = signal<CartLineDetails | undefined>({});
-  readonly qty = signal<number | string | undefined>(1);
-
-  constructor() {
-    addIcons({ add, remove });
-  }
+  readonly qty = signal<Quantity | undefined>(1);
 
   get medicineData(): CartLine {
     return this.data() ?? {};
@@ -63,28 +37,15 @@ export class EditOrder implements OnInit {
 
   ngOnInit(): void {
     this.api
-      .get(withQuery(ApiEndpoints.getCartItemsdetails, { Id: this.medicineData.Id, StoreName: this.store() }))
+      .get<CartLineDetails>(withQuery(ApiEndpoints.getCartItemsdetails, { Id: this.medicineData.Id, StoreName: this.store() }))
       .subscribe({
         next: (reply) => {
-          const details = firstRecord<CartLineDetails>(reply.data);
+          const details = firstRecord(reply);
           this.editOrderDetails.set(details);
           this.qty.set(details?.qty);
         },
         error: () => {},
       });
-  }
-
-  typed(value: string | number | null | undefined): void {
-    this.qty.set(value ?? '');
-  }
-
-  plus(): void {
-    this.qty.set(oneMore(this.qty()));
-  }
-
-  minus(): void {
-    const less = oneLess(this.qty());
-    if (less !== undefined) this.qty.set(less);
   }
 
   updateItem(): void {

@@ -1,22 +1,19 @@
 import { Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { createOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
 import { withQuery } from '../../shell/request-fields';
+import { CartLine } from '../cart-line';
 import { EditOrder } from '../edit-order/edit-order';
-
-/** A cart line as the cart list gives it. */
-export interface CartLine {
-  Id?: string | number;
-  Name?: string;
-  qty?: string | number;
-  StoreName?: string;
-  [field: string]: any;
-}
 
 /**
  * The cart-line popover: change the quantity, delete the line, or see its

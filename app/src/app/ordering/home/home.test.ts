@@ -2,7 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { FeedbackService } from '../../shell/feedback';
 import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
 import { Addmedicine } from '../addmedicine/addmedicine';
@@ -159,7 +161,7 @@ describe('Home', () => {
     http.expectNone(cartUrl);
     popover.close();
     await vi.waitFor(() => http.expectOne(cartUrl).flush(filled));
-    expect(home.lines()).toHaveLength(2);
+    expect(home.allCartItems()).toHaveLength(2);
   });
 
   describe('placing the order', () => {

@@ -1,40 +1,47 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonIcon,
-  IonToolbar,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
-import { ApiReply } from '../../shell/api-reply';
+import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { formFields, withQuery } from '../../shell/request-fields';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Addmedicine } from '../addmedicine/addmedicine';
-import { asList } from '../cached-search';
-import { CartLine, Edit } from '../edit/edit';
-import { firstRecord } from '../edit-order/edit-order';
+import { CartLine } from '../cart-line';
+import { Edit } from '../edit/edit';
 
 /** An order of one store, as Order/SaveOrder names it. */
 export interface OrderRecord {
   Acno?: string | number;
   OrdNo?: string | number;
   Store?: string;
+}
+
+/** The cart list reply's own member: a list whose first record holds the grand total. */
+export interface CartListExtra {
+  GrandTotal: Array<{ GrandTotal?: string | number }>;
+}
+
+/** The order reply's own member: the Drevane order record (the Velmora one is in `data`). */
+export interface SaveOrderExtra {
+  data1: OrderRecord[];
 }
 
 /** Time of day of an order: 9:05:03 am. */
@@ -62,26 +69,22 @@ export class Home {
   private readonly router = inject(Router);
   private readonly clock = inject(Clock);
 
-  readonly allCartItems = signal<CartLine[] | any>([]);
+  readonly allCartItems = signal<CartLine[]>([]);
   /** The lines on screen when the last order was sent. */
-  totalProducts: CartLine[] | any = [];
+  totalProducts: CartLine[] = [];
   readonly grandTotal = signal<string | number | undefined>(undefined);
-  Acno = this.session.get(SessionKeys.acno);
-  DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+  private codes = this.session.accountCodes();
   readonly dueStatus = signal(false);
   currentTime: string | undefined;
   velmoraStore = false;
   drevaneStore = false;
-
-  readonly lines = computed(() => asList<CartLine>(this.allCartItems()));
 
   constructor() {
     addIcons({ add, ellipsisHorizontal });
   }
 
   ionViewWillEnter(): void {
-    this.Acno = this.session.get(SessionKeys.acno);
-    this.DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+    this.codes = this.session.accountCodes();
     this.getUserOrderList();
     this.getCustomerDueList();
   }
@@ -89,13 +92,13 @@ export class Home {
   /** Loads the cart. */
   getUserOrderList(): void {
     void this.feedback.showLoading();
-    this.api.get(withQuery(ApiEndpoints.getCartItem, { Acno: this.Acno, DrevaneAcno: this.DrevaneCode })).subscribe({
+    this.api.get<CartLine, CartListExtra>(withQuery(ApiEndpoints.getCartItem, { Acno: this.codes.Acno, DrevaneAcno: this.codes.DrevaneAcno })).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
-          this.allCartItems.set(reply.data);
-          this.totalProducts = reply.data;
-          this.grandTotal.set(firstRecord<{ GrandTotal?: string | number }>(reply['GrandTotal'])?.GrandTotal);
+          this.allCartItems.set(asList(reply));
+          this.totalProducts = this.allCartItems();
+          this.grandTotal.set(firstRecord(reply.GrandTotal)?.GrandTotal);
         } else if (reply.status === 'failed') {
           this.allCartItems.set([]);
           this.grandTotal.set('');
@@ -149,9 +152,9 @@ export class Home {
     this.currentTime = orderTime(this.clock.now());
     this.totalProducts = this.allCartItems();
     this.api
-      .post(
+      .post<OrderRecord, SaveOrderExtra>(
         ApiEndpoints.saveAllOrder,
-        formFields({ Acno: this.Acno, Remarks: remark, Time: this.currentTime, DrevaneAcno: this.DrevaneCode }),
+        formFields({ Acno: this.codes.Acno, Remarks: remark, Time: this.currentTime, DrevaneAcno: this.codes.DrevaneAcno }),
       )
       .subscribe({
         next: (reply) => {
@@ -169,13 +172,13 @@ export class Home {
   }
 
   /** One order notice per store whose lines were in the sent cart, Velmora first. */
-  sendNotification(reply: ApiReply): void {
-    const sent = asList<CartLine>(this.totalProducts);
+  sendNotification(reply: ApiReply<OrderRecord, SaveOrderExtra>): void {
+    const sent = this.totalProducts;
     this.velmoraStore = sent.some((line) => line?.StoreName === 'Velmora');
     this.drevaneStore = sent.some((line) => line?.StoreName === 'Drevane');
     const orders: Array<OrderRecord | undefined> = [];
-    if (this.velmoraStore) orders.push(firstRecord<OrderRecord>(reply.data));
-    if (this.drevaneStore) orders.push(firstRecord<OrderRecord>(reply['data1']));
+    if (this.velmoraStore) orders.push(firstRecord(reply));
+    if (this.drevaneStore) orders.push(firstRecord(reply.data1));
     for (const order of orders) if (order) this.sendMessage(order);
   }
 

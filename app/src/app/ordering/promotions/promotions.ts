@@ -1,15 +1,22 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonBadge, IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
+import { asList } from '../../shell/api-reply';
 import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
 import { formFields, withQuery } from '../../shell/request-fields';
-import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { asList } from '../cached-search';
 
 /** A promotion of PromotionApi/PromotionList. */
 export interface PromotionRecord {
@@ -53,8 +60,7 @@ export class Promotions implements OnInit {
   readonly promotionData = signal<PromotionRecord[] | any>([]);
   /** The promotions ticked, in the order they were ticked. */
   checkedEvents: PromotionRecord[] = [];
-  readonly Acno = this.session.get(SessionKeys.acno);
-  readonly DrevaneCode = this.session.get(SessionKeys.drevaneCode);
+  private readonly codes = this.session.accountCodes();
 
   readonly promotions = computed(() => asList<PromotionRecord>(this.promotionData()));
 
@@ -70,7 +76,7 @@ export class Promotions implements OnInit {
   getPromotions(): void {
     this.checkedEvents = [];
     void this.feedback.showLoading();
-    this.api.get(withQuery(ApiEndpoints.getPromotion, { code: this.Acno, drevanecode: this.DrevaneCode })).subscribe({
+    this.api.get(withQuery(ApiEndpoints.getPromotion, { code: this.codes.Acno, drevanecode: this.codes.DrevaneAcno })).subscribe({
       next: (reply) => {
         this.promotionData.set(reply.status === 'success' ? reply.data : []);
         void this.feedback.hideLoading();
@@ -105,13 +111,13 @@ export class Promotions implements OnInit {
         .post(
           ApiEndpoints.addToCart,
           formFields({
-            Acno: this.Acno,
+            Acno: this.codes.Acno,
             ItemNo: record.itemc,
             qty: record.MinQty,
             MRP: record.MRP,
             Name: record.name,
             StoreName: record.StoreName,
-            DrevaneAcno: this.DrevaneCode,
+            DrevaneAcno: this.codes.DrevaneAcno,
           }),
         )
         .subscribe({

@@ -1,4 +1,5 @@
 import { Files } from '../files';
+import { saveFile } from './save-file';
 
 /**
  * Downloads in the web build: the browser's own downloads stand for the
@@ -22,14 +23,7 @@ export class BrowserFiles extends Files {
     const response = await this.fetcher(url);
     if (!response.ok) throw new Error(`download of ${url} answered ${response.status}`);
     const blob = await response.blob();
-    const address = URL.createObjectURL(blob);
-    const link = this.doc.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    link.style.display = 'none';
-    this.doc.body.appendChild(link);
-    link.click();
-    link.remove();
+    const address = saveFile(this.doc, blob, fileName);
     this.saved.set(address, blob);
     return address;
   }

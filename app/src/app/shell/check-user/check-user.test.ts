@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryKeyValueStore, provideTestPlatform, storeSession } from '../../../testing/fake-platform';
 import { ApiClient } from '../api-client';
 import { CheckUser, isNewerVersion } from './check-user';

@@ -1,9 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonContent, NavController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { APP_VERSION } from '../../../settings';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../api-client';
 import { ApiEndpoints } from '../api-endpoints';
+import { firstRecord } from '../api-reply';
 import { QueryValue, withQuery } from '../request-fields';
 import { SessionKeys, SessionStore } from '../session-store';
 
@@ -64,10 +67,10 @@ export class CheckUser implements OnInit, ViewWillEnter {
   }
 
   checkVersion(): void {
-    this.api.get(ApiEndpoints.GetAppVersion).subscribe({
+    this.api.get<{ Version?: string | number }>(ApiEndpoints.GetAppVersion).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
-        const offered = Array.isArray(reply.data) ? reply.data[0]?.Version : undefined;
+        const offered = firstRecord(reply)?.Version;
         if (isNewerVersion(offered, this.currentVersion)) {
           void this.navCtrl.navigateRoot('/update-app');
           return;

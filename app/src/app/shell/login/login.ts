@@ -1,26 +1,37 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { TimerHandle } from '../../platform/clock';
 import { ApiClient } from '../api-client';
 import { ApiEndpoints } from '../api-endpoints';
-import { ApiReply } from '../api-reply';
+import { ApiReply, asList } from '../api-reply';
 import { FeedbackService } from '../feedback';
 import { PushRegistration } from '../push-registration';
 import { formFields } from '../request-fields';
 import { SessionKeys, SessionStore } from '../session-store';
+
+/** The login record: the first element of the login reply's `data`, kept whole as the user details. */
+export interface LoginRecord {
+  code?: unknown;
+  DrevaneCode?: unknown;
+  SManDrevane?: unknown;
+  CustID?: unknown;
+}
+
+/** The login reply's own member. */
+export interface LoginExtra {
+  accessToken: string;
+}
 
 /** What the user typed and chose; `type` is "User" or "Staff" once chosen. */
 export interface LoginUser {
@@ -71,7 +82,7 @@ export class Login {
 
     void this.feedback.showLoading();
     this.api
-      .post(ApiEndpoints.login, formFields({ Username: user.name, Password: user.password, Type: user.type }))
+      .post<LoginRecord, LoginExtra>(ApiEndpoints.login, formFields({ Username: user.name, Password: user.password, Type: user.type }))
       .subscribe({
         next: (reply) => {
           if (reply.status === 'success') {
@@ -88,12 +99,13 @@ export class Login {
       });
   }
 
-  private async signedIn(reply: ApiReply, type: string): Promise<void> {
-    const record = Array.isArray(reply.data) ? reply.data[0] : undefined;
+  private async signedIn(reply: ApiReply<LoginRecord, LoginExtra>, type: string): Promise<void> {
+    // the record is stored as it came, whatever the service put there
+    const record: LoginRecord | undefined = asList(reply)[0];
     void this.feedback.hideLoading();
     this.intervalTime = this.push.startAfterLogin(record ?? {}, type);
 
-    await this.session.set(SessionKeys.token, String(reply['accessToken']));
+    await this.session.set(SessionKeys.token, String(reply.accessToken));
     await this.session.setJson(SessionKeys.acno, record?.code);
     await this.session.setJson(SessionKeys.drevaneCode, record?.DrevaneCode);
     await this.session.setJson(SessionKeys.smn, record?.SManDrevane);

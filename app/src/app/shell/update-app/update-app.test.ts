@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { FakeAppControl, provideTestPlatform } from '../../../testing/fake-platform';
 import { UpdateApp } from './update-app';
 

@@ -1,16 +1,15 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiClient } from '../api-client';
 import { ApiEndpoints } from '../api-endpoints';
-import type { CompanyRecord } from '../welcome/welcome';
+import { asList } from '../api-reply';
+import { CompanyRecord } from '../company-record';
 
 /** The name with the first letter of each word in upper case; the other letters stay as they are. */
 export function capitalized(title: unknown): string {
@@ -29,21 +28,17 @@ export const COMPANY_PLACEHOLDERS = 25;
 export class ViewAllCompany {
   private readonly api = inject(ApiClient);
 
-  readonly allCompanylist = signal<CompanyRecord[] | any>([]);
+  /** The companies of the last reply. */
+  protected readonly companies = signal<CompanyRecord[]>([]);
   /** Set until the first reply: the placeholders show. */
   readonly loaded = signal(true);
   readonly capitalized = capitalized;
   readonly placeholders = Array.from({ length: COMPANY_PLACEHOLDERS }, (_, i) => i);
 
-  readonly companies = computed<CompanyRecord[]>(() => {
-    const list = this.allCompanylist();
-    return Array.isArray(list) ? list : [];
-  });
-
   ionViewWillEnter(): void {
-    this.api.get(ApiEndpoints.allCompany).subscribe({
+    this.api.get<CompanyRecord>(ApiEndpoints.allCompany).subscribe({
       next: (reply) => {
-        this.allCompanylist.set(reply.data);
+        this.companies.set(asList(reply));
         this.loaded.set(false);
       },
       error: () => {},

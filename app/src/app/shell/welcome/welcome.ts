@@ -1,6 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { briefcase, person } from 'ionicons/icons';
 import { register as registerSwiper } from 'swiper/element';
@@ -9,18 +13,13 @@ import { Clock, TimerHandle } from '../../platform/clock';
 import { Files } from '../../platform/files';
 import { ApiClient } from '../api-client';
 import { ApiEndpoints } from '../api-endpoints';
-import { ApiReply } from '../api-reply';
+import { asList, firstRecord } from '../api-reply';
+import { CompanyRecord } from '../company-record';
 import { FeedbackService } from '../feedback';
 import { SessionKeys, SessionStore } from '../session-store';
 import { BANNER_PICTURE } from './banner';
 
 registerSwiper();
-
-/** A partner company of HomeApi/Companies and HomeApi/AllCompanies. */
-export interface CompanyRecord {
-  ImgUrl: string;
-  Title: string;
-}
 
 /** The two documents on the firm's web host, after the documents-host setting. */
 export const WelcomeDocuments = {
@@ -72,14 +71,10 @@ export class Welcome implements OnDestroy {
   readonly totalItem = signal(0);
   readonly workingCustomer = signal(0);
   readonly companyListCount = signal(0);
-  /** The partner carousel: the `data` of the last companies reply. */
-  readonly companyList = signal<CompanyRecord[] | any>([]);
+  /** The partner carousel: the companies of the last companies reply. */
+  readonly partners = signal<CompanyRecord[]>([]);
   readonly type = signal<string | null>(null);
 
-  readonly partners = computed<CompanyRecord[]>(() => {
-    const list = this.companyList();
-    return Array.isArray(list) ? list : [];
-  });
   readonly showLogin = computed(() => this.type() !== 'User' && this.type() !== 'Staff');
   readonly showHome = computed(() => !!this.type());
 
@@ -112,9 +107,9 @@ export class Welcome implements OnDestroy {
   }
 
   getAllWorkingItem(): void {
-    this.api.get(ApiEndpoints.totalWorkingItem).subscribe({
+    this.api.get<{ TotalItems?: number | string }>(ApiEndpoints.totalWorkingItem).subscribe({
       next: (reply) => {
-        const total = firstField(reply, 'TotalItems');
+        const total = Number(firstRecord(reply)?.TotalItems);
         if (!(total > 0)) return;
         if (total >= ITEM_COUNT_JUMP) this.totalItem.set(ITEM_COUNT_JUMP);
         this.countUp('itemCount', this.totalItem, total);
@@ -124,16 +119,16 @@ export class Welcome implements OnDestroy {
   }
 
   getCompanylist(): void {
-    this.api.get(ApiEndpoints.listOfCompany).subscribe({
-      next: (reply) => this.companyList.set(reply.data),
+    this.api.get<CompanyRecord>(ApiEndpoints.listOfCompany).subscribe({
+      next: (reply) => this.partners.set(asList(reply)),
       error: () => {},
     });
   }
 
   getAllCustomers(): void {
-    this.api.get(ApiEndpoints.totalCustomerServed).subscribe({
+    this.api.get<{ UniqueCustomers?: number | string }>(ApiEndpoints.totalCustomerServed).subscribe({
       next: (reply) => {
-        const total = firstField(reply, 'UniqueCustomers');
+        const total = Number(firstRecord(reply)?.UniqueCustomers);
         if (total > 0) this.countUp('customerCount', this.workingCustomer, total);
       },
       error: () => {},
@@ -141,9 +136,9 @@ export class Welcome implements OnDestroy {
   }
 
   getAllCompanies(): void {
-    this.api.get(ApiEndpoints.totalCompany).subscribe({
+    this.api.get<{ TotalCompanies?: number | string }>(ApiEndpoints.totalCompany).subscribe({
       next: (reply) => {
-        const total = firstField(reply, 'TotalCompanies');
+        const total = Number(firstRecord(reply)?.TotalCompanies);
         if (total > 0) this.countUp('companyCount', this.companyListCount, total);
       },
       error: () => {},
@@ -198,10 +193,4 @@ export class Welcome implements OnDestroy {
       console.warn(`download of ${fileName} failed`, error);
     }
   }
-}
-
-/** The numeric value of `data[0][field]`; NaN when the reply has none. */
-function firstField(reply: ApiReply, field: string): number {
-  const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
-  return Number(first?.[field]);
 }

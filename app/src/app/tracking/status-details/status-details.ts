@@ -1,25 +1,24 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { ApiClient } from '../../shell/api-client';
 import { ApiEndpoints } from '../../shell/api-endpoints';
+import { asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { withQuery } from '../../shell/request-fields';
-import { SessionKeys, SessionStore } from '../../shell/session-store';
+import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 
 /** The order header: `Amt` holds its two-decimal text once shown. */
@@ -29,7 +28,6 @@ export interface OrderHeader {
   Amt?: string | number;
   OrderStatus?: string;
   Items?: number;
-  [field: string]: any;
 }
 
 /** One line of an order. */
@@ -39,7 +37,12 @@ export interface OrderLine {
   BouncedStatus: number;
   SaleRate: string | number;
   Mrp: string | number;
-  [field: string]: any;
+}
+
+/** The order reply's own members: the header in a list of one, and the lines. */
+export interface OrderDetailsExtra {
+  OrderHistory: OrderHeader[];
+  OrderDetails: OrderLine[];
 }
 
 /** The full names of the two firms, shown at the top of the card. */
@@ -79,7 +82,7 @@ export class StatusDetails implements OnInit {
   }
 
   ngOnInit(): void {
-    this.Acno = this.session.get(SessionKeys.acno);
+    this.Acno = this.session.accountCodes().Acno;
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.receive(params));
@@ -117,13 +120,13 @@ export class StatusDetails implements OnInit {
   private load(endpoint: string): void {
     const path = withQuery(endpoint, { OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno });
     this.feedback.showLoading();
-    this.api.get(path).subscribe({
+    this.api.get<never, OrderDetailsExtra>(path).subscribe({
       next: (reply) => {
         this.feedback.hideLoading();
         if (reply.status === 'success') {
-          const header: OrderHeader = Array.isArray(reply['OrderHistory']) ? (reply['OrderHistory'][0] ?? {}) : {};
+          const header = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
-          this.AllDetails.set(Array.isArray(reply['OrderDetails']) ? reply['OrderDetails'] : []);
+          this.AllDetails.set(asList(reply.OrderDetails));
         } else if (reply.status === 'failed') {
           this.feedback.toastError(reply.msg ?? '');
         }

@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
-import { IonContent, provideIonicAngular } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Clock, SystemClock } from '../../platform/clock';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FeedbackService } from '../../shell/feedback';
@@ -134,13 +135,13 @@ describe('Status', () => {
     vi.advanceTimersByTime(1);
     expect(first.target.complete).toHaveBeenCalledTimes(1);
     expect(second.target.complete).toHaveBeenCalledTimes(1);
-    expect(screen.scrollDisabled()).toBe(false);
+    expect(screen.paging.disabled()).toBe(false);
   });
 
   it.each([
     ['answered "failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'x' })],
     ['lost to a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error'))],
-  ])('skips a page %s, completing the scroll at once', (_kind, fail) => {
+  ])('asks again for a page %s at the next scroll, not by itself, completing the scroll at once', async (_kind, fail) => {
     http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
     screen.showMore(scrollEvent());
     http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [group('22 Dec 2026', [480])] });
@@ -150,31 +151,63 @@ describe('Status', () => {
     fail(morePage('Velmora', 2));
     expect(failing.target.complete).toHaveBeenCalledTimes(1);
     expect(screen.allOrders()).toHaveLength(2);
-    expect(screen.scrollDisabled()).toBe(false);
+    expect(screen.paging.disabled()).toBe(false);
+    // nothing goes out until the user scrolls again
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(5000);
+    http.expectNone(() => true);
 
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 2)).flush({ status: 'success', data: [group('21 Dec 2026', [470])] });
+    expect(screen.allOrders().map((g) => g.odt)).toEqual(['23 Dec 2026', '22 Dec 2026', '21 Dec 2026']);
     screen.showMore(scrollEvent());
     http.expectOne(morePage('Velmora', 3)).flush({ status: 'success', data: [] });
   });
 
-  it('an empty further page stops paging 500 ms later for good, also after a store switch', () => {
+  it('an empty further page ends paging 500 ms later; a store switch pages the other store again from page 1', () => {
     http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
     screen.showMore(scrollEvent());
     http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [] });
-    expect(screen.scrollDisabled()).toBe(false);
+    expect(screen.paging.disabled()).toBe(false);
     vi.advanceTimersByTime(500);
-    expect(screen.scrollDisabled()).toBe(true);
+    expect(screen.paging.disabled()).toBe(true);
     expect(screen.allOrders()).toHaveLength(1);
+    const scroll = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    fixture.detectChanges();
+    expect(scroll.disabled).toBe(true);
 
     screen.toggleAccordion(0);
     screen.selectStore('Drevane');
     // blank at once, before the reply
     expect(screen.allOrders()).toEqual([]);
-    expect(screen.pageNo).toBe(0);
-    http.expectOne(firstPage('Drevane')).flush({ status: 'success', data: [group('2 Dec 2026', [77])] });
-    expect(screen.scrollDisabled()).toBe(true);
-    const scroll = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    expect(screen.paging.pageNo).toBe(0);
+    expect(screen.paging.disabled()).toBe(false);
     fixture.detectChanges();
-    expect(scroll.disabled).toBe(true);
+    expect(scroll.disabled).toBe(false);
+    http.expectOne(firstPage('Drevane')).flush({ status: 'success', data: [group('2 Dec 2026', [77])] });
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Drevane', 1)).flush({ status: 'success', data: [group('1 Dec 2026', [76])] });
+    vi.advanceTimersByTime(500);
+    expect(screen.paging.disabled()).toBe(false);
+    expect(screen.allOrders().map((g) => g.odt)).toEqual(['2 Dec 2026', '1 Dec 2026']);
+  });
+
+  it('a new showing pages again after the end; the end of an earlier list cannot end the new one', () => {
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [] });
+    // shown again before the 500 ms are over
+    screen.ionViewWillEnter();
+    vi.advanceTimersByTime(500);
+    expect(screen.paging.disabled()).toBe(false);
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Velmora', 1)).flush({ status: 'success', data: [] });
+    vi.advanceTimersByTime(500);
+    expect(screen.paging.disabled()).toBe(true);
+    screen.ionViewWillEnter();
+    expect(screen.paging.disabled()).toBe(false);
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [] });
   });
 
   it('a tap on the store already selected reloads it and reopens the first group', () => {
@@ -242,10 +275,10 @@ describe('Status', () => {
     await vi.advanceTimersByTimeAsync(500);
     await settle();
     screen.showMore(scrollEvent());
-    http.expectOne(morePage('Velmora', 3)).flush({ status: 'success', data: [] });
+    http.expectOne(morePage('Velmora', 2)).flush({ status: 'success', data: [] });
     await vi.advanceTimersByTimeAsync(500);
     await settle();
-    expect(screen.scrollDisabled()).toBe(true);
+    expect(screen.paging.disabled()).toBe(true);
     expect(looks).toHaveBeenCalledTimes(3);
 
     // a tap on a store button reloads; a refused first page offers nothing

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AccountHolder, accountCode, codeValue, customerForCodes, mayActFor, ownSalesmanCode } from '../../src/plugins/account-codes.js';
+import { type AccountHolder, accountCode, codeValue, customerForCodes, mayActFor, ownSalesmanCode } from '../../src/lib/account-codes.js';
 
 const customer: AccountHolder = {
   type: 'User',

@@ -1,0 +1,141 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ApiClient } from '../shell/api-client';
+import { ApiEndpoints } from '../shell/api-endpoints';
+import { ApiReply } from '../shell/api-reply';
+import { QueryValue, formFields, withQuery } from '../shell/request-fields';
+import { AccountCodes } from '../shell/session-store';
+import { CartLine, CartLineDetails } from './cart-line';
+
+/** The item and quantity of one `Order/CartItem`. */
+export interface CartItemLine {
+  ItemNo: QueryValue;
+  qty: QueryValue;
+  /** the rate the line is priced at */
+  MRP: QueryValue;
+  Name: QueryValue;
+  StoreName: QueryValue;
+}
+
+/** The item as the customer may buy it, from Item/ItemsDetails. */
+export interface ItemDetails {
+  code?: string | number;
+  Name?: string;
+  StoreName?: string;
+  CompanyName?: string;
+  Pack?: string;
+  InStock?: string | number;
+  Box?: string | number;
+  Scheme?: string;
+  BulkScheme?: string;
+  Salerate?: string | number;
+  MRP?: string | number;
+}
+
+/** An order of one store, as Order/SaveOrder names it. */
+export interface OrderRecord {
+  Acno?: string | number;
+  OrdNo?: string | number;
+  Store?: string;
+}
+
+/** The cart list reply's own member: a list whose first record holds the grand total. */
+export interface CartListExtra {
+  GrandTotal: Array<{ GrandTotal?: string | number }>;
+}
+
+/** The order reply's own member: the Drevane order record (the Velmora one is in `data`). */
+export interface SaveOrderExtra {
+  data1: OrderRecord[];
+}
+
+/** A promotion of PromotionApi/PromotionList. */
+export interface PromotionRecord {
+  Id?: number;
+  /** address of its picture */
+  Column1?: string;
+  Title?: string;
+  MinQty?: string | number;
+  itemc?: string | number;
+  name?: string;
+  MRP?: string | number;
+  StoreName?: string;
+}
+
+/**
+ * The requests of the ordering screens (the catalogue item's details, the
+ * server cart, orders and promotions), each with its fields in the order the
+ * firm's service takes them.
+ */
+@Injectable({ providedIn: 'root' })
+export class CartApi {
+  private readonly api = inject(ApiClient);
+
+  itemDetails(owner: AccountCodes, item: { StoreName: QueryValue; code: QueryValue }): Observable<ApiReply<ItemDetails>> {
+    return this.api.get(
+      withQuery(ApiEndpoints.GetItemDetails, {
+        Storename: item.StoreName,
+        acno: owner.Acno,
+        DrevaneAcno: owner.DrevaneAcno,
+        code: item.code,
+      }),
+    );
+  }
+
+  /** The cart of both stores. */
+  cartList(owner: AccountCodes): Observable<ApiReply<CartLine, CartListExtra>> {
+    return this.api.get(withQuery(ApiEndpoints.getCartItem, { Acno: owner.Acno, DrevaneAcno: owner.DrevaneAcno }));
+  }
+
+  /** Adds one line to the cart. */
+  addToCart(owner: AccountCodes, line: CartItemLine): Observable<ApiReply> {
+    return this.api.post(ApiEndpoints.addToCart, formFields(cartItemFields(owner, line)));
+  }
+
+  cartDetails(line: { Id: QueryValue; StoreName: QueryValue }): Observable<ApiReply<CartLineDetails>> {
+    return this.api.get(withQuery(ApiEndpoints.getCartItemsdetails, { Id: line.Id, StoreName: line.StoreName }));
+  }
+
+  updateCartItem(line: { Id: QueryValue; qty: QueryValue; StoreName: QueryValue }): Observable<ApiReply> {
+    return this.api.post(ApiEndpoints.editOrder, formFields({ Id: line.Id, qty: line.qty, StoreName: line.StoreName }));
+  }
+
+  deleteCartItem(line: { Id: QueryValue; StoreName: QueryValue }): Observable<ApiReply> {
+    return this.api.get(withQuery(ApiEndpoints.deleteOrder, { Id: line.Id, StoreName: line.StoreName }));
+  }
+
+  /** Places the customer's order of both stores. */
+  saveOrder(owner: AccountCodes, order: { Remarks: QueryValue; Time: QueryValue }): Observable<ApiReply<OrderRecord, SaveOrderExtra>> {
+    return this.api.post(
+      ApiEndpoints.saveAllOrder,
+      formFields({ Acno: owner.Acno, Remarks: order.Remarks, Time: order.Time, DrevaneAcno: owner.DrevaneAcno }),
+    );
+  }
+
+  /** Asks the service to send the push notice of a placed order. */
+  orderNotification(order: OrderRecord): Observable<ApiReply> {
+    return this.api.post(ApiEndpoints.orderNotification, {
+      UserId: order.Acno,
+      Ordno: order.OrdNo,
+      StoreName: order.Store,
+      DrevaneAcno: order.Acno,
+    });
+  }
+
+  promotionList(owner: AccountCodes): Observable<ApiReply<PromotionRecord>> {
+    return this.api.get(withQuery(ApiEndpoints.getPromotion, { code: owner.Acno, drevanecode: owner.DrevaneAcno }));
+  }
+}
+
+/** The fields of `Order/CartItem`, in the service's order. */
+export function cartItemFields(owner: AccountCodes, line: CartItemLine): Record<string, QueryValue> {
+  return {
+    Acno: owner.Acno,
+    ItemNo: line.ItemNo,
+    qty: line.qty,
+    MRP: line.MRP,
+    Name: line.Name,
+    StoreName: line.StoreName,
+    DrevaneAcno: owner.DrevaneAcno,
+  };
+}

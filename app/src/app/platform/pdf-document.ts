@@ -1,0 +1,67 @@
+import type { PdfOptions } from './pdf-generator';
+
+/** The margin kept on each side of an A4 page, in points. */
+const MARGIN = 28;
+/** Above this many columns a table is set in a smaller type so that it fits the page. */
+const MANY_COLUMNS = 6;
+
+type PdfNode = { [key: string]: unknown };
+
+/**
+ * Renders the HTML of a statement as a PDF: vector text that can be selected
+ * and searched, A4 pages, tables continued over pages with the header rows
+ * their `data-pdfmake='{"headerRows":N}'` names repeated on each page, and ₹
+ * drawn in Roboto. Wide tables are laid out to the page width (columns shrink
+ * and wrap), so nothing is cut at the right edge.
+ *
+ * The PDF library and its fonts (about 0.8 MB gzip) are loaded on the first
+ * export only.
+ */
+export async function renderPdf(html: string, options: PdfOptions, win: Window = window): Promise<Blob> {
+  const [{ default: pdfMake }, { default: fonts }, { default: htmlToPdfmake }] = await Promise.all([
+    import('pdfmake/build/pdfmake'),
+    import('pdfmake/build/vfs_fonts'),
+    import('html-to-pdfmake'),
+  ]);
+  pdfMake.addVirtualFileSystem(fonts);
+  const content = htmlToPdfmake(html, {
+    window: win,
+    // the page's fonts are not in the document: Roboto draws every letter and ₹
+    ignoreStyles: ['font-family'],
+    removeExtraBlanks: true,
+  });
+  fitTables(content);
+  const definition = {
+    pageSize: options.pageSize,
+    pageMargins: [MARGIN, MARGIN, MARGIN, MARGIN],
+    info: { title: options.fileName },
+    defaultStyle: { font: 'Roboto', fontSize: 10 },
+    content,
+  };
+  return pdfMake.createPdf(definition).getBlob();
+}
+
+/**
+ * Lets every table take the page width at most: fixed widths from the page's
+ * markup give way to widths the layout works out (columns share the width and
+ * wrap their text), and a table of many columns is set smaller.
+ */
+export function fitTables(content: unknown): void {
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+      return;
+    }
+    if (node === null || typeof node !== 'object') return;
+    const record = node as PdfNode;
+    const table = record['table'] as PdfNode | undefined;
+    if (table && Array.isArray(table['body'])) {
+      const columns = Math.max(0, ...(table['body'] as unknown[][]).map((row) => (Array.isArray(row) ? row.length : 0)));
+      table['widths'] = Array.from({ length: columns }, () => 'auto');
+      if (columns > MANY_COLUMNS && record['fontSize'] === undefined) record['fontSize'] = 8;
+    }
+    for (const key of ['stack', 'columns', 'ul', 'ol', 'text']) visit(record[key]);
+    if (table) for (const row of (table['body'] as unknown[]) ?? []) visit(row);
+  };
+  visit(content);
+}

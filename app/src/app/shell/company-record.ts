@@ -1,0 +1,5 @@
+/** A partner company of HomeApi/Companies and HomeApi/AllCompanies. */
+export interface CompanyRecord {
+  ImgUrl: string;
+  Title: string;
+}

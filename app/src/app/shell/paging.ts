@@ -1,0 +1,104 @@
+import { Injector, Signal, afterNextRender, inject, signal } from '@angular/core';
+import type { IonContent } from '@ionic/angular/ion-content';
+import { Observable } from 'rxjs';
+import { Clock } from '../platform/clock';
+import { ApiReply, asList } from './api-reply';
+
+/** What the infinite scroll hands over when it fires. */
+export interface ScrollEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+/** Time from a further page's reply to completing the scroll (and, after an empty page, ending paging). */
+export const PAGE_SETTLE_MS = 500;
+
+/**
+ * The paging of one infinite-scroll list. The screen keeps its list; this keeps
+ * the page counter and whether the infinite scroll is on.
+ *
+ * - Each first-page load (`restart`) turns paging on again and starts the
+ *   counter over, whatever the list before it came to.
+ * - A further page is asked for at each firing of the infinite scroll. A page
+ *   that fails (a reply other than "success", a transport error) completes the
+ *   scroll at once and does not advance the counter, so the next scroll asks
+ *   for the same page again; nothing is retried by itself.
+ * - A page that arrives completes the scroll 500 ms later; an empty one ends
+ *   paging then, until the next first-page load.
+ * - The infinite scroll looks for the end of the list only when the list is
+ *   scrolled, so a list that does not fill the screen could never ask for its
+ *   older pages: after each shown page (and whenever the screen calls `offer`)
+ *   the list gets a scroll event of its own, which fires the infinite scroll
+ *   when the end of the list is in view and otherwise does nothing.
+ *
+ * Create it in the screen's injection context, e.g. as a field initializer.
+ */
+export class Paging {
+  private readonly clock = inject(Clock);
+  private readonly injector = inject(Injector);
+  private readonly off = signal(false);
+  /** Counts the first-page loads, so that a late reply of an earlier list cannot end the paging of this one. */
+  private generation = 0;
+
+  /** Number of the last further page asked for. */
+  pageNo = 0;
+
+  /** True once an empty page ended paging; bind it to the infinite scroll's `disabled`. */
+  readonly disabled: Signal<boolean> = this.off.asReadonly();
+
+  /** @param content the list's scrolling content */
+  constructor(private readonly content: () => IonContent | undefined) {}
+
+  /** Starts a first-page load: the counter back to 0 and paging on again. */
+  restart(): void {
+    this.generation++;
+    this.pageNo = 0;
+    this.off.set(false);
+  }
+
+  /** The first page is on screen: it may not fill the screen. */
+  firstPageShown(): void {
+    this.offer();
+  }
+
+  /**
+   * Asks for the next page with `request(pageNo)` and hands the records of a
+   * "success" to `shown`, whose own work (appending them) happens at once.
+   */
+  next<T>(event: ScrollEvent, request: (pageNo: number) => Observable<ApiReply<T>>, shown: (records: T[]) => void): void {
+    const generation = this.generation;
+    const asked = ++this.pageNo;
+    const failed = () => {
+      // asked again at the next scroll
+      if (generation === this.generation && this.pageNo === asked) this.pageNo = asked - 1;
+      void event.target.complete();
+    };
+    request(asked).subscribe({
+      next: (reply) => {
+        if (reply.status !== 'success') {
+          failed();
+          return;
+        }
+        const records = asList(reply);
+        shown(records);
+        this.clock.setTimeout(() => {
+          void event.target.complete();
+          if (generation !== this.generation) return;
+          if (records.length === 0) this.off.set(true);
+          else this.offer();
+        }, PAGE_SETTLE_MS);
+      },
+      error: failed,
+    });
+  }
+
+  /** Lets the infinite scroll look at the end of the list once the list has been drawn. */
+  offer(): void {
+    afterNextRender(
+      async () => {
+        const scroller = await this.content()?.getScrollElement();
+        scroller?.dispatchEvent(new Event('scroll'));
+      },
+      { injector: this.injector },
+    );
+  }
+}
