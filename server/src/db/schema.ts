@@ -363,8 +363,15 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** Per customer: raised by triggers whenever a line of his carts changes. */
+export interface CartVersionsTable {
+  customer_id: number;
+  version: number;
+}
+
 export interface Database {
   catalogue_version: CatalogueVersionTable;
+  cart_versions: CartVersionsTable;
   stores: StoresTable;
   companies: CompaniesTable;
   items: ItemsTable;

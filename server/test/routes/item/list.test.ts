@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { matchesEtag } from '../../../src/routes/item/list.js';
+import { matchesEtag } from '../../../src/plugins/built-reply.js';
 import { api, buildTestApp } from '../../helpers.js';
 
 describe('Item/List', () => {
