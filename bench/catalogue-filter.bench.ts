@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
-import { quantile, row } from './lib/report.ts';
-import { API, clientDir, signIn, startService } from './lib/service.ts';
+import { API, chromiumArgs, chromiumPath, clientDir, putSession, quantile, startService, summary } from './harness.ts';
+import { row } from './report.ts';
 
 const CATALOGUE_SIZE = 20_000;
 /** What the chemist types, one keystroke at a time. */
@@ -62,10 +62,6 @@ function keystrokes(): string[] {
   return TYPED.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
 }
 
-function summary(samples: number[]): string {
-  const ms = (value: number) => `${value.toFixed(3)} ms`;
-  return `median ${ms(quantile(samples, 0.5))}, p95 ${ms(quantile(samples, 0.95))}, max ${ms(Math.max(...samples))} (${samples.length} keystrokes)`;
-}
 
 function measureFilter(catalogue: Item[]): void {
   const typed = keystrokes();
@@ -79,24 +75,9 @@ function measureFilter(catalogue: Item[]): void {
       samples.push(performance.now() - start);
     }
   }
-  console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples)}`);
+  console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples, 'keystrokes')}`);
 }
 
-/** Signs chemist1 in through the service and puts the session where the client reads it. */
-async function putSession(page: Page, url: string): Promise<void> {
-  const { token, record } = await signIn(url, 'chemist1');
-  const keys: Record<string, string> = {
-    'velmora-medical-usertoken': token,
-    'velmora-medical-acno': JSON.stringify(record.code),
-    'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
-    'velmora-medical-smn': JSON.stringify(record.SManDrevane),
-    'velmora-medical-userdetails': JSON.stringify(record),
-    'velmora-medical-usertype': 'User',
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, keys);
-}
 
 /**
  * Types into the search field inside the page, one character at a time, and
@@ -205,16 +186,12 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
     console.log(`keystroke to paint: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
     return;
   }
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const service = await startService();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await context.newPage();
-    await putSession(page, service.url);
+    await putSession(page, service.url, service.password);
     // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
     const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
     await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
@@ -234,9 +211,9 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
       const label = slowdown === 1 ? '' : `, CPU slowed ${slowdown}x (a mid-range phone)`;
       await typeAndTime(page, typed, 1); // warm-up
       const synthetic = await typeAndTime(page, typed, BROWSER_ROUNDS);
-      console.log(`synthetic events, keystroke to painted list${label}: ${summary(synthetic)}`);
+      console.log(`synthetic events, keystroke to painted list${label}: ${summary(synthetic, 'keystrokes')}`);
       const real = await pressKeys(page, typed, BROWSER_ROUNDS);
-      console.log(`real key presses, key-down to painted frame${label}: ${summary(real.keyToPaint)}`);
+      console.log(`real key presses, key-down to painted frame${label}: ${summary(real.keyToPaint, 'keystrokes')}`);
       const timing = eventTimingSummary(real.eventTiming);
       console.log(`real key presses, Event Timing (key press to next paint)${label}: ${timing.text}`);
       const budget = slowdown === 1 ? 17 : 50;

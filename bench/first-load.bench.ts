@@ -7,8 +7,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { kB, ratio, row } from './lib/report.ts';
-import { benchDir, clientDir, root, startService } from './lib/service.ts';
+import { kB, ratio, row } from './report.ts';
+import { benchDir, clientDir, root, startService } from './harness.ts';
 
 const starterDir = join(benchDir, 'starter');
 const starterBuild = join(starterDir, 'dist', 'browser');

@@ -3,13 +3,15 @@
 // fail a build on a figure. `npm run bench -- load search` runs only those named.
 import { run as catalogueFilter } from './catalogue-filter.bench.ts';
 import { run as firstLoad } from './first-load.bench.ts';
-import { printTable } from './lib/report.ts';
+import { run as ledgerStatement } from './ledger-statement.bench.ts';
+import { printTable } from './report.ts';
 import { run as serviceLoad } from './service-load.bench.ts';
 
 const benchmarks: Array<{ name: string; key: string; run: () => Promise<void> }> = [
   { name: 'first load of the web build', key: 'first-load', run: firstLoad },
   { name: 'service under load', key: 'load', run: serviceLoad },
   { name: 'catalogue filter (medicine search)', key: 'search', run: catalogueFilter },
+  { name: 'ledger statement export (500 rows to A4 PDF)', key: 'ledger', run: ledgerStatement },
 ];
 
 const wanted = process.argv.slice(2);

@@ -2,12 +2,11 @@
 // every phone loads at start (gzip, and the 304 of a phone that holds it), the
 // cart of a signed-in customer (empty and with 50 lines), and the memory of the
 // service's process tree at idle, as npm start and node scripts/start.mjs run it.
-import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { kB, MB, ratio, row } from './lib/report.ts';
-import { API, BENCH_PASSWORD, clientDir, cpuMs, dataDir, processTree, root, rss, signIn, startBareFastify, startProcess, startService, type Running } from './lib/service.ts';
-import { existsSync } from 'node:fs';
+import { kB, MB, ratio, row } from './report.ts';
+import { API, BENCH_PASSWORD, clientDir, cpuMs, dataDir, processTree, root, rss, signIn, startBareFastify, startProcess, startService, type Running } from './harness.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -72,7 +71,6 @@ async function idleTree(command: string[]): Promise<{ total: number; parts: stri
     await new Promise((wait) => setTimeout(wait, 5000));
     const tree = processTree(running.child.pid!);
     const sizes = tree.map((pid) => ({ pid, rss: rss(pid) }));
-    const { readFileSync } = await import('node:fs');
     const name = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean).slice(0, 2).map((part) => part.split('/').pop()).join(' ');
     return { total: sizes.reduce((sum, s) => sum + s.rss, 0), parts: sizes.map((s) => `${name(s.pid)} ${MB(s.rss)}`).join(' + ') };
   } finally {
@@ -132,5 +130,4 @@ export async function run(): Promise<void> {
     const direct = await idleTree([process.execPath, join(root, 'scripts', 'start.mjs')]);
     row('service process tree at idle, node scripts/start.mjs', `${MB(direct.total)} (${direct.parts})`, '≤ 180 MB', direct.total <= 180e6);
   }
-  void spawn;
 }

@@ -55,3 +55,30 @@ export function clockText(secondsOfDay: number): string {
   const hour12 = h % 12 === 0 ? 12 : h % 12;
   return `${hour12}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')} ${h < 12 ? 'am' : 'pm'}`;
 }
+
+/** A date written 'DD-MM-YYYY' as 'YYYY-MM-DD'; null when it is not a real date so written. */
+export function isoFromDmy(text: string): string | null {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
+  if (!match) return null;
+  const iso = `${match[3]}-${match[2]}-${match[1]}`;
+  return isIsoDate(iso) ? iso : null;
+}
+
+/**
+ * A date as the screens hand on what the service gave them, as 'YYYY-MM-DD':
+ * 'YYYY-MM-DD' (with or without a time after it), 'DD-MM-YYYY' or 'DD Mon YYYY'.
+ * Null for anything else.
+ */
+export function isoFromDateText(text: string): string | null {
+  const trimmed = text.trim();
+  const iso = /^(\d{4}-\d{2}-\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?Z?)?$/.exec(trimmed);
+  if (iso) return isIsoDate(iso[1]) ? iso[1] : null;
+  const named = /^(\d{1,2}) ([A-Za-z]{3}) (\d{4})$/.exec(trimmed);
+  if (named) {
+    const month = MONTHS.findIndex((name) => name.toLowerCase() === named[2].toLowerCase());
+    if (month < 0) return null;
+    const date = `${named[3]}-${String(month + 1).padStart(2, '0')}-${named[1].padStart(2, '0')}`;
+    return isIsoDate(date) ? date : null;
+  }
+  return isoFromDmy(trimmed);
+}

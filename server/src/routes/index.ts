@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import due from './due/index.js';
+import download from './download/index.js';
 import homeApi from './home-api/index.js';
 import item from './item/index.js';
+import ledger from './ledger/index.js';
 import loginApi from './login-api/index.js';
 import notificationApi from './notification-api/index.js';
 import order from './order/index.js';
@@ -19,4 +22,7 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   notificationApi,
   order,
   promotionApi,
+  due,
+  ledger,
+  download,
 ];

@@ -85,6 +85,34 @@ describe('the seeded firm', () => {
     expect(lastEntry <= BOOKS_END).toBe(true);
   });
 
+  it('prices every invoice line from its quantity, rate and discount, and posts each invoice and note to the ledger as billed', () => {
+    expect(one(firm, `SELECT COUNT(*) FROM invoice_lines WHERE amount_paise != taxable_paise + cgst_paise + sgst_paise
+      OR taxable_paise != CAST(ROUND(qty * rate_paise * (100 - discount_pct) / 100.0) AS INTEGER)`)).toBe(0);
+    expect(one(firm, `SELECT COUNT(*) FROM invoices i
+      WHERE taxable_paise != (SELECT SUM(taxable_paise) FROM invoice_lines WHERE invoice_id = i.id)
+         OR tax_paise != (SELECT SUM(cgst_paise + sgst_paise) FROM invoice_lines WHERE invoice_id = i.id)`)).toBe(0);
+    expect(one(firm, `SELECT COUNT(*) FROM ledger_vouchers v JOIN invoices i ON i.id = v.invoice_id
+      WHERE v.kind = 'Sale' AND (v.vdate != i.inv_date OR v.debit_paise != i.amount_paise OR v.vno != i.inv_no)`)).toBe(0);
+    expect(one(firm, `SELECT COUNT(*) FROM ledger_vouchers v JOIN credit_notes n ON n.id = v.credit_note_id
+      WHERE v.vdate != n.cn_date OR v.credit_paise != n.amount_paise OR v.invoice_id != n.invoice_id OR n.cn_date < (SELECT inv_date FROM invoices WHERE id = n.invoice_id)`)).toBe(0);
+    // an open bill is its invoice, less what its credit notes took off at least
+    expect(one(firm, `SELECT COUNT(*) FROM open_bills b JOIN invoices i ON i.id = b.invoice_id
+      WHERE b.bill_amount_paise != i.amount_paise OR b.bill_date != i.inv_date OR b.trans_no != i.inv_no
+         OR b.due_paise > i.amount_paise - (SELECT COALESCE(SUM(amount_paise), 0) FROM credit_notes WHERE invoice_id = i.id)`)).toBe(0);
+    // no customer ever pays more than he owes: the running balance never goes below nothing
+    const entries = firm
+      .prepare('SELECT customer_id || store AS account, debit_paise - credit_paise AS net FROM ledger_vouchers ORDER BY customer_id, store, vdate, id')
+      .all() as { account: string; net: number }[];
+    const balances = new Map<string, number>();
+    let lowest = 0;
+    for (const { account, net } of entries) {
+      const balance = (balances.get(account) ?? 0) + net;
+      balances.set(account, balance);
+      lowest = Math.min(lowest, balance);
+    }
+    expect(lowest).toBe(0);
+  });
+
   it('gives chemist1 history in both stores, pages of orders, archived ones, bounced lines and bills past his lock period', () => {
     const chemist1 = firm.prepare("SELECT customer_id FROM logins WHERE username = 'chemist1'").pluck().get() as number;
     const today = dayNumber(BOOKS_END);

@@ -44,7 +44,10 @@ export async function renderPdf(html: string, options: PdfOptions, win: Window =
 /**
  * Lets every table take the page width at most: fixed widths from the page's
  * markup give way to widths the layout works out (columns share the width and
- * wrap their text), and a table of many columns is set smaller.
+ * wrap their text), and a table of many columns is set smaller. Widths that only
+ * share out the page ("*" and "auto", one per column, as a statement's
+ * `data-pdfmake` gives them for a box or a column that is to take the rest of
+ * the line) stay: they cannot pass the right edge.
  */
 export function fitTables(content: unknown): void {
   const visit = (node: unknown): void => {
@@ -57,11 +60,15 @@ export function fitTables(content: unknown): void {
     const table = record['table'] as PdfNode | undefined;
     if (table && Array.isArray(table['body'])) {
       const columns = Math.max(0, ...(table['body'] as unknown[][]).map((row) => (Array.isArray(row) ? row.length : 0)));
-      table['widths'] = Array.from({ length: columns }, () => 'auto');
+      if (!sharesTheWidth(table['widths'], columns)) table['widths'] = Array.from({ length: columns }, () => 'auto');
       if (columns > MANY_COLUMNS && record['fontSize'] === undefined) record['fontSize'] = 8;
     }
     for (const key of ['stack', 'columns', 'ul', 'ol', 'text']) visit(record[key]);
     if (table) for (const row of (table['body'] as unknown[]) ?? []) visit(row);
   };
   visit(content);
+}
+
+function sharesTheWidth(widths: unknown, columns: number): boolean {
+  return Array.isArray(widths) && widths.length === columns && widths.every((width) => width === '*' || width === 'auto');
 }

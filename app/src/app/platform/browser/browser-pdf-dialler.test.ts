@@ -82,6 +82,15 @@ describe('statement PDF and dialler adapters', () => {
     expect((narrow as Record<string, unknown>)['fontSize']).toBeUndefined();
   });
 
+  it('keeps widths that only share out the page, one per column', () => {
+    const cells = (n: number) => Array.from({ length: n }, (_, i) => ({ text: `c${i}` }));
+    const box = { table: { widths: ['*'], body: [cells(1)] } };
+    const lines = { table: { widths: ['auto', '*', 'auto'], body: [cells(3)] } };
+    const short = { table: { widths: ['*'], body: [cells(2)] } };
+    fitTables([box, lines, short]);
+    expect([box.table.widths, lines.table.widths, short.table.widths]).toEqual([['*'], ['auto', '*', 'auto'], ['auto', 'auto']]);
+  });
+
   it('hands the bytes of a document to the file system as base64', async () => {
     const bytes = new Uint8Array(100_000).map((_, i) => i % 251);
     const text = await base64Of(new Blob([bytes]));

@@ -1,9 +1,29 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
+import { InvoiceOpening, InvoiceView } from '../invoice-view/invoice-view';
 
+/**
+ * The customer's invoice view: his own codes as stored at login; the invoice
+ * named by the navigation parameters `vNo`, `vDate` and `storeName`, asked for
+ * again whenever they arrive.
+ */
 @Component({
   selector: 'app-invoicedetails',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Invoice"></app-placeholder-page>`,
+  imports: [InvoiceView],
+  template: `<app-invoice-view [codes]="codes" [opening]="opening()"></app-invoice-view>`,
 })
-export class Invoicedetails {}
+export class Invoicedetails {
+  /** Read once, when the screen is created, and sent as stored. */
+  protected readonly codes: AccountCodes = inject(SessionStore).accountCodes();
+  protected readonly opening = signal<InvoiceOpening | null>(null);
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) =>
+        this.opening.set({ vNo: params.get('vNo') ?? '', vDate: params.get('vDate') ?? '', storeName: params.get('storeName') ?? '' }),
+      );
+  }
+}

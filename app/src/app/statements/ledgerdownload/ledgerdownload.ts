@@ -1,9 +1,89 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { TitleCasePipe } from '@angular/common';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { printStyles } from '../print-styles';
+import { dmyDay } from '../statement-dates';
+import { StatementExport } from '../statement-export';
+import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
 
+/**
+ * The ledger statement of one store, for the period of the ledger's pickers or
+ * the whole ledger, laid out as the firm prints it (letterhead with licence,
+ * bank and tax numbers; the period, customer and opening balance; the vouchers
+ * with the net balance after each) and exported as an A4 PDF.
+ */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Ledger Statement"></app-placeholder-page>`,
+  imports: [TitleBar, IonContent, IonSkeletonText, IonFooter, IonToolbar, IonButton, TitleCasePipe],
+  templateUrl: './ledgerdownload.html',
+  styleUrl: './ledgerdownload.scss',
 })
-export class Ledgerdownload {}
+export class Ledgerdownload {
+  private readonly statements = inject(StatementsApi);
+  private readonly exporter = inject(StatementExport);
+  private readonly region = viewChild.required<ElementRef<HTMLElement>>('PrintLedgerInvoice');
+  protected readonly print = printStyles;
+
+  /** Read once, when the screen is created, and sent as stored. */
+  private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
+  /** The period as "DD-MM-YYYY"; both empty for the whole ledger. */
+  readonly formDate = signal('');
+  readonly toDate = signal('');
+  readonly storeName = signal('');
+  readonly AllData = signal<LedgerStatementRow[]>([]);
+  readonly accountDetails = signal<StatementCustomer>({});
+  readonly storeDetails = signal<StoreDetails>({});
+  readonly opening = signal<string | number | undefined>(undefined);
+  /** True until the first successful reply: the placeholders stand in for the letterhead. */
+  readonly Show = signal(true);
+
+  constructor() {
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        // one date alone gives the whole ledger
+        const from = params.get('formdate');
+        const to = params.get('todate');
+        const both = Boolean(from && to);
+        this.formDate.set(both ? dmyDay(from) : '');
+        this.toDate.set(both ? dmyDay(to) : '');
+        this.storeName.set(params.get('store') ?? '');
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.getLedgerStatement();
+  }
+
+  getLedgerStatement(): void {
+    const period = { FromDate: this.formDate(), ToDate: this.toDate() };
+    this.statements.ledgerStatement(this.codes, this.storeName(), period).subscribe({
+      next: (reply) => {
+        if (reply.status !== 'success') return;
+        this.AllData.set(asList(reply));
+        this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
+        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
+        this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance);
+        this.Show.set(false);
+      },
+      error: () => this.statementUnavailable(),
+    });
+  }
+
+  /** Exports the statement as it stands now. */
+  downloadInvoice(): void {
+    void this.exporter.export(this.region().nativeElement, 'Ledger-Invoice');
+  }
+
+  /** No connection or no reply: the statement stays as it was. */
+  private statementUnavailable(): void {}
+}

@@ -1,19 +1,36 @@
-// Starting what the benchmarks measure: the firm's service (compiled, as npm start
-// runs it), a bare Fastify route beside it as the yardstick, and process figures
-// read from /proc.
+// What the benchmarks share: the firm's service (compiled, as npm start runs it)
+// on a free loopback port with a firm grown once per run, a bare Fastify route
+// beside it as the yardstick, a signed-in chemist1 in Chromium, process figures
+// read from /proc, and the figures they print.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 
-export const benchDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const benchDir = dirname(fileURLToPath(import.meta.url));
 /** The tree whose service and client are measured: this repository, or another checkout (BENCH_ROOT). */
 export const root = resolve(process.env.BENCH_ROOT ?? join(benchDir, '..'));
 export const API = '/AndroidApp_Live/api/';
 export const BENCH_PASSWORD = 'bench-Demo-2026';
 export const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser');
+export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const chromiumArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** The value below which a share q of the samples lie (any order). */
+export function quantile(samples: number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[at];
+}
+
+/** Median, p95 and max of the samples, in milliseconds with `digits` decimals. */
+export function summary(samples: number[], unit: string, digits = 3): string {
+  const ms = (value: number) => `${value.toFixed(digits)} ms`;
+  return `median ${ms(quantile(samples, 0.5))}, p95 ${ms(quantile(samples, 0.95))}, max ${ms(Math.max(...samples))} (${samples.length} ${unit})`;
+}
 
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -28,6 +45,8 @@ export function freePort(): Promise<number> {
 
 export interface Running {
   url: string;
+  /** The demo users' password. */
+  password: string;
   /** The process that answers (the service itself, not a wrapper). */
   pid: number;
   /** The process started, the root of its tree. */
@@ -85,14 +104,14 @@ export async function startProcess(command: string[], env: Record<string, string
   }
   // the process that answers: the deepest node of the tree (npm and tsx start children; tsx an esbuild too)
   const nodes = processTree(child.pid!).filter((pid) => commandName(pid) === 'node');
-  return { url, pid: nodes[nodes.length - 1] ?? child.pid!, child, stop };
+  return { url, password: BENCH_PASSWORD, pid: nodes[nodes.length - 1] ?? child.pid!, child, stop };
 }
 
 /** A database folder that lives for the whole run, so that the firm is grown only once. */
 export const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
-/** The firm's service on the seeded firm of this run. */
+/** The firm's service on the firm of this run (grown at the first start), serving the built client. */
 export function startService(extra: Record<string, string> = {}): Promise<Running> {
   return startProcess(
     serviceCommand(),
@@ -103,7 +122,7 @@ export function startService(extra: Record<string, string> = {}): Promise<Runnin
 
 /** A bare Fastify hello route from the same node_modules: the most this machine gives. */
 export function startBareFastify(): Promise<Running> {
-  return startProcess([process.execPath, join(benchDir, 'lib', 'bare-fastify.mjs')], {}, '/', benchDir);
+  return startProcess([process.execPath, join(benchDir, 'bare-fastify.mjs')], {}, '/', benchDir);
 }
 
 /** The process and all its descendants, parents first. */
@@ -159,4 +178,20 @@ export async function signIn(url: string, user: 'chemist1' | 'chemist2' | 'sales
   const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
   if (login.status !== 'success') throw new Error(`login of ${user} failed: ${login.msg}`);
   return { token: login.accessToken as string, record: login.data[0] as Record<string, unknown> };
+}
+
+/** Signs chemist1 in through the service and puts the session where the client reads it. */
+export async function putSession(page: Page, url: string, password = BENCH_PASSWORD): Promise<void> {
+  const { token, record } = await signIn(url, 'chemist1', password);
+  const keys: Record<string, string> = {
+    'velmora-medical-usertoken': token,
+    'velmora-medical-acno': JSON.stringify(record.code),
+    'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
+    'velmora-medical-smn': JSON.stringify(record.SManDrevane),
+    'velmora-medical-userdetails': JSON.stringify(record),
+    'velmora-medical-usertype': 'User',
+  };
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, keys);
 }

@@ -1,0 +1,117 @@
+import { Component, OnInit, inject, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowDown, download } from 'ionicons/icons';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { FeedbackService } from '../../shell/feedback';
+import { AccountCodes } from '../../shell/session-store';
+import { StoreName } from '../../shell/store-name';
+import { StoreSelector } from '../../shell/store-selector/store-selector';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { DueRow, StatementsApi } from '../statements-api';
+
+/** A due row with the mark the screen gives it on arrival. */
+export interface MarkedDueRow extends DueRow {
+  status: 'pending' | 'complete';
+}
+
+/** What a "Download Invoice" strip opens: the bill's invoice. */
+export interface BillInvoice {
+  vNo: DueRow['Vno'];
+  vDate: string;
+  storeName: StoreName;
+}
+
+/**
+ * A customer's open bills with one store at a time: the store selector, one card
+ * per bill with the days it has been outstanding (red once past the customer's
+ * credit-limit lock period) and a way to its invoice. The customer's due list and
+ * the salesman's view of a customer's dues are this list with other inputs: the
+ * codes it asks with, its heading and empty text, whether its footer offers the
+ * due statement, and where its back button, invoice strips and footer lead (its
+ * host screen navigates on `back`, `openInvoice` and `openStatement`).
+ */
+@Component({
+  selector: 'app-due-list-view',
+  imports: [StoreSelector, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonText, IonFooter],
+  templateUrl: './due-list-view.html',
+  styleUrl: './due-list-view.scss',
+})
+export class DueListView implements OnInit {
+  private readonly statements = inject(StatementsApi);
+  private readonly feedback = inject(FeedbackService);
+
+  /** The account codes sent with every request, as the host holds them. */
+  readonly codes = input.required<AccountCodes>();
+  readonly heading = input('Due List');
+  readonly emptyText = input('No Data Found');
+  readonly profileRoute = input<'profile' | 'staff-profile'>('profile');
+  /** Whether the footer offers the due statement of the selected store. */
+  readonly statementButton = input(true);
+
+  readonly back = output<void>();
+  readonly openInvoice = output<BillInvoice>();
+  readonly openStatement = output<StoreName>();
+
+  /** The selected store. */
+  readonly genral = signal<StoreName>('Velmora');
+  readonly DueList = signal<MarkedDueRow[]>([]);
+  /** The credit-limit lock period of the last successful reply. */
+  LimitLock: number | undefined;
+
+  constructor() {
+    addIcons({ arrowBack, arrowDown, download });
+  }
+
+  ngOnInit(): void {
+    this.GetdueList();
+  }
+
+  /** A tap on either store, also on the one already selected, reloads the list. */
+  selectStore(store: StoreName): void {
+    this.genral.set(store);
+    this.GetdueList();
+  }
+
+  GetdueList(): void {
+    this.DueList.set([]);
+    void this.feedback.showLoading();
+    this.statements.dueList(this.codes(), this.genral()).subscribe({
+      next: (reply) => {
+        if (reply.status === 'success') {
+          const limit = Number(firstRecord(reply.CrLimitLock)?.CrLimitLock);
+          this.LimitLock = limit;
+          this.DueList.set(asList(reply).map((row) => ({ ...row, status: limit < Number(row.DueDays) ? 'pending' : 'complete' })));
+        }
+        void this.feedback.hideLoading();
+      },
+      error: () => this.listUnavailable(),
+    });
+  }
+
+  downloadInvoice(row: MarkedDueRow): void {
+    this.openInvoice.emit({ vNo: row.Vno, vDate: row.vdt, storeName: this.genral() });
+  }
+
+  gotoLedgerDownload(): void {
+    this.openStatement.emit(this.genral());
+  }
+
+  onBackPress(): void {
+    this.back.emit();
+  }
+
+  /** No connection or no reply: the list stays empty. */
+  private listUnavailable(): void {
+    void this.feedback.hideLoading();
+  }
+}

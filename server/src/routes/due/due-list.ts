@@ -1,0 +1,45 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
+import { displayDate } from '../../lib/dates.js';
+import { rupeeText } from '../../lib/money.js';
+import { userOf } from '../../plugins/auth.js';
+import { success } from '../../plugins/envelope.js';
+import { openBills } from '../../repositories/due-repository.js';
+import { fields } from '../../schemas/fields.js';
+import { envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
+import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
+
+const schema = {
+  querystring: fields(statementFields),
+  response: envelope(
+    record({ TransNo: textOut, DueDate: textOut, BillAmount: textOut, DueAmt: textOut, DueDays: wholeOut, Vno: textOut, vdt: textOut }),
+    { CrLimitLock: listOf(record({ CrLimitLock: wholeOut })) },
+  ),
+} as const;
+
+/**
+ * Due/DueList: the open bills of one store for the customer, oldest first, each
+ * with the days since its bill date, and the customer's credit-limit lock period
+ * beside them. A salesman may read his own customers' dues when the firm shows
+ * them to him.
+ */
+export default async function dueList(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/Due/DueList', { schema }, async (request) => {
+    const account = await statementAccount(app, userOf(request), request.query, true);
+    if (isRefusal(account)) return account;
+    const bills = await openBills(app.db, account.customer.id, account.store);
+    const rows = bills.map((bill) => ({
+      TransNo: bill.transNo,
+      DueDate: displayDate(bill.billDate),
+      BillAmount: rupeeText(bill.billAmountPaise),
+      DueAmt: rupeeText(bill.duePaise),
+      DueDays: bill.dueDays,
+      Vno: bill.invNo,
+      vdt: bill.billDate,
+    }));
+    return success(rows, rows.length ? 'Open bills' : 'Nothing is due', {
+      CrLimitLock: [{ CrLimitLock: account.customer.cr_limit_lock_days }],
+    });
+  });
+}

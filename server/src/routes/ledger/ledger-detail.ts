@@ -1,0 +1,54 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
+import { displayDate } from '../../lib/dates.js';
+import { rupeeText } from '../../lib/money.js';
+import { userOf } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
+import { voucherWithLines } from '../../repositories/ledger-repository.js';
+import { fields, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
+import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
+import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
+
+const schema = {
+  querystring: fields({ ...statementFields, Vno: wholeNumberText }),
+  response: envelope(
+    record({
+      Id: wholeOut,
+      vdt: textOut,
+      Vno: textOut,
+      Date: textOut,
+      AccountName: textOut,
+      narration: textOut,
+      Debit: textOut,
+      Credit: textOut,
+    }),
+  ),
+} as const;
+
+/**
+ * Ledger/LedgerDetail: the lines of one voucher of the customer's ledger, named
+ * by its `Id` in the ledger list. Each line carries the voucher's `Id` and
+ * `vdt`, by which the voucher's invoice is asked for.
+ */
+export default async function ledgerDetail(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/Ledger/LedgerDetail', { schema }, async (request) => {
+    const voucherId = wholeNumber(request.query.Vno, 1);
+    if (voucherId === null) return failed('Please name the voucher by its number in the ledger');
+    const account = await statementAccount(app, userOf(request), request.query);
+    if (isRefusal(account)) return account;
+    const voucher = await voucherWithLines(app.db, account.customer.id, account.store, voucherId);
+    if (!voucher) return failed('There is no such voucher in this ledger');
+    const lines = voucher.lines.map((line) => ({
+      Id: voucher.id,
+      vdt: voucher.vdate,
+      Vno: voucher.vno,
+      Date: displayDate(voucher.vdate),
+      AccountName: line.accountName,
+      narration: line.narration,
+      Debit: rupeeText(line.debitPaise),
+      Credit: rupeeText(line.creditPaise),
+    }));
+    return success(lines, 'Voucher details');
+  });
+}

@@ -1,0 +1,57 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
+import { isIsoDate } from '../../lib/dates.js';
+import { userOf } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
+import { type DateRange, ledgerPage } from '../../repositories/ledger-repository.js';
+import { fields, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
+import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
+import { amountOrBlank, isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
+
+const schema = {
+  querystring: fields({ ...statementFields, FromDate: text(30), ToDate: text(30), PageNo: wholeNumberText }),
+  response: envelope(
+    record({ Id: wholeOut, vdt: textOut, Vno: textOut, AccountName: textOut, Credit: textOut, Debit: textOut, narration: textOut }),
+  ),
+} as const;
+
+/**
+ * The period of a ledger request from its two dates, 'YYYY-MM-DD' or empty
+ * (an empty end is open; both empty is the whole ledger). Null when a date is
+ * not a real one or the period ends before it starts.
+ */
+function isoRange(fromDate: string | undefined, toDate: string | undefined): DateRange | null {
+  const from = fromDate?.trim() || null;
+  const to = toDate?.trim() || null;
+  if ((from !== null && !isIsoDate(from)) || (to !== null && !isIsoDate(to))) return null;
+  if (from !== null && to !== null && from > to) return null;
+  return { from, to };
+}
+
+/**
+ * Ledger/LedgerList: the customer's vouchers with one store in voucher-date
+ * order, a page at a time (`PageNo` 1, 2, …; a page past the end is empty),
+ * for the whole ledger or the period `FromDate`–`ToDate`.
+ */
+export default async function ledgerList(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/Ledger/LedgerList', { schema }, async (request) => {
+    const page = wholeNumber(request.query.PageNo, 1, 1_000_000);
+    if (page === null) return failed('Please give the page number (1 or more)');
+    const range = isoRange(request.query.FromDate, request.query.ToDate);
+    if (!range) return failed('Please give the dates as YYYY-MM-DD, the first not after the second');
+    const account = await statementAccount(app, userOf(request), request.query);
+    if (isRefusal(account)) return account;
+    const entries = await ledgerPage(app.db, account.customer.id, account.store, range, page);
+    const rows = entries.map((entry) => ({
+      Id: entry.id,
+      vdt: entry.vdate,
+      Vno: entry.vno,
+      AccountName: entry.accountName,
+      Credit: amountOrBlank(entry.creditPaise),
+      Debit: amountOrBlank(entry.debitPaise),
+      narration: entry.narration,
+    }));
+    return success(rows, rows.length ? 'Ledger' : 'No more entries');
+  });
+}
