@@ -4,6 +4,7 @@
 import { run as catalogueFilter } from './catalogue-filter.bench.ts';
 import { run as firstLoad } from './first-load.bench.ts';
 import { run as ledgerStatement } from './ledger-statement.bench.ts';
+import { run as loadAndFault } from './load-fault.bench.ts';
 import { printTable } from './report.ts';
 import { run as serviceLoad } from './service-load.bench.ts';
 
@@ -12,6 +13,7 @@ const benchmarks: Array<{ name: string; key: string; run: () => Promise<void> }>
   { name: 'service under load', key: 'load', run: serviceLoad },
   { name: 'catalogue filter (medicine search)', key: 'search', run: catalogueFilter },
   { name: 'ledger statement export (500 rows to A4 PDF)', key: 'ledger', run: ledgerStatement },
+  { name: 'load and fault check (50 phones, 30 s, SIGKILL)', key: 'fault', run: loadAndFault },
 ];
 
 const wanted = process.argv.slice(2);

@@ -2,11 +2,13 @@
 // every phone loads at start (gzip, and the 304 of a phone that holds it), the
 // cart of a signed-in customer (empty and with 50 lines), and the memory of the
 // service's process tree at idle, as npm start and node scripts/start.mjs run it.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { kB, MB, ratio, row } from './report.ts';
-import { API, BENCH_PASSWORD, clientDir, cpuMs, dataDir, processTree, root, rss, signIn, startBareFastify, startProcess, startService, type Running } from './harness.ts';
+import { API, BENCH_PASSWORD, clientDir, signIn, startBareFastify, startService } from './harness.ts';
+import { cpuMs, processTree, root, rss, startProcess, startService as startServiceProcess } from './service.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -23,7 +25,7 @@ interface Load {
 }
 
 /** autocannon against one URL, with the CPU time and the memory peak of the process that answers. */
-async function load(target: Running, path: string, headers: Record<string, string> = {}, seconds = SECONDS): Promise<Load> {
+async function load(target: { url: string; pid: number }, path: string, headers: Record<string, string> = {}, seconds = SECONDS): Promise<Load> {
   // warm-up: JIT, caches
   await autocannon({ url: `${target.url}${path}`, connections: 10, duration: 1, headers });
   let rssPeak = rss(target.pid);
@@ -65,8 +67,8 @@ async function fillCart(url: string, token: string, record: Record<string, unkno
 }
 
 /** Memory of a start command's whole process tree once it idles. */
-async function idleTree(command: string[]): Promise<{ total: number; parts: string }> {
-  const running = await startProcess(command, { DB_FILE: join(dataDir, 'firm.sqlite'), DEMO_PASSWORD: BENCH_PASSWORD, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' }, `${API}LoginApi/Version`);
+async function idleTree(command: string[], dbFile: string): Promise<{ total: number; parts: string }> {
+  const running = await startProcess(command, { DB_FILE: dbFile, DEMO_PASSWORD: BENCH_PASSWORD, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' }, `${API}LoginApi/Version`);
   try {
     await new Promise((wait) => setTimeout(wait, 5000));
     const tree = processTree(running.child.pid!);
@@ -79,7 +81,8 @@ async function idleTree(command: string[]): Promise<{ total: number; parts: stri
 }
 
 export async function run(): Promise<void> {
-  const bare = await startBareFastify();
+  const bareProcess = await startBareFastify();
+  const bare = { url: bareProcess.url, pid: bareProcess.child.pid! };
   const service = await startService();
   try {
     const bareBefore = await load(bare, '/');
@@ -120,14 +123,25 @@ export async function run(): Promise<void> {
     row('Order/CartList, 50 lines, vs bare Fastify', `${ratio(fullRatio)} (${fullCart.perSecond.toFixed(0)} req/s)`, '≥ 0.15×', fullRatio >= 0.15 && fullCart.non2xx === 0);
   } finally {
     await service.stop();
-    await bare.stop();
+    await bareProcess.stop();
   }
 
-  // the firm is grown: these starts find it and idle
-  const npm = await idleTree(['npm', 'start']);
+  // a firm grown by a first start, so that the starts measured find it and idle
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-idle-'));
+  try {
+    const dbFile = join(dir, 'firm.sqlite');
+    await (await startServiceProcess({ dbFile, password: BENCH_PASSWORD })).stop();
+    await idleTrees(dbFile);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function idleTrees(dbFile: string): Promise<void> {
+  const npm = await idleTree(['npm', 'start'], dbFile);
   row('service process tree at idle, npm start', `${MB(npm.total)} (${npm.parts})`, '≤ 180 MB', npm.total <= 180e6);
   if (existsSync(join(root, 'scripts', 'start.mjs'))) {
-    const direct = await idleTree([process.execPath, join(root, 'scripts', 'start.mjs')]);
+    const direct = await idleTree([process.execPath, join(root, 'scripts', 'start.mjs')], dbFile);
     row('service process tree at idle, node scripts/start.mjs', `${MB(direct.total)} (${direct.parts})`, '≤ 180 MB', direct.total <= 180e6);
   }
 }

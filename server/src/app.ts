@@ -1,18 +1,20 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
-import { FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
-import { AttemptLimiter } from './lib/attempt-limiter.js';
+import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
+import { LoginThrottle } from './lib/login-throttle.js';
+import { PasswordGate } from './lib/password-gate.js';
 import { generatePassword, hashPassword, PASSWORD_COST, type ScryptCost, verifyPassword } from './lib/passwords.js';
 import { installAuth } from './plugins/auth.js';
 import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { failed, installErrorHandler } from './plugins/envelope.js';
 import { installForms } from './plugins/forms.js';
+import { installNoStore, installSecurityHeaders } from './plugins/security-headers.js';
 import { API_PREFIX, installStaticClient } from './plugins/static-client.js';
 import { demoLogins, setPasswordHash } from './repositories/login-repository.js';
+import { forgetSessions, onSessionsEnded } from './repositories/session-repository.js';
 import documents from './routes/documents/index.js';
 import { controllers } from './routes/index.js';
-import { LOGIN_LIMITS } from './routes/login-api/login.js';
 import type { Settings } from './settings.js';
 
 /** What happened to the database when the app was built. */
@@ -29,7 +31,9 @@ declare module 'fastify' {
     sqlite: Sqlite;
     settings: Settings;
     startup: Startup;
-    loginLimiter: AttemptLimiter;
+    loginThrottle: LoginThrottle;
+    /** Lets only a few password checks run at once. */
+    passwordGate: PasswordGate;
     /** scrypt cost of new password hashes. */
     passwordCost: ScryptCost;
   }
@@ -46,7 +50,15 @@ export interface BuildOptions {
   passwordCost?: ScryptCost;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
+  /** Time-outs other than `TIMEOUTS`, for tests. */
+  timeouts?: Partial<typeof TIMEOUTS>;
 }
+
+/**
+ * How long a client may take: to send a whole request (a body that never ends
+ * is cut off), and to keep a connection open without sending anything.
+ */
+export const TIMEOUTS = { requestMs: 30_000, idleConnectionMs: 75_000, keepAliveMs: 65_000 };
 
 /** Collapses runs of slashes in the path, so that `api//Order/MoreOrderList` is `api/Order/MoreOrderList`. */
 export function normalisePath(url: string): string {
@@ -56,9 +68,15 @@ export function normalisePath(url: string): string {
   return path.replace(/\/{2,}/g, '/') + rest;
 }
 
-/** Masks secrets that a caller might have put into a query string. */
-function loggableUrl(url: string): string {
-  return url.replace(/([?&][^=&]*(?:pass|pwd|token|secret)[^=&]*=)[^&]*/gi, '$1***');
+/**
+ * Masks the secrets a caller might have put anywhere into a URL: the value after a
+ * secret's name (`?token=…`, `;jsessionid=…`, `/password/…`, `#access_token=…`,
+ * percent-encoded or not), and any long run of token-like characters.
+ */
+export function loggableUrl(url: string): string {
+  return url
+    .replace(/((?:pass|pwd|token|secret|session|auth|api[-_]?key)[^=&;/?#]*(?:=|%3D|:|%3A|\/))[^&;/?#]*/gi, '$1***')
+    .replace(/[A-Za-z0-9_-]{32,}/g, '***');
 }
 
 /** Grows the firm into an empty database; keeps the demo password in step with DEMO_PASSWORD. */
@@ -70,23 +88,20 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: 
       seed: settings.seed,
       scale: options.seedScale ?? FULL_SCALE,
       today: options.seedToday,
-      demoPasswordHash: await hashPassword(password, cost),
+      demoPasswordHashes: await Promise.all(DEMO_LOGINS.map(() => hashPassword(password, cost))),
     });
     if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password };
   }
   if (settings.demoPassword) {
-    // the demo logins follow DEMO_PASSWORD: rehash those whose password differs
-    const verified = new Map<string, boolean>();
-    let fresh: string | undefined;
-    for (const login of await demoLogins(db)) {
-      let current = verified.get(login.password_hash);
-      if (current === undefined) {
-        current = await verifyPassword(settings.demoPassword, login.password_hash);
-        verified.set(login.password_hash, current);
-      }
-      if (current) continue;
-      fresh ??= await hashPassword(settings.demoPassword, cost);
-      await setPasswordHash(db, login.id, fresh);
+    // the demo logins follow DEMO_PASSWORD: rehash those whose password differs,
+    // and those that share a hash (and so its salt) with another login
+    const logins = await demoLogins(db);
+    const uses = new Map<string, number>();
+    for (const login of logins) uses.set(login.password_hash, (uses.get(login.password_hash) ?? 0) + 1);
+    for (const login of logins) {
+      const own = uses.get(login.password_hash) === 1;
+      if (own && (await verifyPassword(settings.demoPassword, login.password_hash))) continue;
+      await setPasswordHash(db, login.id, await hashPassword(settings.demoPassword, cost));
     }
   }
   return { seeded: false };
@@ -109,10 +124,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     throw error;
   }
 
+  const timeouts = { ...TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: {
       level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      // standard output is written synchronously (files, pipes and terminals alike on
+      // Linux), so the last lines before a hard crash are not lost in a buffer
+      stream: options.logStream ?? process.stdout,
       redact: ['req.headers.authorization', 'req.headers.cookie'],
       serializers: {
         req: (request) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
@@ -128,25 +146,36 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       (reply as FastifyReply).code(error.statusCode && error.statusCode < 500 ? error.statusCode : 400).send(failed(`Bad request: ${error.message}`));
     },
     trustProxy: false,
+    requestTimeout: timeouts.requestMs,
+    // how often the time-outs of requests are looked at (Node's default is 30 s)
+    http: { connectionsCheckingInterval: Math.min(5_000, Math.ceil(timeouts.requestMs / 3)), headersTimeout: timeouts.requestMs },
+    connectionTimeout: timeouts.idleConnectionMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
   });
   app.decorate('db', db);
   app.decorate('sqlite', sqlite);
   app.decorate('settings', settings);
   app.decorate('startup', startup);
-  app.decorate('loginLimiter', new AttemptLimiter(LOGIN_LIMITS.windowMinutes * 60_000));
+  app.decorate('loginThrottle', new LoginThrottle());
+  app.decorate('passwordGate', new PasswordGate());
   app.decorate('passwordCost', options.passwordCost ?? PASSWORD_COST);
   app.decorateRequest('user', null);
+  // the users held for recent tokens forget every session that ends
+  const stopForgetting = onSessionsEnded((tokenHashes) => forgetSessions(db, tokenHashes));
+  app.addHook('onClose', async () => stopForgetting());
   app.addHook('onClose', async () => {
     await db.destroy();
   });
 
   installErrorHandler(app);
+  await installSecurityHeaders(app, settings.clientDir);
   installCors(app, settings.corsOrigins ?? []);
   installCompression(app);
   await installForms(app);
   await app.register(
     async (api) => {
       installAuth(api);
+      installNoStore(api);
       for (const controller of controllers) await api.register(controller);
     },
     { prefix: API_PREFIX },

@@ -21,6 +21,8 @@ export interface Settings {
   logLevel: string;
   /** Web origins of the phone app that may call the API from another origin. */
   corsOrigins: string[];
+  /** Base URL of this service as the phones reach it, for the addresses of its pictures; unset: paths alone. */
+  publicUrl?: string;
 }
 
 /** Where Capacitor serves the phone app from. */
@@ -52,6 +54,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (demoPassword !== undefined && demoPassword !== '' && demoPassword.length < 6) {
     throw new SettingsError('DEMO_PASSWORD must have at least 6 characters');
   }
+  const publicUrl = env.PUBLIC_URL?.trim().replace(/\/+$/, '') || undefined;
+  if (publicUrl !== undefined && !/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~%/-]*)?$/.test(publicUrl)) {
+    throw new SettingsError(`PUBLIC_URL must be an http(s) address such as https://orders.velmora.example, not "${publicUrl}"`);
+  }
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -64,5 +70,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    publicUrl,
   };
 }

@@ -2,12 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { normalisePath } from '../src/app.js';
+import { buildApp, loggableUrl, normalisePath } from '../src/app.js';
 import { tokenHash } from '../src/lib/tokens.js';
 import { cacheControlFor } from '../src/plugins/static-client.js';
-import { api, bearer, buildTestApp, login } from './helpers.js';
+import { api, bearer, buildTestApp, login, loginReply, TEST_PASSWORD_COST, testSettings } from './helpers.js';
 
 describe('the service', () => {
   let app: FastifyInstance;
@@ -23,6 +24,19 @@ describe('the service', () => {
     expect(doubled.json()).toEqual(single.json());
     expect(single.json()).toEqual({ status: 'success', msg: expect.any(String), data: [{ Version: '2.0.16' }] });
     expect(normalisePath('/AndroidApp_Live/api//Order/MoreOrderList?Remark=a//b')).toBe('/AndroidApp_Live/api/Order/MoreOrderList?Remark=a//b');
+  });
+
+  it.each([
+    ['a query field', '/api/LoginApi/Version?password=Demo-2026&x=1', '/api/LoginApi/Version?password=***&x=1'],
+    ['a path segment after its name', '/api/reset/token/abc123/next', '/api/reset/token/***/next'],
+    ['a path parameter', '/api/x;jsessionid=ABC?b=1', '/api/x;jsessionid=***?b=1'],
+    ['a fragment', '/x#access_token=abc', '/x#access_token=***'],
+    ['a percent-encoded name', '/x?Pass%3Dsecret', '/x?Pass%3D***'],
+    ['a bare token anywhere', '/api/x/40-kcGFMsQVsvL9Y7eJtandXkH25D_JVN4cyibUZcGk', '/api/x/***'],
+    ['nothing secret', '/api/Order/MoreOrderList?Acno=%22V1001%22&Pageno=2', '/api/Order/MoreOrderList?Acno=%22V1001%22&Pageno=2'],
+    ['a document name', '/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf', '/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf'],
+  ])('masks secrets in a logged URL: %s', (_case, url, logged) => {
+    expect(loggableUrl(url)).toBe(logged);
   });
 
   it.each([
@@ -45,6 +59,20 @@ describe('the service', () => {
     app.sqlite.prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token));
     const after = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(token) });
     expect(after.statusCode).toBe(401);
+  });
+
+  it('gives every demo login its own salt, also where an older firm shares one hash among them', async () => {
+    const hashes = () => app.sqlite.prepare('SELECT password_hash FROM logins WHERE is_demo = 1').pluck().all() as string[];
+    const salts = (list: string[]) => new Set(list.map((hash) => hash.split('$')[4]));
+    expect(salts(hashes()).size).toBe(4);
+    // an older firm: one hash for all four
+    app.sqlite.prepare('UPDATE logins SET password_hash = ? WHERE is_demo = 1').run(hashes()[0]);
+    const older = new BetterSqlite3(app.sqlite.serialize());
+    const again = await buildApp(testSettings(), { sqlite: older, passwordCost: TEST_PASSWORD_COST });
+    const rehashed = again.sqlite.prepare('SELECT password_hash FROM logins WHERE is_demo = 1').pluck().all() as string[];
+    expect(salts(rehashed).size).toBe(4);
+    expect((await loginReply(again, 'chemist2')).status).toBe('success');
+    await again.close();
   });
 
   it('answers an unknown API path 404 with a "failed" envelope, whatever the method', async () => {

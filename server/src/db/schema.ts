@@ -134,6 +134,8 @@ export interface SessionsTable {
   created_at: string;
   /** ISO instant (UTC) after which the token is refused. */
   expires_at: string;
+  /** ISO instant (UTC) of the last request with the token, to the minute or so; idle sessions expire. */
+  last_used_at: string | null;
 }
 
 export interface CartsTable {

@@ -1,4 +1,6 @@
+import type { ExpressionBuilder } from 'kysely';
 import { compiledOnce, type Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
 import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
 import { localStamp, localToday } from '../lib/dates.js';
 import type { StoreItem } from './item-repository.js';
@@ -190,28 +192,63 @@ const cartRows = compiledOnce(1, (db: Db, customerId: number) =>
   lines(db).where('carts.customer_id', '=', customerId).orderBy('cart_lines.id'),
 );
 
-/** A cart line by its id and store (a line of the other store does not answer). */
-export async function cartLine(db: Db, id: number, store: StoreCode): Promise<CartLineRow | undefined> {
-  const row = await lines(db).where('cart_lines.id', '=', id).where('carts.store', '=', store).executeTakeFirst();
+/**
+ * A cart line as a request names it: its id and store, and the customers whose
+ * carts the signed-in user may reach. Every read and write of a named line
+ * carries all three in its own statement, so a line of anyone else never answers.
+ */
+export interface LineRef {
+  id: number;
+  store: StoreCode;
+  customerIds: number[];
+}
+
+function ownedBy(ref: LineRef) {
+  return (eb: ExpressionBuilder<Database, 'cart_lines'>) =>
+    eb.and([
+      eb('cart_lines.id', '=', ref.id),
+      eb(
+        'cart_lines.cart_id',
+        'in',
+        eb
+          .selectFrom('carts')
+          .select('carts.id')
+          .where('carts.store', '=', ref.store)
+          .where('carts.customer_id', 'in', ref.customerIds.length ? ref.customerIds : [-1]),
+      ),
+    ]);
+}
+
+/** The named line, when it is one of the reachable carts of its store. */
+export async function cartLine(db: Db, ref: LineRef): Promise<CartLineRow | undefined> {
+  const row = await lines(db).where(ownedBy(ref)).executeTakeFirst();
   return row && lineOf(row);
 }
 
-/** Sets a line's quantity, priced anew. */
-export async function setLineQty(db: Db, line: CartLineRow, qty: number, now = new Date()): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+/**
+ * Sets the named line's quantity, priced anew. Gives the line as changed, or
+ * undefined, changing nothing, when no reachable line has that id in that store
+ * (deleted, ordered meanwhile, someone else's).
+ */
+export async function setLineQty(db: Db, ref: LineRef, qty: number, now = new Date()): Promise<CartLineRow | undefined> {
+  return db.transaction().execute(async (trx) => {
+    const line = await cartLine(trx, ref);
+    if (!line) return undefined;
     const rate = await lineRate(trx, { id: line.itemId, saleRatePaise: line.saleRatePaise }, qty, localToday(now));
-    await trx
+    const result = await trx
       .updateTable('cart_lines')
       .set({ qty, rate_paise: rate, updated_at: localStamp(now) })
-      .where('id', '=', line.id)
-      .execute();
+      .where(ownedBy(ref))
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) return undefined;
+    return { ...line, qty, ratePaise: rate };
   });
 }
 
-/** Removes a line; gives whether it was there. */
-export async function deleteLine(db: Db, id: number): Promise<boolean> {
-  const result = await db.deleteFrom('cart_lines').where('id', '=', id).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
+/** Removes the named line; gives its name, or undefined when no reachable line has that id in that store. */
+export async function deleteLine(db: Db, ref: LineRef): Promise<string | undefined> {
+  const row = await db.deleteFrom('cart_lines').where(ownedBy(ref)).returning('name').executeTakeFirst();
+  return row?.name;
 }
 
 export interface PlaceOrder {

@@ -1,6 +1,9 @@
 import type { Db } from '../db/database.js';
 import { localStamp } from '../lib/dates.js';
 
+/** Devices kept per login: registering one more forgets the one registered longest ago. */
+export const MAX_DEVICES_PER_LOGIN = 5;
+
 export interface DeviceRegistration {
   loginId: number;
   playerId: string;
@@ -13,7 +16,8 @@ export interface DeviceRegistration {
  * Records that the device with this push id belongs to the login: one row per
  * login and device, so registering again only refreshes it. A phone is signed in
  * to one login at a time, so the device's rows of other logins go: their notices
- * must not reach whoever uses the phone now.
+ * must not reach whoever uses the phone now. A login keeps its
+ * `MAX_DEVICES_PER_LOGIN` most recently registered devices.
  */
 export async function registerDevice(db: Db, registration: DeviceRegistration, now = new Date()): Promise<void> {
   const stamp = localStamp(now);
@@ -41,6 +45,21 @@ export async function registerDevice(db: Db, registration: DeviceRegistration, n
           type: registration.type,
           updated_at: stamp,
         }),
+      )
+      .execute();
+    await trx
+      .deleteFrom('push_registrations')
+      .where(
+        'id',
+        'in',
+        trx
+          .selectFrom('push_registrations')
+          .select('id')
+          .where('login_id', '=', registration.loginId)
+          .orderBy('updated_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(-1)
+          .offset(MAX_DEVICES_PER_LOGIN),
       )
       .execute();
   });

@@ -3,8 +3,14 @@ import { SessionCache } from '../lib/session-cache.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
 import type { AccountHolder } from '../lib/account-codes.js';
 
-/** How long a sign-in lasts. */
+/** How long a sign-in lasts at most. */
 export const SESSION_DAYS = 30;
+/** A session not used for this long ends. */
+export const IDLE_DAYS = 14;
+/** Live sessions per login: a new sign-in ends the oldest beyond these. */
+export const MAX_SESSIONS_PER_LOGIN = 10;
+/** The last use of a session is written down at most this often. */
+const TOUCH_MS = 60 * 60_000;
 
 /** The signed-in user of a request. */
 export interface SessionUser extends AccountHolder {
@@ -29,12 +35,13 @@ function recentUsersOf(db: Db): SessionCache<SessionUser> {
 }
 
 /**
- * Forgets the held user of a token. Whatever ends a session before its time
- * (logout, revocation) calls this, or `forgetSessionsOfLogin`, in the same step
- * as it deletes the session row, so that the token is refused at once.
+ * Forgets the held users of sessions that ended (by their token hashes). The
+ * service calls it for every session ended through `onSessionsEnded`; a token
+ * is refused at once even without it, since each request asks for its session.
  */
-export function forgetSession(db: Db, token: string): void {
-  recentUsersOf(db).forget(tokenHash(token));
+export function forgetSessions(db: Db, tokenHashes: readonly string[]): void {
+  const cache = recentUsersOf(db);
+  for (const hash of tokenHashes) cache.forget(hash);
 }
 
 /** Forgets every held session of a login (a session cap, a changed password, a removed login). */
@@ -47,60 +54,131 @@ export function forgetAllSessions(db: Db): void {
   recentUsersOf(db).clear();
 }
 
-/** Starts a session for the login; gives the bearer token, which is stored only as its hash. */
-export async function createSession(db: Db, loginId: number, now = new Date()): Promise<{ token: string; expiresAt: string }> {
-  const token = newToken();
-  const expiresAt = new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
-  await db
-    .insertInto('sessions')
-    .values({ login_id: loginId, token_hash: tokenHash(token), created_at: now.toISOString(), expires_at: expiresAt })
-    .execute();
-  return { token, expiresAt };
+type SessionsEnded = (tokenHashes: readonly string[]) => void;
+const endedListeners = new Set<SessionsEnded>();
+
+/**
+ * Calls the listener with the token hashes of every session that ends from now on
+ * (logout, a newer sign-in beyond the cap, expiry found): whatever keeps a token's
+ * user for a while must forget these at once. Gives the function that stops it.
+ */
+export function onSessionsEnded(listener: SessionsEnded): () => void {
+  endedListeners.add(listener);
+  return () => endedListeners.delete(listener);
 }
 
-/** Ends the session of a token (logout, or a token found to be expired). */
-export async function deleteSession(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
-  forgetSession(db, token);
-}
-
-export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<void> {
-  await db.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).execute();
+function ended(rows: { token_hash: string }[]): number {
+  if (rows.length) {
+    const hashes = rows.map((row) => row.token_hash);
+    for (const listener of endedListeners) listener(hashes);
+  }
+  return rows.length;
 }
 
 /**
- * The user whose unexpired session the token opens; null for any other token.
+ * Starts a session for the login; gives the bearer token, which is stored only as
+ * its hash. The login's oldest sessions beyond `MAX_SESSIONS_PER_LOGIN` end.
+ */
+export async function createSession(db: Db, loginId: number, now = new Date()): Promise<{ token: string; expiresAt: string }> {
+  const token = newToken();
+  const expiresAt = new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
+  const stamp = now.toISOString();
+  const dropped = await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('sessions')
+      .values({ login_id: loginId, token_hash: tokenHash(token), created_at: stamp, expires_at: expiresAt, last_used_at: stamp })
+      .execute();
+    return trx
+      .deleteFrom('sessions')
+      .where(
+        'id',
+        'in',
+        trx
+          .selectFrom('sessions')
+          .select('id')
+          .where('login_id', '=', loginId)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(-1)
+          .offset(MAX_SESSIONS_PER_LOGIN),
+      )
+      .returning('token_hash')
+      .execute();
+  });
+  ended(dropped);
+  return { token, expiresAt };
+}
+
+/** Ends the session of a token (logout); gives whether there was one. */
+export async function deleteSession(db: Db, token: string): Promise<boolean> {
+  return ended(await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).returning('token_hash').execute()) > 0;
+}
+
+/** Ends the sessions past their time or idle too long. */
+export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<void> {
+  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+  ended(
+    await db
+      .deleteFrom('sessions')
+      .where((eb) => eb.or([eb('expires_at', '<=', now.toISOString()), eb('last_used_at', '<=', idleSince)]))
+      .returning('token_hash')
+      .execute(),
+  );
+}
+
+/**
+* The user whose live session the token opens (not past its time, not idle too
+ * long); null for any other token. Notes the use of the session, now and then.
  * A user found is held for a few seconds (never past his session's end), so that
  * a busy screen's requests skip the user's look-ups; each request still asks for
- * the session row itself with one prepared query, so a session ended in any way
- * (logout, expiry, a row deleted by hand) is refused at once.
+ * its session row with one query compiled once, so a session ended in any way
+ * (logout, expiry, idleness, a row deleted by hand) is refused at once.
  */
 export async function userForToken(db: Db, token: string, now = new Date()): Promise<SessionUser | null> {
   const hash = tokenHash(token);
+  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
   const recent = recentUsersOf(db);
   const held = recent.get(hash, now.getTime());
   if (held) {
-    if ((await liveSession(db, hash, now.toISOString())).length > 0) return held;
+    const [session] = await liveSession(db, hash, now.toISOString(), idleSince);
+    if (session) {
+      await noteUse(db, session, now);
+      return held;
+    }
     recent.forget(hash);
     return null;
   }
   const login = await db
     .selectFrom('sessions')
     .innerJoin('logins', 'logins.id', 'sessions.login_id')
-    .select(['logins.id', 'logins.username', 'logins.type', 'logins.customer_id', 'logins.salesman_id', 'sessions.expires_at'])
+    .select(['sessions.id as session_id', 'sessions.last_used_at', 'sessions.expires_at', 'logins.id', 'logins.username', 'logins.type', 'logins.customer_id', 'logins.salesman_id'])
     .where('sessions.token_hash', '=', hash)
     .where('sessions.expires_at', '>', now.toISOString())
+    .where('sessions.last_used_at', '>', idleSince)
     .executeTakeFirst();
   if (!login) return null;
+  await noteUse(db, login, now);
   const user = await userForLogin(db, login);
   // held users are shared between requests: nobody may change one
   if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime());
   return user;
 }
 
-/** The session of a token hash while it is open; asked on every signed-in request, so compiled once. */
-const liveSession = compiledOnce(2, (db: Db, hash: string, now: string) =>
-  db.selectFrom('sessions').select('id').where('token_hash', '=', hash).where('expires_at', '>', now),
+/** Writes down the use of a session, at most once every `TOUCH_MS`. */
+async function noteUse(db: Db, session: { session_id: number; last_used_at: string | null }, now: Date): Promise<void> {
+  if (!session.last_used_at || Date.parse(session.last_used_at) < now.getTime() - TOUCH_MS) {
+    await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', session.session_id).execute();
+  }
+}
+
+/** The session of a token hash while it is live; asked on every signed-in request, so compiled once. */
+const liveSession = compiledOnce(3, (db: Db, hash: string, now: string, idleSince: string) =>
+  db
+    .selectFrom('sessions')
+    .select(['id as session_id', 'last_used_at'])
+    .where('token_hash', '=', hash)
+    .where('expires_at', '>', now)
+    .where('last_used_at', '>', idleSince),
 );
 
 function deepFreeze<T extends SessionUser>(user: T): T {

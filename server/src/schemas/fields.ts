@@ -59,3 +59,14 @@ export function wholeNumber(raw: unknown, least: number, most = Number.MAX_SAFE_
   const number = Number(digits);
   return number >= least && number <= most ? number : null;
 }
+
+/**
+ * A text as it is kept: control characters (NUL and the like, which no keyboard
+ * types) removed, tabs as spaces, line ends as "\n" where `lines` allows them
+ * and as spaces elsewhere; otherwise as sent.
+ */
+export function plainText(raw: string | undefined, lines = false): string {
+  let text = (raw ?? '').replace(/\r\n?/g, '\n').replace(/\t/g, ' ');
+  if (!lines) text = text.replace(/\n/g, ' ');
+  return text.replace(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g, '');
+}

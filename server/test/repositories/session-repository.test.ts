@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../../src/lib/tokens.js';
 import {
   deleteSession,
-  forgetSession,
+  forgetSessions,
   forgetSessionsOfLogin,
   userForToken,
 } from '../../src/repositories/session-repository.js';
@@ -41,6 +41,8 @@ describe('the users of recent tokens', () => {
     ['the session is deleted through the repository', (token: string) => deleteSession(app.db, token)],
     ['the session row is deleted by hand', (token: string) => void app.sqlite.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))],
     ['the session has expired', (token: string) => void app.sqlite.prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token))],
+    ['the session has been idle too long', (token: string) => void app.sqlite.prepare("UPDATE sessions SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token))],
+    ['the session is ended by a logout', async (token: string) => void (await app.inject({ method: 'POST', url: api('LoginApi/Logout'), headers: bearer(token) }))],
   ])('refuses a held token at once when %s', async (_case, end) => {
     const token = await newToken();
     expect(await cartStatus(token)).toBe(200);
@@ -49,9 +51,22 @@ describe('the users of recent tokens', () => {
     expect(await userForToken(app.db, token)).toBeNull();
   });
 
+  it('notes the use of a session also when its user is held, so that a busy session never turns idle', async () => {
+    const token = await newToken();
+    const lastUse = () => app.sqlite.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as string;
+    const now = new Date();
+    await userForToken(app.db, token, now);
+    app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(now.getTime() - 2 * 3_600_000).toISOString(), tokenHash(token));
+    const later = new Date(now.getTime() + 1000);
+    expect(await userForToken(app.db, token, later)).not.toBeNull();
+    expect(lastUse()).toBe(later.toISOString());
+  });
+
   it('refuses a held token once its session ends, though the user is still held', async () => {
     const token = await newToken();
     const expiresAt = Date.parse(app.sqlite.prepare('SELECT expires_at FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as string);
+    // in use until near its end
+    app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(expiresAt - 60_000).toISOString(), tokenHash(token));
     expect(await userForToken(app.db, token, new Date(expiresAt - 2000))).not.toBeNull();
     expect(await userForToken(app.db, token, new Date(expiresAt))).toBeNull();
   });
@@ -61,7 +76,7 @@ describe('the users of recent tokens', () => {
     await userForToken(app.db, one);
     await userForToken(app.db, two);
     renameSalesmanCustomers('salesman1', 'V9999002');
-    forgetSession(app.db, one);
+    forgetSessions(app.db, [tokenHash(one)]);
     expect((await userForToken(app.db, one))?.customers[0].velmoraCode).toBe('V9999002');
     expect((await userForToken(app.db, two))?.customers[0].velmoraCode).not.toBe('V9999002');
     renameSalesmanCustomers('salesman1', 'V9999003');

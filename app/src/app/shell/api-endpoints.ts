@@ -5,6 +5,8 @@
  */
 export const ApiEndpoints = {
   login: 'LoginApi/Login',
+  /** POST with the bearer token and no body: ends the session on the service */
+  logout: 'LoginApi/Logout',
   dueList: 'Due/DueList',
   ledgerList: 'Ledger/LedgerList',
   ledgerListDetails: 'Ledger/LedgerDetail',

@@ -20,8 +20,8 @@ export interface SeedOptions {
   /** The day the firm's books end, 'YYYY-MM-DD'; today when not given. */
   today?: string;
   scale?: SeedScale;
-  /** Hash of the demo logins' password. */
-  demoPasswordHash: string;
+  /** Hashes of the demo password, one per demo login (each with its own salt), in the order of `DEMO_LOGINS`. */
+  demoPasswordHashes: readonly string[];
 }
 
 export const APP_VERSION = '2.0.16';
@@ -41,7 +41,7 @@ export function seedFirm(sqlite: Sqlite, options: SeedOptions): boolean {
   const write = sqlite.transaction((): boolean => {
     if (isSeeded(sqlite)) return false;
     writeCatalogue(sqlite, firm);
-    writeAccounts(sqlite, firm, options.demoPasswordHash);
+    writeAccounts(sqlite, firm, options.demoPasswordHashes);
     writeTrade(sqlite, firm);
     writeLedger(sqlite, firm);
     writePromotions(sqlite, firm, root, today);

@@ -8,8 +8,12 @@ export const DEMO_LOGINS = [
   { username: 'salesman2', type: 'Staff', salesmanIndex: 1 },
 ] as const;
 
-/** The salesmen, the customers, and the demo logins with the given password hash. */
-export function writeAccounts(sqlite: Sqlite, { salesmen, customers }: FirmDraft, demoPasswordHash: string): void {
+/**
+ * The salesmen, the customers, and the demo logins, each with its own hash of the
+ * demo password (its own salt), given in the order of `DEMO_LOGINS`.
+ */
+export function writeAccounts(sqlite: Sqlite, { salesmen, customers }: FirmDraft, demoPasswordHashes: readonly string[]): void {
+  if (demoPasswordHashes.length !== DEMO_LOGINS.length) throw new Error('one password hash per demo login is needed');
   const insertSalesman = sqlite.prepare(
     `INSERT INTO salesmen (id, code, drevane_code, name, address, address1, mobile, email, due_list_view)
      VALUES (@id, @code, @drevane_code, @name, @address, @address1, @mobile, @email, @due_list_view)`,
@@ -28,11 +32,12 @@ export function writeAccounts(sqlite: Sqlite, { salesmen, customers }: FirmDraft
   const insertLogin = sqlite.prepare(
     'INSERT INTO logins (username, password_hash, type, customer_id, salesman_id, is_demo) VALUES (?, ?, ?, ?, ?, 1)',
   );
-  for (const login of DEMO_LOGINS) {
+  DEMO_LOGINS.forEach((login, index) => {
+    const demoPasswordHash = demoPasswordHashes[index];
     if (login.type === 'User') {
       insertLogin.run(login.username, demoPasswordHash, 'User', customers[login.customerIndex].id, null);
     } else {
       insertLogin.run(login.username, demoPasswordHash, 'Staff', null, salesmen[login.salesmanIndex].id);
     }
-  }
+  });
 }

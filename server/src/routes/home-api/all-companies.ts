@@ -9,7 +9,7 @@ import { companiesSchema, companyRecords } from './company-records.js';
 /** HomeApi/AllCompanies, public: every company by name, as `ImgUrl` and `Title`. */
 export default async function allCompanies(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/HomeApi/AllCompanies', { ...publicRoute, schema: companiesSchema }, async (request) =>
-    success(companyRecords(request, await everyCompany(app.db)), 'All companies'),
+  app.get('/HomeApi/AllCompanies', { ...publicRoute, schema: companiesSchema }, async () =>
+    success(companyRecords(app.settings.publicUrl, await everyCompany(app.db)), 'All companies'),
   );
 }

@@ -8,7 +8,7 @@ import { companiesSchema, companyRecords } from './company-records.js';
 /** HomeApi/Companies, public: the partners of the welcome carousel in their rank, as `ImgUrl` and `Title`. */
 export default async function companies(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/HomeApi/Companies', { ...publicRoute, schema: companiesSchema }, async (request) =>
-    success(companyRecords(request, await partnerCompanies(app.db)), 'Companies'),
+  app.get('/HomeApi/Companies', { ...publicRoute, schema: companiesSchema }, async () =>
+    success(companyRecords(app.settings.publicUrl, await partnerCompanies(app.db)), 'Companies'),
   );
 }

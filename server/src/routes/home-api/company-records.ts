@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { publicAddress } from '../../lib/public-url.js';
 import { API_PREFIX } from '../../plugins/static-client.js';
 import { envelope, record, textOut } from '../../schemas/replies.js';
 
@@ -10,18 +10,7 @@ export function logoPath(companyId: number): string {
   return `${API_PREFIX}/HomeApi/CompanyLogo/${companyId}.svg`;
 }
 
-/**
- * The logo's full address on this service, as the caller reached it, so that the
- * phone (whose pages come from elsewhere) loads it from here too. A Host header
- * that is not a plain host name and port gives the path alone.
- */
-export function logoUrl(request: FastifyRequest, companyId: number): string {
-  const host = request.host;
-  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return logoPath(companyId);
-  return `${request.protocol}://${host}${logoPath(companyId)}`;
-}
-
 /** Company records as the welcome screens read them. */
-export function companyRecords(request: FastifyRequest, companies: { id: number; name: string }[]) {
-  return companies.map((company) => ({ ImgUrl: logoUrl(request, company.id), Title: company.name }));
+export function companyRecords(publicUrl: string | undefined, companies: { id: number; name: string }[]) {
+  return companies.map((company) => ({ ImgUrl: publicAddress(publicUrl, logoPath(company.id)), Title: company.name }));
 }

@@ -1,5 +1,5 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { codeValue } from '../../lib/account-codes.js';
 import { decoyHash, verifyPassword } from '../../lib/passwords.js';
 import { publicRoute } from '../../plugins/auth.js';
@@ -9,8 +9,16 @@ import { createSession, deleteExpiredSessions } from '../../repositories/session
 import { fields, text } from '../../schemas/fields.js';
 import { codeOut, envelope, textOut, wholeOut } from '../../schemas/replies.js';
 
-/** Failed logins allowed per username, and per address, within the window. */
-export const LOGIN_LIMITS = { windowMinutes: 15, perUsername: 5, perAddress: 30 };
+/** Logins taken in at once; the password checks among them are capped further by the gate. */
+export const LOGINS_AT_ONCE = 12;
+const BUSY = 'The service is busy signing others in. Please try again in a moment.';
+
+/** "40 seconds", "1 minute", "15 minutes". */
+function waitText(seconds: number): string {
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
 
 /**
  * The login record the phone keeps for the session: a customer's carries `code`
@@ -102,7 +110,20 @@ function recordOf(account: LoginAccount, username: string) {
  */
 export default async function login(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.post('/LoginApi/Login', { ...publicRoute, schema }, async (request, reply) => {
+  // Logins in progress, from the first byte to the reply. Beyond LOGINS_AT_ONCE a
+  // login is turned away before its form is even read: a burst of a hundred costs
+  // the others no more than the few let through.
+  let inProgress = 0;
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (inProgress >= LOGINS_AT_ONCE) {
+      reply.header('retry-after', '2');
+      return reply.send(failed(BUSY));
+    }
+    inProgress++;
+    reply.raw.once('close', () => inProgress--);
+  };
+
+  app.post('/LoginApi/Login', { ...publicRoute, schema, onRequest: admit }, async (request, reply) => {
     const body = request.body ?? {};
     const username = body.Username?.trim() ?? '';
     const password = body.Password ?? '';
@@ -111,33 +132,32 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     if (!password) return failed('please enter your password');
     if (type !== 'User' && type !== 'Staff') return failed('please select type');
 
-    const userKey = `user:${username.toLowerCase()}`;
-    const addressKey = `address:${request.ip}`;
-    const wait = Math.max(
-      app.loginLimiter.waitFor(userKey, LOGIN_LIMITS.perUsername),
-      app.loginLimiter.waitFor(addressKey, LOGIN_LIMITS.perAddress),
-    );
-    if (wait > 0) {
-      const minutes = Math.max(1, Math.ceil(wait / 60_000));
-      // a "failed" reply, not a 429: the phone shows the msg of a refusal, but a
-      // transport error only as "internal server error"
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      return failed(`Too many failed logins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+    // a "failed" reply, not a 429: the phone shows the msg of a refusal, but a
+    // transport error only as "internal server error"
+    const attempt = app.loginThrottle.begin(username, request.ip);
+    if (!attempt) {
+      const seconds = Math.ceil(app.loginThrottle.waitFor(username, request.ip) / 1000);
+      reply.header('retry-after', String(seconds));
+      return failed(`Too many failed logins. Please try again in ${waitText(seconds)}.`);
     }
 
     const found = await findLogin(app.db, username);
-    const matches = await verifyPassword(password, found?.password_hash ?? (await decoyHash(app.passwordCost)));
-    if (!found || !matches || found.type !== type) {
-      app.loginLimiter.fail(userKey);
-      app.loginLimiter.fail(addressKey);
-      return failed('Invalid username, password or user type');
+    const checked = await app.passwordGate.run(async () =>
+      verifyPassword(password, found?.password_hash ?? (await decoyHash(app.passwordCost))),
+    );
+    if (checked.busy) {
+      app.loginThrottle.release(attempt);
+      reply.header('retry-after', '2');
+      return failed(BUSY);
     }
+    if (!found || !checked.value || found.type !== type) return failed('Invalid username, password or user type');
 
     const account = await loginAccount(app.db, found);
     if (!account) return failed('This login has no account, please contact the firm');
-    app.loginLimiter.forget(userKey);
+    app.loginThrottle.succeed(attempt);
     await deleteExpiredSessions(app.db);
     const { token } = await createSession(app.db, found.id);
+    reply.header('cache-control', 'no-store');
     return success([recordOf(account, found.username)], 'Login successful', { accessToken: token });
   });
 }

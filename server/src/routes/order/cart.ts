@@ -10,7 +10,7 @@ import {
   cartLine,
   cartListVersion,
   cartOf,
-  type CartLineRow,
+  type LineRef,
   deleteLine,
   setLineQty,
   totalPaise,
@@ -29,14 +29,12 @@ export const MAX_LINE_QTY = 99_999;
 const QTY_MESSAGE = `Please enter a quantity of whole pieces from 1 to ${MAX_LINE_QTY}`;
 const NO_LINE = 'This item is no longer in your cart';
 
-/** The line the request names, when the user may act for its customer. */
-async function ownLine(app: FastifyInstance, user: SessionUser, rawId: unknown, rawStore: unknown): Promise<CartLineRow | null> {
-  const id = wholeNumber(rawId, 0);
+/** The line the request names, within the carts of the customers the user may act for; null for a malformed id or store. */
+function lineRef(user: SessionUser, rawId: unknown, rawStore: unknown): LineRef | null {
+  const id = wholeNumber(rawId, 1);
   const store = storeOf(rawStore);
   if (id === null || store === null) return null;
-  const line = await cartLine(app.db, id, store);
-  if (!line || !user.customers.some((customer) => customer.customerId === line.customerId)) return null;
-  return line;
+  return { id, store, customerIds: user.customers.map((customer) => customer.customerId) };
 }
 
 const accountQuery = fields({ Acno: accountCodeText, DrevaneAcno: accountCodeText });
@@ -157,7 +155,8 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
 
   // Order/CartDetails: one line with its item's details.
   app.get('/Order/CartDetails', { schema: cartDetailsSchema }, async (request) => {
-    const line = await ownLine(app, userOf(request), request.query.Id, request.query.StoreName);
+    const ref = lineRef(userOf(request), request.query.Id, request.query.StoreName);
+    const line = ref && (await cartLine(app.db, ref));
     if (!line) return failed(NO_LINE);
     return success(
       [
@@ -184,19 +183,22 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
     { schema: updateSchema },
     async (request) => {
       const body = request.body ?? {};
-      const line = await ownLine(app, userOf(request), body.Id, body.StoreName);
-      if (!line) return failed(NO_LINE);
+      const ref = lineRef(userOf(request), body.Id, body.StoreName);
+      if (!ref || !(await cartLine(app.db, ref))) return failed(NO_LINE);
       const qty = wholeNumber(body.qty, 1, MAX_LINE_QTY);
       if (qty === null) return failed(QTY_MESSAGE);
-      await setLineQty(app.db, line, qty);
+      // the write checks again: the line may have gone (ordered, deleted) meanwhile
+      const line = await setLineQty(app.db, ref, qty);
+      if (!line) return failed(NO_LINE);
       return success([], `Quantity of ${line.name} changed to ${qty} pc`);
     },
   );
 
   // Order/DeleteCartItem: removes one line.
   app.get('/Order/DeleteCartItem', { schema: deleteSchema }, async (request) => {
-    const line = await ownLine(app, userOf(request), request.query.Id, request.query.StoreName);
-    if (!line || !(await deleteLine(app.db, line.id))) return failed(NO_LINE);
-    return success([], `${line.name} removed from your order`);
+    const ref = lineRef(userOf(request), request.query.Id, request.query.StoreName);
+    const name = ref && (await deleteLine(app.db, ref));
+    if (!name) return failed(NO_LINE);
+    return success([], `${name} removed from your order`);
   });
 }

@@ -5,7 +5,7 @@ import { codeValue, customerForCodes } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { placeOrder } from '../../repositories/cart-repository.js';
-import { accountCodeText, fields, text } from '../../schemas/fields.js';
+import { accountCodeText, fields, plainText, text } from '../../schemas/fields.js';
 import { codeOut, envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
 
 const placedRecord = record({ Acno: codeOut, OrdNo: wholeOut, Store: textOut });
@@ -31,8 +31,8 @@ export default async function saveOrder(fastify: FastifyInstance): Promise<void>
     const placed = await placeOrder(app.db, {
       customerId: customer.customerId,
       salesmanId: user.type === 'Staff' ? user.salesmanId : null,
-      remarks: body.Remarks ?? '',
-      timeText: body.Time?.trim() ?? '',
+      remarks: plainText(body.Remarks, true),
+      timeText: plainText(body.Time).trim(),
     });
     if (!placed) return failed('Your cart is empty: add items before placing the order');
     const codes = { Velmora: customer.velmoraCode, Drevane: customer.drevaneCode };

@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { publicAddress } from '../../lib/public-url.js';
 import { rupeeText } from '../../lib/money.js';
 import { customerForCodes } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
@@ -31,17 +32,6 @@ export function picturePath(id: number): string {
 }
 
 /**
- * The picture's full address on this service, as the caller reached it, so that
- * the phone (whose pages come from elsewhere) loads it from here. A Host header
- * that is not a plain host name and port gives the path alone.
- */
-export function pictureUrl(request: FastifyRequest, id: number): string {
-  const host = request.host;
-  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return picturePath(id);
-  return `${request.protocol}://${host}${picturePath(id)}`;
-}
-
-/**
  * PromotionApi/PromotionList: the promotions running in both stores for the
  * account the codes name; each goes into the cart as one line of `itemc` for
  * `MinQty` pieces at the rate `MRP`.
@@ -57,7 +47,7 @@ export default async function promotionList(fastify: FastifyInstance): Promise<v
     return success(
       promotions.map((promotion) => ({
         Id: promotion.id,
-        Column1: pictureUrl(request, promotion.id),
+        Column1: publicAddress(app.settings.publicUrl, picturePath(promotion.id)),
         Title: promotion.title,
         MinQty: promotion.minQty,
         itemc: promotion.itemCode,

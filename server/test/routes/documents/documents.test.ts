@@ -1,28 +1,7 @@
-import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp } from '../../helpers.js';
-
-/** The text shown on the pages of a PDF made with the built-in fonts, page by page. */
-function pdfPages(pdf: Buffer): string[] {
-  const raw = pdf.toString('latin1');
-  const pages: string[] = [];
-  const streams = /stream\r?\n([\s\S]*?)\r?\nendstream/g;
-  for (let match = streams.exec(raw); match; match = streams.exec(raw)) {
-    let content: string;
-    try {
-      content = inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
-    } catch {
-      continue;
-    }
-    if (!/\bBT\b/.test(content)) continue;
-    const shown = [...content.matchAll(/\[(.*?)\] TJ/g)].map((tj) =>
-      [...tj[1].matchAll(/<([0-9a-fA-F]*)>/g)].map((hex) => Buffer.from(hex[1], 'hex').toString('latin1')).join(''),
-    );
-    pages.push(shown.join('\n'));
-  }
-  return pages;
-}
+import { pdfPages } from '../../pdf-pages.js';
 
 describe('the welcome documents', () => {
   let app: FastifyInstance;
@@ -62,8 +41,10 @@ describe('the welcome documents', () => {
       .pluck()
       .get() as string;
     expect(text).not.toContain(velmoraOnly);
-    for (const page of pages) expect(page).toContain('Product');
-    expect(pages.at(-1)).toContain(`page ${pages.length} of ${pages.length}`);
+    pages.forEach((page, i) => {
+      expect(page).toContain('Product');
+      expect(page).toContain(`page ${i + 1} of ${pages.length}`);
+    });
   });
 
   it('serves the list of all companies', async () => {

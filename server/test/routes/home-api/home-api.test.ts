@@ -46,13 +46,13 @@ describe('HomeApi counters and companies', () => {
   });
 
   it('gives the partners in their rank and all companies by name, each with a logo the service serves', async () => {
-    const partners = (await get('HomeApi/Companies', { host: 'firm.example:8100' })).json().data;
+    const partners = (await get('HomeApi/Companies')).json().data;
     const ranked = all<{ id: number; name: string }>(
       'SELECT id, name FROM companies WHERE is_partner = 1 ORDER BY partner_rank',
     );
     expect(partners).toEqual(
       ranked.map((c) => ({
-        ImgUrl: `http://firm.example:8100/AndroidApp_Live/api/HomeApi/CompanyLogo/${c.id}.svg`,
+        ImgUrl: `/AndroidApp_Live/api/HomeApi/CompanyLogo/${c.id}.svg`,
         Title: c.name,
       })),
     );
@@ -63,15 +63,23 @@ describe('HomeApi counters and companies', () => {
     const titles = everyone.map((c) => c.Title);
     expect(titles).toEqual([...titles].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
 
-    const logo = await app.inject({ method: 'GET', url: new URL(everyone[0].ImgUrl).pathname });
+    const logo = await app.inject({ method: 'GET', url: everyone[0].ImgUrl });
     expect(logo.statusCode).toBe(200);
     expect(logo.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(logo.body).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
   });
 
-  it('writes only a plain host into the logo addresses', async () => {
-    const partners = (await get('HomeApi/Companies', { host: 'evil.example/"><script>' })).json().data;
-    expect(partners[0].ImgUrl).toMatch(/^\/AndroidApp_Live\/api\/HomeApi\/CompanyLogo\/\d+\.svg$/);
+  it('writes the configured public address into the logo addresses, never the Host the caller sent', async () => {
+    for (const host of ['evil.example', 'evil.example/"><script>']) {
+      const partners = (await get('HomeApi/Companies', { host })).json().data;
+      expect(partners[0].ImgUrl).toMatch(/^\/AndroidApp_Live\/api\/HomeApi\/CompanyLogo\/\d+\.svg$/);
+    }
+    const configured = await buildTestApp({ settings: { publicUrl: 'https://orders.velmora.example' } });
+    for (const path of ['HomeApi/Companies', 'HomeApi/AllCompanies']) {
+      const reply = await configured.inject({ method: 'GET', url: api(path), headers: { host: 'evil.example' } });
+      expect(reply.json().data[0].ImgUrl).toMatch(/^https:\/\/orders\.velmora\.example\/AndroidApp_Live\/api\/HomeApi\/CompanyLogo\/\d+\.svg$/);
+    }
+    await configured.close();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../../../src/lib/tokens.js';
+import { LOGINS_AT_ONCE } from '../../../src/routes/login-api/login.js';
 import { api, bearer, buildTestApp, DEMO_PASSWORD, form, loginReply } from '../../helpers.js';
 
 function loginWith(app: FastifyInstance, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
@@ -83,21 +84,50 @@ describe('LoginApi/Login', () => {
     expect(response.json().status).toBe('success');
   });
 
-  it('stops a username after five failed logins in a row, even with the right password, but not other users', async () => {
-    const limited = await buildTestApp();
-    for (let i = 0; i < 5; i++) {
-      const response = await loginWith(limited, { Username: 'chemist2', Password: `guess-${i}`, Type: 'User' }, `10.1.0.${i}`);
-      expect(response.json().status).toBe('failed');
-    }
-    const blocked = await loginWith(limited, { Username: 'chemist2', Password: DEMO_PASSWORD, Type: 'User' }, '10.1.0.9');
-    // told as a refusal the phone shows, not as a transport error
-    expect(blocked.statusCode).toBe(200);
-    expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
-    expect(blocked.json()).toMatchObject({ status: 'failed', msg: expect.stringMatching(/^Too many failed logins/) });
-    expect(blocked.json()).not.toHaveProperty('accessToken');
-    const others = await loginWith(limited, { Username: 'chemist1', Password: DEMO_PASSWORD, Type: 'User' }, '10.1.0.9');
-    expect(others.json().status).toBe('success');
-    await limited.close();
+  describe('guessing', () => {
+    const guess = (app: FastifyInstance, username: string, address: string, password = 'guess') =>
+      loginWith(app, { Username: username, Password: password, Type: 'User' }, address);
+
+    it('slows a username at the address that guessed, even with the right password, and not the real user elsewhere', async () => {
+      const limited = await buildTestApp();
+      for (let i = 0; i < 5; i++) expect((await guess(limited, 'chemist2', '10.1.0.1', `guess-${i}`)).json().status).toBe('failed');
+      const blocked = await guess(limited, 'chemist2', '10.1.0.1', DEMO_PASSWORD);
+      // told as a refusal the phone shows, not as a transport error
+      expect(blocked.statusCode).toBe(200);
+      expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0);
+      expect(blocked.json()).toMatchObject({ status: 'failed', msg: expect.stringMatching(/^Too many failed logins. Please try again in \d+ seconds?\.$/) });
+      expect(blocked.json()).not.toHaveProperty('accessToken');
+      expect((await guess(limited, 'chemist2', '10.1.0.2', DEMO_PASSWORD)).json().status).toBe('success');
+      expect((await guess(limited, 'chemist1', '10.1.0.1', DEMO_PASSWORD)).json().status).toBe('success');
+      await limited.close();
+    });
+
+    it('checks no more than the allowed tries when sixty wrong passwords come at once, and reads no more than a few of them', async () => {
+      const limited = await buildTestApp();
+      const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => guess(limited, 'chemist2', '10.2.0.1', `guess-${i}`)));
+      expect(limited.passwordGate.checks).toBe(5);
+      const messages = replies.map((reply) => reply.json().msg as string);
+      const invalid = messages.filter((msg) => msg === 'Invalid username, password or user type');
+      const slowed = messages.filter((msg) => msg.startsWith('Too many failed logins'));
+      const busy = messages.filter((msg) => msg === 'The service is busy signing others in. Please try again in a moment.');
+      expect(invalid).toHaveLength(5);
+      expect(busy.length).toBeGreaterThanOrEqual(60 - LOGINS_AT_ONCE);
+      expect(invalid.length + slowed.length + busy.length).toBe(60);
+      // the ones turned away at the door were not counted as tries: the user may go on
+      expect((await guess(limited, 'chemist2', '10.2.0.9', DEMO_PASSWORD)).json().status).toBe('success');
+      await limited.close();
+    });
+
+    it('keeps a ceiling per username over all addresses, and lets the users behind one shared address try', async () => {
+      const limited = await buildTestApp();
+      const { perUsername } = limited.loginThrottle.limits;
+      for (let i = 0; i < perUsername; i++) await guess(limited, 'chemist2', `10.3.${i >> 8}.${i & 255}`);
+      expect((await guess(limited, 'chemist2', '10.4.0.1', DEMO_PASSWORD)).json().msg).toMatch(/^Too many failed logins/);
+      // thirty-one failures of different users at one carrier address stop none of its users
+      for (let i = 0; i < 31; i++) await guess(limited, `someone${i}`, '10.5.0.1');
+      expect((await guess(limited, 'chemist1', '10.5.0.1', DEMO_PASSWORD)).json().status).toBe('success');
+      await limited.close();
+    });
   });
 
   const boundary = 'b0undary';

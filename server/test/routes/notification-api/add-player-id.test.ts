@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_DEVICES_PER_LOGIN } from '../../../src/repositories/push-registration-repository.js';
+import { REGISTRATIONS_PER_HOUR } from '../../../src/routes/notification-api/add-player-id.js';
 import { api, bearer, buildTestApp, login } from '../../helpers.js';
 
 describe('NotificationApi/AddPlayerId', () => {
@@ -67,6 +69,28 @@ describe('NotificationApi/AddPlayerId', () => {
     const reply = await register('chemist1', body);
     expect(reply.json().status).toBe('failed');
     expect(rows()).toEqual([]);
+  });
+
+  it(`keeps the ${MAX_DEVICES_PER_LOGIN} devices of a login registered last`, async () => {
+    for (let i = 1; i <= MAX_DEVICES_PER_LOGIN + 3; i++) {
+      expect((await register('chemist1', { UserId: 'V1001', PlayerId: `device-${i}`, DrevaneAcno: 21001, Type: 'User' })).json().status).toBe('success');
+    }
+    const kept = rows().map((row) => (row as { player_id: string }).player_id);
+    expect(kept).toEqual(['device-4', 'device-5', 'device-6', 'device-7', 'device-8']);
+  });
+
+  it(`takes ${REGISTRATIONS_PER_HOUR} registrations of a login in an hour, then refuses more`, async () => {
+    const busy = await buildTestApp();
+    const headers = bearer(await login(busy, 'salesman1'));
+    const send = (i: number) =>
+      busy.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers, payload: { UserId: 'S101', PlayerId: `loop-${i}`, DrevaneAcno: 701, Type: 'Staff' } });
+    for (let i = 0; i < REGISTRATIONS_PER_HOUR; i++) expect((await send(i)).json().status).toBe('success');
+    expect((await send(999)).json()).toMatchObject({ status: 'failed', msg: 'Too many device registrations, please try again later' });
+    expect(busy.sqlite.prepare('SELECT COUNT(*) FROM push_registrations WHERE login_id = 3').pluck().get()).toBe(MAX_DEVICES_PER_LOGIN);
+    // another login is not held back
+    const other = await busy.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers: bearer(await login(busy, 'chemist1')), payload: { UserId: 'V1001', PlayerId: 'p', DrevaneAcno: 21001, Type: 'User' } });
+    expect(other.json().status).toBe('success');
+    await busy.close();
   });
 
   it('answers a body that is not JSON with a clear 400', async () => {

@@ -168,4 +168,56 @@ describe('the server cart', () => {
       expect((await cart()).data[0].qty).toBe(4);
     });
   });
+
+  describe('line ids', () => {
+    /** The salesman's codes of one of his customers, as stored: chemist1 and another. */
+    const customerCodes = (custId: number) => {
+      const row = app.sqlite.prepare('SELECT velmora_code AS v, drevane_code AS d FROM customers WHERE id = ?').get(custId) as { v: string; d: string };
+      return { Acno: JSON.stringify(row.v), DrevaneAcno: JSON.stringify(row.d) };
+    };
+    const secondCustomer = () =>
+      app.sqlite.prepare('SELECT id FROM customers WHERE salesman_id = 1 AND id != 1001 ORDER BY id LIMIT 1').pluck().get() as number;
+    const linesOf = (custId: number) =>
+      app.sqlite.prepare('SELECT l.id, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ? ORDER BY l.id').all(custId);
+
+    it("refuses a stale line id after an order: the salesman's other customer's line is left as it was", async () => {
+      const a = customerCodes(1001);
+      const b = customerCodes(secondCustomer());
+      await add(velmora[0], 'Velmora', '5', 'salesman1', a);
+      const stale = (await get('salesman1', 'Order/CartList', a)).data[0].Id;
+      expect((await post('salesman1', 'Order/SaveOrder', { ...a, Remarks: '', Time: '10:00' })).status).toBe('success');
+      await add(velmora[1], 'Velmora', '100', 'salesman1', b);
+      const fresh = (await get('salesman1', 'Order/CartList', b)).data[0].Id;
+      expect(fresh).toBeGreaterThan(stale);
+
+      const query = { Id: String(stale), StoreName: 'Velmora' };
+      for (const reply of [
+        await post('salesman1', 'Order/UpdateCartItem', { ...query, qty: '1' }),
+        await get('salesman1', 'Order/CartDetails', query),
+        await get('salesman1', 'Order/DeleteCartItem', query),
+      ]) {
+        expect(reply).toMatchObject({ status: 'failed', msg: 'This item is no longer in your cart' });
+      }
+      expect(linesOf(secondCustomer())).toEqual([{ id: fresh, qty: 100 }]);
+    });
+
+    it('never hands out an id again, after deletes and orders alike', async () => {
+      const seen = new Set<number>();
+      for (let round = 0; round < 3; round++) {
+        await add(velmora[0], 'Velmora', '1');
+        await add(drevane[0], 'Drevane', '1');
+        const ids = (await cart()).data.map((line: { Id: number }) => line.Id);
+        for (const id of ids) {
+          expect(seen.has(id)).toBe(false);
+          seen.add(id);
+        }
+        if (round === 0) await get('chemist1', 'Order/DeleteCartItem', { Id: String(ids[1]), StoreName: 'Drevane' });
+        if (round === 1) await post('chemist1', 'Order/SaveOrder', { Acno: acno, DrevaneAcno: drevaneAcno, Remarks: '', Time: '' });
+        // the test's own clean-up between cases deletes every line, as an order does
+        app.sqlite.exec('DELETE FROM cart_lines; DELETE FROM carts;');
+      }
+      const schema = app.sqlite.prepare("SELECT sql FROM sqlite_master WHERE name IN ('carts', 'cart_lines', 'orders')").pluck().all();
+      for (const sql of schema) expect(sql).toMatch(/AUTOINCREMENT/);
+    });
+  });
 });

@@ -84,6 +84,14 @@ describe('Order/SaveOrder', () => {
     expect(count('SELECT COUNT(*) FROM order_lines JOIN orders ON orders.id = order_id WHERE store = ? AND ord_no = ?', 'Drevane', before.Drevane + 1)).toBe(1);
   });
 
+  it('keeps no control characters in the remarks and the time', async () => {
+    await fill([['Velmora', 0, '1']]);
+    const { reply } = await order({ Remarks: 'ring\u0000 twice\r\nat the back\u001b[2J\tdoor', Time: '\u00009:05\u0007 am\n' });
+    expect(reply.status).toBe('success');
+    const placed = app.sqlite.prepare('SELECT remarks, time_text FROM orders WHERE store = ? AND ord_no = ?').get('Velmora', reply.data[0].OrdNo);
+    expect(placed).toEqual({ remarks: 'ring twice\nat the back[2J door', time_text: '9:05 am' });
+  });
+
   it('places a Drevane order alone in data1, with data empty', async () => {
     await fill([['Drevane', 1, '1']]);
     const { reply } = await order();

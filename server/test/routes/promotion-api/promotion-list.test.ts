@@ -29,6 +29,15 @@ describe('PromotionApi', () => {
   const list = async (user: 'chemist1' | 'chemist2' = 'chemist1') =>
     (await getAs(app, user, api(`PromotionApi/PromotionList?code=${encodeURIComponent(acno)}&drevanecode=${drevaneAcno}`))).json();
 
+  it('puts the pictures under the configured public address, never under the Host the caller sent', async () => {
+    const configured = await buildTestApp({ settings: { publicUrl: 'https://orders.velmora.example' } });
+    const url = api(`PromotionApi/PromotionList?code=${encodeURIComponent(acno)}&drevanecode=${drevaneAcno}`);
+    const reply = await configured.inject({ method: 'GET', url, headers: { ...bearer(await login(configured, 'chemist1')), host: 'evil.example' } });
+    const first: Promotion = reply.json().data[0];
+    expect(first.Column1).toBe(`https://orders.velmora.example/AndroidApp_Live/api/PromotionApi/Picture/${first.Id}.svg`);
+    await configured.close();
+  });
+
   async function addToCart(promotion: Promotion, qty = String(promotion.MinQty)) {
     const body = form({ Acno: acno, ItemNo: promotion.itemc, qty, MRP: promotion.MRP, Name: promotion.name, StoreName: promotion.StoreName, DrevaneAcno: drevaneAcno });
     const response = await app.inject({ method: 'POST', url: api('Order/CartItem'), payload: body.payload, headers: { ...body.headers, ...bearer(await login(app, 'chemist1')) } });
@@ -44,9 +53,9 @@ describe('PromotionApi', () => {
     expect(new Set(promotions.map((promotion) => promotion.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const first = promotions[0];
     expect(Object.keys(first)).toEqual(['Id', 'Column1', 'Title', 'MinQty', 'itemc', 'name', 'MRP', 'StoreName']);
-    expect(first.Column1).toBe(`http://localhost:80/AndroidApp_Live/api/PromotionApi/Picture/${first.Id}.svg`);
+    expect(first.Column1).toBe(`/AndroidApp_Live/api/PromotionApi/Picture/${first.Id}.svg`);
 
-    const picture = await app.inject({ method: 'GET', url: new URL(first.Column1).pathname });
+    const picture = await app.inject({ method: 'GET', url: first.Column1 });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     expect(picture.headers['content-security-policy']).toContain("default-src 'none'");

@@ -11,6 +11,7 @@ import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { printStyles } from '../print-styles';
+import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { dmyDay } from '../statement-dates';
 import { StatementExport } from '../statement-export';
 import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
@@ -23,7 +24,7 @@ import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } fr
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, IonSkeletonText, IonFooter, IonToolbar, IonButton, TitleCasePipe],
+  imports: [TitleBar, StatementLetterhead, IonContent, IonSkeletonText, IonFooter, IonToolbar, IonButton, TitleCasePipe],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })

@@ -1,0 +1,486 @@
+// The load and fault check: 50 phones (chemists and salesmen, some sharing a
+// customer's cart) add, edit, delete and order for 30 s on loopback, each keeping
+// an exact model of the carts it works on; then the service is killed with
+// SIGKILL in mid-traffic and started again, and the database is read to verify
+// that every acknowledged order holds exactly its cart's lines, that no line was
+// changed for a customer nobody named, that nothing was lost, and that SQLite
+// finds the file sound. Bounded: 50 clients, 30 s, at most 200,000 requests.
+//   npm run load -w bench            (CLIENTS, SECONDS to change the bounds)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import BetterSqlite3 from 'better-sqlite3';
+import { hashPassword } from '../server/src/lib/passwords.ts';
+import { API, quantile, type RunningService, startService } from './service.ts';
+
+const CLIENTS = Math.min(50, Number(process.env.CLIENTS ?? 50));
+const SECONDS = Math.min(30, Number(process.env.SECONDS ?? 30));
+const MAX_REQUESTS = 200_000;
+/** Logins sent at once to see that the rest of the service keeps answering. */
+const BURST = 100;
+const PASSWORD = 'bench-Load-2026';
+/** Chemist phones; the rest are salesmen's. */
+const CHEMIST_SHARE = 0.6;
+/** Customers each salesman phone works for, besides a chemist's shared cart. */
+const OWN_CUSTOMERS = 3;
+const STORES = ['Velmora', 'Drevane'] as const;
+type Store = (typeof STORES)[number];
+
+interface Customer {
+  id: number;
+  velmora: string;
+  drevane: string;
+  salesmanId: number;
+}
+interface Item {
+  store: Store;
+  code: string;
+}
+/** A cart as its phone knows it: item (store|code) → line id and quantity. */
+type CartModel = Map<string, { id: number | null; store: Store; code: string; qty: number }>;
+interface Ordered {
+  store: Store;
+  ordNo: number;
+  customerId: number;
+  lines: { code: string; qty: number }[];
+}
+
+const faults: string[] = [];
+const fault = (text: string) => {
+  if (faults.length < 200) faults.push(text);
+};
+
+// --- the requests, timed ---------------------------------------------------------
+
+const latencies: number[] = [];
+const byPath = new Map<string, number[]>();
+let requests = 0;
+let killed = false;
+
+class Killed extends Error {}
+
+async function call(base: string, path: string, init: { token?: string; form?: Record<string, string>; query?: Record<string, string> } = {}) {
+  if (requests >= MAX_REQUESTS) throw new Killed('request budget spent');
+  requests++;
+  const url = `${base}${API}${path}${init.query ? `?${new URLSearchParams(init.query)}` : ''}`;
+  const body = init.form ? new FormData() : undefined;
+  for (const [name, value] of Object.entries(init.form ?? {})) body!.append(name, value);
+  const start = performance.now();
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: body ? 'POST' : 'GET',
+      headers: init.token ? { authorization: `Bearer ${init.token}` } : {},
+      body,
+      signal: AbortSignal.timeout(10_000),
+    });
+  } catch (error) {
+    if (killed) throw new Killed('the service is gone');
+    throw error;
+  }
+  const reply = (await response.json().catch(() => ({}))) as Record<string, any>;
+  if (!killed) {
+    const took = performance.now() - start;
+    latencies.push(took);
+    byPath.set(path, [...(byPath.get(path) ?? []), took]);
+  }
+  if (response.status >= 500) fault(`${path}: HTTP ${response.status} ${reply.msg ?? ''}`);
+  return { status: response.status, reply };
+}
+
+// --- the firm prepared for the check ------------------------------------------------
+
+interface Firm {
+  chemists: { username: string; customer: Customer }[];
+  salesmen: { username: string; salesmanId: number; customers: Customer[] }[];
+  items: Item[];
+  baseline: Record<Store, number>;
+}
+
+/** Logins for the check's customers and salesmen, each with its own hash. */
+async function prepareFirm(dbFile: string, clients: number): Promise<Firm> {
+  const db = new BetterSqlite3(dbFile);
+  const customers = db
+    .prepare('SELECT id, velmora_code AS velmora, drevane_code AS drevane, salesman_id AS salesmanId FROM customers WHERE id NOT IN (SELECT customer_id FROM logins WHERE customer_id IS NOT NULL) ORDER BY salesman_id, id')
+    .all() as Customer[];
+  const salesmanIds = db.prepare('SELECT id FROM salesmen ORDER BY id').pluck().all() as number[];
+  const chemistCount = Math.round(clients * CHEMIST_SHARE);
+  const bySalesman = new Map<number, Customer[]>(salesmanIds.map((id) => [id, customers.filter((c) => c.salesmanId === id)]));
+  // chemists spread over the salesmen; the salesmen's phones take further customers of their own
+  const chemists = Array.from({ length: chemistCount }, (_, i) => {
+    const pool = bySalesman.get(salesmanIds[i % salesmanIds.length])!;
+    return { username: `load-chemist-${i + 1}`, customer: pool.shift()! };
+  });
+  const salesmen = Array.from({ length: clients - chemistCount }, (_, i) => {
+    const salesmanId = salesmanIds[i % salesmanIds.length];
+    const own = bySalesman.get(salesmanId)!.splice(0, OWN_CUSTOMERS);
+    // every other salesman phone also works on the cart of one of his chemists' phones
+    const shared = i % 2 === 0 ? chemists.find((c, k) => c.customer.salesmanId === salesmanId && k % 4 === Math.floor(i / 2) % 4) : undefined;
+    return { username: `load-salesman-${salesmanId}`, salesmanId, customers: shared ? [...own, shared.customer] : own };
+  });
+
+  const insert = db.prepare('INSERT INTO logins (username, password_hash, type, customer_id, salesman_id) VALUES (?, ?, ?, ?, ?)');
+  const hashes = await Promise.all([...chemists, ...new Set(salesmen.map((s) => s.username))].map(() => hashPassword(PASSWORD)));
+  db.transaction(() => {
+    chemists.forEach((c, i) => insert.run(c.username, hashes[i], 'User', c.customer.id, null));
+    [...new Map(salesmen.map((s) => [s.username, s.salesmanId]))].forEach(([username, id], i) =>
+      insert.run(username, hashes[chemists.length + i], 'Staff', null, id),
+    );
+  })();
+  const items = db
+    .prepare("SELECT store, code FROM (SELECT store, code, ROW_NUMBER() OVER (PARTITION BY store ORDER BY id) AS n FROM items WHERE stock > 0) WHERE n <= 25")
+    .all() as Item[];
+  const baseline = Object.fromEntries(
+    STORES.map((store) => [store, db.prepare('SELECT COALESCE(MAX(ord_no), 0) FROM orders WHERE store = ?').pluck().get(store) as number]),
+  ) as Record<Store, number>;
+  if ((db.prepare('SELECT COUNT(*) FROM cart_lines').pluck().get() as number) !== 0) throw new Error('the firm has carts already');
+  db.close();
+  return { chemists, salesmen, items, baseline };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+// --- the phones ---------------------------------------------------------------------
+
+const locks = new Map<number, Promise<void>>();
+/** One phone at a time on a cart, so that the phones sharing it keep one exact model. */
+async function withCart<T>(customerId: number, work: () => Promise<T>): Promise<T> {
+  const before = locks.get(customerId) ?? Promise.resolve();
+  let release!: () => void;
+  const mine = new Promise<void>((done) => (release = done));
+  locks.set(customerId, before.then(() => mine));
+  await before;
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
+
+const models = new Map<number, CartModel>();
+const ordered: Ordered[] = [];
+/** The step each cart was in when the service was killed: its model before and after. */
+const uncertain = new Map<number, { before: CartModel; after: CartModel; orderLines?: Map<Store, { code: string; qty: number }[]> }>();
+const stats = { adds: 0, updates: 0, deletes: 0, lists: 0, orders: 0, stale: 0, staleRefused: 0, busyLogins: 0 };
+
+const copy = (model: CartModel): CartModel => new Map([...model].map(([key, line]) => [key, { ...line }]));
+const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)];
+const codes = (customer: Customer) => ({ Acno: JSON.stringify(customer.velmora), DrevaneAcno: JSON.stringify(customer.drevane) });
+
+async function signIn(base: string, username: string, type: 'User' | 'Staff'): Promise<string> {
+  for (let round = 0; round < 100; round++) {
+    const { reply } = await call(base, 'LoginApi/Login', { form: { Username: username, Password: PASSWORD, Type: type } });
+    if (reply.status === 'success') return reply.accessToken;
+    if (!/try again/.test(reply.msg)) throw new Error(`login of ${username}: ${reply.msg}`);
+    stats.busyLogins++;
+    await new Promise((wait) => setTimeout(wait, 100 + Math.random() * 300));
+  }
+  throw new Error(`login of ${username} kept being put off`);
+}
+
+/** Reads the cart and holds it against the model; learns the ids of new lines. */
+async function checkCart(base: string, token: string, customer: Customer, model: CartModel): Promise<void> {
+  stats.lists++;
+  const { reply } = await call(base, 'Order/CartList', { token, query: codes(customer) });
+  if (reply.status !== 'success') return fault(`CartList of ${customer.id}: ${reply.msg}`);
+  const seen = new Set<string>();
+  for (const line of reply.data as { Id: number; ItemNo: string; StoreName: Store; qty: number }[]) {
+    const key = `${line.StoreName}|${line.ItemNo}`;
+    const known = model.get(key);
+    seen.add(key);
+    if (!known) fault(`cart of ${customer.id} holds ${key} x ${line.qty}, which its phones never added`);
+    else if (known.qty !== line.qty) fault(`cart of ${customer.id}: ${key} is ${line.qty} pc, the phones made it ${known.qty}`);
+    else if (known.id !== null && known.id !== line.Id) fault(`cart of ${customer.id}: ${key} changed its id`);
+    else known.id = line.Id;
+  }
+  for (const key of model.keys()) if (!seen.has(key)) fault(`cart of ${customer.id} lost ${key}`);
+}
+
+async function step(base: string, token: string, customer: Customer, items: Item[], staleIds: number[]): Promise<void> {
+  const model = models.get(customer.id)!;
+  const lines = [...model.values()].filter((line) => line.id !== null);
+  const roll = Math.random();
+  const before = copy(model);
+  const pending = (after: CartModel, orderLines?: Map<Store, { code: string; qty: number }[]>) =>
+    uncertain.set(customer.id, { before, after, orderLines });
+
+  if (roll < 0.4 || lines.length === 0) {
+    const item = pick(items);
+    const qty = 1 + Math.floor(Math.random() * 20);
+    const key = `${item.store}|${item.code}`;
+    const after = copy(model);
+    const line = after.get(key) ?? { id: null, store: item.store, code: item.code, qty: 0 };
+    line.qty += qty;
+    after.set(key, line);
+    pending(after);
+    stats.adds++;
+    const { reply } = await call(base, 'Order/CartItem', {
+      token,
+      form: { ...codes(customer), ItemNo: item.code, qty: String(qty), MRP: '1', Name: 'x', StoreName: item.store },
+    });
+    uncertain.delete(customer.id);
+    if (reply.status !== 'success') return fault(`CartItem for ${customer.id}: ${reply.msg}`);
+    models.set(customer.id, after);
+    return checkCart(base, token, customer, after);
+  }
+  if (roll < 0.6) {
+    const line = pick(lines);
+    const qty = 1 + Math.floor(Math.random() * 50);
+    const after = copy(model);
+    after.get(`${line.store}|${line.code}`)!.qty = qty;
+    pending(after);
+    stats.updates++;
+    const { reply } = await call(base, 'Order/UpdateCartItem', { token, form: { Id: String(line.id), qty: String(qty), StoreName: line.store } });
+    uncertain.delete(customer.id);
+    if (reply.status !== 'success') return fault(`UpdateCartItem ${line.id} of ${customer.id}: ${reply.msg}`);
+    models.set(customer.id, after);
+    return;
+  }
+  if (roll < 0.7) {
+    const line = pick(lines);
+    const after = copy(model);
+    after.delete(`${line.store}|${line.code}`);
+    pending(after);
+    stats.deletes++;
+    const { reply } = await call(base, 'Order/DeleteCartItem', { token, query: { Id: String(line.id), StoreName: line.store } });
+    uncertain.delete(customer.id);
+    if (reply.status !== 'success') return fault(`DeleteCartItem ${line.id} of ${customer.id}: ${reply.msg}`);
+    staleIds.push(line.id!);
+    models.set(customer.id, after);
+    return;
+  }
+  if (roll < 0.85) return checkCart(base, token, customer, model);
+  if (roll < 0.95) {
+    const byStore = new Map<Store, { code: string; qty: number }[]>();
+    for (const line of model.values()) byStore.set(line.store, [...(byStore.get(line.store) ?? []), { code: line.code, qty: line.qty }]);
+    pending(new Map(), byStore);
+    stats.orders++;
+    const { reply } = await call(base, 'Order/SaveOrder', { token, form: { ...codes(customer), Remarks: 'load check', Time: '10:00:00 am' } });
+    uncertain.delete(customer.id);
+    if (reply.status !== 'success') return fault(`SaveOrder of ${customer.id}: ${reply.msg}`);
+    const placed = [...(reply.data as { OrdNo: number; Store: Store }[]), ...(reply.data1 as { OrdNo: number; Store: Store }[])];
+    if (placed.length !== byStore.size) fault(`SaveOrder of ${customer.id} placed ${placed.length} orders for ${byStore.size} stores`);
+    for (const order of placed) ordered.push({ store: order.Store, ordNo: order.OrdNo, customerId: customer.id, lines: byStore.get(order.Store) ?? [] });
+    for (const line of model.values()) if (line.id !== null) staleIds.push(line.id);
+    models.set(customer.id, new Map());
+    return;
+  }
+  // a screen out of date: a line id that is gone must change nothing anywhere
+  if (!staleIds.length) return;
+  stats.stale++;
+  const id = pick(staleIds);
+  const { reply } = await call(base, 'Order/UpdateCartItem', { token, form: { Id: String(id), qty: '7', StoreName: pick([...STORES]) } });
+  if (reply.status === 'success') fault(`a stale line id ${id} was taken by ${customer.id}'s phone`);
+  else stats.staleRefused++;
+}
+
+async function phone(base: string, username: string, type: 'User' | 'Staff', customers: Customer[], items: Item[], until: number) {
+  let token: string;
+  try {
+    token = await signIn(base, username, type);
+  } catch (error) {
+    if (!(error instanceof Killed)) fault(`${username}: ${(error as Error).message}`);
+    return;
+  }
+  const staleIds: number[] = [];
+  while (!killed && performance.now() < until) {
+    const customer = pick(customers);
+    try {
+      await withCart(customer.id, () => step(base, token, customer, items, staleIds));
+    } catch (error) {
+      if (error instanceof Killed) return;
+      fault(`${username}: ${(error as Error).message}`);
+      await new Promise((wait) => setTimeout(wait, 100));
+    }
+  }
+}
+
+// --- the other users meanwhile ------------------------------------------------------
+
+/**
+ * Latencies of a page, a small reply and a gzipped one, asked for one after
+ * another for `ms`, from a process of their own (as another user's phone would:
+ * not queued behind this process's own requests).
+ */
+function bystander(base: string, ms: number): Promise<number[]> {
+  const script = `
+    const paths = ['/', '${API}LoginApi/Version', '${API}HomeApi/AllCompanies'];
+    const samples = [];
+    const end = performance.now() + ${ms};
+    while (performance.now() < end) {
+      for (const path of paths) {
+        const start = performance.now();
+        await fetch('${base}' + path, { headers: { 'accept-encoding': 'gzip' } }).then((r) => r.arrayBuffer());
+        samples.push(performance.now() - start);
+      }
+      await new Promise((wait) => setTimeout(wait, 10));
+    }
+    console.log(JSON.stringify(samples));`;
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.once('error', reject);
+    child.once('exit', () => resolve((JSON.parse(output || '[]') as number[]).sort((x, y) => x - y)));
+  });
+}
+
+const spread = (samples: number[]) =>
+  `${samples.length} requests, p50 ${ms(quantile(samples, 0.5))}, p95 ${ms(quantile(samples, 0.95))}, max ${ms(samples[samples.length - 1])}`;
+
+/** The page and small replies alone, then beside a burst of logins (half of them wrong) from every phone at once. */
+async function loginBurst(base: string, firm: Firm): Promise<void> {
+  // the product list the service makes after its start is made by now
+  await fetch(`${base}${encodeURI('/style/DREVANE MEDICAL PRODUCT LIST.pdf')}`).then((r) => r.arrayBuffer());
+  await bystander(base, 500);
+  const quiet = await bystander(base, 1_500);
+  const usernames = [...firm.chemists.map((c) => [c.username, 'User']), ...new Map(firm.salesmen.map((s) => [s.username, 'Staff']))];
+  const beside = bystander(base, 3_000);
+  // the burst in the middle of the bystander's time
+  await new Promise((wait) => setTimeout(wait, 500));
+  const started = performance.now();
+  const replies = await Promise.all(
+    Array.from({ length: BURST }, (_, i) => {
+      const [username, type] = usernames[i % usernames.length];
+      return call(base, 'LoginApi/Login', { form: { Username: username, Password: i % 2 ? PASSWORD : 'wrong-password', Type: type } });
+    }),
+  );
+  const took = performance.now() - started;
+  const during = await beside;
+  const put = replies.filter((r) => /try again in a moment/.test(r.reply.msg)).length;
+  console.log(`page, small and gzipped replies alone:            ${spread(quiet)}`);
+  console.log(`the same beside ${BURST} logins at once (all answered in ${ms(took)}): ${spread(during)}`);
+  console.log(`  of the logins, ${replies.filter((r) => r.reply.status === 'success').length} signed in, ${put} were asked to try again in a moment`);
+}
+
+// --- the verification, from the database ------------------------------------------
+
+function verify(dbFile: string, firm: Firm, customerIds: Set<number>): { ordersChecked: number; cartsChecked: number; unacknowledged: number } {
+  const db = new BetterSqlite3(dbFile);
+  const integrity = db.pragma('integrity_check', { simple: true });
+  if (integrity !== 'ok') fault(`integrity_check: ${integrity}`);
+  const broken = db.pragma('foreign_key_check') as unknown[];
+  if (broken.length) fault(`foreign_key_check: ${broken.length} rows`);
+
+  const linesOf = db.prepare(
+    `SELECT i.code, l.qty, l.sale_rate_paise AS rate FROM order_lines l JOIN items i ON i.id = l.item_id WHERE l.order_id = ? ORDER BY i.code`,
+  );
+  const orderBy = db.prepare('SELECT id, customer_id AS customerId, amount_paise AS amount FROM orders WHERE store = ? AND ord_no = ?');
+  const sameLines = (a: { code: string; qty: number }[], b: { code: string; qty: number }[]) =>
+    JSON.stringify([...a].sort((x, y) => x.code.localeCompare(y.code)).map((l) => [l.code, l.qty])) ===
+    JSON.stringify([...b].sort((x, y) => x.code.localeCompare(y.code)).map((l) => [l.code, l.qty]));
+
+  for (const order of ordered) {
+    const row = orderBy.get(order.store, order.ordNo) as { id: number; customerId: number; amount: number } | undefined;
+    if (!row) {
+      fault(`acknowledged ${order.store} order ${order.ordNo} is not in the database`);
+      continue;
+    }
+    if (row.customerId !== order.customerId) fault(`${order.store} order ${order.ordNo} is ${row.customerId}'s, acknowledged to ${order.customerId}`);
+    const lines = linesOf.all(row.id) as { code: string; qty: number; rate: number }[];
+    if (!sameLines(lines, order.lines)) fault(`${order.store} order ${order.ordNo} holds ${JSON.stringify(lines.map((l) => [l.code, l.qty]))}, its cart held ${JSON.stringify(order.lines.map((l) => [l.code, l.qty]))}`);
+    const sum = lines.reduce((total, line) => total + line.qty * line.rate, 0);
+    if (sum !== row.amount) fault(`${order.store} order ${order.ordNo}: amount ${row.amount} is not the sum of its lines ${sum}`);
+  }
+
+  // orders nobody acknowledged: only those the kill cut off before their reply
+  const acknowledged = new Set(ordered.map((order) => `${order.store}|${order.ordNo}`));
+  let unacknowledged = 0;
+  for (const store of STORES) {
+    const rows = db.prepare('SELECT id, ord_no AS ordNo, customer_id AS customerId FROM orders WHERE store = ? AND ord_no > ?').all(store, firm.baseline[store]) as {
+      id: number;
+      ordNo: number;
+      customerId: number;
+    }[];
+    for (const row of rows.filter((r) => !acknowledged.has(`${store}|${r.ordNo}`))) {
+      unacknowledged++;
+      const cut = uncertain.get(row.customerId)?.orderLines?.get(store);
+      const lines = linesOf.all(row.id) as { code: string; qty: number }[];
+      if (!cut) fault(`${store} order ${row.ordNo} of ${row.customerId} was never asked for`);
+      else if (!sameLines(lines, cut)) fault(`${store} order ${row.ordNo}, cut off by the kill, does not hold its cart`);
+    }
+  }
+
+  // the carts: each exactly as its phones left it (a step cut off by the kill: before or after it)
+  const cartLines = db.prepare(
+    `SELECT c.customer_id AS customerId, c.store, i.code, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id JOIN items i ON i.id = l.item_id`,
+  ).all() as { customerId: number; store: Store; code: string; qty: number }[];
+  const held = new Map<number, { code: string; qty: number }[]>();
+  for (const line of cartLines) {
+    if (!customerIds.has(line.customerId)) fault(`a line for customer ${line.customerId}, whom no phone named`);
+    held.set(line.customerId, [...(held.get(line.customerId) ?? []), { code: `${line.store}|${line.code}`, qty: line.qty }]);
+  }
+  const asLines = (model: CartModel) => [...model.values()].map((line) => ({ code: `${line.store}|${line.code}`, qty: line.qty }));
+  let cartsChecked = 0;
+  for (const id of customerIds) {
+    cartsChecked++;
+    const inDb = held.get(id) ?? [];
+    const cut = uncertain.get(id);
+    const fits = cut ? sameLines(inDb, asLines(cut.before)) || sameLines(inDb, asLines(cut.after)) : sameLines(inDb, asLines(models.get(id)!));
+    if (!fits) fault(`the cart of ${id} holds ${JSON.stringify(inDb)}, its phones left ${JSON.stringify(asLines(models.get(id)!))}`);
+  }
+  db.close();
+  return { ordersChecked: ordered.length, cartsChecked, unacknowledged };
+}
+
+// --- the run ---------------------------------------------------------------------
+
+export async function run(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-load-'));
+  const dbFile = join(dir, 'firm.sqlite');
+  let service: RunningService | undefined;
+  try {
+    service = await startService({ dbFile, password: PASSWORD });
+    const port = service.port;
+    await service.stop();
+    const firm = await prepareFirm(dbFile, CLIENTS);
+    service = await startService({ dbFile, password: PASSWORD, port });
+    const base = service.url;
+    const customerIds = new Set([...firm.chemists.map((c) => c.customer.id), ...firm.salesmen.flatMap((s) => s.customers.map((c) => c.id))]);
+    for (const id of customerIds) models.set(id, new Map());
+    console.log(
+      `${CLIENTS} phones (${firm.chemists.length} chemists, ${firm.salesmen.length} salesmen's, ${firm.salesmen.filter((s) => s.customers.length > OWN_CUSTOMERS).length} of them sharing a chemist's cart), ${customerIds.size} carts, ${SECONDS} s, then SIGKILL`,
+    );
+
+    await loginBurst(base, firm);
+    // then every phone signs in and goes to work
+    const until = performance.now() + SECONDS * 1000;
+    const phones = [
+      ...firm.chemists.map((c) => phone(base, c.username, 'User', [c.customer], firm.items, until)),
+      ...firm.salesmen.map((s) => phone(base, s.username, 'Staff', s.customers, firm.items, until)),
+    ];
+    await new Promise((wait) => setTimeout(wait, Math.max(0, until - performance.now())));
+    killed = true;
+    await service.kill();
+    await Promise.all(phones);
+    const killedAt = performance.now();
+    service = await startService({ dbFile, password: PASSWORD, port });
+    console.log(`killed with SIGKILL in mid-traffic; up again in ${ms(performance.now() - killedAt)}`);
+
+    const sorted = [...latencies].sort((a, b) => a - b);
+    console.log(
+      `requests ${requests} (${(requests / SECONDS).toFixed(0)}/s): p50 ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, p99 ${ms(quantile(sorted, 0.99))}, max ${ms(sorted[sorted.length - 1])}`,
+    );
+    console.log(
+      `adds ${stats.adds}, quantity changes ${stats.updates}, deletes ${stats.deletes}, cart checks ${stats.lists}, order requests ${stats.orders}, stale ids tried ${stats.stale} (refused ${stats.staleRefused})`,
+    );
+    for (const [path, samples] of [...byPath].sort()) {
+      samples.sort((a, b) => a - b);
+      console.log(`  ${path}: ${samples.length}, p50 ${ms(quantile(samples, 0.5))}, p99 ${ms(quantile(samples, 0.99))}, max ${ms(samples[samples.length - 1])}`);
+    }
+    const result = verify(dbFile, firm, customerIds);
+    console.log(
+      `verified from the database: ${result.ordersChecked} acknowledged orders, ${result.cartsChecked} carts, ${result.unacknowledged} orders cut off by the kill, ${uncertain.size} steps cut off`,
+    );
+    console.log(`faults found: ${faults.length}`);
+    if (faults.length) process.exitCode = 1;
+    for (const text of faults.slice(0, 30)) console.log(`  ${text}`);
+  } finally {
+    await service?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -1,0 +1,73 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Hashes of the inline event handlers in the built client's index.html. The build
+ * loads its stylesheet with `media="print" onload="this.media='all'"`; the policy
+ * allows exactly these handlers and no other inline script.
+ */
+export function inlineHandlerHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const match of html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+    const code = match[1] ?? match[2] ?? '';
+    hashes.add(`'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  }
+  return [...hashes];
+}
+
+/** The content security policy of the built client, with the hashes of its index.html's handlers. */
+export function contentSecurityPolicy(handlerHashes: string[]): Record<string, string[]> {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    scriptSrcAttr: handlerHashes.length ? ["'unsafe-hashes'", ...handlerHashes] : ["'none'"],
+    // Ionic and Angular put styles into style elements and attributes
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    // the SVG pictures of logos and promotions; icons and exported PDFs as data: and blob:
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    // the PDF library's fonts come as data:
+    fontSrc: ["'self'", 'data:'],
+    // the icons are fetched from data: addresses
+    connectSrc: ["'self'", 'data:'],
+    // a statement shown before it is saved
+    frameSrc: ["'self'", 'blob:'],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
+    mediaSrc: ["'self'", 'blob:', 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+/**
+ * The security headers of every reply: a content security policy that lets only
+ * the built client run, no framing, no content sniffing, no referrer beyond this
+ * origin. Pictures may be loaded from other origins (the phone app's pages come
+ * from the app itself). Signed-in API replies are never stored by a cache
+ * (`installNoStore` in the API's scope).
+ */
+export async function installSecurityHeaders(app: FastifyInstance, clientDir: string): Promise<void> {
+  const indexFile = join(clientDir, 'index.html');
+  const hashes = existsSync(indexFile) ? inlineHandlerHashes(readFileSync(indexFile, 'utf8')) : [];
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(hashes) },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'same-origin' },
+    xFrameOptions: { action: 'deny' },
+    // TLS is the business of whatever fronts the service; over plain HTTP the header means nothing
+    strictTransportSecurity: false,
+  });
+}
+
+/** Replies to a signed-in user are his alone: no cache keeps them. */
+export function installNoStore(api: FastifyInstance): void {
+  api.addHook('onSend', async (request, reply, payload) => {
+    if (request.user) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}
