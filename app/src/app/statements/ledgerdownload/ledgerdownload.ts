@@ -5,7 +5,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
@@ -24,7 +23,7 @@ import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } fr
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, StatementLetterhead, IonContent, IonSkeletonText, IonFooter, IonToolbar, IonButton, TitleCasePipe],
+  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, TitleCasePipe],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })
