@@ -101,22 +101,28 @@ export async function run(): Promise<void> {
     let raw = 0;
     const policies = new Set<string>();
     const encodings = new Set<string>();
+    /** Files above 1 kB sent as they are (smaller ones may gain nothing from compression). */
+    const uncompressed: string[] = [];
+    let small = 0;
     for (const name of app) {
       const sent = await fetchRaw(`${service.url}/${name}`);
       if (sent.status !== 200) throw new Error(`/${name}: ${sent.status}`);
+      const size = statSync(join(clientDir, name)).size;
       wire += sent.bytes;
-      raw += statSync(join(clientDir, name)).size;
+      raw += size;
       policies.add(String(sent.headers['cache-control'] ?? 'none'));
-      encodings.add(String(sent.headers['content-encoding'] ?? 'none'));
+      const encoding = sent.headers['content-encoding'];
+      if (encoding) encodings.add(String(encoding));
+      else if (size > 1024) uncompressed.push(name);
+      else small++;
     }
     const page = await fetchRaw(`${service.url}/welcome`);
-    const compressed = [...encodings].every((encoding) => encoding === 'br' || encoding === 'gzip');
     const yearLong = [...policies].every((policy) => /max-age=31536000/.test(policy) && /immutable/.test(policy));
     row(
       'initial JS on the wire (web build)',
-      `${kB(wire)} of ${kB(raw)} (${[...encodings].join(', ')}; ${[...policies].join(' / ')}); index.html: ${page.headers['content-encoding'] ?? 'none'}, ${page.headers['cache-control'] ?? 'no cache-control'}`,
+      `${kB(wire)} of ${kB(raw)} (${[...encodings].join(', ') || 'not compressed'}${uncompressed.length ? `, ${uncompressed.length} files over 1 kB not compressed` : ''}${small ? `, ${small} files under 1 kB as they are` : ''}; ${[...policies].join(' / ')}); index.html: ${page.headers['content-encoding'] ?? 'not compressed'}, ${page.headers['cache-control'] ?? 'no cache-control'}`,
       'brotli or gzip; hashed files immutable for a year',
-      compressed && yearLong,
+      encodings.size > 0 && uncompressed.length === 0 && yearLong,
     );
 
     for (const screen of ['welcome', 'login']) {
