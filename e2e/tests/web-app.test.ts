@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { type Page } from '@playwright/test';
 import { API, expect, signIn, startService, test } from '../fixtures';
 
-const built = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist/app/browser');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const built = join(root, 'app/dist/app/browser');
 
 // these tests are about the service worker, which the others keep out
 test.use({ serviceWorkers: 'allow' });
@@ -101,6 +103,8 @@ test.describe('the installable web app', () => {
       ngsw.hashTable['/index.html'] = sha1(nextIndex);
       ngsw.timestamp = Date.now();
       writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
+      // published as a build is: with its compressed copies made anew
+      execFileSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), dir]);
 
       // the first start after it still runs the build it has, and fetches the new one meanwhile
       await page.goto(`${service.url}/`);
