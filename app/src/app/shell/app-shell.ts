@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { DOCUMENT, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,6 +20,7 @@ import { Clock, TimerHandle } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { Permissions } from '../platform/permissions';
 import { ApiClient } from './api-client';
+import { reachScrollingByKeyboard } from './keyboard-scrolling';
 import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
 
@@ -87,6 +88,7 @@ export class AppShell implements OnInit {
   private readonly permissions = inject(Permissions);
   private readonly clock = inject(Clock);
   private readonly pushRegistration = inject(PushRegistration);
+  private readonly document = inject(DOCUMENT);
 
   /** The user type whose side menu shows. */
   readonly type = signal<string | null | undefined>(undefined);
@@ -108,6 +110,7 @@ export class AppShell implements OnInit {
   }
 
   ngOnInit(): void {
+    reachScrollingByKeyboard(this.document);
     this.appControl.onBackButton(10, (processNext) => this.backButtonFirst(processNext));
     this.appControl.onBackButton(5, () => this.backButtonPassedOn());
 

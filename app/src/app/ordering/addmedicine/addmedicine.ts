@@ -15,6 +15,7 @@ import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
 import { SHOWN_AT_MOST, cachedSearch } from '../cached-search';
+import { dialogNamed } from '../../shell/dialog-name';
 
 /** Letters, digits and the space are all the search field keeps. */
 const NOT_SEARCHABLE = /[^A-Za-z0-9 ]/g;
@@ -96,6 +97,7 @@ export class Addmedicine {
       size: 'cover',
       animated: false,
       componentProps: { data: item },
+      htmlAttributes: dialogNamed(`${item.Name} (${item.StoreName})`),
     });
     await popover.present();
     await popover.onDidDismiss();

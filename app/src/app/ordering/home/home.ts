@@ -26,6 +26,7 @@ import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Addmedicine } from '../addmedicine/addmedicine';
 import { CartLine } from '../cart-line';
 import { Edit } from '../edit/edit';
+import { dialogNamed } from '../../shell/dialog-name';
 
 /** An order of one store, as Order/SaveOrder names it. */
 export interface OrderRecord {
@@ -119,7 +120,7 @@ export class Home {
 
   /** Opens the medicine search; the cart reloads once it closes. */
   async medicineModal(): Promise<void> {
-    const modal = await this.modals.create({ component: Addmedicine });
+    const modal = await this.modals.create({ component: Addmedicine, htmlAttributes: dialogNamed('Add medicine') });
     await modal.present();
     await modal.onDidDismiss();
     this.getUserOrderList();
@@ -127,7 +128,12 @@ export class Home {
 
   /** Opens the cart-line popover; the cart reloads however it closes. */
   async edit(event: Event, line: CartLine): Promise<void> {
-    const popover = await this.popovers.create({ component: Edit, event, componentProps: { data: line } });
+    const popover = await this.popovers.create({
+      component: Edit,
+      event,
+      componentProps: { data: line },
+      htmlAttributes: dialogNamed('Line actions'),
+    });
     await popover.present();
     await popover.onDidDismiss();
     this.getUserOrderList();

@@ -27,6 +27,7 @@ import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Ledgeredit } from '../ledgeredit/ledgeredit';
 import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
 import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
+import { dialogNamed } from '../../shell/dialog-name';
 
 type Picker = 'from' | 'to';
 
@@ -189,6 +190,7 @@ export class Ledger implements OnInit {
       component: Ledgeredit,
       event,
       componentProps: { vnumber: row.Id, store: this.genral(), from: 'ledger' },
+      htmlAttributes: dialogNamed('Entry actions'),
     });
     await popover.present();
   }
