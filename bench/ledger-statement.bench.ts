@@ -4,6 +4,7 @@
 // full speed and with the CPU slowed four times; and the size of the PDF library,
 // which the client loads only at the first export.
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
@@ -39,6 +40,8 @@ export function makeStatement(rows = ROWS) {
 }
 
 async function exportOnce(page: Page): Promise<number> {
+  // the page in front, as the chemist's is: a page behind another gets no animation frames
+  await page.bringToFront();
   const started = performance.now();
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Download PDF', { exact: true }).click()]);
   const elapsed = performance.now() - started;
@@ -92,6 +95,8 @@ export async function run(): Promise<void> {
       const body = await response.body();
       scripts.push({ url: response.url().split('/').pop()!, bytes: body.length, gzip: gzipSync(body).length });
     });
+    // the machine is shared: the load says how far the figures are from a quiet machine's
+    console.log(`load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} on ${cpus().length} cores`);
     const cold = await exportOnce(long);
     await long.waitForTimeout(200);
     const total = scripts.reduce((sum, s) => sum + s.bytes, 0);

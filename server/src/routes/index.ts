@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import creditNotes from './credit-notes/index.js';
 import due from './due/index.js';
 import download from './download/index.js';
 import homeApi from './home-api/index.js';
@@ -25,4 +26,5 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   due,
   ledger,
   download,
+  creditNotes,
 ];

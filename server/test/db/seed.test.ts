@@ -113,6 +113,32 @@ describe('the seeded firm', () => {
     expect(lowest).toBe(0);
   });
 
+  it('books each credit note as one ledger voucher of its own amount, whose lines are the items returned from its bill', () => {
+    // the note's voucher: same store, customer, number, day, amount and bill
+    expect(one(firm, `SELECT COUNT(*) FROM credit_notes n WHERE (SELECT COUNT(*) FROM ledger_vouchers v
+      WHERE v.credit_note_id = n.id AND v.kind = 'Credit Note' AND v.store = n.store AND v.customer_id = n.customer_id
+        AND v.vno = n.cn_no AND v.vdate = n.cn_date AND v.credit_paise = n.amount_paise AND v.debit_paise = 0
+        AND v.invoice_id = n.invoice_id AND v.account_name = n.kind) != 1`)).toBe(0);
+    expect(one(firm, `SELECT COUNT(*) FROM ledger_vouchers WHERE kind = 'Credit Note' AND credit_note_id IS NULL`)).toBe(0);
+    // a note's bill is the customer's own with that store
+    expect(one(firm, `SELECT COUNT(*) FROM credit_notes n JOIN invoices i ON i.id = n.invoice_id
+      WHERE i.store != n.store OR i.customer_id != n.customer_id`)).toBe(0);
+    // each line returns an item of that bill, in its batch, no more than was billed
+    expect(one(firm, `SELECT COUNT(*) FROM credit_note_lines l JOIN credit_notes n ON n.id = l.credit_note_id
+      JOIN items it ON it.id = l.item_id
+      WHERE it.store != n.store OR NOT EXISTS (SELECT 1 FROM invoice_lines il WHERE il.invoice_id = n.invoice_id
+        AND il.item_id = l.item_id AND il.batch = l.batch AND il.qty >= l.qty)`)).toBe(0);
+    // the voucher's lines name those items, one line each, with their amounts
+    const mismatched = firm
+      .prepare(
+        `SELECT n.id FROM credit_notes n JOIN ledger_vouchers v ON v.credit_note_id = n.id
+         WHERE (SELECT group_concat(name || ' x ' || qty || '=' || amount_paise, '|') FROM (SELECT * FROM credit_note_lines WHERE credit_note_id = n.id ORDER BY id))
+            != (SELECT group_concat(narration || '=' || credit_paise, '|') FROM (SELECT * FROM ledger_lines WHERE voucher_id = v.id ORDER BY line_no))`,
+      )
+      .all();
+    expect(mismatched).toEqual([]);
+  });
+
   it('gives chemist1 history in both stores, pages of orders, archived ones, bounced lines and bills past his lock period', () => {
     const chemist1 = firm.prepare("SELECT customer_id FROM logins WHERE username = 'chemist1'").pluck().get() as number;
     const today = dayNumber(BOOKS_END);

@@ -4,25 +4,40 @@ import { displayDate } from '../../lib/dates.js';
 import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
-import { voucherWithLines } from '../../repositories/ledger-repository.js';
+import { type VoucherWithLines, voucherWithLines } from '../../repositories/ledger-repository.js';
 import { fields, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
 import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
 import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
 
+/** A line of a voucher as the replies carry it. */
+export const voucherLineRecord = record({
+  Id: wholeOut,
+  vdt: textOut,
+  Vno: textOut,
+  Date: textOut,
+  AccountName: textOut,
+  narration: textOut,
+  Debit: textOut,
+  Credit: textOut,
+});
+
+/** The lines of a voucher, each with the voucher's `Id`, `vdt`, number and date. */
+export function voucherLineRecords(voucher: VoucherWithLines) {
+  return voucher.lines.map((line) => ({
+    Id: voucher.id,
+    vdt: voucher.vdate,
+    Vno: voucher.vno,
+    Date: displayDate(voucher.vdate),
+    AccountName: line.accountName,
+    narration: line.narration,
+    Debit: rupeeText(line.debitPaise),
+    Credit: rupeeText(line.creditPaise),
+  }));
+}
+
 const schema = {
   querystring: fields({ ...statementFields, Vno: wholeNumberText }),
-  response: envelope(
-    record({
-      Id: wholeOut,
-      vdt: textOut,
-      Vno: textOut,
-      Date: textOut,
-      AccountName: textOut,
-      narration: textOut,
-      Debit: textOut,
-      Credit: textOut,
-    }),
-  ),
+  response: envelope(voucherLineRecord),
 } as const;
 
 /**
@@ -39,16 +54,6 @@ export default async function ledgerDetail(fastify: FastifyInstance): Promise<vo
     if (isRefusal(account)) return account;
     const voucher = await voucherWithLines(app.db, account.customer.id, account.store, voucherId);
     if (!voucher) return failed('There is no such voucher in this ledger');
-    const lines = voucher.lines.map((line) => ({
-      Id: voucher.id,
-      vdt: voucher.vdate,
-      Vno: voucher.vno,
-      Date: displayDate(voucher.vdate),
-      AccountName: line.accountName,
-      narration: line.narration,
-      Debit: rupeeText(line.debitPaise),
-      Credit: rupeeText(line.creditPaise),
-    }));
-    return success(lines, 'Voucher details');
+    return success(voucherLineRecords(voucher), 'Voucher details');
   });
 }

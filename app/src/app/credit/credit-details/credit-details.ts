@@ -1,9 +1,30 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { VoucherLines } from '../../statements/voucher-lines/voucher-lines';
+import { VoucherScreen } from '../../statements/voucher-lines/voucher-screen';
+import { CreditApi } from '../credit-api';
 
+/**
+ * The entries of one credit note, and the way to the bill it was made against.
+ * Asked for again whenever the screen receives parameters.
+ */
 @Component({
   selector: 'app-credit-details',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Credit Note"></app-placeholder-page>`,
+  imports: [TitleBar, IonContent, VoucherLines],
+  template: `
+    <app-title-bar heading="Credit Notes Details" profileRoute="profile"></app-title-bar>
+    <ion-content>
+      <app-voucher-lines [lines]="creditDetails()" [storeName]="data.storename"></app-voucher-lines>
+    </ion-content>
+  `,
 })
-export class CreditDetails {}
+export class CreditDetails extends VoucherScreen {
+  private readonly credit = inject(CreditApi);
+
+  readonly creditDetails = this.lines.asReadonly();
+
+  protected request(store: string, number: string) {
+    return this.credit.creditNoteDetails(this.codes, store, number);
+  }
+}

@@ -1,9 +1,180 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { DatePipe } from '@angular/common';
+import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { download, ellipsisHorizontal, search } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+import { CatalogueItem, asList } from '../../shell/api-reply';
+import { FeedbackService } from '../../shell/feedback';
+import { Paging, ScrollEvent } from '../../shell/paging';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
+import { StoreName } from '../../shell/store-name';
+import { StoreSelector } from '../../shell/store-selector/store-selector';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { Ledgeredit } from '../../statements/ledgeredit/ledgeredit';
+import { CreditApi, CreditNote } from '../credit-api';
+import { CreditSearch } from '../credit-search/credit-search';
+import { TitleRuns } from '../title-runs';
+import { dialogNamed } from '../../shell/dialog-name';
 
+/**
+ * The customer's credit notes with one store, page by page, or those of one
+ * item picked in the catalogue search. A row's button opens the row popover,
+ * whose "Details" leads to the note's entries; the footer leads to the statement.
+ */
 @Component({
   selector: 'app-credit-list',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Credit Notes"></app-placeholder-page>`,
+  imports: [
+    TitleBar,
+    StoreSelector,
+    DatePipe,
+    TitleRuns,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    IonToolbar,
+  ],
+  templateUrl: './credit-list.html',
+  styleUrl: './credit-list.scss',
 })
-export class CreditList {}
+export class CreditList implements OnInit {
+  private readonly credit = inject(CreditApi);
+  private readonly session = inject(SessionStore);
+  private readonly feedback = inject(FeedbackService);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly router = inject(Router);
+  private readonly content = viewChild.required(IonContent);
+
+  /** The selected store. */
+  readonly genral = signal<StoreName>('Velmora');
+  /** The rows on screen. */
+  readonly list = signal<CreditNote[]>([]);
+  /** The list's pages; its `pageNo` is the page last asked for. */
+  readonly paging = new Paging(() => this.content());
+  /** Text of the search field; never sent. */
+  enteredEvent = '';
+  /**
+   * During an item search: null while the search is open or was closed without
+   * a pick, then the item picked, whose further pages the list asks for (not
+   * the store's).
+   */
+  private itemSearch: { item: CatalogueItem | null } | null = null;
+
+  /** Read once, when the screen is created. */
+  private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
+
+  constructor() {
+    addIcons({ search, ellipsisHorizontal, download });
+  }
+
+  ngOnInit(): void {
+    this.codes = this.session.accountCodes();
+    this.getCreditList();
+  }
+
+  /** A tap on either store, also on the one selected: page 1 of that store. */
+  getCreditNotesList(store: StoreName): void {
+    this.genral.set(store);
+    this.getCreditList();
+  }
+
+  /** Page 1 of the selected store into an emptied list. */
+  getCreditList(): void {
+    this.itemSearch = null;
+    this.paging.restart();
+    void this.feedback.showLoading();
+    this.paging.pageNo += 1;
+    this.list.set([]);
+    this.credit.creditNotes(this.codes, this.genral(), this.paging.pageNo).subscribe({
+      next: (reply) => {
+        void this.feedback.hideLoading();
+        if (reply.status !== 'success') return;
+        this.list.set(asList(reply));
+        this.paging.firstPageShown();
+      },
+      error: () => void this.feedback.hideLoading(),
+    });
+  }
+
+  /** The next page, appended: of the store's list, or of the picked item's notes. */
+  loadData(event: ScrollEvent): void {
+    const search = this.itemSearch;
+    if (search && !search.item) {
+      // nothing is listed while the search is open or after it was closed without a pick
+      void event.target.complete();
+      return;
+    }
+    void this.feedback.showLoading();
+    this.paging.next(
+      event,
+      (pageNo) =>
+        (search?.item
+          ? this.credit.creditNotesOfItem(this.codes, search.item, pageNo)
+          : this.credit.creditNotes(this.codes, this.genral(), pageNo)
+        ).pipe(finalize(() => void this.feedback.hideLoading())),
+      (rows) => {
+        if (rows.length) this.list.update((shown) => [...shown, ...rows]);
+      },
+    );
+  }
+
+  /** Opens the item search; the list goes blank at once. */
+  async searchCreditList(): Promise<void> {
+    this.list.set([]);
+    this.itemSearch = { item: null };
+    const modal = await this.modals.create({ component: CreditSearch, htmlAttributes: dialogNamed('Search Item') });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CatalogueItem>();
+    if (data) this.searchCreditListData(data);
+  }
+
+  /** The credit notes of one item, in the item's store, without the loading indicator. */
+  searchCreditListData(item: CatalogueItem): void {
+    this.itemSearch = { item };
+    this.paging.restart();
+    this.paging.pageNo += 1;
+    this.credit.creditNotesOfItem(this.codes, item).subscribe({
+      next: (reply) => {
+        const rows = asList(reply);
+        if (reply.status !== 'success' || rows.length === 0) return;
+        this.list.set(rows);
+        this.paging.firstPageShown();
+      },
+      error: () => this.list.set([]),
+    });
+  }
+
+  /** The row popover at the row's button, without `from`: its "Details" leads to the note's entries. */
+  async edit(event: Event, row: CreditNote): Promise<void> {
+    const popover = await this.popovers.create({
+      component: Ledgeredit,
+      event,
+      componentProps: { vnumber: row.Id, store: this.genral() },
+      htmlAttributes: dialogNamed('Credit note actions'),
+    });
+    await popover.present();
+  }
+
+  gotoCreditDownload(): void {
+    void this.router.navigate(['/credit-list-download'], { queryParams: { store: this.genral() } });
+  }
+}

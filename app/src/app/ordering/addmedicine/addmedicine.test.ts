@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { openCatalogueSearch } from '../../../testing/catalogue-search';
 import { provideTestPlatform } from '../../../testing/fake-platform';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem } from '../../shell/api-reply';
@@ -25,7 +26,6 @@ describe('Addmedicine', () => {
   const modals = { dismiss: vi.fn(async () => true) };
 
   function open(catalogue: unknown) {
-    vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -35,20 +35,7 @@ describe('Addmedicine', () => {
         { provide: ModalController, useValue: modals },
       ],
     });
-    TestBed.inject(ApiClient).medicineList = catalogue as CatalogueItem[];
-    const fixture = TestBed.createComponent(Addmedicine);
-    fixture.detectChanges();
-    const searchbar = fixture.nativeElement.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
-    searchbar.setFocus = vi.fn(async () => {});
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
-    const cards = () => [...fixture.nativeElement.querySelectorAll('.card')] as HTMLElement[];
-    const type = (text: string) => {
-      searchbar.value = text;
-      fixture.componentInstance.searchMedicine(text);
-      fixture.detectChanges();
-    };
-    return { fixture, screen: fixture.componentInstance, searchbar, cards, type };
+    return openCatalogueSearch(Addmedicine, catalogue);
   }
 
   beforeEach(() => {

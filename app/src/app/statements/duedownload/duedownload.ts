@@ -5,12 +5,12 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { printStyles } from '../print-styles';
+import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { StatementExport } from '../statement-export';
 import { DueStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
 
@@ -21,7 +21,7 @@ import { DueStatementRow, StatementCustomer, StatementsApi, StoreDetails } from 
  */
 @Component({
   selector: 'app-duedownload',
-  imports: [TitleBar, IonContent, IonSkeletonText, IonFooter, IonToolbar, IonButton, DatePipe],
+  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, DatePipe],
   templateUrl: './duedownload.html',
   styleUrl: './duedownload.scss',
 })

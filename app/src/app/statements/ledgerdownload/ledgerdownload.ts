@@ -5,12 +5,12 @@ import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { printStyles } from '../print-styles';
+import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { dmyDay } from '../statement-dates';
 import { StatementExport } from '../statement-export';
 import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
@@ -23,7 +23,7 @@ import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } fr
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, IonSkeletonText, IonFooter, IonToolbar, IonButton, TitleCasePipe],
+  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, TitleCasePipe],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })

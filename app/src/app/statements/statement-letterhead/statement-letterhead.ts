@@ -1,0 +1,77 @@
+import { Component, computed, input } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { printStyles } from '../print-styles';
+import { StatementCustomer, StoreDetails } from '../statements-api';
+
+/**
+ * The letterhead of the due and ledger statements: the firm's name, then a
+ * bordered box with its address (and the customer's), contacts and e-mail, to
+ * which a statement adds lines (content marked `contact-lines`), the box of the
+ * firm's licence and bank numbers (`licenceBox`) and further boxes (its other
+ * content: `<td>` cells styled `print.box`). Until the
+ * statement's first reply, placeholders stand in its place.
+ */
+@Component({
+  selector: 'app-statement-letterhead',
+  imports: [IonSkeletonText],
+  template: `
+    @if (show()) {
+      <div class="placeholders">
+        @for (line of titleLines(); track $index) {
+          <ion-skeleton-text [animated]="true" class="title" [class.short]="$index > 0"></ion-skeleton-text>
+        }
+      </div>
+      @for (lines of boxLines(); track $index) {
+        <div class="placeholder-box">
+          @for (line of lines; track $index) {
+            <ion-skeleton-text [animated]="true"></ion-skeleton-text>
+          }
+        </div>
+      }
+    } @else {
+      <div [attr.style]="print.title(store())">{{ storeDetails().Compname1 }}</div>
+      <table [attr.style]="print.boxTable" [attr.data-pdfmake]="widths()">
+        <tr>
+          <td [attr.style]="print.box(store())">
+            <div>{{ storeDetails().Address }} {{ customer().address }} , {{ customer().address1 }}</div>
+            <div>Contacts: {{ storeDetails().Mobile1 }}</div>
+            <div>Email: {{ storeDetails().Email }}</div>
+            <ng-content select="[contact-lines]"></ng-content>
+          </td>
+          @if (licenceBox()) {
+            <td [attr.style]="print.box(store())">
+              <div>DL:{{ storeDetails().Dlno }} / {{ storeDetails().DlNo1 }}</div>
+              <div>BANK: {{ storeDetails().BankName }}</div>
+              <div>AC No: {{ storeDetails().BankAccount }}</div>
+              <div>IFSC: {{ storeDetails().IFSCCode }}</div>
+              <div>GSTIN: {{ storeDetails().GSTNo }}</div>
+            </td>
+          }
+          <ng-content></ng-content>
+        </tr>
+      </table>
+    }
+  `,
+  styleUrl: './statement-letterhead.scss',
+})
+export class StatementLetterhead {
+  protected readonly print = printStyles;
+
+  /** The store, whose colour the letterhead takes. */
+  readonly store = input('');
+  readonly storeDetails = input<StoreDetails>({});
+  readonly customer = input<StatementCustomer>({});
+  /** True until the statement's first reply. */
+  readonly show = input(true);
+  /** How many boxes the letterhead has: the contacts box and the statement's own. */
+  readonly boxes = input(1);
+  /** The box of the firm's licence, bank and tax numbers, beside the contacts (ledger and credit statements). */
+  readonly licenceBox = input(false);
+  /** The placeholders: lines where the firm's name goes, and lines of each box. */
+  readonly titlePlaceholders = input(1);
+  readonly boxPlaceholders = input<number[]>([5]);
+
+  protected readonly titleLines = computed(() => Array.from({ length: this.titlePlaceholders() }));
+  protected readonly boxLines = computed(() => this.boxPlaceholders().map((count) => Array.from({ length: count })));
+  protected readonly widths = computed(() => JSON.stringify({ widths: Array.from({ length: this.boxes() }, () => '*') }));
+}
