@@ -89,6 +89,17 @@ async function ledgerRowPopover(page: Page) {
   await expect(page.locator('ion-popover').getByText('Details', { exact: true })).toBeVisible();
 }
 
+async function creditNotes(page: Page) {
+  await fromMenu(page, 'Credit Notes', /\/credit-list$/);
+  await expect(page.locator('app-credit-list ion-card.entry').first()).toBeVisible();
+}
+
+async function creditRowPopover(page: Page) {
+  await creditNotes(page);
+  await page.locator('app-credit-list ion-card.entry').first().getByRole('button', { name: 'Credit note actions' }).click();
+  await expect(page.locator('ion-popover').getByText('Details', { exact: true })).toBeVisible();
+}
+
 async function orderStatus(page: Page) {
   await fromMenu(page, 'Order Status', /\/status$/);
   await expect(page.locator('app-status ion-card').first()).toBeVisible();
@@ -202,7 +213,39 @@ const stops: Stop[] = [
       await expect(page.locator('app-ledgerdownload #PrintLedgerInvoice')).toBeVisible();
     },
   },
-  { name: 'credit notes', user: 'chemist1', path: '/credit-list' },
+  { name: 'credit notes', user: 'chemist1', path: '/home', open: creditNotes },
+  {
+    name: 'credit item search',
+    user: 'chemist1',
+    path: '/home',
+    open: async (page) => {
+      await creditNotes(page);
+      await field(page, 'Search Item').click();
+      await field(page, 'Enter medicine name').pressSequentially('a');
+      await expect(page.locator('app-credit-search .card').first()).toBeVisible();
+    },
+  },
+  { name: 'credit note popover', user: 'chemist1', path: '/home', open: creditRowPopover },
+  {
+    name: 'credit note details',
+    user: 'chemist1',
+    path: '/home',
+    open: async (page) => {
+      await creditRowPopover(page);
+      await page.locator('ion-popover').getByText('Details', { exact: true }).click();
+      await expect(page.locator('app-credit-details').getByText('Credit Notes Details')).toBeVisible();
+    },
+  },
+  {
+    name: 'credit statement',
+    user: 'chemist1',
+    path: '/home',
+    open: async (page) => {
+      await creditNotes(page);
+      await page.locator('app-credit-list ion-footer').getByRole('button', { name: 'Credit statement' }).click();
+      await expect(page.locator('app-credit-list-download table.notes tbody tr').first()).toBeVisible();
+    },
+  },
   { name: 'reports', user: 'chemist1', path: '/reports' },
   { name: 'profile', user: 'chemist1', path: '/profile' },
   { name: 'contact us', user: 'chemist1', path: '/contactus' },
