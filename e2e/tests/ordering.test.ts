@@ -188,3 +188,36 @@ test.describe('customer ordering', () => {
     await emptyCart(page.request, service);
   });
 });
+
+test.describe('refusals and the back button', () => {
+  test('a refused quantity shows the reason in red and the popover stays; back under the toast of an add closes the search', async ({
+    page,
+    service,
+  }) => {
+    await emptyCart(page.request, service);
+    const item = await pickItem(page.request, service, 'Velmora', 2);
+    await signIn(page, service, 'chemist1');
+
+    await page.getByRole('button', { name: 'Add medicine' }).click();
+    const search = field(page, 'Enter medicine name');
+    await expect(search).toBeFocused();
+    await search.pressSequentially(item.Name.toLowerCase());
+    await page.getByText(`${item.Name} (${item.StoreName})`, { exact: true }).click();
+    await expect(page.getByText('Stock', { exact: true })).toBeVisible();
+
+    // more than a line may hold: the service says why, and the user can change it
+    await page.locator('app-addmedicinepopup input').fill('100000');
+    await page.getByText('Add Item', { exact: true }).click();
+    await expect(page.getByText('Please enter a quantity of whole pieces from 1 to 99999')).toBeVisible();
+    await expect(page.getByText('Add Item', { exact: true })).toBeVisible();
+
+    await page.locator('app-addmedicinepopup input').fill('3');
+    await page.getByText('Add Item', { exact: true }).click();
+    await expect(page.getByText(`3 pc of ${item.Name} added in order`)).toBeVisible();
+    // the hardware back button while the toast shows: the search closes, nothing asks to leave
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(page.locator('app-addmedicine')).toHaveCount(0);
+    await expect(cartLine(page, item.Name)).toContainText('3 pc');
+    await expect(page.getByText('Do you want to exit from app?')).toHaveCount(0);
+  });
+});

@@ -71,6 +71,29 @@ function groupHeaders(page: Page) {
   return page.locator('app-status .group > ion-item');
 }
 
+/**
+ * Keeps scrolling the order list to its end, as a user would (a little up, then down
+ * again, for a page that arrived while the list stood at its end), until an empty
+ * page stops the paging.
+ */
+async function pageToTheEnd(page: Page): Promise<void> {
+  const scroll = page.locator('app-status ion-infinite-scroll');
+  const content = page.locator('app-status ion-content');
+  await expect
+    .poll(
+      async () => {
+        if (await scroll.evaluate((el: any) => el.disabled)) return true;
+        await content.evaluate((el: any) => el.scrollByPoint(0, -120, 0));
+        await page.waitForTimeout(100);
+        await content.evaluate((el: any) => el.scrollToBottom(0));
+        return false;
+      },
+      { timeout: 45_000, intervals: [400] },
+    )
+    .toBe(true);
+  await expect(scroll).toHaveJSProperty('disabled', true);
+}
+
 test('a customer reads back the order he placed and pages through his Drevane history', async ({ page, service }) => {
   const order = await placeOrder(page.request, service);
 
@@ -107,23 +130,7 @@ test('a customer reads back the order he placed and pages through his Drevane hi
   const expectedGroups = await groupCount(page.request, service, order, 'Drevane');
   await page.locator('app-status ion-segment-button', { hasText: 'Drevane' }).click();
   await expect(page.locator('app-status ion-card').first()).toContainText(/Order # 5\d+/);
-  const scroll = page.locator('app-status ion-infinite-scroll');
-  const content = page.locator('app-status ion-content');
-  // keep scrolling to the end, as a user would (a little up, then down again, for a
-  // page that arrived while the list stood at its end), until an empty page stops the paging
-  await expect
-    .poll(
-      async () => {
-        if (await scroll.evaluate((el: any) => el.disabled)) return true;
-        await content.evaluate((el: any) => el.scrollByPoint(0, -120, 0));
-        await page.waitForTimeout(100);
-        await content.evaluate((el: any) => el.scrollToBottom(0));
-        return false;
-      },
-      { timeout: 45_000, intervals: [400] },
-    )
-    .toBe(true);
-  await expect(scroll).toHaveJSProperty('disabled', true);
+  await pageToTheEnd(page);
   await expect(groupHeaders(page)).toHaveCount(expectedGroups);
 
   // an older group opens like an accordion and its order leads to the archive
@@ -172,4 +179,38 @@ test('a list that does not fill the screen pages by itself to its end; a drag ac
   await page.waitForTimeout(500);
   await expect(page.locator('app-status ion-segment')).toHaveJSProperty('value', 'Velmora');
   await expect(page.locator('app-status ion-card').first()).toContainText(/Order # 1\d+/);
+});
+
+test('chemist1 pages Velmora to its end, switches to Drevane and pages it to its end too', async ({ page, service }) => {
+  const who = await customer(page.request, service);
+  const velmoraGroups = await groupCount(page.request, service, who, 'Velmora');
+  const drevaneGroups = await groupCount(page.request, service, who, 'Drevane');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/Order/MoreOrderList')) asked.push(`${url.searchParams.get('StoreName')} ${url.searchParams.get('Pageno')}`);
+  });
+
+  await signIn(page, service, 'chemist1');
+  await page.locator('app-home ion-menu-button').click();
+  await page.getByText('Order Status', { exact: true }).click();
+  await page.waitForURL(/\/status$/);
+  await expect(page.locator('app-status ion-card').first()).toContainText(/Order # 1\d+/);
+  await pageToTheEnd(page);
+  await expect(groupHeaders(page)).toHaveCount(velmoraGroups);
+  const velmoraPages = asked.length;
+  expect(velmoraPages).toBeGreaterThan(1);
+
+  await page.locator('app-status ion-segment-button', { hasText: 'Drevane' }).click();
+  await expect(page.locator('app-status ion-card').first()).toContainText(/Order # 5\d+/);
+  // paging is on again for the other store
+  await expect(page.locator('app-status ion-infinite-scroll')).toHaveJSProperty('disabled', false);
+  await pageToTheEnd(page);
+  await expect(groupHeaders(page)).toHaveCount(drevaneGroups);
+  const drevanePages = asked.slice(velmoraPages);
+  expect(drevanePages.length).toBeGreaterThan(1);
+  expect(drevanePages).toEqual(drevanePages.map((_asked, index) => `Drevane ${index + 1}`));
+  // the oldest Drevane order is on screen, which the first page alone never showed
+  await groupHeaders(page).last().click();
+  await expect(page.locator('app-status .group.open ion-card').first()).toBeVisible();
 });

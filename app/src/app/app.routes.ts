@@ -1,6 +1,11 @@
 import { Routes } from '@angular/router';
+import { overlayRoute } from './shell/overlay-route';
 
-/** The whole route table; each screen is loaded when first navigated to. */
+/**
+ * The whole route table; each screen is loaded when first navigated to. A screen
+ * that opens modals or popovers is routed with `overlayRoute`, which provides
+ * their controllers on its route (they are not provided at the root).
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'check-user', pathMatch: 'full' },
   { path: 'check-user', loadComponent: () => import('./shell/check-user/check-user').then((m) => m.CheckUser) },
@@ -8,20 +13,20 @@ export const routes: Routes = [
   { path: 'login', loadComponent: () => import('./shell/login/login').then((m) => m.Login) },
   { path: 'welcome', loadComponent: () => import('./shell/welcome/welcome').then((m) => m.Welcome) },
   { path: 'view-all-company', loadComponent: () => import('./shell/view-all-company/view-all-company').then((m) => m.ViewAllCompany) },
-  { path: 'home', loadComponent: () => import('./ordering/home/home').then((m) => m.Home) },
+  overlayRoute('home', () => import('./ordering/home/home').then((m) => m.Home)),
   { path: 'detail', loadComponent: () => import('./ordering/detail/detail').then((m) => m.Detail) },
   { path: 'promotions', loadComponent: () => import('./ordering/promotions/promotions').then((m) => m.Promotions) },
   { path: 'status', loadComponent: () => import('./tracking/status/status').then((m) => m.Status) },
   { path: 'status-details', loadComponent: () => import('./tracking/status-details/status-details').then((m) => m.StatusDetails) },
   { path: 'duelist', loadComponent: () => import('./statements/duelist/duelist').then((m) => m.Duelist) },
   { path: 'duedownload', loadComponent: () => import('./statements/duedownload/duedownload').then((m) => m.Duedownload) },
-  { path: 'ledger', loadComponent: () => import('./statements/ledger/ledger').then((m) => m.Ledger) },
+  overlayRoute('ledger', () => import('./statements/ledger/ledger').then((m) => m.Ledger)),
   { path: 'ledgerdetail', loadComponent: () => import('./statements/ledgerdetail/ledgerdetail').then((m) => m.Ledgerdetail) },
   { path: 'invoicedetails', loadComponent: () => import('./statements/invoicedetails/invoicedetails').then((m) => m.Invoicedetails) },
   { path: 'staff-due-list', loadComponent: () => import('./statements/staff-due-list/staff-due-list').then((m) => m.StaffDueList) },
   { path: 'staff-invoice-page', loadComponent: () => import('./statements/staff-invoice-page/staff-invoice-page').then((m) => m.StaffInvoicePage) },
   { path: 'ledgerdownload', loadComponent: () => import('./statements/ledgerdownload/ledgerdownload').then((m) => m.Ledgerdownload) },
-  { path: 'credit-list', loadComponent: () => import('./credit/credit-list/credit-list').then((m) => m.CreditList) },
+  overlayRoute('credit-list', () => import('./credit/credit-list/credit-list').then((m) => m.CreditList)),
   { path: 'credit-details', loadComponent: () => import('./credit/credit-details/credit-details').then((m) => m.CreditDetails) },
   { path: 'credit-list-download', loadComponent: () => import('./credit/credit-list-download/credit-list-download').then((m) => m.CreditListDownload) },
   { path: 'reports', loadComponent: () => import('./reports/reports/reports').then((m) => m.Reports) },

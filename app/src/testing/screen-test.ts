@@ -2,10 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, Params, convertToParamMap, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { Observable, map } from 'rxjs';
 import { FeedbackService } from '../app/shell/feedback';
 import { provideTestPlatform } from './fake-platform';
 
@@ -143,3 +144,12 @@ export function typeInto(fixture: ComponentFixture<unknown>, selector: string, v
  * found by place.
  */
 export const QUANTITY_BUTTONS = 'app-quantity-field ion-button';
+
+/**
+ * The route of a screen that reads navigation parameters (through
+ * `queryParamMap`); each value pushed to `query` reaches the living screen as a
+ * new navigation would.
+ */
+export function provideQueryParams(query: Observable<Params>): Provider {
+  return { provide: ActivatedRoute, useValue: { queryParamMap: query.pipe(map(convertToParamMap)) } };
+}

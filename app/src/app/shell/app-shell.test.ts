@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideLocationMocks } from '@angular/common/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
 import type { AlertOptions } from '@ionic/core/components';
@@ -92,12 +92,14 @@ describe('AppShell', () => {
   let pushStart: ReturnType<typeof vi.fn>;
   let visited: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     document.dir = 'ltr';
     alerts = new FakeAlerts();
     pushStart = vi.fn(() => 99);
     TestBed.configureTestingModule({
+      deferBlockBehavior: DeferBlockBehavior.Manual,
+      imports: [AppShell],
       providers: [
         provideIonicAngular(),
         provideRouter(routes),
@@ -109,6 +111,8 @@ describe('AppShell', () => {
         { provide: PushRegistration, useValue: { startOnStartup: pushStart } },
       ],
     });
+    // the side menu is a deferred block, whose code the compilation loads
+    await TestBed.compileComponents();
   });
 
   afterEach(() => {
@@ -116,7 +120,8 @@ describe('AppShell', () => {
     TestBed.resetTestingModule();
   });
 
-  async function start(stored: Record<string, string> = {}): Promise<void> {
+  /** Starts the app; the side menu, which comes after the first paint, is drawn unless `menu` is false. */
+  async function start(stored: Record<string, string> = {}, menu = true): Promise<void> {
     await storeSession(stored);
     visited = [];
     TestBed.inject(Router).events.subscribe((event) => {
@@ -124,8 +129,15 @@ describe('AppShell', () => {
     });
     fixture = TestBed.createComponent(AppShell);
     fixture.detectChanges();
+    if (menu) await drawMenu();
     await vi.runOnlyPendingTimersAsync();
     await fixture.whenStable();
+  }
+
+  async function drawMenu(): Promise<void> {
+    const [deferred] = await fixture.getDeferBlocks();
+    await deferred.render(DeferBlockState.Complete);
+    fixture.detectChanges();
   }
 
   function url(): string {
@@ -164,8 +176,11 @@ describe('AppShell', () => {
     if (first === '/staff-dashboard') expect(visited).toEqual(['/staff-dashboard']);
   });
 
-  it('shows the menu of the stored type at once and follows each announcement', async () => {
-    await start(customerSession);
+  it('draws the side menu after the first paint, with the entries of the stored type, and follows each announcement', async () => {
+    await start(customerSession, false);
+    expect(fixture.nativeElement.querySelector('ion-router-outlet')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+    await drawMenu();
     expect(menuTexts()).toEqual([
       'Home',
       'New Order',
@@ -283,9 +298,52 @@ describe('AppShell', () => {
       await fixture.whenStable();
     }
 
-    it('installs its two handlers with priorities 10 and 5', async () => {
+    it('installs its handlers with priorities 101 (toasts), 10 and 5', async () => {
       await on('check-user');
-      expect(appControl.handlers.map((h) => h.priority)).toEqual([10, 5]);
+      expect(appControl.handlers.map((h) => h.priority)).toEqual([101, 10, 5]);
+    });
+
+    describe('with a toast showing', () => {
+      /** An open overlay as Ionic marks it, appended in the order overlays open. */
+      function overlay(tag: string, backdropDismiss = true) {
+        const element = Object.assign(document.createElement(tag), { overlayIndex: 1, backdropDismiss, dismiss: vi.fn(async () => true) });
+        document.body.appendChild(element);
+        return element;
+      }
+      afterEach(() => document.querySelectorAll('ion-modal, ion-popover, ion-alert, ion-toast').forEach((e) => e.remove()));
+
+      it('closes the search under a toast of its add, with one question-free press', async () => {
+        await on('home');
+        const search = overlay('ion-modal');
+        overlay('ion-toast');
+        await pressBack();
+        expect(search.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'backdrop');
+        expect(alerts.created).toEqual([]);
+        await pressBack();
+        expect(search.dismiss).toHaveBeenCalledTimes(2);
+        expect(alerts.created).toEqual([]);
+      });
+
+      it.each([
+        ['nothing under it', [] as Array<[string, boolean]>],
+        ['a question a tap beside it cannot close', [['ion-alert', false]] as Array<[string, boolean]>],
+      ])('passes the press on as without a toast when it has %s', async (_kind, under) => {
+        await on('welcome');
+        const opened = under.map(([tag, dismissible]) => overlay(tag, dismissible));
+        overlay('ion-toast');
+        await pressBack();
+        expect(alerts.created.map((alert) => alert.message)).toEqual(['Do you want to exit from app?']);
+        for (const element of opened) expect(element.dismiss).not.toHaveBeenCalled();
+      });
+
+      it('leaves a press without a toast on top to the screen kit', async () => {
+        await on('home');
+        const popover = overlay('ion-popover');
+        overlay('ion-toast').classList.add('overlay-hidden');
+        await pressBack();
+        // the screen kit's own handler for overlays (not played here) closes the popover
+        expect(popover.dismiss).not.toHaveBeenCalled();
+      });
     });
 
     it('asks before leaving; "Yes" ends the app, "Cancel" only closes, a tap beside it does nothing', async () => {

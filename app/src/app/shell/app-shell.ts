@@ -1,51 +1,20 @@
-import { DOCUMENT, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT } from '@angular/common';
+import { Component, OnInit, afterNextRender, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
 import { AppControl } from '../platform/app-control';
 import { Clock, TimerHandle } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { Permissions } from '../platform/permissions';
 import { ApiClient } from './api-client';
 import { reachScrollingByKeyboard } from './keyboard-scrolling';
+import { LateAlerts } from './late-alerts';
 import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
-
-export interface MenuEntry {
-  title: string;
-  route: string;
-}
-
-export const customerMenu: MenuEntry[] = [
-  { title: 'Home', route: 'welcome' },
-  { title: 'New Order', route: 'home' },
-  { title: 'Order Status', route: 'status' },
-  { title: 'Reports', route: 'reports' },
-  { title: 'Due List', route: 'duelist' },
-  { title: 'Ledger', route: 'ledger' },
-  { title: 'Promotions', route: 'promotions' },
-  { title: 'Credit Notes', route: 'credit-list' },
-];
-
-export const staffMenu: MenuEntry[] = [
-  { title: 'Home', route: 'welcome' },
-  { title: 'Dashboard', route: 'staff-dashboard' },
-  { title: 'Place Order', route: 'staff-customer-list' },
-  { title: 'Order History', route: 'staff-order-history' },
-];
+import { SideMenu } from './side-menu/side-menu';
+import { TOAST_AWARE_BACK_PRIORITY, toastAwareBack } from './toast-aware-back';
 
 /** Screens on which the back button asks whether to leave the app. */
 const exitScreens = ['home', 'staff-dashboard', 'welcome', 'update-app'];
@@ -60,59 +29,38 @@ export const PERMISSION_DELAY_MS = 5000;
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonRouterOutlet,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    RouterLink,
-    IonRouterLink,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenu],
   templateUrl: './app-shell.html',
-  styleUrl: './app-shell.scss',
 })
 export class AppShell implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LateAlerts);
+  private readonly document = inject(DOCUMENT);
   private readonly appControl = inject(AppControl);
   private readonly network = inject(NetworkStatus);
   private readonly permissions = inject(Permissions);
   private readonly clock = inject(Clock);
   private readonly pushRegistration = inject(PushRegistration);
-  private readonly document = inject(DOCUMENT);
 
   /** The user type whose side menu shows. */
   readonly type = signal<string | null | undefined>(undefined);
-
-  /** The salesman's "Due Pending" marker; follows the session store. */
-  readonly dueListShow = computed(() => {
-    this.session.revision();
-    return this.session.getJson<{ DueListView?: unknown } | null>(SessionKeys.userDetails)?.DueListView === 'Show';
-  });
-
-  readonly customerMenu = customerMenu;
-  readonly staffMenu = staffMenu;
 
   /** The push registration timer of the start-up variant. */
   intervalTime?: TimerHandle;
 
   constructor() {
-    addIcons({ chevronForwardOutline });
+    // the alerts' code once the first screen is on the glass, so that a back press finds it at hand
+    afterNextRender(() => void this.alerts.controller());
   }
 
   ngOnInit(): void {
     reachScrollingByKeyboard(this.document);
+    this.appControl.onBackButton(TOAST_AWARE_BACK_PRIORITY, toastAwareBack(this.document));
     this.appControl.onBackButton(10, (processNext) => this.backButtonFirst(processNext));
-    this.appControl.onBackButton(5, () => this.backButtonPassedOn());
+    this.appControl.onBackButton(5, () => void this.backButtonPassedOn());
 
     this.network.onConnectionLost(() => void this.connectionLost());
 
@@ -154,7 +102,7 @@ export class AppShell implements OnInit {
 
   /** Priority 5, reached from `home` only: a press while an alert is open ends the app. */
   private async backButtonPassedOn(): Promise<void> {
-    if (await this.alerts.getTop()) this.appControl.exitApp();
+    if (await (await this.alerts.controller()).getTop()) this.appControl.exitApp();
   }
 
   private currentScreen(): string {
@@ -162,7 +110,7 @@ export class AppShell implements OnInit {
   }
 
   private async confirmExit(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts.controller()).create({
       message: 'Do you want to exit from app?',
       backdropDismiss: false,
       buttons: [
@@ -174,7 +122,7 @@ export class AppShell implements OnInit {
   }
 
   private async connectionLost(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts.controller()).create({
       header: 'Connection Lost',
       message: 'Your Network connection is lost....',
       buttons: ['OK'],

@@ -93,12 +93,11 @@ export class Paging {
 
   /** Lets the infinite scroll look at the end of the list once the list has been drawn. */
   offer(): void {
-    afterNextRender(
-      async () => {
-        const scroller = await this.content()?.getScrollElement();
-        scroller?.dispatchEvent(new Event('scroll'));
-      },
-      { injector: this.injector },
-    );
+    afterNextRender(() => void this.lookAtTheEnd(), { injector: this.injector });
+  }
+
+  private async lookAtTheEnd(): Promise<void> {
+    const scroller = await this.content()?.getScrollElement();
+    scroller?.dispatchEvent(new Event('scroll'));
   }
 }

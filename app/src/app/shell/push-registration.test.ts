@@ -119,6 +119,55 @@ describe('PushRegistration', () => {
     ]);
   });
 
+  describe('a session that ends while a timer waits for the push id', () => {
+    const first = { 'velmora-medical-acno': '"OLD"', 'velmora-medical-drevanecode': '"D1"', 'velmora-medical-usertype': 'User' };
+
+    it('the start-up timer registers the codes of the session signed in when the id comes', async () => {
+      const session = await storeSession(first);
+      registration().startOnStartup();
+      await tick();
+      // logout, then another customer signs in, as the login screen stores him
+      await session.clear();
+      await session.set('velmora-medical-acno', '"NEW"');
+      await session.set('velmora-medical-drevanecode', '"D2"');
+      await session.set('velmora-medical-usertype', 'User');
+      push.state = { userId: 'device-6' };
+      await tick();
+      expect(JSON.stringify(http.expectOne(addPlayerId).request.body)).toBe(
+        JSON.stringify({ UserId: '"NEW"', PlayerId: 'device-6', DrevaneAcno: '"D2"', Type: 'User' }),
+      );
+    });
+
+    it.each([
+      ['start-up', () => registration().startOnStartup()],
+      ['login', () => registration().startAfterLogin({ code: 'OLD', DrevaneCode: 'D1' }, 'User')],
+    ])('the %s timer stops once its session is emptied, and sends nothing when the id comes later', async (_kind, startTimer) => {
+      const session = await storeSession(first);
+      startTimer();
+      await tick();
+      await session.clear();
+      await tick();
+      push.state = { userId: 'device-7' };
+      await tick();
+      await tick();
+      http.expectNone(addPlayerId);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it("a login timer whose session was emptied does not register the earlier account under the next one", async () => {
+      const session = await storeSession(first);
+      registration().startAfterLogin({ code: 'OLD', DrevaneCode: 'D1' }, 'User');
+      await session.clear();
+      await session.set('velmora-medical-acno', '"NEW"');
+      registration().startAfterLogin({ code: 'NEW', DrevaneCode: 'D2' }, 'User');
+      push.state = { userId: 'device-8' };
+      await tick();
+      expect(http.match(addPlayerId).map((r) => r.request.body)).toEqual([
+        { UserId: 'NEW', PlayerId: 'device-8', DrevaneAcno: 'D2', Type: 'User' },
+      ]);
+    });
+  });
+
   describe('opened notices', () => {
     async function startedAtStartup() {
       await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '"D7"' });
@@ -149,13 +198,13 @@ describe('PushRegistration', () => {
       expect(navigate).toHaveBeenCalledTimes(1);
     });
 
-    it('after a login the handler set last only receives them', async () => {
+    it('after a login inside the running app they are still routed', async () => {
       await startedAtStartup();
       registration().startAfterLogin({ code: 'A12', DrevaneCode: 'D7' }, 'User');
       await tick();
       push.open({ OrderNo: 1, StoreName: 'Velmora' });
-      await vi.advanceTimersByTimeAsync(5_000);
-      expect(navigate).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/status-details'], { queryParams: { order_Id: 1, store: 'Velmora' } });
     });
 
     it('a notice in front is displayed as usual', async () => {

@@ -4,16 +4,8 @@ import { settings } from '../../settings';
 import { Clock, TimerHandle } from '../platform/clock';
 import { PlatformInfo } from '../platform/platform-info';
 import { OpenedNotice, PushClient } from '../platform/push-client';
-import { ApiClient } from './api-client';
-import { ApiEndpoints } from './api-endpoints';
 import { SessionKeys, SessionStore } from './session-store';
-
-/** The values sent beside the device's push id. */
-export interface PushOwner {
-  UserId: unknown;
-  DrevaneAcno: unknown;
-  Type: unknown;
-}
+import { PushOwner, ShellApi } from './shell-api';
 
 /** The fields of the login record that push registration reads. */
 export interface LoginRecordCodes {
@@ -30,8 +22,9 @@ export const REGISTRATION_TICK_MS = 10_000;
  * Registers the device's push id with the service, polling the push client every
  * 10 s until the id is known, and routes opened notices.
  *
- * Each timer lives on after the screen that started it is left and stops only
- * when a tick finds the push id; off Android its ticks do nothing.
+ * Each timer lives on after the screen that started it is left and stops when a
+ * tick finds the push id or finds its session gone; off Android its ticks do
+ * nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
@@ -39,27 +32,27 @@ export class PushRegistration {
   private readonly platform = inject(PlatformInfo);
   private readonly clock = inject(Clock);
   private readonly session = inject(SessionStore);
-  private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
   private readonly router = inject(Router);
 
   /**
    * Start-up variant: run by the root screen when both account codes are stored.
-   * Sends the stored texts as they stand and routes opened notices.
+   * Sends the stored texts as they stand, read when it registers, so that after a
+   * logout and another login it registers the session signed in then; it stops
+   * once a tick finds the session emptied.
    */
   startOnStartup(): TimerHandle {
-    const codes = this.session.accountCodes();
-    const owner: PushOwner = {
-      UserId: codes.Acno,
-      DrevaneAcno: codes.DrevaneAcno,
-      Type: this.session.get(SessionKeys.userType),
-    };
-    return this.start(owner, (opened) => this.route(opened));
+    return this.start(() => {
+      if (!this.session.has(SessionKeys.acno)) return undefined;
+      const codes = this.session.accountCodes();
+      return { UserId: codes.Acno, DrevaneAcno: codes.DrevaneAcno, Type: this.session.get(SessionKeys.userType) };
+    });
   }
 
   /**
    * Login variant: the codes of the login record as received, the Drevane code
-   * falling back to the salesman's Drevane code. Opened notices only bring the
-   * app to the front.
+   * falling back to the salesman's Drevane code. It stops once the session it
+   * was started for has been emptied (a logout), whatever was signed in since.
    */
   startAfterLogin(record: LoginRecordCodes, type: string): TimerHandle {
     const owner: PushOwner = {
@@ -67,33 +60,40 @@ export class PushRegistration {
       DrevaneAcno: hasValue(record.DrevaneCode) ? record.DrevaneCode : record.SManDrevane,
       Type: type,
     };
-    return this.start(owner, () => {});
+    const clearings = this.session.clearings;
+    return this.start(() => (this.session.clearings === clearings ? owner : undefined));
   }
 
-  private start(owner: PushOwner, opened: (notice: OpenedNotice) => void): TimerHandle {
+  /**
+   * Polls for the push id every 10 s and registers it once for `owner()`,
+   * which gives undefined when the timer has lost its session. Opened notices
+   * are routed by every timer, so routing stays on across logins.
+   */
+  private start(owner: () => PushOwner | undefined): TimerHandle {
     let registered = false;
     const timer: TimerHandle = this.clock.setInterval(() => void tick(), REGISTRATION_TICK_MS);
+    const stop = () => {
+      registered = true;
+      this.clock.clearInterval(timer);
+    };
     const tick = async () => {
+      if (owner() === undefined) {
+        stop();
+        return;
+      }
       await this.platform.ready();
       if (!this.platform.isAndroid()) return;
       this.push.setAppId(settings.pushAppId);
       this.push.getDeviceState((state) => {
         const playerId = state.userId;
         // a tick still waiting on the device when an earlier one registered sends nothing
-        if (playerId && !registered) {
-          registered = true;
-          this.clock.clearInterval(timer);
+        const current = owner();
+        if (playerId && !registered && current) {
+          stop();
           void this.session.set(SessionKeys.notificationId, playerId);
-          this.api
-            .post(ApiEndpoints.addPlayerid, {
-              UserId: owner.UserId,
-              PlayerId: playerId,
-              DrevaneAcno: owner.DrevaneAcno,
-              Type: owner.Type,
-            })
-            .subscribe({ error: () => {} });
+          this.shellApi.addPlayerId(current, playerId).subscribe({ error: () => {} });
         }
-        this.push.setOpenedHandler(opened);
+        this.push.setOpenedHandler((opened) => this.route(opened));
         this.push.setForegroundHandler((event) => event.complete(event.notification));
       });
     };

@@ -50,6 +50,7 @@ export class SessionStore {
   private readonly store = inject(KeyValueStore);
   private values = new Map<string, string>();
   private readonly changes = signal(0);
+  private clearCount = 0;
 
   /**
    * Counts the changes of the session; a computed value or template that reads it
@@ -100,8 +101,14 @@ export class SessionStore {
     }
   }
 
+  /** How many times the session was emptied in this run: a session's work can tell that its session has ended. */
+  get clearings(): number {
+    return this.clearCount;
+  }
+
   /** Empties the whole session at once. */
   clear(): Promise<void> {
+    this.clearCount++;
     this.values.clear();
     this.changes.update((n) => n + 1);
     return this.store.clear();

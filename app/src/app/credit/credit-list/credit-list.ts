@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,6 +22,7 @@ import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { MediumDate } from '../../shell/medium-date';
 import { Ledgeredit } from '../../statements/ledgeredit/ledgeredit';
 import { CreditApi, CreditNote } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
@@ -39,7 +39,7 @@ import { dialogNamed } from '../../shell/dialog-name';
   imports: [
     TitleBar,
     StoreSelector,
-    DatePipe,
+    MediumDate,
     TitleRuns,
     IonContent,
     IonCard,

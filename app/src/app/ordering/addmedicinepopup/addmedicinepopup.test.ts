@@ -27,7 +27,7 @@ describe('Addmedicinepopup', () => {
   let popovers: FakePopovers;
   let http: HttpTestingController;
 
-  async function open(data: CatalogueItem | {} = tapped) {
+  async function open(data: CatalogueItem | Record<string, never> = tapped) {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: provideScreenTest({ popovers: true }) });
     feedback = TestBed.inject(FakeFeedback);
@@ -165,30 +165,43 @@ describe('Addmedicinepopup', () => {
     expect(feedback.toastSuccess).toHaveBeenCalledWith('2 pc of Dolo 650 Tablet added in order');
   });
 
-  it('on "failed" hides the loading indicator, shows nothing and stays open for another try', async () => {
+  it('on "failed" hides the loading indicator, shows the refusal in red and stays open for another try', async () => {
     const { popup, fixture, text, typed } = await withDetails();
     typed('3');
     popup.addItem();
-    http.expectOne(cartUrl).flush({ status: 'failed', msg: 'out of stock' });
+    http.expectOne(cartUrl).flush({ status: 'failed', msg: 'Quantity out of range' });
     fixture.detectChanges();
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(feedback.toastSuccess).not.toHaveBeenCalled();
-    expect(feedback.toastError).not.toHaveBeenCalled();
+    expect(feedback.toastError).toHaveBeenCalledExactlyOnceWith('Quantity out of range');
     expect(popovers.dismiss).not.toHaveBeenCalled();
     expect(popup.process()).toBe(false);
     expect(text()).toContain('Add Item');
   });
 
-  it('keeps the spinner after a transport error, which does nothing when tapped', async () => {
-    const { popup, typed } = await withDetails();
+  it('brings "Add Item" back after a transport error, for another try or a close', async () => {
+    const { popup, fixture, text, typed } = await withDetails();
     typed('3');
     popup.addItem();
     http.expectOne(cartUrl).error(new ProgressEvent('error'));
-    expect(popup.process()).toBe(true);
-    popup.addItem();
-    http.expectNone(cartUrl);
+    fixture.detectChanges();
+    expect(popup.process()).toBe(false);
+    expect(text()).toContain('Add Item');
     expect(feedback.toastSuccess).not.toHaveBeenCalled();
     expect(popovers.dismiss).not.toHaveBeenCalled();
+    popup.addItem();
+    http.expectOne(cartUrl).flush({ status: 'success' });
+    expect(popovers.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings the button back after a transport error also when the details never came', async () => {
+    const { popup, fixture, text, typed } = await open();
+    http.expectOne(detailsUrl).error(new ProgressEvent('error'));
+    typed('1');
+    popup.addItem();
+    http.expectOne(cartUrl).error(new ProgressEvent('error'));
+    fixture.detectChanges();
+    expect(text()).toContain('Add Item');
   });
 
   it('sends the empty details as "undefined" when they never arrived', async () => {

@@ -5,29 +5,12 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Clock } from '../../platform/clock';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
-import { CatalogueItem } from '../../shell/api-reply';
+import { CatalogueItem, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { formFields, withQuery } from '../../shell/request-fields';
 import { SessionStore } from '../../shell/session-store';
+import { CartApi, ItemDetails } from '../cart-api';
 import { Quantity, quantityOf } from '../quantity-field/quantity';
 import { QuantityField } from '../quantity-field/quantity-field';
-
-/** The item as the customer may buy it, from Item/ItemsDetails. */
-export interface ItemDetails {
-  code?: string | number;
-  Name?: string;
-  StoreName?: string;
-  CompanyName?: string;
-  Pack?: string;
-  InStock?: string | number;
-  Box?: string | number;
-  Scheme?: string;
-  BulkScheme?: string;
-  Salerate?: string | number;
-  MRP?: string | number;
-}
 
 /**
  * The add-to-cart popover of one catalogue item: its current details from the
@@ -40,7 +23,7 @@ export interface ItemDetails {
   styleUrl: '../quantity-popover/quantity-popover.scss',
 })
 export class Addmedicinepopup implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly popovers = inject(PopoverController);
@@ -58,7 +41,7 @@ export class Addmedicinepopup implements OnInit {
   private readonly codes = this.session.accountCodes();
 
   /** Rows of placeholders while the details are on their way. */
-  readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
+  protected readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
 
   get navData(): CatalogueItem | undefined {
     return this.data();
@@ -67,19 +50,12 @@ export class Addmedicinepopup implements OnInit {
   ngOnInit(): void {
     const item = this.data();
     if (!item || Object.keys(item).length === 0) return;
-    this.api
-      .get(
-        withQuery(ApiEndpoints.GetItemDetails, {
-          Storename: item.StoreName,
-          acno: this.codes.Acno,
-          DrevaneAcno: this.codes.DrevaneAcno,
-          code: item.code,
-        }),
-      )
+    this.cartApi
+      .itemDetails(this.codes, { StoreName: item.StoreName, code: item.code })
       .subscribe({
         next: (reply) => {
           if (reply.status !== 'success') return;
-          this.medicineData.set(Array.isArray(reply.data) ? (reply.data[0] ?? {}) : {});
+          this.medicineData.set(firstRecord(reply) ?? {});
           this.skeletonLoader.set(false);
         },
         // the placeholders stay
@@ -100,20 +76,9 @@ export class Addmedicinepopup implements OnInit {
     const item = this.medicineData();
     const qty = this.qty();
     this.process.set(true);
-    this.api
-      .post(
-        ApiEndpoints.addToCart,
-        formFields({
-          Acno: this.codes.Acno,
-          ItemNo: item.code,
-          qty,
-          // a cart line is priced at the sale rate
-          MRP: item.Salerate,
-          Name: item.Name,
-          StoreName: item.StoreName,
-          DrevaneAcno: this.codes.DrevaneAcno,
-        }),
-      )
+    this.cartApi
+      // a cart line is priced at the sale rate
+      .addToCart(this.codes, { ItemNo: item.code, qty, MRP: item.Salerate, Name: item.Name, StoreName: item.StoreName })
       .subscribe({
         next: (reply) => {
           this.process.set(false);
@@ -122,10 +87,12 @@ export class Addmedicinepopup implements OnInit {
             void this.popovers.dismiss();
           } else if (reply.status === 'failed') {
             void this.feedback.hideLoading();
+            // e.g. a quantity out of range: the service's reason in red
+            void this.feedback.toastError(reply.msg ?? '');
           }
         },
-        // the spinner stays until the popover is closed
-        error: () => {},
+        // the button comes back: the user may try again or close
+        error: () => this.process.set(false),
       });
   }
 }

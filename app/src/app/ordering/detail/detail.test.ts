@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { provideQueryParams } from '../../../testing/screen-test';
 import { Detail } from './detail';
 
 const api = '/AndroidApp_Live/api/Order/CartDetails';
@@ -14,7 +15,7 @@ describe('Detail', () => {
 
   function open() {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ActivatedRoute, useValue: { queryParams: params } }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideQueryParams(params)],
     });
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(Detail);

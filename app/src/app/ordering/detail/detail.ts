@@ -12,10 +12,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
-import { withQuery } from '../../shell/request-fields';
 import { firstRecord } from '../../shell/api-reply';
+import { CartApi } from '../cart-api';
 import { CartLineDetails } from '../cart-line';
 
 /** The details of one cart line, addressed by `orderId` and `store`. */
@@ -26,20 +24,20 @@ import { CartLineDetails } from '../cart-line';
   styleUrl: './detail.scss',
 })
 export class Detail implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly cartoOrderDetails = signal<CartLineDetails | undefined>(undefined);
+  protected readonly cartoOrderDetails = signal<CartLineDetails | undefined>(undefined);
 
   ngOnInit(): void {
-    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.getDetails(params['orderId'], params['store']);
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.getDetails(params.get('orderId'), params.get('store'));
     });
   }
 
-  getDetails(orderId: string | undefined, store: string | undefined): void {
-    this.api.get<CartLineDetails>(withQuery(ApiEndpoints.getCartItemsdetails, { Id: orderId, StoreName: store })).subscribe({
+  getDetails(orderId: string | null, store: string | null): void {
+    this.cartApi.cartDetails({ Id: orderId ?? undefined, StoreName: store ?? undefined }).subscribe({
       next: (reply) => this.cartoOrderDetails.set(firstRecord(reply)),
       error: () => {},
     });

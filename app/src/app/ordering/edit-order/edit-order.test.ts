@@ -87,15 +87,26 @@ describe('EditOrder', () => {
     expect(popovers.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('closes without a message when refused, and stays open on a transport error', () => {
+  it('stays open with the refusal in red, and stays open on a transport error', () => {
     const { popup } = open();
     http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
     popup.updateItem();
-    http.expectOne(updateUrl).flush({ status: 'failed', msg: 'not yours' });
+    http.expectOne(updateUrl).flush({ status: 'failed', msg: 'Quantity must be at most 500' });
+    expect(feedback.toastError).toHaveBeenCalledExactlyOnceWith('Quantity must be at most 500');
     expect(feedback.toastSuccess).not.toHaveBeenCalled();
-    expect(popovers.dismiss).toHaveBeenCalledTimes(1);
+    expect(popovers.dismiss).not.toHaveBeenCalled();
     popup.updateItem();
     http.expectOne(updateUrl).error(new ProgressEvent('error'));
+    expect(popovers.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('closes on a reply of another status, without a message', () => {
+    const { popup } = open();
+    http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
+    popup.updateItem();
+    http.expectOne(updateUrl).flush({ status: 'pending', msg: 'queued' });
+    expect(feedback.toastSuccess).not.toHaveBeenCalled();
+    expect(feedback.toastError).not.toHaveBeenCalled();
     expect(popovers.dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,13 +2,11 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
 import { firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { formFields, withQuery } from '../../shell/request-fields';
 import { Quantity, quantityOf } from '../quantity-field/quantity';
 import { QuantityField } from '../quantity-field/quantity-field';
+import { CartApi } from '../cart-api';
 import { CartLine, CartLineDetails } from '../cart-line';
 
 /** The quantity popover of one cart line. */
@@ -19,7 +17,7 @@ import { CartLine, CartLineDetails } from '../cart-line';
   styleUrl: '../quantity-popover/quantity-popover.scss',
 })
 export class EditOrder implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly feedback = inject(FeedbackService);
   private readonly popovers = inject(PopoverController);
 
@@ -36,8 +34,8 @@ export class EditOrder implements OnInit {
   }
 
   ngOnInit(): void {
-    this.api
-      .get<CartLineDetails>(withQuery(ApiEndpoints.getCartItemsdetails, { Id: this.medicineData.Id, StoreName: this.store() }))
+    this.cartApi
+      .cartDetails({ Id: this.medicineData.Id, StoreName: this.store() })
       .subscribe({
         next: (reply) => {
           const details = firstRecord(reply);
@@ -53,13 +51,15 @@ export class EditOrder implements OnInit {
       void this.feedback.toastError('select at least one item !');
       return;
     }
-    this.api
-      .post(
-        ApiEndpoints.editOrder,
-        formFields({ Id: this.medicineData.Id, qty: this.qty(), StoreName: this.store() }),
-      )
+    this.cartApi
+      .updateCartItem({ Id: this.medicineData.Id, qty: this.qty(), StoreName: this.store() })
       .subscribe({
         next: (reply) => {
+          // refused: the reason in red, and the popover stays for another quantity
+          if (reply.status === 'failed') {
+            void this.feedback.toastError(reply.msg ?? '');
+            return;
+          }
           if (reply.status === 'success') void this.feedback.toastSuccess(reply.msg ?? '');
           // the topmost popover is this one; the line popover shows again beneath it
           void this.popovers.dismiss();

@@ -8,10 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { createOutline, documentTextOutline, trashOutline } from 'ionicons/icons';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
-import { withQuery } from '../../shell/request-fields';
+import { CartApi } from '../cart-api';
 import { CartLine } from '../cart-line';
 import { EditOrder } from '../edit-order/edit-order';
 import { dialogNamed } from '../../shell/dialog-name';
@@ -27,7 +25,7 @@ import { dialogNamed } from '../../shell/dialog-name';
   styleUrl: './edit.scss',
 })
 export class Edit {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly feedback = inject(FeedbackService);
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
@@ -48,7 +46,7 @@ export class Edit {
   }
 
   /** Opens the quantity popover over this one; this one stays open beneath it. */
-  async editItem(event: Event): Promise<void> {
+  protected async editItem(event: Event): Promise<void> {
     const popover = await this.popovers.create({
       component: EditOrder,
       event,
@@ -63,8 +61,8 @@ export class Edit {
 
   deleteItem(): void {
     void this.feedback.showLoading();
-    this.api
-      .get(withQuery(ApiEndpoints.deleteOrder, { Id: this.medicineData.Id, StoreName: this.storename }))
+    this.cartApi
+      .deleteCartItem({ Id: this.medicineData.Id, StoreName: this.storename })
       .subscribe({
         next: (reply) => {
           if (reply.status !== 'success' && reply.status !== 'failed') return;

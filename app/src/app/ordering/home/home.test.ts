@@ -248,15 +248,17 @@ describe('Home', () => {
     });
 
     it.each([
-      ['"failed"', (request: any) => request.flush({ status: 'failed', msg: 'cart empty' })],
-      ['a transport error', (request: any) => request.error(new ProgressEvent('error'))],
-    ])('on %s hides the loading indicator and shows nothing', async (_kind, answer) => {
+      ['"failed"', { status: 'failed', msg: 'Your cart is empty' }, ['Your cart is empty']],
+      ['a transport error', 'transport error' as const, []],
+    ])('on %s hides the loading indicator, shows only the refusal in red and stays with the cart', async (_kind, reply, red) => {
       const { save, text } = await remarkAlert();
       save('urgent');
-      answer(http.expectOne(`${api}Order/SaveOrder`));
+      const request = http.expectOne(`${api}Order/SaveOrder`);
+      if (reply === 'transport error') request.error(new ProgressEvent('error'));
+      else request.flush(reply);
       expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
       expect(feedback.toastSuccess).not.toHaveBeenCalled();
-      expect(feedback.toastError).not.toHaveBeenCalled();
+      expect(feedback.toastError.mock.calls.map(([message]) => message)).toEqual(red);
       http.expectNone(`${api}NotificationApi/OrderNotification`);
       http.expectNone(cartUrl);
       expect(text()).toContain('Dolo 650');

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,34 +16,15 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
 import { Clock } from '../../platform/clock';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
 import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { formFields, withQuery } from '../../shell/request-fields';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Addmedicine } from '../addmedicine/addmedicine';
+import { CartApi, OrderRecord, SaveOrderExtra } from '../cart-api';
 import { CartLine } from '../cart-line';
 import { Edit } from '../edit/edit';
 import { dialogNamed } from '../../shell/dialog-name';
-
-/** An order of one store, as Order/SaveOrder names it. */
-export interface OrderRecord {
-  Acno?: string | number;
-  OrdNo?: string | number;
-  Store?: string;
-}
-
-/** The cart list reply's own member: a list whose first record holds the grand total. */
-export interface CartListExtra {
-  GrandTotal: Array<{ GrandTotal?: string | number }>;
-}
-
-/** The order reply's own member: the Drevane order record (the Velmora one is in `data`). */
-export interface SaveOrderExtra {
-  data1: OrderRecord[];
-}
 
 /** Time of day of an order: 9:05:03 am. */
 export function orderTime(at: Date): string {
@@ -61,7 +42,7 @@ export function orderTime(at: Date): string {
   styleUrl: './home.scss',
 })
 export class Home {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly modals = inject(ModalController);
@@ -73,9 +54,9 @@ export class Home {
   readonly allCartItems = signal<CartLine[]>([]);
   /** The lines on screen when the last order was sent. */
   totalProducts: CartLine[] = [];
-  readonly grandTotal = signal<string | number | undefined>(undefined);
+  protected readonly grandTotal = signal<string | number | undefined>(undefined);
   private codes = this.session.accountCodes();
-  readonly dueStatus = signal(false);
+  protected readonly dueStatus = signal(false);
   currentTime: string | undefined;
   velmoraStore = false;
   drevaneStore = false;
@@ -93,7 +74,7 @@ export class Home {
   /** Loads the cart. */
   getUserOrderList(): void {
     void this.feedback.showLoading();
-    this.api.get<CartLine, CartListExtra>(withQuery(ApiEndpoints.getCartItem, { Acno: this.codes.Acno, DrevaneAcno: this.codes.DrevaneAcno })).subscribe({
+    this.cartApi.cartList(this.codes).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
@@ -114,7 +95,7 @@ export class Home {
     this.dueStatus.set(details?.DueStatus === 'Due');
   }
 
-  gotoDueList(): void {
+  protected gotoDueList(): void {
     void this.router.navigate(['/duelist']);
   }
 
@@ -127,7 +108,7 @@ export class Home {
   }
 
   /** Opens the cart-line popover; the cart reloads however it closes. */
-  async edit(event: Event, line: CartLine): Promise<void> {
+  protected async edit(event: Event, line: CartLine): Promise<void> {
     const popover = await this.popovers.create({
       component: Edit,
       event,
@@ -157,11 +138,8 @@ export class Home {
     void this.feedback.showLoading();
     this.currentTime = orderTime(this.clock.now());
     this.totalProducts = this.allCartItems();
-    this.api
-      .post<OrderRecord, SaveOrderExtra>(
-        ApiEndpoints.saveAllOrder,
-        formFields({ Acno: this.codes.Acno, Remarks: remark, Time: this.currentTime, DrevaneAcno: this.codes.DrevaneAcno }),
-      )
+    this.cartApi
+      .saveOrder(this.codes, { Remarks: remark, Time: this.currentTime })
       .subscribe({
         next: (reply) => {
           if (reply.status === 'success') {
@@ -171,6 +149,8 @@ export class Home {
             this.getUserOrderList();
           } else if (reply.status === 'failed') {
             void this.feedback.hideLoading();
+            // e.g. "Your cart is empty": the service's reason in red
+            void this.feedback.toastError(reply.msg ?? '');
           }
         },
         error: () => void this.feedback.hideLoading(),
@@ -189,13 +169,6 @@ export class Home {
   }
 
   sendMessage(order: OrderRecord): void {
-    this.api
-      .post(ApiEndpoints.orderNotification, {
-        UserId: order.Acno,
-        Ordno: order.OrdNo,
-        StoreName: order.Store,
-        DrevaneAcno: order.Acno,
-      })
-      .subscribe({ error: () => {} });
+    this.cartApi.orderNotification(order).subscribe({ error: () => {} });
   }
 }

@@ -1,11 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params, Router, provideRouter } from '@angular/router';
+import { Params, Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { FeedbackService } from '../../shell/feedback';
 import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
-import { PromotionRecord, Promotions } from './promotions';
+import { provideQueryParams } from '../../../testing/screen-test';
+import { PromotionRecord } from '../cart-api';
+import { Promotions } from './promotions';
 
 
 const api = '/AndroidApp_Live/api/';
@@ -36,7 +38,7 @@ describe('Promotions', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { queryParams: params } },
+        provideQueryParams(params),
         provideTestPlatform(),
         { provide: FeedbackService, useValue: feedback },
       ],
@@ -51,7 +53,7 @@ describe('Promotions', () => {
       http.expectOne(listUrl).flush(reply);
       fixture.detectChanges();
     };
-    const ids = () => fixture.componentInstance.promotions().map((record) => record.Id);
+    const ids = () => fixture.componentInstance.promotionData().map((record) => record.Id);
     return { fixture, screen: fixture.componentInstance, text, list, ids, navigate };
   }
 
@@ -148,7 +150,7 @@ describe('Promotions', () => {
       [['Acno', '"A12"'], ['ItemNo', 'I1'], ['qty', '2'], ['MRP', '10.50'], ['Name', 'Item 1'], ['StoreName', 'Velmora'], ['DrevaneAcno', '7001']],
     ]);
     expect(feedback.showLoading).toHaveBeenCalledTimes(1);
-    requests[1].flush({ status: 'failed', msg: 'no stock' });
+    requests[1].flush({ status: 'pending' });
     expect(navigate).not.toHaveBeenCalled();
     expect(feedback.toastSuccess).not.toHaveBeenCalled();
     requests[0].flush({ status: 'success' });
@@ -156,6 +158,39 @@ describe('Promotions', () => {
     expect(screen.checkedEvents).toEqual([]);
     expect(feedback.toastSuccess).toHaveBeenCalledTimes(1);
     expect(feedback.toastSuccess).toHaveBeenCalledWith('8 pc of Item 4 added in order');
+    expect(feedback.toastError).not.toHaveBeenCalled();
+  });
+
+  it('stays on the screen with the refusal in red when an add is refused', async () => {
+    const { screen, list, navigate } = await open();
+    list({ status: 'success', data: five });
+    screen.ticked(five[0], true);
+    screen.ticked(five[1], true);
+    screen.addToOrder();
+    const requests = http.match(cartUrl);
+    requests[0].flush({ status: 'failed', msg: 'Your cart is full' });
+    requests[1].flush({ status: 'success' });
+    expect(feedback.toastError).toHaveBeenCalledExactlyOnceWith('Your cart is full');
+    expect(feedback.toastSuccess).toHaveBeenCalledExactlyOnceWith('4 pc of Item 2 added in order');
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.checkedEvents.map((record) => record.Id)).toEqual([1, 2]);
+  });
+
+  it('does nothing on a second tap while its adds are on their way', async () => {
+    const { screen, list, navigate, fixture } = await open();
+    list({ status: 'success', data: five });
+    screen.ticked(five[0], true);
+    screen.ticked(five[2], true);
+    const band = fixture.nativeElement.querySelector('.add-area') as HTMLElement;
+    band.click();
+    band.click();
+    const requests = http.match(cartUrl);
+    expect(requests).toHaveLength(2);
+    requests[0].flush({ status: 'success' });
+    band.click();
+    http.expectNone(cartUrl);
+    requests[1].flush({ status: 'success' });
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
   it('stays when an add meets a transport error, and a second tap sends every tick again', async () => {

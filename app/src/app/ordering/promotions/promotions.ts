@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -10,26 +10,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
-import { ApiClient } from '../../shell/api-client';
 import { asList } from '../../shell/api-reply';
-import { ApiEndpoints } from '../../shell/api-endpoints';
 import { FeedbackService } from '../../shell/feedback';
-import { formFields, withQuery } from '../../shell/request-fields';
 import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-
-/** A promotion of PromotionApi/PromotionList. */
-export interface PromotionRecord {
-  Id?: number;
-  /** address of its picture */
-  Column1?: string;
-  Title?: string;
-  MinQty?: string | number;
-  itemc?: string | number;
-  name?: string;
-  MRP?: string | number;
-  StoreName?: string;
-}
+import { CartApi, PromotionRecord } from '../cart-api';
 
 /**
  * The list turned so that it starts with the first record of the given `Id`,
@@ -49,7 +34,7 @@ export function promotedFirst<T extends { Id?: unknown }>(list: T[], id: number)
   styleUrl: './promotions.scss',
 })
 export class Promotions implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly cartApi = inject(CartApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
@@ -57,17 +42,18 @@ export class Promotions implements OnInit {
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly promotionData = signal<PromotionRecord[] | any>([]);
+  readonly promotionData = signal<PromotionRecord[]>([]);
   /** The promotions ticked, in the order they were ticked. */
   checkedEvents: PromotionRecord[] = [];
   private readonly codes = this.session.accountCodes();
+  /** True while the adds of the last tap are on their way: a tap then does nothing. */
+  private adding = false;
 
-  readonly promotions = computed(() => asList<PromotionRecord>(this.promotionData()));
 
   ngOnInit(): void {
     this.getPromotions();
-    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      const promoId = params['promo_Id'];
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      const promoId = params.get('promo_Id');
       if (promoId === undefined || promoId === null || promoId === '') return;
       this.clock.setTimeout(() => this.moveToTop(parseInt(String(promoId), 10)), 1000);
     });
@@ -76,9 +62,9 @@ export class Promotions implements OnInit {
   getPromotions(): void {
     this.checkedEvents = [];
     void this.feedback.showLoading();
-    this.api.get(withQuery(ApiEndpoints.getPromotion, { code: this.codes.Acno, drevanecode: this.codes.DrevaneAcno })).subscribe({
+    this.cartApi.promotionList(this.codes).subscribe({
       next: (reply) => {
-        this.promotionData.set(reply.status === 'success' ? reply.data : []);
+        this.promotionData.set(reply.status === 'success' ? asList(reply) : []);
         void this.feedback.hideLoading();
       },
       error: () => void this.feedback.hideLoading(),
@@ -86,7 +72,7 @@ export class Promotions implements OnInit {
   }
 
   moveToTop(id: number): void {
-    const list = this.promotions();
+    const list = this.promotionData();
     const turned = promotedFirst(list, id);
     if (turned !== list) this.promotionData.set(turned);
   }
@@ -100,39 +86,40 @@ export class Promotions implements OnInit {
   }
 
   addToOrder(): void {
+    if (this.adding) return;
     const records = [...this.checkedEvents];
     if (records.length === 0) {
       void this.feedback.toastSuccess('select one promotion to add');
       return;
     }
-    let answered = 0;
+    this.adding = true;
+    let open = records.length;
+    let stay = false;
+    // once every add has an outcome: home, unless one was refused or lost, when the screen stays for another try
+    const settled = () => {
+      if (--open > 0) return;
+      this.adding = false;
+      if (stay) return;
+      void this.router.navigate(['/home']);
+      this.checkedEvents = [];
+    };
     for (const record of records) {
-      this.api
-        .post(
-          ApiEndpoints.addToCart,
-          formFields({
-            Acno: this.codes.Acno,
-            ItemNo: record.itemc,
-            qty: record.MinQty,
-            MRP: record.MRP,
-            Name: record.name,
-            StoreName: record.StoreName,
-            DrevaneAcno: this.codes.DrevaneAcno,
-          }),
-        )
+      this.cartApi
+        .addToCart(this.codes, { ItemNo: record.itemc, qty: record.MinQty, MRP: record.MRP, Name: record.name, StoreName: record.StoreName })
         .subscribe({
           next: (reply) => {
-            answered++;
-            if (answered === records.length) {
-              void this.router.navigate(['/home']);
-              this.checkedEvents = [];
-            }
             if (reply.status === 'success') {
               void this.feedback.toastSuccess(`${record.MinQty} pc of ${record.name} added in order`);
+            } else if (reply.status === 'failed') {
+              stay = true;
+              void this.feedback.toastError(reply.msg ?? '');
             }
+            settled();
           },
-          // not counted: the screen stays
-          error: () => {},
+          error: () => {
+            stay = true;
+            settled();
+          },
         });
     }
   }

@@ -169,12 +169,14 @@ describe('CheckUser', () => {
     ],
     ['the user details are missing', (({ 'velmora-medical-userdetails': _, ...rest }) => rest)(customer)],
     ['the user type is neither', { ...customer, 'velmora-medical-usertype': 'Guest' }],
-  ])('stays on the screen when %s', async (_case, session) => {
+    ['the user type is missing', (({ 'velmora-medical-usertype': _, ...rest }) => rest)(customer)],
+  ])('empties the session and lands on welcome, sending nothing, when %s', async (_case, session) => {
     await open(session);
     answerVersion(current);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(url()).toBe('/check-user');
-    expect(stored()).toEqual(session);
+    expect(url()).toBe('/welcome');
+    expect(stored()).toEqual({});
+    http.expectNone(recheckUrl);
   });
 
   describe('credential re-check of a stored customer', () => {

@@ -5,9 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { APP_VERSION } from '../../../settings';
 import { Clock } from '../../platform/clock';
 import { ApiClient } from '../api-client';
-import { ApiEndpoints } from '../api-endpoints';
 import { firstRecord } from '../api-reply';
-import { QueryValue, withQuery } from '../request-fields';
+import { QueryValue } from '../request-fields';
+import { ShellApi } from '../shell-api';
 import { SessionKeys, SessionStore } from '../session-store';
 
 /** Pause between a current version and routing the session. */
@@ -49,6 +49,7 @@ interface StoredUser {
 })
 export class CheckUser implements OnInit, ViewWillEnter {
   private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly clock = inject(Clock);
   private readonly navCtrl = inject(NavController);
@@ -67,7 +68,7 @@ export class CheckUser implements OnInit, ViewWillEnter {
   }
 
   checkVersion(): void {
-    this.api.get<{ Version?: string | number }>(ApiEndpoints.GetAppVersion).subscribe({
+    this.shellApi.version().subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
         const offered = firstRecord(reply)?.Version;
@@ -92,31 +93,36 @@ export class CheckUser implements OnInit, ViewWillEnter {
     try {
       details = JSON.parse(this.session.get(SessionKeys.userDetails) ?? 'null');
     } catch {
-      // details that cannot be decoded: stay on the screen
-      return;
+      details = null;
     }
     this.userdetails = details ?? undefined;
-    if (this.type === 'User') {
-      // without a record there is nothing to re-check: stay on the screen
-      if (details !== null && typeof details === 'object') this.checkUserCredential(details);
-    } else if (this.type === 'Staff') {
+    const record = details !== null && typeof details === 'object';
+    if (this.type === 'Staff' && (record || !this.session.has(SessionKeys.userDetails))) {
       void this.navCtrl.navigateRoot('/staff-dashboard');
+    } else if (this.type === 'User' && record) {
+      this.checkUserCredential(details as StoredUser);
+    } else {
+      // details that cannot be read, a customer without a record to re-check, a type of
+      // neither kind: nothing could ever take this session further, so it goes as a
+      // refused one does
+      void this.signOut();
     }
   }
 
   private checkUserCredential(details: StoredUser): void {
-    const path = withQuery(ApiEndpoints.checkUserCredential, { CustID: details.CustID, Code: details.code });
-    this.api.get(path).subscribe({
-      next: async (reply) => {
-        if (reply.status === 'success') {
-          void this.navCtrl.navigateRoot('/home');
-          return;
-        }
-        await this.session.clear();
-        void this.navCtrl.navigateRoot('/welcome');
+    this.shellApi.checkPerson({ CustID: details.CustID, Code: details.code }).subscribe({
+      next: (reply) => {
+        if (reply.status === 'success') void this.navCtrl.navigateRoot('/home');
+        else void this.signOut();
       },
       // the session stays, so the next start tries again
       error: () => void this.navCtrl.navigateRoot('/welcome'),
     });
+  }
+
+  /** A refused session is emptied whole, then the signed-out landing screen shows. */
+  private async signOut(): Promise<void> {
+    await this.session.clear();
+    await this.navCtrl.navigateRoot('/welcome');
   }
 }

@@ -13,25 +13,11 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { TimerHandle } from '../../platform/clock';
 import { ApiClient } from '../api-client';
-import { ApiEndpoints } from '../api-endpoints';
 import { ApiReply, asList } from '../api-reply';
 import { FeedbackService } from '../feedback';
 import { PushRegistration } from '../push-registration';
-import { formFields } from '../request-fields';
 import { SessionKeys, SessionStore } from '../session-store';
-
-/** The login record: the first element of the login reply's `data`, kept whole as the user details. */
-export interface LoginRecord {
-  code?: unknown;
-  DrevaneCode?: unknown;
-  SManDrevane?: unknown;
-  CustID?: unknown;
-}
-
-/** The login reply's own member. */
-export interface LoginExtra {
-  accessToken: string;
-}
+import { LoginExtra, LoginRecord, ShellApi } from '../shell-api';
 
 /** What the user typed and chose; `type` is "User" or "Staff" once chosen. */
 export interface LoginUser {
@@ -48,6 +34,7 @@ export interface LoginUser {
 })
 export class Login {
   private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly push = inject(PushRegistration);
@@ -81,8 +68,8 @@ export class Login {
     }
 
     void this.feedback.showLoading();
-    this.api
-      .post<LoginRecord, LoginExtra>(ApiEndpoints.login, formFields({ Username: user.name, Password: user.password, Type: user.type }))
+    this.shellApi
+      .login({ Username: user.name, Password: user.password, Type: user.type })
       .subscribe({
         next: (reply) => {
           if (reply.status === 'success') {

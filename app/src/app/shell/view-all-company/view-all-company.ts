@@ -6,10 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiClient } from '../api-client';
-import { ApiEndpoints } from '../api-endpoints';
 import { asList } from '../api-reply';
 import { CompanyRecord } from '../company-record';
+import { ShellApi } from '../shell-api';
 
 /** The name with the first letter of each word in upper case; the other letters stay as they are. */
 export function capitalized(title: unknown): string {
@@ -26,17 +25,17 @@ export const COMPANY_PLACEHOLDERS = 25;
   styleUrl: './view-all-company.scss',
 })
 export class ViewAllCompany {
-  private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
 
   /** The companies of the last reply. */
   protected readonly companies = signal<CompanyRecord[]>([]);
   /** Set until the first reply: the placeholders show. */
   readonly loaded = signal(true);
-  readonly capitalized = capitalized;
-  readonly placeholders = Array.from({ length: COMPANY_PLACEHOLDERS }, (_, i) => i);
+  protected readonly capitalized = capitalized;
+  protected readonly placeholders = Array.from({ length: COMPANY_PLACEHOLDERS }, (_, i) => i);
 
   ionViewWillEnter(): void {
-    this.api.get<CompanyRecord>(ApiEndpoints.allCompany).subscribe({
+    this.shellApi.allCompanies().subscribe({
       next: (reply) => {
         this.companies.set(asList(reply));
         this.loaded.set(false);

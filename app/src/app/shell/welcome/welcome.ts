@@ -11,12 +11,11 @@ import { register as registerSwiper } from 'swiper/element';
 import { settings } from '../../../settings';
 import { Clock, TimerHandle } from '../../platform/clock';
 import { Files } from '../../platform/files';
-import { ApiClient } from '../api-client';
-import { ApiEndpoints } from '../api-endpoints';
 import { asList, firstRecord } from '../api-reply';
 import { CompanyRecord } from '../company-record';
 import { FeedbackService } from '../feedback';
 import { SessionKeys, SessionStore } from '../session-store';
+import { ShellApi } from '../shell-api';
 import { BANNER_PICTURE } from './banner';
 
 registerSwiper();
@@ -45,7 +44,7 @@ type Counter = 'itemCount' | 'customerCount' | 'companyCount';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Welcome implements OnDestroy {
-  private readonly api = inject(ApiClient);
+  private readonly shellApi = inject(ShellApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly files = inject(Files);
@@ -53,20 +52,7 @@ export class Welcome implements OnDestroy {
   private readonly router = inject(Router);
 
   readonly banners = [1, 2, 3, 4, 5, 6];
-  readonly bannerPicture = BANNER_PICTURE;
-
-  readonly mission =
-    'Velmora and Drevane bring genuine medicines from trusted manufacturers to every chemist and ' +
-    'retailer we serve, quickly, at fair prices and with honest advice, so that no patient waits for ' +
-    'a medicine that should be on the shelf.';
-  readonly motto = 'Our motto: the right medicine, at the right counter, at the right time.';
-  readonly missionClosing = 'Serving health, one order at a time.';
-  readonly vision = [
-    'Manufacturers reach every counter through one reliable partner.',
-    'Chemists and retailers order at any hour and receive on time.',
-    'Doctors and patients find the medicines they trust, in stock.',
-    'We grow as the most dependable pharmaceutical distributor of the region.',
-  ];
+  protected readonly bannerPicture = BANNER_PICTURE;
 
   readonly totalItem = signal(0);
   readonly workingCustomer = signal(0);
@@ -75,8 +61,8 @@ export class Welcome implements OnDestroy {
   readonly partners = signal<CompanyRecord[]>([]);
   readonly type = signal<string | null>(null);
 
-  readonly showLogin = computed(() => this.type() !== 'User' && this.type() !== 'Staff');
-  readonly showHome = computed(() => !!this.type());
+  protected readonly showLogin = computed(() => this.type() !== 'User' && this.type() !== 'Staff');
+  protected readonly showHome = computed(() => !!this.type());
 
   /** The three counting timers. */
   itemCount?: TimerHandle;
@@ -107,7 +93,7 @@ export class Welcome implements OnDestroy {
   }
 
   getAllWorkingItem(): void {
-    this.api.get<{ TotalItems?: number | string }>(ApiEndpoints.totalWorkingItem).subscribe({
+    this.shellApi.totalItems().subscribe({
       next: (reply) => {
         const total = Number(firstRecord(reply)?.TotalItems);
         if (!(total > 0)) return;
@@ -119,14 +105,14 @@ export class Welcome implements OnDestroy {
   }
 
   getCompanylist(): void {
-    this.api.get<CompanyRecord>(ApiEndpoints.listOfCompany).subscribe({
+    this.shellApi.companies().subscribe({
       next: (reply) => this.partners.set(asList(reply)),
       error: () => {},
     });
   }
 
   getAllCustomers(): void {
-    this.api.get<{ UniqueCustomers?: number | string }>(ApiEndpoints.totalCustomerServed).subscribe({
+    this.shellApi.totalCustomersServed().subscribe({
       next: (reply) => {
         const total = Number(firstRecord(reply)?.UniqueCustomers);
         if (total > 0) this.countUp('customerCount', this.workingCustomer, total);
@@ -136,7 +122,7 @@ export class Welcome implements OnDestroy {
   }
 
   getAllCompanies(): void {
-    this.api.get<{ TotalCompanies?: number | string }>(ApiEndpoints.totalCompany).subscribe({
+    this.shellApi.totalCompanies().subscribe({
       next: (reply) => {
         const total = Number(firstRecord(reply)?.TotalCompanies);
         if (total > 0) this.countUp('companyCount', this.companyListCount, total);

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -8,6 +7,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
+import { MediumDate } from '../../shell/medium-date';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { printStyles } from '../print-styles';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
@@ -21,7 +21,7 @@ import { DueStatementRow, StatementCustomer, StatementsApi, StoreDetails } from 
  */
 @Component({
   selector: 'app-duedownload',
-  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, DatePipe],
+  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, MediumDate],
   templateUrl: './duedownload.html',
   styleUrl: './duedownload.scss',
 })

@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { Component, ElementRef, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +9,7 @@ import { call, location, phonePortrait } from 'ionicons/icons';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { Convertor } from '../../shell/convertor';
 import { AccountCodes } from '../../shell/session-store';
+import { TitleCase } from '../../shell/title-case';
 import { printStyles } from '../print-styles';
 import { StatementExport } from '../statement-export';
 import { InvoiceFooter, InvoiceLine, StatementsApi, StoreDetails } from '../statements-api';
@@ -31,7 +31,7 @@ export interface InvoiceOpening {
  */
 @Component({
   selector: 'app-invoice-view',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, Convertor, TitleCasePipe],
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, Convertor, TitleCase],
   templateUrl: './invoice-view.html',
   styleUrl: './invoice-view.scss',
 })

@@ -1,4 +1,3 @@
-import { DatePipe, TitleCasePipe } from '@angular/common';
 import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,7 +22,9 @@ import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
+import { MediumDate } from '../../shell/medium-date';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { TitleCase } from '../../shell/title-case';
 import { Ledgeredit } from '../ledgeredit/ledgeredit';
 import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
 import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
@@ -53,8 +54,8 @@ type Picker = 'from' | 'to';
     IonModal,
     IonDatetime,
     IonFooter,
-    DatePipe,
-    TitleCasePipe,
+    MediumDate,
+    TitleCase,
   ],
   templateUrl: './ledger.html',
   styleUrl: './ledger.scss',

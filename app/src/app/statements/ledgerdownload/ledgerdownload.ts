@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -9,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { TitleCase } from '../../shell/title-case';
 import { printStyles } from '../print-styles';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { dmyDay } from '../statement-dates';
@@ -23,7 +23,7 @@ import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } fr
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, TitleCasePipe],
+  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, TitleCase],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })

@@ -12,38 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { Observable } from 'rxjs';
 import { arrowBack } from 'ionicons/icons';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
-import { asList, firstRecord } from '../../shell/api-reply';
+import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { withQuery } from '../../shell/request-fields';
 import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-
-/** The order header: `Amt` holds its two-decimal text once shown. */
-export interface OrderHeader {
-  OrdNo?: string | number;
-  odt?: string;
-  Amt?: string | number;
-  OrderStatus?: string;
-  Items?: number;
-}
-
-/** One line of an order. */
-export interface OrderLine {
-  name: string;
-  qty: string | number;
-  BouncedStatus: number;
-  SaleRate: string | number;
-  Mrp: string | number;
-}
-
-/** The order reply's own members: the header in a list of one, and the lines. */
-export interface OrderDetailsExtra {
-  OrderHistory: OrderHeader[];
-  OrderDetails: OrderLine[];
-}
+import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, TrackingApi } from '../tracking-api';
 
 /** The full names of the two firms, shown at the top of the card. */
 const storeLines: Record<string, string> = {
@@ -63,7 +38,7 @@ const storeLines: Record<string, string> = {
   styleUrl: './status-details.scss',
 })
 export class StatusDetails implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly trackingApi = inject(TrackingApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly route = inject(ActivatedRoute);
@@ -95,16 +70,16 @@ export class StatusDetails implements OnInit {
 
   /** The order as it is now. */
   getOrderDetailsById(): void {
-    this.load(ApiEndpoints.userOrderDetails);
+    this.load((order) => this.trackingApi.orderDetails(order));
   }
 
   /** An order listed with `more`, read from the archive. */
   previousOrderDetails(): void {
-    this.load(ApiEndpoints.getMoreOrderDetails);
+    this.load((order) => this.trackingApi.moreOrderDetails(order));
   }
 
   /** Always back to the order list, also when opened from a notice; it slides in as a way back. */
-  onBackPress(): void {
+  protected onBackPress(): void {
     void this.navCtrl.navigateBack(['/status']);
   }
 
@@ -117,21 +92,20 @@ export class StatusDetails implements OnInit {
     else this.getOrderDetailsById();
   }
 
-  private load(endpoint: string): void {
-    const path = withQuery(endpoint, { OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno });
-    this.feedback.showLoading();
-    this.api.get<never, OrderDetailsExtra>(path).subscribe({
+  private load(request: (order: OrderKey) => Observable<ApiReply<never, OrderDetailsExtra>>): void {
+    void this.feedback.showLoading();
+    request({ OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno }).subscribe({
       next: (reply) => {
-        this.feedback.hideLoading();
+        void this.feedback.hideLoading();
         if (reply.status === 'success') {
           const header = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
           this.AllDetails.set(asList(reply.OrderDetails));
         } else if (reply.status === 'failed') {
-          this.feedback.toastError(reply.msg ?? '');
+          void this.feedback.toastError(reply.msg ?? '');
         }
       },
-      error: () => this.feedback.hideLoading(),
+      error: () => void this.feedback.hideLoading(),
     });
   }
 }

@@ -9,7 +9,8 @@ import { Clock, SystemClock } from '../../platform/clock';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FeedbackService } from '../../shell/feedback';
 import { SessionStore } from '../../shell/session-store';
-import { DateGroup, Status } from './status';
+import { DateGroup } from '../tracking-api';
+import { Status } from './status';
 
 const base = '/AndroidApp_Live/api/';
 const firstPage = (store: string) =>

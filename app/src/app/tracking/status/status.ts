@@ -11,31 +11,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { ApiClient } from '../../shell/api-client';
-import { ApiEndpoints } from '../../shell/api-endpoints';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { withQuery } from '../../shell/request-fields';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { StoreName } from '../../shell/store-name';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-
-/** An order as listed: number, amount, state and number of lines. */
-export interface OrderSummary {
-  OrdNo: string | number;
-  Amt: string | number;
-  OrderStatus: string;
-  Items: number;
-}
-
-/** The orders of one order date; `more` is handed on to the details screen. */
-export interface DateGroup {
-  odt: string;
-  orderlist: OrderSummary[];
-  more?: unknown;
-}
+import { DateGroup, OrderSummary, TrackingApi } from '../tracking-api';
 
 /**
  * The customer's orders with one store, grouped by order date, one group open
@@ -60,7 +43,7 @@ export interface DateGroup {
   styleUrl: './status.scss',
 })
 export class Status implements OnInit {
-  private readonly api = inject(ApiClient);
+  private readonly trackingApi = inject(TrackingApi);
   private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
@@ -99,16 +82,16 @@ export class Status implements OnInit {
     this.allOrders.set([]);
     this.isListItemOpened.set(0);
     this.paging.restart();
-    this.feedback.showLoading();
-    this.api.get<DateGroup>(withQuery(ApiEndpoints.userOrderList, this.listFields())).subscribe({
+    void this.feedback.showLoading();
+    this.trackingApi.orderList(this.codes, this.genral()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
           this.allOrders.set(asList(reply));
           this.paging.firstPageShown();
         }
-        this.feedback.hideLoading();
+        void this.feedback.hideLoading();
       },
-      error: () => this.feedback.hideLoading(),
+      error: () => void this.feedback.hideLoading(),
     });
   }
 
@@ -116,10 +99,10 @@ export class Status implements OnInit {
   showMore(event: ScrollEvent): void {
     this.paging.next(
       event,
-      (Pageno) => this.api.get<DateGroup>(withQuery(ApiEndpoints.getMoreOrder, { ...this.listFields(), Pageno })),
+      (Pageno) => this.trackingApi.moreOrderList(this.codes, this.genral(), Pageno),
       (groups) => {
         this.allOrders.update((shown) => [...shown, ...groups]);
-        this.feedback.hideLoading();
+        void this.feedback.hideLoading();
       },
     );
   }
@@ -132,10 +115,6 @@ export class Status implements OnInit {
   gotoOrderDetails(order: OrderSummary, group: DateGroup): void {
     const queryParams: Record<string, unknown> = { order_Id: order.OrdNo, store: this.genral() };
     if (group.more !== undefined && group.more !== null) queryParams['more'] = group.more;
-    this.router.navigate(['/status-details'], { queryParams });
-  }
-
-  private listFields() {
-    return { Acno: this.codes.Acno, StoreName: this.genral(), DrevaneAcno: this.codes.DrevaneAcno };
+    void this.router.navigate(['/status-details'], { queryParams });
   }
 }

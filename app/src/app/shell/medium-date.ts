@@ -1,0 +1,28 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { format, isValid, parseISO } from 'date-fns';
+
+/**
+ * A date in the medium English form of the statements: "Mar 5, 2026". Takes a
+ * date, a time in milliseconds or a date text (ISO, a bare date counting as a
+ * day of the phone's calendar); nothing for an empty or unreadable value.
+ *
+ * In place of Angular's DatePipe, whose formatting and locale data would join
+ * the first download (the module they live in is part of it).
+ */
+@Pipe({ name: 'mediumDate' })
+export class MediumDate implements PipeTransform {
+  transform(value: unknown): string {
+    const date = dateOf(value);
+    return date ? format(date, 'MMM d, y') : '';
+  }
+}
+
+function dateOf(value: unknown): Date | null {
+  if (value instanceof Date) return isValid(value) ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const iso = parseISO(value.trim());
+  if (isValid(iso)) return iso;
+  const other = new Date(value);
+  return isValid(other) ? other : null;
+}

@@ -1,0 +1,42 @@
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, from, shareReplay, switchMap, take } from 'rxjs';
+
+/** The start route: the version gate, during which nothing is preloaded. */
+const GATE = '/check-user';
+
+/**
+ * Loads the screens' code ahead of use, but only once the first screen past the
+ * version gate has painted and the browser is idle: while the gate shows, the
+ * phone fetches only what the gate needs.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadAfterFirstScreen implements PreloadingStrategy {
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  private readonly firstScreenPainted = this.router.events.pipe(
+    filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+    filter((event) => !event.urlAfterRedirects.startsWith(GATE)),
+    take(1),
+    switchMap(() => from(this.paintedAndIdle())),
+    shareReplay(1),
+  );
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.firstScreenPainted.pipe(switchMap(() => load()));
+  }
+
+  private paintedAndIdle(): Promise<void> {
+    return new Promise((done) => {
+      afterNextRender(
+        () => {
+          const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void }).requestIdleCallback;
+          if (idle) idle(() => done());
+          else setTimeout(done, 200);
+        },
+        { injector: this.injector },
+      );
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import { Component, computed, inject, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronForwardOutline } from 'ionicons/icons';
+import { SessionKeys, SessionStore } from '../session-store';
+
+export interface MenuEntry {
+  title: string;
+  route: string;
+}
+
+export const customerMenu: MenuEntry[] = [
+  { title: 'Home', route: 'welcome' },
+  { title: 'New Order', route: 'home' },
+  { title: 'Order Status', route: 'status' },
+  { title: 'Reports', route: 'reports' },
+  { title: 'Due List', route: 'duelist' },
+  { title: 'Ledger', route: 'ledger' },
+  { title: 'Promotions', route: 'promotions' },
+  { title: 'Credit Notes', route: 'credit-list' },
+];
+
+export const staffMenu: MenuEntry[] = [
+  { title: 'Home', route: 'welcome' },
+  { title: 'Dashboard', route: 'staff-dashboard' },
+  { title: 'Place Order', route: 'staff-customer-list' },
+  { title: 'Order History', route: 'staff-order-history' },
+];
+
+/**
+ * The side menu of the signed-in user type. The root screen loads it after the
+ * first screen has painted, so its code stays out of the first download.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, RouterLink, IonRouterLink],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+})
+export class SideMenu {
+  private readonly session = inject(SessionStore);
+
+  /** The user type whose menu shows; none for a signed-out user. */
+  readonly type = input<string | null | undefined>(undefined);
+
+  /** The salesman's "Due Pending" marker; follows the session store. */
+  protected readonly dueListShow = computed(() => {
+    this.session.revision();
+    return this.session.getJson<{ DueListView?: unknown } | null>(SessionKeys.userDetails)?.DueListView === 'Show';
+  });
+
+  protected readonly customerMenu = customerMenu;
+  protected readonly staffMenu = staffMenu;
+
+  constructor() {
+    addIcons({ chevronForwardOutline });
+  }
+}
