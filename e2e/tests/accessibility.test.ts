@@ -29,6 +29,8 @@ async function fromMenu(page: Page, entry: string, route: RegExp) {
   await menu(page);
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
   await page.waitForURL(route);
+  // the screen beneath is hidden from assistive technology until the menu has closed
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Puts two lines (one of each store) into chemist1's cart if it holds none. */
