@@ -1,12 +1,10 @@
 // The medicine search as a chemist types: the catalogue filter alone on 20,000
 // items, then, in Chromium against the built client and a service started here,
 // the time from a keystroke to the painted result list.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
-import { API, chromiumArgs, chromiumPath, clientDir, putSession, startService, summary } from './harness.ts';
+import { API, inPhoneBrowser, putSession, summary } from './harness.ts';
 
 const CATALOGUE_SIZE = 20_000;
 /** What the chemist types, one keystroke at a time. */
@@ -114,41 +112,34 @@ const IN_PAGE_TYPING = `async function (texts, rounds) {
 }`;
 
 async function measureBrowser(catalogue: Item[]): Promise<void> {
-  if (!existsSync(join(clientDir, 'index.html'))) {
-    console.log(`keystroke to paint: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
-    return;
-  }
-  const service = await startService();
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    await putSession(page, service.url, service.password);
-    // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
-    const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
-    await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    await page.goto(`${service.url}/home`);
-    await page.waitForURL(/\/home$/);
-    await page.locator('ion-fab-button').click();
-    await page.locator('app-addmedicine ion-searchbar input').waitFor();
-    await page.locator('app-addmedicine .card').first().waitFor();
-    const cards = await page.locator('app-addmedicine .card').count();
-    console.log(`Chromium, ${catalogue.length} items in the catalogue, ${cards} cards in the page on opening`);
+  await inPhoneBrowser(
+    'keystroke to paint',
+    async (context, service) => {
+      const page = await context.newPage();
+      await putSession(page, service.url, service.password);
+      // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
+      const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
+      await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+      await page.goto(`${service.url}/home`);
+      await page.waitForURL(/\/home$/);
+      await page.locator('ion-fab-button').click();
+      await page.locator('app-addmedicine ion-searchbar input').waitFor();
+      await page.locator('app-addmedicine .card').first().waitFor();
+      const cards = await page.locator('app-addmedicine .card').count();
+      console.log(`Chromium, ${catalogue.length} items in the catalogue, ${cards} cards in the page on opening`);
 
-    const typed = TYPED;
-    await typeAndTime(page, typed, 1); // warm-up
-    const samples = await typeAndTime(page, typed, BROWSER_ROUNDS);
-    console.log(`keystroke to painted list: ${summary(samples, 'keystrokes')}`);
+      const typed = TYPED;
+      await typeAndTime(page, typed, 1); // warm-up
+      const samples = await typeAndTime(page, typed, BROWSER_ROUNDS);
+      console.log(`keystroke to painted list: ${summary(samples, 'keystrokes')}`);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slow = await typeAndTime(page, typed, BROWSER_ROUNDS);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow, 'keystrokes')}`);
-  } finally {
-    await browser.close();
-    await service.stop();
-  }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const slow = await typeAndTime(page, typed, BROWSER_ROUNDS);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow, 'keystrokes')}`);
+    },
+  );
 }
 
 export async function run(): Promise<void> {

@@ -1,10 +1,10 @@
 // What the benchmarks that drive the built client in Chromium share: a service of
 // their own on a free loopback port with a fresh firm, a signed-in chemist1, and
 // the figures they print.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { API, quantile, root, startService as startProcess } from './service.ts';
 
 export { API, quantile, root };
@@ -60,4 +60,29 @@ export async function putSession(page: Page, url: string, password: string): Pro
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, keys);
+}
+
+/**
+ * Runs a measure in Chromium, in a phone-sized context (390 x 844, touch), against
+ * a service started for it; skipped, with a line saying why, while the client is
+ * not built.
+ */
+export async function inPhoneBrowser(
+  measure: string,
+  work: (context: BrowserContext, service: BenchService) => Promise<void>,
+  options: BrowserContextOptions = {},
+): Promise<void> {
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    console.log(`${measure}: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
+    return;
+  }
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, ...options });
+    await work(context, service);
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
 }

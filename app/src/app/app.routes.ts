@@ -29,7 +29,7 @@ export const routes: Routes = [
   overlayRoute('credit-list', () => import('./credit/credit-list/credit-list').then((m) => m.CreditList)),
   { path: 'credit-details', loadComponent: () => import('./credit/credit-details/credit-details').then((m) => m.CreditDetails) },
   { path: 'credit-list-download', loadComponent: () => import('./credit/credit-list-download/credit-list-download').then((m) => m.CreditListDownload) },
-  { path: 'reports', loadComponent: () => import('./reports/reports/reports').then((m) => m.Reports) },
+  overlayRoute('reports', () => import('./reports/reports/reports').then((m) => m.Reports)),
   { path: 'staff-dashboard', loadComponent: () => import('./staff/staff-dashboard/staff-dashboard').then((m) => m.StaffDashboard) },
   { path: 'staff-customer-list', loadComponent: () => import('./staff/staff-customer-list/staff-customer-list').then((m) => m.StaffCustomerList) },
   { path: 'staff-home', loadComponent: () => import('./staff/staff-home/staff-home').then((m) => m.StaffHome) },

@@ -9,6 +9,7 @@ import loginApi from './login-api/index.js';
 import notificationApi from './notification-api/index.js';
 import order from './order/index.js';
 import promotionApi from './promotion-api/index.js';
+import reportApi from './report-api/index.js';
 import staffApi from './staff-api/index.js';
 
 /**
@@ -27,4 +28,5 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   ledger,
   download,
   creditNotes,
+  reportApi,
 ];

@@ -23,7 +23,8 @@ export const PAGE_SETTLE_MS = 500;
  *   scroll at once and does not advance the counter, so the next scroll asks
  *   for the same page again; nothing is retried by itself.
  * - A page that arrives completes the scroll 500 ms later; an empty one ends
- *   paging then, until the next first-page load.
+ *   paging then, until the next first-page load. A page asked for before the
+ *   last first-page load (of the other store, say) is dropped when it arrives.
  * - The infinite scroll looks for the end of the list only when the list is
  *   scrolled, so a list that does not fill the screen could never ask for its
  *   older pages: after each shown page (and whenever the screen calls `offer`)
@@ -62,9 +63,23 @@ export class Paging {
 
   /**
    * Asks for the next page with `request(pageNo)` and hands the records of a
-   * "success" to `shown`, whose own work (appending them) happens at once.
+   * "success" to `shown`, whose own work (appending them) happens at once. The
+   * records are the reply's `data`, or what `recordsOf` reads from the reply for
+   * an endpoint that sends them in a member of its own.
    */
-  next<T>(event: ScrollEvent, request: (pageNo: number) => Observable<ApiReply<T>>, shown: (records: T[]) => void): void {
+  next<T>(event: ScrollEvent, request: (pageNo: number) => Observable<ApiReply<T>>, shown: (records: T[]) => void): void;
+  next<T, R extends ApiReply<unknown, object>>(
+    event: ScrollEvent,
+    request: (pageNo: number) => Observable<R>,
+    shown: (records: T[]) => void,
+    recordsOf: (reply: R) => T[],
+  ): void;
+  next<T, R extends ApiReply<unknown, object>>(
+    event: ScrollEvent,
+    request: (pageNo: number) => Observable<R>,
+    shown: (records: T[]) => void,
+    recordsOf: (reply: R) => T[] = (reply) => asList(reply as ApiReply<T>),
+  ): void {
     const generation = this.generation;
     const asked = ++this.pageNo;
     const failed = () => {
@@ -78,7 +93,13 @@ export class Paging {
           failed();
           return;
         }
-        const records = asList(reply);
+        if (generation !== this.generation) {
+          // a page of the list before the last first-page load (another store, an
+          // earlier showing) does not belong to the list now on screen
+          void event.target.complete();
+          return;
+        }
+        const records = recordsOf(reply);
         shown(records);
         this.clock.setTimeout(() => {
           void event.target.complete();

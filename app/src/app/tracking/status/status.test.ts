@@ -211,6 +211,23 @@ describe('Status', () => {
     http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [] });
   });
 
+  it("a further page of Velmora that arrives after the switch to Drevane stays out of Drevane's list", () => {
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('23 Dec 2026', [501])] });
+    const scroll = scrollEvent();
+    screen.showMore(scroll);
+    const late = http.expectOne(morePage('Velmora', 1));
+    screen.selectStore('Drevane');
+    http.expectOne(firstPage('Drevane')).flush({ status: 'success', data: [group('2 Dec 2026', [77])] });
+    late.flush({ status: 'success', data: [group('22 Dec 2026', [500])] });
+    expect(scroll.target.complete).toHaveBeenCalled();
+    expect(screen.allOrders().map((g) => g.odt)).toEqual(['2 Dec 2026']);
+    // Drevane pages from its own first further page
+    screen.showMore(scrollEvent());
+    http.expectOne(morePage('Drevane', 1)).flush({ status: 'success', data: [group('1 Dec 2026', [76])] });
+    vi.advanceTimersByTime(500);
+    expect(screen.allOrders().map((g) => g.odt)).toEqual(['2 Dec 2026', '1 Dec 2026']);
+  });
+
   it('a tap on the store already selected reloads it and reopens the first group', () => {
     http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [group('a', [1]), group('b', [2])] });
     screen.toggleAccordion(1);
