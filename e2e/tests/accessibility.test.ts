@@ -102,6 +102,12 @@ async function creditRowPopover(page: Page) {
   await expect(page.locator('ion-popover').getByText('Details', { exact: true })).toBeVisible();
 }
 
+async function reports(page: Page, kind: string) {
+  await fromMenu(page, 'Reports', /\/reports$/);
+  await page.locator('app-reports ion-segment-button', { hasText: kind }).click();
+  await expect(page.locator('app-reports table tbody tr').first()).toBeVisible();
+}
+
 async function orderStatus(page: Page) {
   await fromMenu(page, 'Order Status', /\/status$/);
   await expect(page.locator('app-status ion-card').first()).toBeVisible();
@@ -248,7 +254,19 @@ const stops: Stop[] = [
       await expect(page.locator('app-credit-list-download table.notes tbody tr').first()).toBeVisible();
     },
   },
-  { name: 'reports', user: 'chemist1', path: '/reports' },
+  { name: 'product list', user: 'chemist1', path: '/home', open: (page) => reports(page, 'Product List') },
+  { name: 'scheme list', user: 'chemist1', path: '/home', open: (page) => reports(page, 'Scheme List') },
+  { name: 'new items', user: 'chemist1', path: '/home', open: (page) => reports(page, 'New Item') },
+  {
+    name: 'company filter',
+    user: 'chemist1',
+    path: '/home',
+    open: async (page) => {
+      await reports(page, 'Product List');
+      await page.locator('app-reports th.company button').click();
+      await expect(page.locator('ion-modal')).toBeVisible();
+    },
+  },
   { name: 'profile', user: 'chemist1', path: '/profile' },
   { name: 'contact us', user: 'chemist1', path: '/contactus' },
   { name: 'privacy policy', user: 'chemist1', path: '/privacy-policy' },
