@@ -113,34 +113,55 @@ export function storedSession(page: Page): Promise<Record<string, string>> {
   });
 }
 
+export interface RunningService extends Service {
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the service on a free loopback port with a fresh database; `clientDir`
+ * serves another build of the client than the one in app/dist.
+ */
+export async function startService(options: { clientDir?: string } = {}): Promise<RunningService> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  let output = '';
+  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_FILE: join(dir, 'firm.sqlite'),
+      DEMO_PASSWORD,
+      CLIENT_DIR: options.clientDir ?? process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)));
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntilUp(url, child, () => output);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, password: DEMO_PASSWORD, stop };
+}
+
 export const test = base.extend<{ service: Service }, { workerService: Service }>({
   workerService: [
     async ({}, use) => {
-      const port = await freePort();
-      const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
-      let output = '';
-      const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
-        cwd: root,
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DB_FILE: join(dir, 'firm.sqlite'),
-          DEMO_PASSWORD,
-          CLIENT_DIR: process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser'),
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      child.stdout?.on('data', (chunk) => (output += chunk));
-      child.stderr?.on('data', (chunk) => (output += chunk));
-      const url = `http://127.0.0.1:${port}`;
+      const service = await startService();
       try {
-        await waitUntilUp(url, child, () => output);
-        await use({ url, password: DEMO_PASSWORD });
+        await use({ url: service.url, password: service.password });
       } finally {
-        child.kill('SIGTERM');
-        await new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)));
-        rmSync(dir, { recursive: true, force: true });
+        await service.stop();
       }
     },
     { scope: 'worker', timeout: 120_000 },

@@ -18,6 +18,10 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     acceptDownloads: true,
+    // the web build's service worker would answer requests that a test routes
+    // itself, and prefetch the whole build in every test: only the tests of the
+    // installed web app let it run
+    serviceWorkers: 'block',
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

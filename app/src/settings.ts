@@ -3,7 +3,8 @@
  *
  * Each value may be replaced when building, without touching this file:
  *   ng build --define "VELMORA_BASE_URL='https://firm.example/AndroidApp_Live/api/'"
- * (likewise VELMORA_PUSH_APP_ID, VELMORA_DOCUMENTS_HOST, VELMORA_PACKAGE_ID).
+ * (likewise VELMORA_PUSH_APP_ID, VELMORA_DOCUMENTS_HOST, VELMORA_PACKAGE_ID,
+ * VELMORA_PRIVACY_EMAIL, VELMORA_GRIEVANCE_EMAIL).
  *
  * | setting        | default                  | meaning                                                        |
  * |----------------|--------------------------|----------------------------------------------------------------|
@@ -11,6 +12,8 @@
  * | pushAppId      | a UUID                   | application identifier at the push service                      |
  * | documentsHost  | /                        | web host of the two welcome documents (style/…)                 |
  * | packageId      | com.velmora.medical      | package identifier, for the app-store link                      |
+ * | privacyEmail   | privacy@velmora-drevane.in   | where a customer withdraws consent (privacy policy)        |
+ * | grievanceEmail | grievance@velmora-drevane.in | the grievance officer's address (privacy policy)           |
  * | appVersion     | 2.0.16                   | version of this build (a constant, not a setting)               |
  *
  * The defaults point at the service that serves the app itself.
@@ -19,6 +22,8 @@ declare const VELMORA_BASE_URL: string | undefined;
 declare const VELMORA_PUSH_APP_ID: string | undefined;
 declare const VELMORA_DOCUMENTS_HOST: string | undefined;
 declare const VELMORA_PACKAGE_ID: string | undefined;
+declare const VELMORA_PRIVACY_EMAIL: string | undefined;
+declare const VELMORA_GRIEVANCE_EMAIL: string | undefined;
 
 function defined(read: () => string | undefined, fallback: string): string {
   try {
@@ -36,4 +41,6 @@ export const settings = {
   pushAppId: defined(() => VELMORA_PUSH_APP_ID, '6f3c1e52-8a4d-4b7e-9c21-5d0a7b3e9f14'),
   documentsHost: defined(() => VELMORA_DOCUMENTS_HOST, '/'),
   packageId: defined(() => VELMORA_PACKAGE_ID, 'com.velmora.medical'),
+  privacyEmail: defined(() => VELMORA_PRIVACY_EMAIL, 'privacy@velmora-drevane.in'),
+  grievanceEmail: defined(() => VELMORA_GRIEVANCE_EMAIL, 'grievance@velmora-drevane.in'),
 };

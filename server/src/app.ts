@@ -9,6 +9,7 @@ import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { failed, installErrorHandler } from './plugins/envelope.js';
 import { installForms } from './plugins/forms.js';
+import { installServiceWorkerFiles } from './plugins/service-worker-files.js';
 import { installNoStore, installSecurityHeaders } from './plugins/security-headers.js';
 import { API_PREFIX, installStaticClient } from './plugins/static-client.js';
 import { demoLogins, setPasswordHash } from './repositories/login-repository.js';
@@ -177,6 +178,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     { prefix: API_PREFIX },
   );
   await app.register(documents);
+  installServiceWorkerFiles(app);
   await installStaticClient(app, settings.clientDir);
   return app;
 }

@@ -346,6 +346,8 @@ export interface ContactQueriesTable {
   email: string;
   details: string;
   created_at: string;
+  /** the address the enquiry came from, for the per-address limit */
+  sender_address: Generated<string>;
 }
 
 export interface AppVersionTable {

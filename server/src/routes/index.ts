@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import contactApi from './contact-api/index.js';
 import creditNotes from './credit-notes/index.js';
 import due from './due/index.js';
 import download from './download/index.js';
@@ -24,6 +25,7 @@ export const controllers: ((app: FastifyInstance) => Promise<void>)[] = [
   notificationApi,
   order,
   promotionApi,
+  contactApi,
   due,
   ledger,
   download,

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Migrator } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { kyselyOver, migrateToLatest } from '../../src/db/database.js';
+import { configure, kyselyOver, migrateToLatest } from '../../src/db/database.js';
 import { ID_GAP } from '../../src/db/migrations/002-lasting-ids.js';
 import { migrationProvider } from '../../src/db/migrations/index.js';
 import { seedFirm, SMALL_SCALE } from '../../src/db/seed/index.js';
@@ -44,6 +44,32 @@ describe('the lasting ids migration', () => {
     expect(Number(next)).toBeGreaterThan(2 + ID_GAP);
     const maxOrder = sqlite.prepare('SELECT MAX(id) FROM orders').pluck().get() as number;
     expect(sqlite.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'orders'").pluck().get()).toBe(maxOrder);
+    await db.destroy();
+  });
+});
+
+describe('the contact senders migration', () => {
+  it('brings a firm\'s file of the earlier schema up to date, keeping its enquiries, and goes back', async () => {
+    const sqlite = new BetterSqlite3(':memory:');
+    configure(sqlite, false);
+    const db = kyselyOver(sqlite);
+    const migrator = new Migrator({ db, provider: migrationProvider });
+    expect((await migrator.migrateTo('002-lasting-ids')).error).toBeUndefined();
+    sqlite
+      .prepare('INSERT INTO contact_queries (company, city, full_name, phone, email, details, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run('Old Medicals', 'Erode', 'K. Ravi', '9443000000', 'ravi@old.in', 'An old query', '2026-01-05 10:00:00');
+
+    await migrateToLatest(db);
+    expect(sqlite.prepare('SELECT company, sender_address FROM contact_queries').all()).toEqual([
+      { company: 'Old Medicals', sender_address: '' },
+    ]);
+    const indexes = sqlite.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'contact_queries'").all();
+    expect(indexes).toEqual([{ name: 'contact_queries_by_sender' }]);
+
+    expect((await migrator.migrateTo('002-lasting-ids')).error).toBeUndefined();
+    expect(sqlite.prepare('SELECT * FROM contact_queries').all()).toEqual([
+      expect.not.objectContaining({ sender_address: expect.anything() }),
+    ]);
     await db.destroy();
   });
 });

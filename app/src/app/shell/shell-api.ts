@@ -46,6 +46,11 @@ export class ShellApi {
     );
   }
 
+  /** Ends the session of the token the request carries; the reply says only whether there was one. */
+  logout(): Observable<ApiReply> {
+    return this.api.post(ApiEndpoints.logout, {});
+  }
+
   /** Re-checks a stored customer's credentials. */
   checkPerson(user: { CustID: QueryValue; Code: QueryValue }): Observable<ApiReply> {
     return this.api.get(withQuery(ApiEndpoints.checkUserCredential, { CustID: user.CustID, Code: user.Code }));

@@ -1,19 +1,18 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { BalanceTable, HeadingCell } from '../../statements/balance-table/balance-table';
+import { DownloadFooter } from '../../statements/download-footer/download-footer';
 import { printStyles } from '../../statements/print-styles';
 import { StatementExport } from '../../statements/statement-export';
 import { StatementLetterhead } from '../../statements/statement-letterhead/statement-letterhead';
 import { StatementCustomer, StoreDetails } from '../../statements/statements-api';
 import { CreditApi, CreditStatementEntry } from '../credit-api';
-import { TitleRuns } from '../title-runs';
+import { titleRuns } from '../title-runs';
 
 /**
  * The credit statement of one store, laid out for print: the store's letterhead,
@@ -22,7 +21,7 @@ import { TitleRuns } from '../title-runs';
  */
 @Component({
   selector: 'app-credit-list-download',
-  imports: [TitleBar, StatementLetterhead, TitleRuns, IonContent, IonFooter, IonToolbar, IonButton],
+  imports: [TitleBar, StatementLetterhead, BalanceTable, DownloadFooter, IonContent],
   templateUrl: './credit-list-download.html',
   styleUrl: './credit-list-download.scss',
 })
@@ -38,6 +37,10 @@ export class CreditListDownload {
   readonly AllData = signal<CreditStatementEntry[]>([]);
   readonly accountDetails = signal<StatementCustomer>({});
   readonly storeDetails = signal<StoreDetails>({});
+
+  /** The table's first row: the customer, across the table. */
+  protected readonly heading = computed<HeadingCell[]>(() => [{ text: `NAME: ${this.accountDetails().Name ?? ''}`, span: 7, left: true }]);
+  protected readonly titleCase = titleRuns;
 
   constructor() {
     inject(ActivatedRoute)

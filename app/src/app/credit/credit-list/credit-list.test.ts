@@ -128,7 +128,7 @@ describe('CreditList', () => {
   });
 
   it('lists a Drevane item picked under "Velmora" with the selector left on "Velmora", without the loading indicator', async () => {
-    const { http, cards, selected, scroll, searchItem } = await open();
+    const { http, cards, selected, scroll, searchItem, fixture } = await open();
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });
     const { modal, searching } = await searchItem();
     expect(cards()).toEqual(['No Data Found']);
@@ -145,6 +145,13 @@ describe('CreditList', () => {
     scroll();
     http.expectOne(itemUrl('Drevane', '52001', 2)).flush({ status: 'success', data: [] });
     expect(cards()).toHaveLength(1);
+    // the note is a Drevane one: its details are asked for there, not under the selected store
+    const popovers = TestBed.inject(FakePopovers);
+    popovers.next();
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('ion-card.entry ion-button') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popovers.options()).toEqual(expect.objectContaining({ componentProps: { vnumber: 17, store: 'Drevane' } }));
   });
 
   it.each([

@@ -21,9 +21,10 @@ import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
-import { TitleBar } from '../../shell/title-bar/title-bar';
 import { MediumDate } from '../../shell/medium-date';
+import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Ledgeredit } from '../../statements/ledgeredit/ledgeredit';
+import { StatementEntry } from '../../statements/statement-entry/statement-entry';
 import { CreditApi, CreditNote } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
 import { TitleRuns } from '../title-runs';
@@ -39,6 +40,7 @@ import { dialogNamed } from '../../shell/dialog-name';
   imports: [
     TitleBar,
     StoreSelector,
+    StatementEntry,
     MediumDate,
     TitleRuns,
     IonContent,
@@ -163,12 +165,16 @@ export class CreditList implements OnInit {
     });
   }
 
-  /** The row popover at the row's button, without `from`: its "Details" leads to the note's entries. */
+  /**
+   * The row popover at the row's button, without `from`: its "Details" leads to
+   * the note's entries, in the store the note belongs to (the picked item's
+   * during an item search, which may be the other store than the one selected).
+   */
   async edit(event: Event, row: CreditNote): Promise<void> {
     const popover = await this.popovers.create({
       component: Ledgeredit,
       event,
-      componentProps: { vnumber: row.Id, store: this.genral() },
+      componentProps: { vnumber: row.Id, store: this.itemSearch?.item?.StoreName ?? this.genral() },
       htmlAttributes: dialogNamed('Credit note actions'),
     });
     await popover.present();

@@ -1,9 +1,33 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, inject } from '@angular/core';
+import { ProfileLine, ProfilePage, orNA } from '../../shell/profile-page/profile-page';
+import { SessionKeys, SessionStore } from '../../shell/session-store';
 
+/** The customer's login record as far as the profile shows it. */
+export interface CustomerDetails {
+  Name?: string;
+  address?: string;
+  GSTNo?: string;
+  DLNO?: string;
+  CompleteAddress?: string;
+  EMail?: string;
+}
+
+/** The signed-in customer's stored details, and logout. */
 @Component({
   selector: 'app-profile',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Profile"></app-placeholder-page>`,
+  imports: [ProfilePage],
+  template: `<app-profile-page backHref="/home" [name]="name" [subline]="subline" [lines]="lines"></app-profile-page>`,
 })
-export class Profile {}
+export class Profile {
+  /** Decoded once, when the screen is created. */
+  readonly userdetails = inject(SessionStore).getJson<CustomerDetails>(SessionKeys.userDetails);
+
+  protected readonly name = this.userdetails?.Name ?? '';
+  protected readonly subline = orNA(this.userdetails?.address);
+  protected readonly lines: ProfileLine[] = [
+    { label: 'GSTIN Number', value: orNA(this.userdetails?.GSTNo) },
+    { label: 'Dl-No', value: orNA(this.userdetails?.DLNO) },
+    { label: 'Complete Address', value: orNA(this.userdetails?.CompleteAddress) },
+    { label: 'Email Id', value: orNA(this.userdetails?.EMail) },
+  ];
+}

@@ -14,10 +14,20 @@ describe('browser adapters', () => {
   it('reports each "offline" event of the window and nothing on "online"', () => {
     const target = new EventTarget();
     const lost = vi.fn();
-    new BrowserNetworkStatus(target as unknown as Window).onConnectionLost(lost);
+    new BrowserNetworkStatus(target as unknown as Window, () => true).onConnectionLost(lost);
     target.dispatchEvent(new Event('online'));
     expect(lost).not.toHaveBeenCalled();
     target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('offline'));
+    expect(lost).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a start without a network once, then each "offline" event', async () => {
+    const target = new EventTarget();
+    const lost = vi.fn();
+    new BrowserNetworkStatus(target as unknown as Window, () => false).onConnectionLost(lost);
+    await Promise.resolve();
+    expect(lost).toHaveBeenCalledTimes(1);
     target.dispatchEvent(new Event('offline'));
     expect(lost).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor, PermissionState, registerPlugin } from '@capacitor/core';
 import { Dialler, openTelLink, telAddress } from '../dialler';
 
 /** The native call plugin: places the call at once, without the dialler's own screen. */
@@ -6,7 +6,13 @@ export interface CallNumberPlugin {
   call(options: { number: string; bypassAppChooser: boolean }): Promise<void>;
 }
 
-export const CallNumber = registerPlugin<CallNumberPlugin>('CallNumber');
+/** The same plugin's hold on the phone-call permission (asked for at start-up). */
+export interface CallPhonePermission {
+  checkPermissions(): Promise<{ callPhone: PermissionState }>;
+  requestPermissions(): Promise<{ callPhone: PermissionState }>;
+}
+
+export const CallNumber = registerPlugin<CallNumberPlugin & CallPhonePermission>('CallNumber');
 
 /**
  * Calls on the phone through the CallNumber plugin of the Android project; where

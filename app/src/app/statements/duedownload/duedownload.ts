@@ -1,14 +1,12 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { MediumDate } from '../../shell/medium-date';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { DownloadFooter } from '../download-footer/download-footer';
 import { printStyles } from '../print-styles';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { StatementExport } from '../statement-export';
@@ -21,7 +19,7 @@ import { DueStatementRow, StatementCustomer, StatementsApi, StoreDetails } from 
  */
 @Component({
   selector: 'app-duedownload',
-  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, MediumDate],
+  imports: [TitleBar, IonContent, StatementLetterhead, DownloadFooter, MediumDate],
   templateUrl: './duedownload.html',
   styleUrl: './duedownload.scss',
 })

@@ -26,6 +26,7 @@ import { MediumDate } from '../../shell/medium-date';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { TitleCase } from '../../shell/title-case';
 import { Ledgeredit } from '../ledgeredit/ledgeredit';
+import { StatementEntry } from '../statement-entry/statement-entry';
 import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
 import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
 import { dialogNamed } from '../../shell/dialog-name';
@@ -40,7 +41,8 @@ type Picker = 'from' | 'to';
  */
 @Component({
   selector: 'app-ledger',
-  imports: [StoreSelector, 
+  imports: [StoreSelector,
+    StatementEntry,
     TitleBar,
     IonToolbar,
     IonInput,

@@ -1,19 +1,20 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { TitleCase } from '../../shell/title-case';
+import { BalanceTable, HeadingCell } from '../balance-table/balance-table';
+import { DownloadFooter } from '../download-footer/download-footer';
 import { printStyles } from '../print-styles';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { dmyDay } from '../statement-dates';
 import { StatementExport } from '../statement-export';
 import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
+
+const titleCase = new TitleCase();
 
 /**
  * The ledger statement of one store, for the period of the ledger's pickers or
@@ -23,7 +24,7 @@ import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } fr
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, StatementLetterhead, IonFooter, IonToolbar, IonButton, TitleCase],
+  imports: [TitleBar, IonContent, StatementLetterhead, BalanceTable, DownloadFooter],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })
@@ -45,6 +46,14 @@ export class Ledgerdownload {
   readonly opening = signal<string | number | undefined>(undefined);
   /** True until the first successful reply: the placeholders stand in for the letterhead. */
   readonly Show = signal(true);
+
+  /** The table's first header row: the period, the customer, the opening balance. */
+  protected readonly heading = computed<HeadingCell[]>(() => [
+    { text: `From: ${this.formDate()} To: ${this.toDate()}`, span: 2 },
+    { text: `NAME: ${this.accountDetails().Name ?? ''}`, span: 2 },
+    { text: `Opening: ${this.opening() ?? ''}`, span: 2 },
+  ]);
+  protected readonly titleCase = (text: unknown) => titleCase.transform(typeof text === 'string' ? text : text == null ? '' : String(text));
 
   constructor() {
     inject(ActivatedRoute)

@@ -1,0 +1,125 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Page } from '@playwright/test';
+import { API, expect, signIn, startService, test } from '../fixtures';
+
+const built = resolve(dirname(fileURLToPath(import.meta.url)), '../../app/dist/app/browser');
+
+// these tests are about the service worker, which the others keep out
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker holds every file of the app shell, so that the app opens offline. */
+async function untilInstalled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (registration?.active?.state !== 'activated') return 'not active';
+          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+          const shell: string[] = manifest.assetGroups.find((group: { name: string }) => group.name === 'app').urls;
+          const missing = [];
+          for (const url of shell) if (!(await caches.match(url))) missing.push(url);
+          return missing.length ? `${missing.length} files to fetch` : 'installed';
+        }),
+      { timeout: 30_000, intervals: [250, 500, 1000] },
+    )
+    .toBe('installed');
+}
+
+/** Every address the service worker's caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+const sha1 = (text: string | Buffer) => createHash('sha1').update(text).digest('hex');
+
+test.describe('the installable web app', () => {
+  test('is installable, registers its service worker and opens without a network', async ({ page, context, service }) => {
+    await signIn(page, service, 'chemist1');
+    const registration = await page.evaluate(async () => {
+      const found = await navigator.serviceWorker.getRegistration();
+      return { scope: found?.scope, script: found?.active?.scriptURL ?? found?.installing?.scriptURL ?? found?.waiting?.scriptURL };
+    });
+    expect(registration).toEqual({ scope: `${service.url}/`, script: `${service.url}/ngsw-worker.js` });
+
+    const manifest = await (await page.request.get(`${service.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Velmora | Drevane', display: 'standalone', start_url: '/' });
+    await untilInstalled(page);
+    // Chromium's own verdict on the manifest, the icons and the service worker
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // a test's browser context is a private window, which no browser installs from
+    expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+    // an open session of its own would keep the page's network state online
+    await cdp.detach();
+
+    // the customer's cart, catalogue and details went by; none of the service's replies is kept
+    expect((await cachedPaths(page)).filter((path) => path.includes(API))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    // the app's own screen, not the browser's error: the version gate waits for the service
+    await expect(page.getByText('Fetching User Data')).toBeVisible();
+    await expect(page.getByText('Connection Lost')).toBeVisible();
+    await expect(page.getByText('Your Network connection is lost....')).toBeVisible();
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByText('Fetching User Data')).toBeVisible();
+
+    // back online, the next start goes on as usual
+    await context.setOffline(false);
+    await page.goto('/');
+    await page.waitForURL(/\/home$/);
+  });
+
+  test('takes an update of the build at the next start', async ({ page }) => {
+    test.setTimeout(120_000);
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+    cpSync(built, dir, { recursive: true });
+    const service = await startService({ clientDir: dir });
+    try {
+      await page.goto(`${service.url}/`);
+      await page.waitForURL(/\/welcome$/);
+      await untilInstalled(page);
+      const firstTitle = await page.title();
+
+      // a new build is published: another index.html, and a service worker manifest that says so
+      const indexFile = join(dir, 'index.html');
+      const nextIndex = readFileSync(indexFile, 'utf8').replace(/<title>([^<]*)<\/title>/, '<title>$1 (next build)</title>');
+      writeFileSync(indexFile, nextIndex);
+      const ngswFile = join(dir, 'ngsw.json');
+      const ngsw = JSON.parse(readFileSync(ngswFile, 'utf8'));
+      ngsw.hashTable['/index.html'] = sha1(nextIndex);
+      ngsw.timestamp = Date.now();
+      writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
+
+      // the first start after it still runs the build it has, and fetches the new one meanwhile
+      await page.goto(`${service.url}/`);
+      await page.waitForURL(/\/welcome$/);
+      await expect(page).toHaveTitle(firstTitle);
+      await expect
+        .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 60_000, intervals: [1000] })
+        // the service worker names a version by the hash of its manifest
+        .toContain(`Latest manifest hash: ${sha1(JSON.stringify(ngsw))}`);
+      // nothing changes under the running app
+      await expect(page).toHaveTitle(firstTitle);
+
+      // the start after that runs the new build
+      await page.goto(`${service.url}/`);
+      await page.waitForURL(/\/welcome$/);
+      await expect(page).toHaveTitle(`${firstTitle} (next build)`);
+    } finally {
+      await service.stop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,70 @@
+import type { Db } from '../db/database.js';
+import { localStamp } from '../lib/dates.js';
+
+/** An enquiry of the contact form, its texts already checked and trimmed. */
+export interface Enquiry {
+  company: string;
+  city: string;
+  fullName: string;
+  /** digits only */
+  phone: string;
+  email: string;
+  details: string;
+}
+
+/** How many enquiries one address may send within the window. */
+export interface EnquiryLimit {
+  perAddress: number;
+  windowMs: number;
+}
+
+export type EnquiryOutcome = { saved: true; id: number } | { saved: false; waitMs: number };
+
+/** A stamp of `localStamp` back as the moment it names. */
+function stampTime(stamp: string): number {
+  return new Date(stamp.replace(' ', 'T')).getTime();
+}
+
+/**
+ * Stores the enquiry for the firm's operator unless the address has already sent
+ * `perAddress` of them within the window; then it says how long the address
+ * must wait. Counting and storing run in one transaction, so enquiries sent side
+ * by side cannot pass the limit together.
+ */
+export async function saveEnquiry(
+  db: Db,
+  enquiry: Enquiry,
+  senderAddress: string,
+  limit: EnquiryLimit,
+  now = new Date(),
+): Promise<EnquiryOutcome> {
+  return db.transaction().execute(async (trx) => {
+    const recent = await trx
+      .selectFrom('contact_queries')
+      .select('created_at')
+      .where('sender_address', '=', senderAddress)
+      .where('created_at', '>', localStamp(new Date(now.getTime() - limit.windowMs)))
+      .orderBy('created_at', 'desc')
+      .limit(limit.perAddress)
+      .execute();
+    if (recent.length >= limit.perAddress) {
+      const oldest = recent[recent.length - 1].created_at;
+      return { saved: false, waitMs: Math.max(1000, stampTime(oldest) + limit.windowMs - now.getTime()) };
+    }
+    const row = await trx
+      .insertInto('contact_queries')
+      .values({
+        company: enquiry.company,
+        city: enquiry.city,
+        full_name: enquiry.fullName,
+        phone: enquiry.phone,
+        email: enquiry.email,
+        details: enquiry.details,
+        created_at: localStamp(now),
+        sender_address: senderAddress,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { saved: true, id: row.id };
+  });
+}
