@@ -118,6 +118,16 @@ const stops: Stop[] = [
   { name: 'all companies', path: '/view-all-company', open: (page) => expect(page.locator('app-view-all-company ion-card:not(.placeholder)').first()).toBeVisible() },
   { name: 'login', path: '/login', open: (page) => shown(page, 'Log In') },
   { name: 'update', path: '/update-app' },
+  { name: 'contact us, signed out', path: '/contactus', open: (page) => shown(page, 'Submit') },
+  {
+    name: 'contact us, a field missing',
+    path: '/contactus',
+    open: async (page) => {
+      await page.getByText('Submit', { exact: true }).click();
+      await expect(page.locator('ion-toast').getByText('please enter your company name')).toBeVisible();
+    },
+  },
+  { name: 'privacy policy, signed out', path: '/policy' },
 
   { name: 'cart', user: 'chemist1', path: '/home' },
   { name: 'cart with lines', user: 'chemist1', path: '/welcome', open: cartWithLines },
