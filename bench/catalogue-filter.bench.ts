@@ -1,10 +1,13 @@
 // The medicine search as a chemist types: the catalogue filter alone on 20,000
 // items, then, in Chromium against the built client and a service started here,
 // the time from a keystroke to the painted result list.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { cachedSearch } from '../app/src/app/ordering/cached-search.ts';
-import { API, inPhoneBrowser, putSession, summary } from './harness.ts';
+import { API, chromiumArgs, chromiumPath, clientDir, putSession, quantile, startService, summary } from './harness.ts';
+import { row } from './report.ts';
 
 const CATALOGUE_SIZE = 20_000;
 /** What the chemist types, one keystroke at a time. */
@@ -59,6 +62,7 @@ function keystrokes(): string[] {
   return TYPED.flatMap((text) => Array.from(text, (_, i) => text.slice(0, i + 1)));
 }
 
+
 function measureFilter(catalogue: Item[]): void {
   const typed = keystrokes();
   // warm the JIT on the same work
@@ -73,6 +77,7 @@ function measureFilter(catalogue: Item[]): void {
   }
   console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples, 'keystrokes')}`);
 }
+
 
 /**
  * Types into the search field inside the page, one character at a time, and
@@ -111,35 +116,115 @@ const IN_PAGE_TYPING = `async function (texts, rounds) {
   return samples;
 }`;
 
+/** What the page collects from real key presses: Event Timing's interactions and our own key-down-to-paint times. */
+interface KeyPresses {
+  /** Per key press: the longest Event Timing entry of its interaction, 0 when none reached the 16 ms floor. */
+  eventTiming: number[];
+  /** Per key press: from the key-down's time stamp to the end of the frame painted after it. */
+  keyToPaint: number[];
+}
+
+// Plain text, as above. Event Timing reports only interactions of 16 ms or more
+// (its floor, in steps of 8 ms): a key press it does not report was faster.
+const IN_PAGE_OBSERVING = `() => {
+  const state = { interactions: new Map(), keyToPaint: [], presses: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      state.interactions.set(entry.interactionId, Math.max(state.interactions.get(entry.interactionId) ?? 0, entry.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  document.addEventListener('keydown', (event) => {
+    if (!window.__measuring) return;
+    const started = event.timeStamp;
+    state.presses.push(started);
+    requestAnimationFrame(() => setTimeout(() => state.keyToPaint.push(performance.now() - started), 0));
+  }, true);
+  window.__keyPresses = state;
+}`;
+
+/** Types the texts with real key presses (CDP input events, as a keyboard would), one character at a time. */
+async function pressKeys(page: Page, texts: string[], rounds: number): Promise<KeyPresses> {
+  const input = page.locator('app-addmedicine ion-searchbar input');
+  await page.evaluate(`(() => { const s = window.__keyPresses; s.interactions.clear(); s.keyToPaint.length = 0; s.presses.length = 0; })()`);
+  let presses = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (const text of texts) {
+      await input.fill('');
+      await page.waitForTimeout(100);
+      await page.evaluate('window.__measuring = true');
+      for (const char of text) {
+        await page.keyboard.press(char === ' ' ? 'Space' : char);
+        presses++;
+        // the frame is painted and its Event Timing entries are delivered
+        await page.waitForTimeout(120);
+      }
+      await page.evaluate('window.__measuring = false');
+      const first = (await page.locator('app-addmedicine .card .name').first().textContent()) ?? '';
+      if (!text.toUpperCase().split(' ').every((word) => first.includes(word))) throw new Error(`"${text}" painted "${first}"`);
+    }
+  }
+  await page.waitForTimeout(300);
+  const state = (await page.evaluate('(() => { const s = window.__keyPresses; return { interactions: [...s.interactions.values()], keyToPaint: s.keyToPaint }; })()')) as {
+    interactions: number[];
+    keyToPaint: number[];
+  };
+  // clearing the field is an interaction too (fill): leave out what is not a key press of ours
+  const reported = state.interactions.slice(-presses);
+  return { eventTiming: [...reported, ...Array(Math.max(0, presses - reported.length)).fill(0)], keyToPaint: state.keyToPaint };
+}
+
+function eventTimingSummary(samples: number[]): { text: string; p95: number } {
+  const floor = (value: number) => (value < 16 ? '< 16 ms' : `${value.toFixed(0)} ms`);
+  const below = samples.filter((value) => value < 16).length;
+  const p95 = quantile(samples, 0.95);
+  return { text: `median ${floor(quantile(samples, 0.5))}, p95 ${floor(p95)}, max ${floor(Math.max(...samples))} (${samples.length} key presses, ${below} under the 16 ms floor)`, p95: Math.max(p95, 16) };
+}
+
 async function measureBrowser(catalogue: Item[]): Promise<void> {
-  await inPhoneBrowser(
-    'keystroke to paint',
-    async (context, service) => {
-      const page = await context.newPage();
-      await putSession(page, service.url, service.password);
-      // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
-      const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
-      await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-      await page.goto(`${service.url}/home`);
-      await page.waitForURL(/\/home$/);
-      await page.locator('ion-fab-button').click();
-      await page.locator('app-addmedicine ion-searchbar input').waitFor();
-      await page.locator('app-addmedicine .card').first().waitFor();
-      const cards = await page.locator('app-addmedicine .card').count();
-      console.log(`Chromium, ${catalogue.length} items in the catalogue, ${cards} cards in the page on opening`);
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    console.log(`keystroke to paint: skipped, no built client in ${clientDir} (run: npm run build, or set CLIENT_DIR)`);
+    return;
+  }
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await putSession(page, service.url, service.password);
+    // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
+    const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
+    await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await page.goto(`${service.url}/home`);
+    await page.waitForURL(/\/home$/);
+    await page.locator('ion-fab-button').click();
+    await page.locator('app-addmedicine ion-searchbar input').waitFor();
+    await page.locator('app-addmedicine .card').first().waitFor();
+    const cards = await page.locator('app-addmedicine .card').count();
+    console.log(`Chromium, ${catalogue.length} items in the catalogue, ${cards} cards in the page on opening`);
+    await page.evaluate(`(${IN_PAGE_OBSERVING})()`);
 
-      const typed = TYPED;
+    const typed = TYPED;
+    const cdp = await context.newCDPSession(page);
+    for (const slowdown of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const label = slowdown === 1 ? '' : `, CPU slowed ${slowdown}x (a mid-range phone)`;
       await typeAndTime(page, typed, 1); // warm-up
-      const samples = await typeAndTime(page, typed, BROWSER_ROUNDS);
-      console.log(`keystroke to painted list: ${summary(samples, 'keystrokes')}`);
-
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const slow = await typeAndTime(page, typed, BROWSER_ROUNDS);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      console.log(`keystroke to painted list, CPU slowed 4x (a mid-range phone): ${summary(slow, 'keystrokes')}`);
-    },
-  );
+      const synthetic = await typeAndTime(page, typed, BROWSER_ROUNDS);
+      console.log(`synthetic events, keystroke to painted list${label}: ${summary(synthetic, 'keystrokes')}`);
+      const real = await pressKeys(page, typed, BROWSER_ROUNDS);
+      console.log(`real key presses, key-down to painted frame${label}: ${summary(real.keyToPaint, 'keystrokes')}`);
+      const timing = eventTimingSummary(real.eventTiming);
+      console.log(`real key presses, Event Timing (key press to next paint)${label}: ${timing.text}`);
+      const budget = slowdown === 1 ? 17 : 50;
+      row(`search, 20k items, Event Timing p95 at ${slowdown}×`, timing.text, `p95 ≤ ${budget} ms`, timing.p95 <= budget);
+      row(`search, 20k items, key-down to paint p95 at ${slowdown}×`, `p95 ${quantile(real.keyToPaint, 0.95).toFixed(1)} ms, median ${quantile(real.keyToPaint, 0.5).toFixed(1)} ms; synthetic p95 ${quantile(synthetic, 0.95).toFixed(1)} ms`, `p95 ≤ ${budget} ms`, quantile(real.keyToPaint, 0.95) <= budget);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
 }
 
 export async function run(): Promise<void> {

@@ -1,35 +1,40 @@
-// What the benchmarks that drive the built client in Chromium share: a service of
-// their own on a free loopback port with a fresh firm, a signed-in chemist1, and
-// the figures they print.
+// What the benchmarks that drive the built client in Chromium or load the service
+// share: a service of their own on a free loopback port with a fresh firm, a bare
+// Fastify route as the yardstick, a signed-in chemist1, and the figures they print.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
-import { API, quantile, root, startService as startProcess } from './service.ts';
+import { API, benchDir, quantile, root, type Running, startProcess, startService as startServiceProcess } from './service.ts';
 
-export { API, quantile, root };
+export { API, benchDir, quantile, root };
+export const BENCH_PASSWORD = 'bench-Demo-2026';
 export const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser');
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const chromiumArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /** Median, p95 and max of the samples, in milliseconds with `digits` decimals. */
 export function summary(samples: number[], unit: string, digits = 3): string {
-  const sorted = [...samples].sort((a, b) => a - b);
   const ms = (value: number) => `${value.toFixed(digits)} ms`;
-  return `median ${ms(quantile(sorted, 0.5))}, p95 ${ms(quantile(sorted, 0.95))}, max ${ms(sorted[sorted.length - 1])} (${samples.length} ${unit})`;
+  return `median ${ms(quantile(samples, 0.5))}, p95 ${ms(quantile(samples, 0.95))}, max ${ms(Math.max(...samples))} (${samples.length} ${unit})`;
 }
 
 export interface BenchService {
   url: string;
   password: string;
+  /** The service's process (the service itself: no wrapper). */
+  pid: number;
+  /** Its database file: another start on it finds the firm grown. */
+  dbFile: string;
   stop: () => Promise<void>;
 }
 
 /** Starts the service on a fresh firm of its own, serving the built client. */
 export async function startService(): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const password = 'bench-Demo-2026';
-  const service = await startProcess({ dbFile: join(dir, 'firm.sqlite'), password, clientDir }).catch((error) => {
+  const password = BENCH_PASSWORD;
+  const dbFile = join(dir, 'firm.sqlite');
+  const service = await startServiceProcess({ dbFile, password, clientDir }).catch((error) => {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   });
@@ -37,7 +42,23 @@ export async function startService(): Promise<BenchService> {
     await service.stop();
     rmSync(dir, { recursive: true, force: true });
   };
-  return { url: service.url, password, stop };
+  return { url: service.url, password, pid: service.child.pid!, dbFile, stop };
+}
+
+/** A bare Fastify hello route from the same node_modules: the most this machine gives. */
+export function startBareFastify(): Promise<Running> {
+  return startProcess([process.execPath, join(benchDir, 'bare-fastify.mjs')], {}, '/', benchDir);
+}
+
+/** Signs a demo user in through the service; gives the token and the login record. */
+export async function signIn(url: string, user: 'chemist1' | 'chemist2' | 'salesman1', password = BENCH_PASSWORD) {
+  const form = new FormData();
+  form.append('Username', user);
+  form.append('Password', password);
+  form.append('Type', user.startsWith('chemist') ? 'User' : 'Staff');
+  const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
+  if (login.status !== 'success') throw new Error(`login of ${user} failed: ${login.msg}`);
+  return { token: login.accessToken as string, record: login.data[0] as Record<string, unknown> };
 }
 
 /** Signs chemist1 in through the service and puts the session where the client reads it. */
@@ -63,9 +84,8 @@ export async function putSession(page: Page, url: string, password: string): Pro
 }
 
 /**
- * Runs a measure in Chromium, in a phone-sized context (390 x 844, touch), against
- * a service started for it; skipped, with a line saying why, while the client is
- * not built.
+ * Runs `work` in a phone-sized Chromium (390x844, touch) against a service of its
+ * own; says so and does nothing when the client is not built.
  */
 export async function inPhoneBrowser(
   measure: string,

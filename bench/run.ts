@@ -1,19 +1,27 @@
-// npm run bench: runs every benchmark of this folder in turn and prints its figures.
-// Benchmarks measure; they never fail a build on a figure.
+// npm run bench: runs the benchmarks of this folder in turn and prints their
+// figures, then every figure beside its budget. Benchmarks measure; they never
+// fail a build on a figure. `npm run bench -- load search` runs only those named.
 import { run as catalogueFilter } from './catalogue-filter.bench.ts';
+import { run as firstLoad } from './first-load.bench.ts';
 import { run as ledgerStatement } from './ledger-statement.bench.ts';
 import { run as loadAndFault } from './load-fault.bench.ts';
 import { run as reportScroll } from './report-scroll.bench.ts';
+import { printTable } from './report.ts';
+import { run as serviceLoad } from './service-load.bench.ts';
 
-const benchmarks: Array<{ name: string; run: () => Promise<void> }> = [
-  { name: 'catalogue filter (medicine search)', run: catalogueFilter },
-  { name: 'ledger statement export (500 rows to A4 PDF)', run: ledgerStatement },
-  { name: 'load and fault check (50 phones, 30 s, SIGKILL)', run: loadAndFault },
-  { name: 'product report scrolling (reports)', run: reportScroll },
+const benchmarks: Array<{ name: string; key: string; run: () => Promise<void> }> = [
+  { name: 'first load of the web build', key: 'first-load', run: firstLoad },
+  { name: 'service under load', key: 'load', run: serviceLoad },
+  { name: 'catalogue filter (medicine search)', key: 'search', run: catalogueFilter },
+  { name: 'ledger statement export (500 rows to A4 PDF)', key: 'ledger', run: ledgerStatement },
+  { name: 'load and fault check (50 phones, 30 s, SIGKILL)', key: 'fault', run: loadAndFault },
+  { name: 'product report scrolling (reports)', key: 'reports', run: reportScroll },
 ];
 
-for (const { name, run } of benchmarks) {
+const wanted = process.argv.slice(2);
+for (const { name, key, run } of benchmarks) {
+  if (wanted.length > 0 && !wanted.includes(key)) continue;
   console.log(`\n== ${name}`);
   await run();
 }
-if (benchmarks.length === 0) console.log('no benchmarks yet');
+printTable();

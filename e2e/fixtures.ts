@@ -125,7 +125,7 @@ export async function startService(options: { clientDir?: string } = {}): Promis
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   let output = '';
-  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'server.ts')], {
+  const child = spawn(process.execPath, [join(root, 'server', 'dist', 'server.js')], {
     cwd: root,
     env: {
       ...process.env,

@@ -5,6 +5,7 @@ import { chromiumPath } from './chromium';
 // worker starts on a free loopback port with a fresh database (see fixtures.ts).
 export default defineConfig({
   testDir: 'tests',
+  globalSetup: './build-service.ts',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

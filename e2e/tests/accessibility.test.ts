@@ -284,6 +284,15 @@ const stops: Stop[] = [
 
   { name: 'salesman dashboard', user: 'salesman1', path: '/staff-dashboard' },
   { name: 'salesman side menu', user: 'salesman1', path: '/staff-dashboard', open: menu },
+  {
+    name: 'target period menu',
+    user: 'salesman1',
+    path: '/staff-dashboard',
+    open: async (page) => {
+      await page.locator('app-staff-dashboard ion-chip.period').click();
+      await expect(page.locator('ion-popover')).toBeVisible();
+    },
+  },
   { name: 'salesman customers', user: 'salesman1', path: '/staff-customer-list' },
   { name: 'salesman order history', user: 'salesman1', path: '/staff-order-history' },
   { name: 'salesman dues', user: 'salesman1', path: '/staff-due-list' },

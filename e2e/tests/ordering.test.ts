@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { addThroughSearch, emptyCart } from '../cart-steps';
 import { API, apiLogin, expect, field, signIn, storeSession, test, type Service } from '../fixtures';
 
 interface CatalogueItem {
@@ -16,17 +17,6 @@ async function chemist(request: APIRequestContext, service: Service) {
     Acno: JSON.stringify(record['code']),
     DrevaneAcno: JSON.stringify(record['DrevaneCode']),
   };
-}
-
-/** Starts from an empty cart, whatever an earlier test on this service left in it. */
-async function emptyCart(request: APIRequestContext, service: Service) {
-  const who = await chemist(request, service);
-  const query = new URLSearchParams({ Acno: who.Acno, DrevaneAcno: who.DrevaneAcno });
-  const cart = await (await request.get(`${service.url}${API}Order/CartList?${query}`, { headers: who.headers })).json();
-  for (const line of cart.data) {
-    const remove = new URLSearchParams({ Id: String(line.Id), StoreName: line.StoreName });
-    await request.get(`${service.url}${API}Order/DeleteCartItem?${remove}`, { headers: who.headers });
-  }
 }
 
 /** An item of the store whose name a chemist can type as it stands, with its sale rate in paise. */
@@ -53,26 +43,6 @@ const rupees = (paise: number) => (paise / 100).toFixed(2);
 
 /** The cart card of a line, on the cart screen. */
 const cartLine = (page: Page, name: string) => page.locator('app-home ion-card.line', { hasText: name });
-
-/** Opens the search, finds the item by part of its name and adds it through the popover. */
-async function addThroughSearch(page: Page, item: { Name: string; StoreName: string }, plusTaps: number) {
-  await page.getByRole('button', { name: 'Add medicine' }).click();
-  const search = field(page, 'Enter medicine name');
-  await expect(search).toBeFocused();
-  // part of the name: its first word and the start of the next
-  const [first, second] = item.Name.split(' ');
-  await search.pressSequentially(`${first.toLowerCase()} ${second.slice(0, 2).toLowerCase()}`);
-  await page.getByText(`${item.Name} (${item.StoreName})`, { exact: true }).click();
-  await expect(page.getByText('Stock', { exact: true })).toBeVisible();
-  for (let tap = 0; tap < plusTaps; tap++) await page.getByRole('button', { name: 'More' }).click();
-  await page.getByText('Add Item', { exact: true }).click();
-  await expect(page.getByText(`${plusTaps} pc of ${item.Name} added in order`)).toBeVisible();
-  // the popover has closed and the field is empty again, ready for the next name
-  await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
-  await expect(search).toHaveValue('');
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(search).toHaveCount(0);
-}
 
 /**
  * Taps beside the open popover, which closes it. A tap that lands while the popover

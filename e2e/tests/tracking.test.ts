@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { emptyCart } from '../cart-steps';
 import { API, apiLogin, expect, signIn, test, type Service } from '../fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -26,6 +27,7 @@ async function customer(request: APIRequestContext, service: Service): Promise<C
 
 /** Places an order of two Velmora items for chemist1 through the service; gives its number and lines. */
 async function placeOrder(request: APIRequestContext, service: Service) {
+  await emptyCart(request, service);
   const { headers, codes } = await customer(request, service);
   const catalogue = await (await request.get(`${service.url}${API}Item/List`)).json();
   const items = catalogue.data.filter((item: any) => item.StoreName === 'Velmora').slice(0, 2);

@@ -9,10 +9,10 @@ import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { failed, installErrorHandler } from './plugins/envelope.js';
 import { installForms } from './plugins/forms.js';
-import { installServiceWorkerFiles } from './plugins/service-worker-files.js';
 import { installNoStore, installSecurityHeaders } from './plugins/security-headers.js';
 import { API_PREFIX, installStaticClient } from './plugins/static-client.js';
 import { demoLogins, setPasswordHash } from './repositories/login-repository.js';
+import { forgetSessions, onSessionsEnded } from './repositories/session-repository.js';
 import documents from './routes/documents/index.js';
 import { controllers } from './routes/index.js';
 import type { Settings } from './settings.js';
@@ -160,6 +160,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('passwordGate', new PasswordGate());
   app.decorate('passwordCost', options.passwordCost ?? PASSWORD_COST);
   app.decorateRequest('user', null);
+  // the users held for recent tokens forget every session that ends
+  const stopForgetting = onSessionsEnded((tokenHashes) => forgetSessions(db, tokenHashes));
+  app.addHook('onClose', async () => stopForgetting());
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -178,7 +181,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     { prefix: API_PREFIX },
   );
   await app.register(documents);
-  installServiceWorkerFiles(app);
   await installStaticClient(app, settings.clientDir);
   return app;
 }

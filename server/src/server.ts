@@ -49,7 +49,8 @@ export async function startService(
   return app;
 }
 
-async function main(): Promise<void> {
+/** Reads the settings and runs the service until SIGINT or SIGTERM. */
+export async function main(): Promise<void> {
   let settings;
   try {
     settings = readSettings();

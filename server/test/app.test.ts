@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, loggableUrl, normalisePath } from '../src/app.js';
 import { tokenHash } from '../src/lib/tokens.js';
+import { cacheControlFor } from '../src/plugins/static-client.js';
 import { api, bearer, buildTestApp, login, loginReply, TEST_PASSWORD_COST, testSettings } from './helpers.js';
 
 describe('the service', () => {
@@ -107,6 +109,12 @@ describe('the built client', () => {
     dir = mkdtempSync(join(tmpdir(), 'client-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title><app-root></app-root>');
     writeFileSync(join(dir, 'main-ABC123.js'), 'console.log(1)');
+    const script = 'console.log("chunk");'.repeat(100);
+    writeFileSync(join(dir, 'chunk-2Q7XGKTD.js'), script);
+    writeFileSync(join(dir, 'chunk-2Q7XGKTD.js.br'), brotliCompressSync(script));
+    writeFileSync(join(dir, 'chunk-2Q7XGKTD.js.gz'), gzipSync(script));
+    writeFileSync(join(dir, 'index.html.gz'), gzipSync('<!doctype html><title>app</title><app-root></app-root>'));
+    writeFileSync(join(dir, 'ngsw.json'), '{}');
     app = await buildTestApp({ settings: { clientDir: dir } });
   });
   afterAll(async () => {
@@ -126,5 +134,47 @@ describe('the built client', () => {
     expect(script.headers['content-type']).toMatch(/javascript/);
     expect((await app.inject({ method: 'GET', url: '/missing-XYZ.js' })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url: '/../../etc/passwd' })).body).not.toContain('root:');
+  });
+
+  it.each([
+    ['br;q=1, gzip;q=0.8', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ] as const)('sends the compressed copy the browser takes (%s), cached for a year under its hashed name', async (accepted, encoding, decode) => {
+    const response = await app.inject({ method: 'GET', url: '/chunk-2Q7XGKTD.js', headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(response.rawPayload).toString()).toBe('console.log("chunk");'.repeat(100));
+  });
+
+  it('sends the page compressed and asked again each time, with a 304 while unchanged', async () => {
+    for (const url of ['/', '/home']) {
+      const page = await app.inject({ method: 'GET', url, headers: { accept: 'text/html', 'accept-encoding': 'gzip' } });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-encoding']).toBe('gzip');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(gunzipSync(page.rawPayload).toString()).toContain('<app-root>');
+      const again = await app.inject({ method: 'GET', url, headers: { accept: 'text/html', 'accept-encoding': 'gzip', 'if-none-match': String(page.headers['etag']) } });
+      expect(again.statusCode).toBe(304);
+    }
+  });
+
+  it.each([
+    ['main-2Q7XGKTD.js', 'public, max-age=31536000, immutable'],
+    ['styles-5INURTSO.css.br', 'public, max-age=31536000, immutable'],
+    ['media/ionicons-AB12CD34.woff2', 'public, max-age=31536000, immutable'],
+    ['index.html', 'no-cache'],
+    ['index.html.gz', 'no-cache'],
+    ['ngsw.json', 'no-cache'],
+    ['ngsw-worker.js', 'no-cache'],
+    ['safety-worker.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['assets/icon/favicon.png', 'public, max-age=3600'],
+    ['main-ABC123.js', 'public, max-age=3600'],
+  ])('caches %s with %s', (path, expected) => {
+    expect(cacheControlFor(path)).toBe(expected);
   });
 });

@@ -20,6 +20,12 @@ export function api(path: string): string {
   return `/AndroidApp_Live/api/${path}`;
 }
 
+/** Path of an endpoint with its query fields in the order given, each value encoded. */
+export function apiQuery(path: string, fields: Record<string, unknown>): string {
+  const pairs = Object.entries(fields).map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`);
+  return api(`${path}?${pairs.join('&')}`);
+}
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     port: 0,

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { type Compilable, type CompiledQuery, Kysely, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { migrationProvider } from './migrations/index.js';
 import type { Database } from './schema.js';
 
@@ -29,8 +29,74 @@ export function configure(sqlite: Sqlite, onFile: boolean): void {
   sqlite.pragma('busy_timeout = 5000');
 }
 
+/** How many distinct SQL texts keep their prepared statement. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The database as Kysely sees it, with each SQL text prepared once: Kysely asks
+ * for a statement on every query, and preparing one costs more than running the
+ * short queries of a signed-in request. The least recently used statements go
+ * when more than `size` texts have been seen (lists of `in (?, ?, …)` vary).
+ */
+export function preparingOnce(sqlite: Sqlite, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement) {
+        // most recently used last
+        statements.delete(text);
+      } else {
+        statement = sqlite.prepare(text);
+        if (statements.size >= size) statements.delete(statements.keys().next().value!);
+      }
+      statements.set(text, statement);
+      return statement;
+    },
+  };
+}
+
 export function kyselyOver(sqlite: Sqlite): Db {
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }) });
+}
+
+/** Where an argument of a query compiled once goes among its parameters. */
+class StandIn {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * A query that Kysely builds and compiles once, then runs with new values: on a
+ * busy route, building and compiling the same query on every request costs more
+ * than SQLite takes to run it. `build` receives stand-ins for the arguments and
+ * must use each as a plain value (`where('id', '=', id)`), never in the query's
+ * shape (no `if` on it, no list made of it).
+ */
+export function compiledOnce<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (db: Db, ...args: Args) => Compilable<Row>,
+): (db: Db, ...args: Args) => Promise<Row[]> {
+  const compiled = new WeakMap<Db, { query: CompiledQuery<Row>; places: Array<number | null> }>();
+  return async (db, ...args) => {
+    let entry = compiled.get(db);
+    if (!entry) {
+      const standIns = Array.from({ length: arity }, (_, index) => new StandIn(index)) as unknown as Args;
+      const query = build(db, ...standIns).compile();
+      const places = query.parameters.map((value) => (value instanceof StandIn ? value.index : null));
+      for (let index = 0; index < arity; index++) {
+        if (!places.includes(index)) throw new Error(`argument ${index + 1} does not stand in the query as a value`);
+      }
+      entry = { query, places };
+      compiled.set(db, entry);
+    }
+    const { query, places } = entry;
+    const parameters = query.parameters.map((value, at) => (places[at] === null ? value : args[places[at]!]));
+    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+  };
 }
 
 /** Brings the schema up to date; throws when a migration fails. */

@@ -361,7 +361,21 @@ export interface FirmMetaTable {
   value: string;
 }
 
+/** One row: raised by triggers whenever the catalogue's shown fields change. */
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
+/** Per customer: raised by triggers whenever a line of his carts changes. */
+export interface CartVersionsTable {
+  customer_id: number;
+  version: number;
+}
+
 export interface Database {
+  catalogue_version: CatalogueVersionTable;
+  cart_versions: CartVersionsTable;
   stores: StoresTable;
   companies: CompaniesTable;
   items: ItemsTable;

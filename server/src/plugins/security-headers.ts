@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * Hashes of the inline event handlers in the built client's index.html. The build
@@ -54,7 +55,8 @@ export function contentSecurityPolicy(handlerHashes: string[]): Record<string, s
 export async function installSecurityHeaders(app: FastifyInstance, clientDir: string): Promise<void> {
   const indexFile = join(clientDir, 'index.html');
   const hashes = existsSync(indexFile) ? inlineHandlerHashes(readFileSync(indexFile, 'utf8')) : [];
-  await app.register(fastifyHelmet, {
+  // the same headers for every reply: worked out once here, not by helmet on each request
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(hashes) },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'same-origin' },
@@ -62,6 +64,22 @@ export async function installSecurityHeaders(app: FastifyInstance, clientDir: st
     // TLS is the business of whatever fronts the service; over plain HTTP the header means nothing
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
+}
+
+/** The headers that helmet sets with these options (all of them fixed: no per-request nonce). */
+export function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  let failure: unknown;
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => (failure = error));
+  if (failure) throw failure;
+  return headers;
 }
 
 /** Replies to a signed-in user are his alone: no cache keeps them. */

@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import type { Db } from '../db/database.js';
+import { compiledOnce, type Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
 import { localStamp, localToday } from '../lib/dates.js';
@@ -167,9 +167,30 @@ function lineOf(row: {
 
 /** The customer's cart lines of both stores, in the order they were added. */
 export async function cartOf(db: Db, customerId: number): Promise<CartLineRow[]> {
-  const rows = await lines(db).where('carts.customer_id', '=', customerId).orderBy('cart_lines.id').execute();
-  return rows.map(lineOf);
+  return (await cartRows(db, customerId)).map(lineOf);
 }
+
+/**
+ * What a customer's cart list shows stands still while this stays the same: his
+ * cart version (raised by the database on every change of his lines) and the
+ * catalogue version (the item codes shown).
+ */
+export async function cartListVersion(db: Db, customerId: number): Promise<string> {
+  const row = (await versions(db, customerId))[0];
+  return `${row?.catalogue ?? 0}.${row?.cart ?? 0}`;
+}
+
+const versions = compiledOnce(1, (db: Db, customerId: number) =>
+  db
+    .selectFrom('catalogue_version')
+    .select((eb) => ['version as catalogue', eb.selectFrom('cart_versions').select('version').where('customer_id', '=', customerId).as('cart')])
+    .where('id', '=', 1),
+);
+
+// every screen of a signed-in customer asks for his cart: compiled once
+const cartRows = compiledOnce(1, (db: Db, customerId: number) =>
+  lines(db).where('carts.customer_id', '=', customerId).orderBy('cart_lines.id'),
+);
 
 /**
  * A cart line as a request names it: its id and store, and the customers whose

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { compiledOnce, type Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
 
 /** The catalogue of both stores as the phone caches it, by name. */
@@ -32,6 +32,14 @@ export async function lastItemCode(db: Db, store: StoreCode): Promise<string> {
     .executeTakeFirst();
   return row?.code ?? '';
 }
+
+/** The catalogue's version: raised by the database whenever an item or a company name changes. */
+export async function catalogueVersion(db: Db): Promise<number> {
+  return (await versionRow(db))[0]?.version ?? 0;
+}
+
+// asked at every start of every phone: compiled once
+const versionRow = compiledOnce(0, (db: Db) => db.selectFrom('catalogue_version').select('version').where('id', '=', 1));
 
 /** A catalogue item as the customer may buy it. */
 export interface StoreItem {

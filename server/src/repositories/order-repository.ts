@@ -45,7 +45,19 @@ export interface OrderWithLines extends OrderSummary {
   lines: OrderLine[];
 }
 
-const lineCount = sql<number>`(SELECT COUNT(*) FROM order_lines WHERE order_lines.order_id = orders.id)`;
+/** The number of lines of each order of the query. */
+export const lineCount = sql<number>`(SELECT COUNT(*) FROM order_lines WHERE order_lines.order_id = orders.id)`;
+
+/** An order row of a list as its summary. */
+export function orderSummary(row: { ord_no: number; placed_at: string; status: string; amount_paise: number; items: number }): OrderSummary {
+  return {
+    ordNo: row.ord_no,
+    placedAt: row.placed_at,
+    status: row.status,
+    amountPaise: row.amount_paise,
+    items: Number(row.items),
+  };
+}
 
 /**
  * One page (0 the first) of a customer's orders with a store, newest first. A
@@ -68,13 +80,7 @@ export async function customerOrderPage(
     .limit(pageSize)
     .offset(page * pageSize)
     .execute();
-  return rows.map((row) => ({
-    ordNo: row.ord_no,
-    placedAt: row.placed_at,
-    status: row.status,
-    amountPaise: row.amount_paise,
-    items: Number(row.items),
-  }));
+  return rows.map(orderSummary);
 }
 
 /** An order of a store by its number, with its lines in the order they were entered. */

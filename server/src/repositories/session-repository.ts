@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { compiledOnce, type Db } from '../db/database.js';
+import { SessionCache } from '../lib/session-cache.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
 import type { AccountHolder } from '../lib/account-codes.js';
 
@@ -19,6 +20,38 @@ export interface SessionUser extends AccountHolder {
   customerId: number | null;
   /** The salesman's id; null for a customer. */
   salesmanId: number | null;
+}
+
+// The users of recent tokens, per database (each app, and each test, has its own).
+const recentUsers = new WeakMap<Db, SessionCache<SessionUser>>();
+
+function recentUsersOf(db: Db): SessionCache<SessionUser> {
+  let cache = recentUsers.get(db);
+  if (!cache) {
+    cache = new SessionCache<SessionUser>();
+    recentUsers.set(db, cache);
+  }
+  return cache;
+}
+
+/**
+ * Forgets the held users of sessions that ended (by their token hashes). The
+ * service calls it for every session ended through `onSessionsEnded`; a token
+ * is refused at once even without it, since each request asks for its session.
+ */
+export function forgetSessions(db: Db, tokenHashes: readonly string[]): void {
+  const cache = recentUsersOf(db);
+  for (const hash of tokenHashes) cache.forget(hash);
+}
+
+/** Forgets every held session of a login (a session cap, a changed password, a removed login). */
+export function forgetSessionsOfLogin(db: Db, loginId: number): void {
+  recentUsersOf(db).forgetLogin(loginId);
+}
+
+/** Forgets every held session: after rows were changed behind the repository's back. */
+export function forgetAllSessions(db: Db): void {
+  recentUsersOf(db).clear();
 }
 
 type SessionsEnded = (tokenHashes: readonly string[]) => void;
@@ -94,25 +127,64 @@ export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<v
 }
 
 /**
- * The user whose live session the token opens (not past its time, not idle too
+* The user whose live session the token opens (not past its time, not idle too
  * long); null for any other token. Notes the use of the session, now and then.
+ * A user found is held for a few seconds (never past his session's end), so that
+ * a busy screen's requests skip the user's look-ups; each request still asks for
+ * its session row with one query compiled once, so a session ended in any way
+ * (logout, expiry, idleness, a row deleted by hand) is refused at once.
  */
 export async function userForToken(db: Db, token: string, now = new Date()): Promise<SessionUser | null> {
   const hash = tokenHash(token);
   const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+  const recent = recentUsersOf(db);
+  const held = recent.get(hash, now.getTime());
+  if (held) {
+    const [session] = await liveSession(db, hash, now.toISOString(), idleSince);
+    if (session) {
+      await noteUse(db, session, now);
+      return held;
+    }
+    recent.forget(hash);
+    return null;
+  }
   const login = await db
     .selectFrom('sessions')
     .innerJoin('logins', 'logins.id', 'sessions.login_id')
-    .select(['sessions.id as session_id', 'sessions.last_used_at', 'logins.id', 'logins.username', 'logins.type', 'logins.customer_id', 'logins.salesman_id'])
+    .select(['sessions.id as session_id', 'sessions.last_used_at', 'sessions.expires_at', 'logins.id', 'logins.username', 'logins.type', 'logins.customer_id', 'logins.salesman_id'])
     .where('sessions.token_hash', '=', hash)
     .where('sessions.expires_at', '>', now.toISOString())
     .where('sessions.last_used_at', '>', idleSince)
     .executeTakeFirst();
   if (!login) return null;
-  if (!login.last_used_at || Date.parse(login.last_used_at) < now.getTime() - TOUCH_MS) {
-    await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', login.session_id).execute();
+  await noteUse(db, login, now);
+  const user = await userForLogin(db, login);
+  // held users are shared between requests: nobody may change one
+  if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime());
+  return user;
+}
+
+/** Writes down the use of a session, at most once every `TOUCH_MS`. */
+async function noteUse(db: Db, session: { session_id: number; last_used_at: string | null }, now: Date): Promise<void> {
+  if (!session.last_used_at || Date.parse(session.last_used_at) < now.getTime() - TOUCH_MS) {
+    await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', session.session_id).execute();
   }
-  return userForLogin(db, login);
+}
+
+/** The session of a token hash while it is live; asked on every signed-in request, so compiled once. */
+const liveSession = compiledOnce(3, (db: Db, hash: string, now: string, idleSince: string) =>
+  db
+    .selectFrom('sessions')
+    .select(['id as session_id', 'last_used_at'])
+    .where('token_hash', '=', hash)
+    .where('expires_at', '>', now)
+    .where('last_used_at', '>', idleSince),
+);
+
+function deepFreeze<T extends SessionUser>(user: T): T {
+  for (const customer of user.customers) Object.freeze(customer);
+  Object.freeze(user.customers);
+  return Object.freeze(user);
 }
 
 /** The user of a login, with the accounts he may act for. */

@@ -4,13 +4,21 @@
  * work, so it is made once and not on every download; requests that arrive while
  * it is being made share the same result.
  */
-export class DocumentCache {
-  private readonly entries = new Map<string, { key: string; document: Promise<Buffer> }>();
+export class DocumentCache<Document = Buffer> {
+  private readonly entries = new Map<string, { key: string; document: Promise<Document> }>();
 
-  get(name: string, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  /** @param capacity most names kept; the least recently asked for goes first */
+  constructor(private readonly capacity = Infinity) {}
+
+  get(name: string, key: string, make: () => Promise<Document>): Promise<Document> {
     const entry = this.entries.get(name);
-    if (entry && entry.key === key) return entry.document;
+    if (entry) this.entries.delete(name);
+    if (entry && entry.key === key) {
+      this.entries.set(name, entry);
+      return entry.document;
+    }
     const document = make();
+    if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value!);
     this.entries.set(name, { key, document });
     // a failure is not kept: the next request tries again
     document.catch(() => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import allCompanies from './all-companies.js';
 import companies from './companies.js';
 import companyLogo from './company-logo.js';
+import targets from './targets.js';
 import totalCompanies from './total-companies.js';
 import totalCustomerServed from './total-customer-served.js';
 import totalItems from './total-items.js';
@@ -14,4 +15,5 @@ export default async function homeApi(app: FastifyInstance): Promise<void> {
   await app.register(companies);
   await app.register(allCompanies);
   await app.register(companyLogo);
+  await app.register(targets);
 }

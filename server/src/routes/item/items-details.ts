@@ -8,9 +8,8 @@ import { itemInStore } from '../../repositories/item-repository.js';
 import { accountCodeText, fields, storeName, storeOf, text } from '../../schemas/fields.js';
 import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
 
-const schema = {
-  querystring: fields({ Storename: storeName, acno: accountCodeText, DrevaneAcno: accountCodeText, code: text(40) }),
-  response: envelope(
+/** The reply of an item's details, also of the salesman's. */
+export const itemDetailsReply = envelope(
     record({
       code: textOut,
       Name: textOut,
@@ -24,8 +23,38 @@ const schema = {
       Salerate: textOut,
       MRP: textOut,
     }),
-  ),
+  );
+
+const schema = {
+  querystring: fields({ Storename: storeName, acno: accountCodeText, DrevaneAcno: accountCodeText, code: text(40) }),
+  response: itemDetailsReply,
 } as const;
+
+/** The details of an item of a store, in the record of both item-details replies. */
+export async function itemDetails(app: FastifyInstance, rawStore: unknown, rawCode: string | undefined) {
+  const store = storeOf(rawStore);
+  if (!store) return failed('Please name the store: Velmora or Drevane');
+  const item = await itemInStore(app.db, store, rawCode?.trim() ?? '');
+  if (!item) return failed(`No such item in ${store}`);
+  return success(
+    [
+      {
+        code: item.code,
+        Name: item.name,
+        StoreName: item.store,
+        CompanyName: item.companyName,
+        Pack: item.pack,
+        InStock: item.stock,
+        Box: item.boxQty,
+        Scheme: item.scheme,
+        BulkScheme: item.bulkScheme,
+        Salerate: rupeeText(item.saleRatePaise),
+        MRP: rupeeText(item.mrpPaise),
+      },
+    ],
+    'Item details',
+  );
+}
 
 /**
  * Item/ItemsDetails: one item of a store as the customer may buy it (stock, box,
@@ -37,27 +66,6 @@ export default async function itemsDetails(fastify: FastifyInstance): Promise<vo
     const user = userOf(request);
     const query = request.query;
     if (!customerForCodes(user, query.acno, query.DrevaneAcno)) return failed('These details do not match your login');
-    const store = storeOf(query.Storename);
-    if (!store) return failed('Please name the store: Velmora or Drevane');
-    const item = await itemInStore(app.db, store, query.code?.trim() ?? '');
-    if (!item) return failed(`No such item in ${store}`);
-    return success(
-      [
-        {
-          code: item.code,
-          Name: item.name,
-          StoreName: item.store,
-          CompanyName: item.companyName,
-          Pack: item.pack,
-          InStock: item.stock,
-          Box: item.boxQty,
-          Scheme: item.scheme,
-          BulkScheme: item.bulkScheme,
-          Salerate: rupeeText(item.saleRatePaise),
-          MRP: rupeeText(item.mrpPaise),
-        },
-      ],
-      'Item details',
-    );
+    return itemDetails(app, query.Storename, query.code);
   });
 }

@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { customerForCodes } from '../../lib/account-codes.js';
 import { rupeeText } from '../../lib/money.js';
 import { type SessionUser, userOf } from '../../plugins/auth.js';
+import { type BuiltReply, buildReply, sendBuilt } from '../../plugins/built-reply.js';
 import { failed, success } from '../../plugins/envelope.js';
 import {
   addToCart,
   cartLine,
+  cartListVersion,
   cartOf,
   type LineRef,
   deleteLine,
@@ -15,13 +17,22 @@ import {
 } from '../../repositories/cart-repository.js';
 import { itemInStore } from '../../repositories/item-repository.js';
 import { accountCodeText, fields, storeName, storeOf, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
+import { DocumentCache } from '../documents/document-cache.js';
 import { bareEnvelope, envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
+
+/** Carts kept built at most (the customers seen most recently). */
+const CARTS_KEPT = 5000;
 
 /** Most pieces one cart line may hold. */
 export const MAX_LINE_QTY = 99_999;
 
 const QTY_MESSAGE = `Please enter a quantity of whole pieces from 1 to ${MAX_LINE_QTY}`;
 const NO_LINE = 'This item is no longer in your cart';
+
+/** The refusal of codes the user may not use: a salesman is told that the customer is not his. */
+function notYours(user: SessionUser): string {
+  return user.type === 'Staff' ? 'This customer is not one of yours' : 'These details do not match your login';
+}
 
 /** The line the request names, within the carts of the customers the user may act for; null for a malformed id or store. */
 function lineRef(user: SessionUser, rawId: unknown, rawStore: unknown): LineRef | null {
@@ -96,7 +107,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
       const user = userOf(request);
       const body = request.body ?? {};
       const customer = customerForCodes(user, body.Acno, body.DrevaneAcno);
-      if (!customer) return failed('These details do not match your login');
+      if (!customer) return failed(notYours(user));
       const store = storeOf(body.StoreName);
       if (!store) return failed('Please name the store: Velmora or Drevane');
       const qty = wholeNumber(body.qty, 1, MAX_LINE_QTY);
@@ -116,27 +127,34 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
   );
 
   // Order/CartList: the lines of both stores and GrandTotal, the sum of quantity × rate.
+  // Every screen of a customer asks for it: kept built while his cart stands still.
+  const builtCarts = new DocumentCache<BuiltReply>(CARTS_KEPT);
   app.get(
     '/Order/CartList',
     { schema: cartListSchema },
-    async (request) => {
+    async (request, reply) => {
       const user = userOf(request);
       const customer = customerForCodes(user, request.query.Acno, request.query.DrevaneAcno);
-      if (!customer) return failed('These details do not match your login', { GrandTotal: [{ GrandTotal: '' }] });
-      const lines = await cartOf(app.db, customer.customerId);
-      return success(
-        lines.map((line) => ({
-          Id: line.id,
-          Name: line.name,
-          qty: line.qty,
-          StoreName: line.store,
-          ItemNo: line.itemCode,
-          Rate: rupeeText(line.ratePaise),
-          Amount: rupeeText(line.qty * line.ratePaise),
-        })),
-        lines.length ? 'Cart' : 'Your cart is empty',
-        { GrandTotal: [{ GrandTotal: rupeeText(totalPaise(lines)) }] },
-      );
+      if (!customer) return failed(notYours(user), { GrandTotal: [{ GrandTotal: '' }] });
+      const version = await cartListVersion(app.db, customer.customerId);
+      const built = await builtCarts.get(String(customer.customerId), version, async () => {
+        const lines = await cartOf(app.db, customer.customerId);
+        const body = success(
+          lines.map((line) => ({
+            Id: line.id,
+            Name: line.name,
+            qty: line.qty,
+            StoreName: line.store,
+            ItemNo: line.itemCode,
+            Rate: rupeeText(line.ratePaise),
+            Amount: rupeeText(line.qty * line.ratePaise),
+          })),
+          lines.length ? 'Cart' : 'Your cart is empty',
+          { GrandTotal: [{ GrandTotal: rupeeText(totalPaise(lines)) }] },
+        );
+        return buildReply(reply, body);
+      });
+      return sendBuilt(request, reply, built);
     },
   );
 

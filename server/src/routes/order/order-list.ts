@@ -24,14 +24,17 @@ const listSchema = {
 
 const headerRecord = record({ OrdNo: wholeOut, odt: textOut, Amt: numberOut, OrderStatus: textOut, Items: wholeOut });
 
+/** The reply of an order's details, also of the salesman's. */
+export const detailsReplySchema = envelope(headerRecord, {
+  OrderHistory: listOf(headerRecord),
+  OrderDetails: listOf(
+    record({ name: textOut, qty: wholeOut, BouncedStatus: wholeOut, SaleRate: textOut, Mrp: textOut }),
+  ),
+});
+
 const detailsSchema = {
   querystring: fields({ OrdNo: wholeNumberText, StoreName: storeName, Acno: accountCodeText }),
-  response: envelope(headerRecord, {
-    OrderHistory: listOf(headerRecord),
-    OrderDetails: listOf(
-      record({ name: textOut, qty: wholeOut, BouncedStatus: wholeOut, SaleRate: textOut, Mrp: textOut }),
-    ),
-  }),
+  response: detailsReplySchema,
 } as const;
 
 /** The date groups of the list, in the order of the orders; groups are never merged across pages. */
@@ -69,7 +72,8 @@ function ownCustomerId(user: SessionUser, ...codes: unknown[]): number | null {
   return customer && customer.customerId === user.customerId ? customer.customerId : null;
 }
 
-function detailsReply(order: OrderWithLines) {
+/** The details reply of an order: the header in `data` and `OrderHistory`, the lines in `OrderDetails`. */
+export function detailsReply(order: OrderWithLines) {
   const header = {
     OrdNo: order.ordNo,
     odt: displayDate(order.placedAt),

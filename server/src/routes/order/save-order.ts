@@ -1,8 +1,8 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { STORES } from '../../db/schema.js';
-import { codeValue, customerForCodes } from '../../lib/account-codes.js';
-import { userOf } from '../../plugins/auth.js';
+import { accountCode, codeValue, type CustomerCodes, customerForCodes, ownSalesmanCode } from '../../lib/account-codes.js';
+import { type SessionUser, userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { placeOrder } from '../../repositories/cart-repository.js';
 import { accountCodeText, fields, plainText, text } from '../../schemas/fields.js';
@@ -10,16 +10,59 @@ import { codeOut, envelope, listOf, record, textOut, wholeOut } from '../../sche
 
 const placedRecord = record({ Acno: codeOut, OrdNo: wholeOut, Store: textOut });
 
+const reply = envelope(placedRecord, { data1: listOf(placedRecord) });
+
 const schema = {
   body: fields({ Acno: accountCodeText, Remarks: text(1000), Time: text(20), DrevaneAcno: accountCodeText }),
-  response: envelope(placedRecord, { data1: listOf(placedRecord) }),
+  response: reply,
+} as const;
+
+const staffSchema = {
+  body: fields({
+    Acno: accountCodeText,
+    Remarks: text(1000),
+    Time: text(20),
+    SMan: accountCodeText,
+    SManDrevane: accountCodeText,
+    DrevaneAcno: accountCodeText,
+  }),
+  response: reply,
 } as const;
 
 /**
- * Order/SaveOrder: places the customer's cart, one order per store that has
- * lines, at the cart's rates, and empties the cart, in one transaction. `data`
- * names the Velmora order and `data1` the Drevane order (each empty when that
- * store had no lines), with the account code to send on in the order notice.
+ * Places the customer's cart in one transaction and names the orders: `data` the
+ * Velmora order and `data1` the Drevane order, each with the account code to send
+ * on in the order notice.
+ */
+async function place(
+  app: FastifyInstance,
+  user: SessionUser,
+  customer: CustomerCodes,
+  body: { Remarks?: string; Time?: string },
+  emptyMessage: string,
+) {
+  const placed = await placeOrder(app.db, {
+    customerId: customer.customerId,
+    salesmanId: user.type === 'Staff' ? user.salesmanId : null,
+    remarks: plainText(body.Remarks, true),
+    timeText: plainText(body.Time).trim(),
+  });
+  if (!placed) return failed(emptyMessage);
+  const codes = { Velmora: customer.velmoraCode, Drevane: customer.drevaneCode };
+  const [velmora, drevane] = STORES.map((store) => {
+    const order = placed[store];
+    return order ? [{ Acno: codeValue(codes[store]), OrdNo: order.ordNo, Store: store }] : [];
+  });
+  const numbers = STORES.filter((store) => placed[store]).map((store) => `${store} no. ${placed[store]!.ordNo}`);
+  return success(velmora, `Order placed: ${numbers.join(', ')}`, { data1: drevane });
+}
+
+/**
+ * Order/SaveOrder and Order/SaveStaffOrder: places the customer's cart, one order
+ * per store that has lines, at the cart's rates, and empties the cart, in one
+ * transaction. `data` names the Velmora order and `data1` the Drevane order (each
+ * empty when that store had no lines), with the account code to send on in the
+ * order notice. A salesman's order carries his name beside the customer's.
  */
 export default async function saveOrder(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
@@ -28,19 +71,19 @@ export default async function saveOrder(fastify: FastifyInstance): Promise<void>
     const body = request.body ?? {};
     const customer = customerForCodes(user, body.Acno, body.DrevaneAcno);
     if (!customer) return failed('These details do not match your login');
-    const placed = await placeOrder(app.db, {
-      customerId: customer.customerId,
-      salesmanId: user.type === 'Staff' ? user.salesmanId : null,
-      remarks: plainText(body.Remarks, true),
-      timeText: plainText(body.Time).trim(),
-    });
-    if (!placed) return failed('Your cart is empty: add items before placing the order');
-    const codes = { Velmora: customer.velmoraCode, Drevane: customer.drevaneCode };
-    const [velmora, drevane] = STORES.map((store) => {
-      const order = placed[store];
-      return order ? [{ Acno: codeValue(codes[store]), OrdNo: order.ordNo, Store: store }] : [];
-    });
-    const numbers = STORES.filter((store) => placed[store]).map((store) => `${store} no. ${placed[store]!.ordNo}`);
-    return success(velmora, `Order placed: ${numbers.join(', ')}`, { data1: drevane });
+    return place(app, user, customer, body, 'Your cart is empty: add items before placing the order');
+  });
+
+  // Order/SaveStaffOrder: the same for a customer of the salesman, in both their names.
+  app.post('/Order/SaveStaffOrder', { schema: staffSchema }, async (request) => {
+    const user = userOf(request);
+    const body = request.body ?? {};
+    if (ownSalesmanCode(user, body.SMan) !== 'Velmora') return failed('This is not your salesman code');
+    if (accountCode(body.SManDrevane) !== null && ownSalesmanCode(user, body.SManDrevane) !== 'Drevane') {
+      return failed('This is not your Drevane salesman code');
+    }
+    const customer = customerForCodes(user, body.Acno, body.DrevaneAcno);
+    if (!customer) return failed('This customer is not one of yours');
+    return place(app, user, customer, body, "The customer's cart is empty: add items before placing the order");
   });
 }

@@ -8,6 +8,7 @@ import { provideTestPlatform } from '../../../testing/fake-platform';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem } from '../../shell/api-reply';
 import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
+import { CARD_STEP_MS, CARDS_PAUSE_MS, FIRST_CARDS, MORE_CARDS } from '../catalogue-search/catalogue-search';
 import { Addmedicine } from './addmedicine';
 
 const item = (Name: string, StoreName = 'Velmora'): CatalogueItem => ({
@@ -78,13 +79,38 @@ describe('Addmedicine', () => {
     expect(searchbar.value).toBe('1 ab');
   });
 
-  it('puts 300 cards at most in the page for 500 matches', () => {
-    const { type, cards, screen } = open(Array.from({ length: 600 }, (_, i) => item(i < 500 ? `Vitamin ${i}` : `Zinc ${i}`)));
+  it('puts 300 cards at most in the page for 500 matches: the first screenful at once, the rest in steps once typing pauses', () => {
+    const { type, cards, screen, fixture } = open(Array.from({ length: 600 }, (_, i) => item(i < 500 ? `Vitamin ${i}` : `Zinc ${i}`)));
+    const later = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      fixture.detectChanges();
+    };
+    expect(cards()).toHaveLength(FIRST_CARDS);
+    later(CARDS_PAUSE_MS - 1);
+    expect(cards()).toHaveLength(FIRST_CARDS);
+    later(1);
+    expect(cards()).toHaveLength(FIRST_CARDS + MORE_CARDS);
+    later(CARD_STEP_MS);
+    expect(cards()).toHaveLength(FIRST_CARDS + 2 * MORE_CARDS);
+    later(1000);
     expect(cards()).toHaveLength(300);
+
     type('vitamin');
     expect(screen.filterData()).toHaveLength(500);
+    // keystrokes in a row repaint the top only; the rest fills again once typing pauses
+    expect(cards()).toHaveLength(FIRST_CARDS);
+    expect(cards()[0].textContent).toContain('Vitamin 0 ');
+    later(CARDS_PAUSE_MS - 50);
+    type('vitamin ');
+    later(CARDS_PAUSE_MS - 50);
+    expect(cards()).toHaveLength(FIRST_CARDS);
+    later(1000);
     expect(cards()).toHaveLength(300);
     expect(cards()[299].textContent).toContain('Vitamin 299 ');
+    type('vitamin 7');
+    later(1000);
+    expect(cards().map((card) => card.querySelector('.name')?.textContent)).toEqual(screen.shown().map((found) => `${found.Name} (Velmora)`));
+    expect(cards().length).toBeLessThan(300);
   });
 
   it('keeps the result on an empty term and shows "No Medicine Found" when nothing matches', () => {

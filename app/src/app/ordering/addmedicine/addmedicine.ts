@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Type, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { CatalogueItem } from '../../shell/api-reply';
 import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
@@ -21,13 +21,16 @@ const NOT_SEARCHABLE = /[^A-Za-z0-9 ]/g;
 export class Addmedicine extends CatalogueSearch {
   private readonly popovers = inject(PopoverController);
 
+  /** The add-to-cart popover a tapped item opens. */
+  protected readonly itemDialog: Type<unknown> = Addmedicinepopup;
+
   protected clean(text: string): string {
     return text.replace(NOT_SEARCHABLE, '');
   }
 
   async openItem(event: Event, item: CatalogueItem): Promise<void> {
     const popover = await this.popovers.create({
-      component: Addmedicinepopup,
+      component: this.itemDialog,
       event,
       // as wide as the tapped card
       size: 'cover',

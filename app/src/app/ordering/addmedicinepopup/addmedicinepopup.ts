@@ -4,10 +4,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { Observable } from 'rxjs';
 import { Clock } from '../../platform/clock';
-import { CatalogueItem, firstRecord } from '../../shell/api-reply';
+import { ApiReply, CatalogueItem, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
+import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { CartApi, ItemDetails } from '../cart-api';
 import { Quantity, quantityOf } from '../quantity-field/quantity';
 import { QuantityField } from '../quantity-field/quantity-field';
@@ -38,7 +39,8 @@ export class Addmedicinepopup implements OnInit {
   readonly qty = signal<Quantity | undefined>(0);
   readonly skeletonLoader = signal(true);
   readonly process = signal(false);
-  private readonly codes = this.session.accountCodes();
+  /** Whose cart the item goes into: the customer's own stored codes. */
+  protected readonly codes: AccountCodes = this.session.accountCodes();
 
   /** Rows of placeholders while the details are on their way. */
   protected readonly placeholders = Array.from({ length: 8 }, (_, i) => i);
@@ -50,9 +52,7 @@ export class Addmedicinepopup implements OnInit {
   ngOnInit(): void {
     const item = this.data();
     if (!item || Object.keys(item).length === 0) return;
-    this.cartApi
-      .itemDetails(this.codes, { StoreName: item.StoreName, code: item.code })
-      .subscribe({
+    this.itemDetails(item).subscribe({
         next: (reply) => {
           if (reply.status !== 'success') return;
           this.medicineData.set(firstRecord(reply) ?? {});
@@ -61,6 +61,11 @@ export class Addmedicinepopup implements OnInit {
         // the placeholders stay
         error: () => {},
       });
+  }
+
+  /** The item as the owner of the codes may buy it. */
+  protected itemDetails(item: CatalogueItem): Observable<ApiReply<ItemDetails>> {
+    return this.cartApi.itemDetails(this.codes, { StoreName: item.StoreName, code: item.code });
   }
 
   ionViewDidEnter(): void {

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,13 +9,21 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
-import { Clock } from '../../platform/clock';
+import { Clock, type TimerHandle } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { SHOWN_AT_MOST, cachedSearch } from '../cached-search';
 
 /** What `catalogue-search.html` uses: the `imports` of each modal built on it. */
 export const CATALOGUE_SEARCH_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent];
+
+/** Cards put in the page at once when the results change: more than a phone's screen holds (about 10). */
+export const FIRST_CARDS = 15;
+/** The rest follows once typing pauses this long, so that keystrokes in a row repaint the first screenful only. */
+export const CARDS_PAUSE_MS = 200;
+/** Then cards are added this many at a time, about a frame apart, until every result shown is in the page. */
+export const MORE_CARDS = 40;
+export const CARD_STEP_MS = 20;
 
 /**
  * A full-screen modal that searches the catalogue held in memory, so typing
@@ -43,8 +51,37 @@ export abstract class CatalogueSearch {
 
   readonly shown = computed(() => asList<CatalogueItem>(this.filterData()).slice(0, SHOWN_AT_MOST));
 
+  /** How many of the results shown are in the page: the first screenful at once, the rest a step at a time. */
+  private readonly inPage = signal(FIRST_CARDS);
+  /**
+   * The cards in the page. Each keystroke repaints the cards in view only, at
+   * once; the others up to 300 follow in steps when typing pauses, so typing on
+   * a slow phone is not held up by cards below the fold.
+   */
+  readonly cards = computed(() => this.shown().slice(0, this.inPage()));
+  private nextStep: TimerHandle | undefined;
+
   constructor() {
     addIcons({ arrowBack, refresh });
+    effect(() => {
+      this.shown();
+      untracked(() => this.fillFromTop());
+    });
+    inject(DestroyRef).onDestroy(() => this.clock.clearTimeout(this.nextStep));
+  }
+
+  private fillFromTop(): void {
+    this.clock.clearTimeout(this.nextStep);
+    this.inPage.set(FIRST_CARDS);
+    this.stepLater(CARDS_PAUSE_MS);
+  }
+
+  private stepLater(ms: number): void {
+    if (this.inPage() >= this.shown().length) return;
+    this.nextStep = this.clock.setTimeout(() => {
+      this.inPage.update((count) => count + MORE_CARDS);
+      this.stepLater(CARD_STEP_MS);
+    }, ms);
   }
 
   /** What the field keeps of the text typed. */

@@ -9,7 +9,8 @@ import { FeedbackService } from '../../shell/feedback';
 import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
 import { Addmedicine } from '../addmedicine/addmedicine';
 import { Edit } from '../edit/edit';
-import { Home, orderTime } from './home';
+import { orderTime } from '../order-placement';
+import { Home } from './home';
 
 
 /** The text a user reads, from the markup (Ionic's slot handling hides some text from `textContent`). */

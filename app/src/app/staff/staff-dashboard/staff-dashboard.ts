@@ -1,9 +1,151 @@
-import { Component } from '@angular/core';
-import { PlaceholderPage } from '../../shell/placeholder-page/placeholder-page';
+import { Component, DestroyRef, ElementRef, HostListener, inject, signal, viewChild } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
+import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
+import { STORE_NAMES, StoreName } from '../../shell/store-name';
+import { TitleBar } from '../../shell/title-bar/title-bar';
+import { PeriodMenu } from '../period-menu/period-menu';
+import { RingGauge } from '../ring-gauge/ring-gauge';
+import { BarRecord, StaffApi, TARGET_PERIODS, TargetPeriod } from '../staff-api';
+import { BarChartDrawer, DrawnChart, barChartConfig } from './bar-chart';
+import { dialogNamed } from '../../shell/dialog-name';
 
+/** The chip shows the period's code with a capital first letter: Week where the menu said "Weekly". */
+export function chipText(period: string): string {
+  return period ? period[0].toUpperCase() + period.slice(1) : '';
+}
+
+function isPeriod(value: unknown): value is TargetPeriod {
+  return typeof value === 'string' && Object.hasOwn(TARGET_PERIODS, value);
+}
+
+/**
+ * The salesman's home: how far he has reached his target in one store over one
+ * period, and his target against achievement over the last three months.
+ */
 @Component({
   selector: 'app-staff-dashboard',
-  imports: [PlaceholderPage],
-  template: `<app-placeholder-page heading="Dashboard" profileRoute="staff-profile"></app-placeholder-page>`,
+  imports: [TitleBar, IonContent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonChip, IonLabel, IonIcon, RingGauge],
+  templateUrl: './staff-dashboard.html',
+  styleUrl: './staff-dashboard.scss',
 })
-export class StaffDashboard {}
+export class StaffDashboard {
+  private readonly staffApi = inject(StaffApi);
+  private readonly popovers = inject(PopoverController);
+  private readonly drawer = inject(BarChartDrawer);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
+
+  protected readonly stores = STORE_NAMES;
+  protected readonly chipText = chipText;
+
+  readonly storeName = signal<StoreName>('Velmora');
+  readonly dailyAccess = signal<string>('');
+  readonly percentage = signal<number | undefined>(undefined);
+  /** The target figure and the achieved figure, as delivered. */
+  readonly allTarget = signal<[unknown, unknown]>([0, 0]);
+  readonly barStoreName = signal<StoreName>('Velmora');
+  barLevel: string[] = [];
+  barTargetData: number[] = [];
+  barAchivedData: number[] = [];
+  barChart: DrawnChart | undefined;
+  /** What the chart shows, in words, for screen readers. */
+  protected readonly chartSummary = signal('');
+
+  constructor() {
+    addIcons({ chevronDown });
+    inject(DestroyRef).onDestroy(() => this.barChart?.destroy());
+  }
+
+  ionViewWillEnter(): void {
+    this.dailyAccess.set('daily');
+    this.storeName.set('Velmora');
+    this.getStaffTarget('daily');
+    this.drawChart();
+    this.getBarCodeData();
+  }
+
+  onStoreChaged(store: StoreName): void {
+    this.storeName.set(store);
+    this.checkParameter(this.dailyAccess());
+  }
+
+  onBarStoreChaged(store: StoreName): void {
+    this.barStoreName.set(store);
+    this.getBarCodeData();
+  }
+
+  /** Opens the period menu at the chip; its choice, or none, decides what is asked. */
+  async openPeriodMenu(event: Event): Promise<void> {
+    const menu = await this.popovers.create({ component: PeriodMenu, event, htmlAttributes: dialogNamed('Target period') });
+    await menu.present();
+    const { data } = await menu.onDidDismiss<TargetPeriod>();
+    this.dailyAccess.set(data ?? '');
+    this.checkParameter(data);
+  }
+
+  /** Asks the target of the period for the chosen store; anything unknown means daily. */
+  checkParameter(value: unknown): void {
+    if (isPeriod(value)) {
+      this.getStaffTarget(value);
+    } else {
+      this.dailyAccess.set('daily');
+      this.getStaffTarget('daily');
+    }
+  }
+
+  getBarCodeData(): void {
+    this.staffApi.lastThreeMonthBars(this.barStoreName()).subscribe({
+      next: (reply) => this.showBars(reply),
+      error: () => this.keepChartOnTransportError(),
+    });
+  }
+
+  @HostListener('window:resize')
+  drawChart(): void {
+    this.barChart?.destroy();
+    this.chartSummary.set(
+      this.barLevel.map((month, i) => `${month}: Target ${this.barTargetData[i]}, Achived Target ${this.barAchivedData[i]}`).join('; '),
+    );
+    this.barChart = this.drawer.draw(this.canvas().nativeElement, barChartConfig(this.barLevel, this.barTargetData, this.barAchivedData));
+  }
+
+  private getStaffTarget(period: TargetPeriod): void {
+    const fields = TARGET_PERIODS[period];
+    this.staffApi.target(period, this.storeName()).subscribe({
+      next: (reply) => {
+        const record = reply.status === 'success' ? firstRecord(reply) : undefined;
+        if (!record) return;
+        this.percentage.set(record[fields.percentage] as number | undefined);
+        this.allTarget.set([record[fields.target], record[fields.achieved]]);
+      },
+      // the gauge and the figures keep what they showed
+      error: () => undefined,
+    });
+  }
+
+  private showBars(reply: ApiReply<BarRecord>): void {
+    this.barLevel = [];
+    this.barTargetData = [];
+    this.barAchivedData = [];
+    if (reply.status === 'success') {
+      for (const bar of asList(reply)) {
+        this.barLevel.push(bar.ForMonth);
+        this.barTargetData.push(bar.Target);
+        this.barAchivedData.push(bar.AchievedTarget);
+      }
+    }
+    this.drawChart();
+  }
+
+  /** A transport error leaves the chart as it was. */
+  private keepChartOnTransportError(): void {}
+}

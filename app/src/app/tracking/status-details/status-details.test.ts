@@ -119,7 +119,6 @@ describe('StatusDetails', () => {
   ])('the store %s shows its store line', async (store, line) => {
     await open({ order_Id: '5', store });
     http.expectOne(current('5', store)).flush(details('7'));
-    expect(screen.storeLine()).toBe(line);
     expect(fixture.nativeElement.querySelector('.store')?.textContent.trim()).toBe(line);
     expect(text()).toContain('₹ 7.00');
   });

@@ -1,30 +1,16 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
-import { arrowBack } from 'ionicons/icons';
 import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { SessionStore } from '../../shell/session-store';
+import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { OrderView, twoDecimals } from '../order-view/order-view';
 import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, TrackingApi } from '../tracking-api';
-
-/** The full names of the two firms, shown at the top of the card. */
-const storeLines: Record<string, string> = {
-  Velmora: 'Velmora Medical Store',
-  Drevane: 'Drevane Medical Agencies',
-};
 
 /**
  * One placed order: its header and a table of its lines. Reached from the
@@ -33,9 +19,8 @@ const storeLines: Record<string, string> = {
  */
 @Component({
   selector: 'app-status-details',
-  imports: [TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonBadge],
+  imports: [TitleBar, BackHeading, IonContent, OrderView],
   templateUrl: './status-details.html',
-  styleUrl: './status-details.scss',
 })
 export class StatusDetails implements OnInit {
   private readonly trackingApi = inject(TrackingApi);
@@ -52,10 +37,6 @@ export class StatusDetails implements OnInit {
 
   Acno: string | null = null;
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   ngOnInit(): void {
     this.Acno = this.session.accountCodes().Acno;
     this.route.queryParamMap
@@ -63,10 +44,6 @@ export class StatusDetails implements OnInit {
       .subscribe((params) => this.receive(params));
   }
 
-  /** The store's full name, or nothing for a store text of neither firm. */
-  storeLine(): string | undefined {
-    return storeLines[this.storename() ?? ''];
-  }
 
   /** The order as it is now. */
   getOrderDetailsById(): void {
@@ -108,11 +85,4 @@ export class StatusDetails implements OnInit {
       error: () => void this.feedback.hideLoading(),
     });
   }
-}
-
-/** An amount with exactly two decimals; nothing when it is not a number. */
-function twoDecimals(amount: unknown): string {
-  if (amount === null || amount === undefined || amount === '' || typeof amount === 'boolean') return '';
-  const number = Number(amount);
-  return Number.isFinite(number) ? number.toFixed(2) : '';
 }

@@ -1,0 +1,95 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { API, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
+import { ApiClient } from '../../shell/api-client';
+import { CustomerRecord } from '../../shell/api-reply';
+import { StaffCustomerList } from './staff-customer-list';
+
+const listUrl = `${API}StaffApi/SearchCustomers`;
+
+function customer(Name: string, extra: Partial<CustomerRecord> = {}): CustomerRecord {
+  return { Name, City: 'Pune', Phone_Numbers: '98220 11111,020 2555', VelmoraACNO: 'V1', DrevaneACNO: 7, ...extra };
+}
+
+describe('StaffCustomerList', () => {
+  let http: HttpTestingController;
+
+  function open(cache: CustomerRecord[] | undefined) {
+    TestBed.configureTestingModule({ providers: provideScreenTest() });
+    http = TestBed.inject(HttpTestingController);
+    const api = TestBed.inject(ApiClient);
+    api.usersList = cache as CustomerRecord[];
+    const fixture = TestBed.createComponent(StaffCustomerList);
+    fixture.detectChanges();
+    const screen = fixture.componentInstance;
+    const cards = () => {
+      fixture.detectChanges();
+      return [...fixture.nativeElement.querySelectorAll('ion-card')].map((card: Element) =>
+        textOf(card).trim(),
+      );
+    };
+    return { fixture, screen, cards, api };
+  }
+
+  afterEach(() => verifyRequests());
+
+  it('shows the cached customers without asking, numbered, at most 300 cards', () => {
+    const cache = Array.from({ length: 450 }, (_, i) => customer(`Chemist ${i + 1}`));
+    const { cards, screen } = open(cache);
+    http.expectNone(listUrl);
+    const shown = cards();
+    expect(shown).toHaveLength(300);
+    expect(shown[0]).toBe('1 Chemist 1 Pune');
+    expect(shown[299]).toBe('300 Chemist 300 Pune');
+    // 320 match "chemist 1": still 300 cards
+    screen.searchCustomer('chemist');
+    expect(cards()).toHaveLength(300);
+  });
+
+  it('asks the service when the cache is empty and searches what it gave; a lost reply shows "No Customer Found"', () => {
+    const { cards, screen } = open([]);
+    http.expectOne(listUrl).flush({ status: 'failed', data: [customer('Apex Stores'), customer('Zen Medico')] });
+    expect(cards()).toEqual(['1 Apex Stores Pune', '2 Zen Medico Pune']);
+    screen.searchCustomer(' zen ');
+    expect(cards()).toEqual(['1 Zen Medico Pune']);
+
+    verifyRequests();
+    const lost = open(undefined);
+    http.expectOne(listUrl).error(new ProgressEvent('error'));
+    expect(lost.cards()).toEqual(['No Customer Found Search for cusomers']);
+  });
+
+  it.each([
+    ['apex pharma', ['Apex Pharma House', 'City Pharma Apex']],
+    ['pharma apex', ['City Pharma Apex', 'Apex Pharma House']],
+    ['APEX', ['Apex Stores', 'Apex Pharma House', 'City Pharma Apex']],
+    ['apex  stores', ['Apex Stores']],
+    ['apex, pharma', []],
+    ['st.', ['St. Mary Drugs']],
+  ])('searching %j keeps %j in that order', (text, names) => {
+    const cache = [customer('City Pharma Apex'), customer('Apex Stores'), customer('Apex Pharma House'), customer('St. Mary Drugs')];
+    const { screen } = open(cache);
+    screen.searchCustomer(text);
+    expect(screen.customerList().map((c) => c.Name)).toEqual(names);
+  });
+
+  it('an emptied search field leaves the last result', () => {
+    const { screen, cards } = open([customer('Apex Stores'), customer('Zen Medico')]);
+    screen.searchCustomer('zen');
+    screen.searchCustomer('   ');
+    screen.searchCustomer('');
+    expect(cards()).toEqual(['1 Zen Medico Pune']);
+  });
+
+  it('a tap sets the customer the salesman works for and opens staff-home with the four details', () => {
+    const { screen, api, fixture } = open([customer('Apex Stores'), customer('Zen Medico', { Phone_Numbers: '', VelmoraACNO: 1042, DrevaneACNO: 'D-9' })]);
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    fixture.nativeElement.querySelectorAll('ion-card')[1].click();
+    expect(api.customerAccount).toEqual({ customerVelmoraCode: 1042, customerDrevaneCode: 'D-9' });
+    expect(navigate).toHaveBeenCalledWith(['/staff-home'], {
+      queryParams: { customerName: 'Zen Medico', customerContactNumber: '', customerVelmoraCode: 1042, customerDrevaneCode: 'D-9' },
+    });
+    expect(screen.customerList()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,225 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { FakeDialler, storeSession } from '../../../testing/fake-platform';
+import {
+  API,
+  FakeAlerts,
+  FakeFeedback,
+  FakeModals,
+  FakePopovers,
+  provideScreenTest,
+  textOf,
+  verifyRequests,
+} from '../../../testing/screen-test';
+import { Edit } from '../../ordering/edit/edit';
+import { PhoneNumbers } from '../phone-numbers/phone-numbers';
+import { StaffMedicine } from '../staff-medicine/staff-medicine';
+import { StaffHome } from './staff-home';
+
+const customer = {
+  customerName: 'Apex Stores',
+  customerContactNumber: '98220 11111, 020 2555',
+  customerVelmoraCode: 'V77',
+  customerDrevaneCode: '9001',
+};
+const cartUrl = `${API}Order/CartList?Acno=V77&DrevaneAcno=9001`;
+const dueViewUrl = `${API}StaffApi/StaffDueListView?Staffacno=%22S101%22`;
+const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora' };
+const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane' };
+const placed = {
+  status: 'success',
+  msg: 'Order placed: Velmora no. 5, Drevane no. 6',
+  data: [{ Acno: 'V77', OrdNo: 5, Store: 'Velmora' }],
+  data1: [{ Acno: 9001, OrdNo: 6, Store: 'Drevane' }],
+};
+
+describe('StaffHome', () => {
+  let http: HttpTestingController;
+  let feedback: FakeFeedback;
+  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+
+  async function open(details: Record<string, string> = customer) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 16, 5, 9));
+    params = new BehaviorSubject(convertToParamMap(details));
+    TestBed.configureTestingModule({
+      providers: provideScreenTest({
+        popovers: true,
+        modals: true,
+        alerts: true,
+        providers: [{ provide: ActivatedRoute, useValue: { queryParamMap: params } }],
+      }),
+    });
+    await storeSession({ 'velmora-medical-acno': '"S101"', 'velmora-medical-smn': '701' });
+    http = TestBed.inject(HttpTestingController);
+    feedback = TestBed.inject(FakeFeedback);
+    const fixture = TestBed.createComponent(StaffHome);
+    fixture.detectChanges();
+    return { fixture, screen: fixture.componentInstance, text: () => textOf(fixture) };
+  }
+
+  function load(cart: object, view: object = { status: 'success', dueListView: [{ DueListView: 'Show' }] }) {
+    http.expectOne(cartUrl).flush(cart);
+    http.expectOne(dueViewUrl).flush(view);
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    verifyRequests();
+  });
+
+  it("loads the customer's cart with his plain codes and shows its lines, the total, Call and DueList", async () => {
+    const { text, fixture } = await open();
+    load({ status: 'success', data: [velmoraLine, drevaneLine], GrandTotal: [{ GrandTotal: '107.50' }] });
+    const shown = text();
+    expect(shown).toContain('Apex Stores');
+    expect(shown).toMatch(/1 Dolo 650 2 pc .*2 Crocin 5 pc/);
+    expect(shown).toContain('Total : ₹107.50');
+    expect(shown).toContain('Call');
+    expect(fixture.nativeElement.querySelector('.due-list')?.textContent).toContain('DueList');
+    expect([...fixture.nativeElement.querySelectorAll('.badge')].map((b: Element) => b.className)).toEqual([
+      'badge velmora',
+      'badge drevane',
+    ]);
+  });
+
+  it.each([
+    ['failed', (r: TestRequest) => r.flush({ status: 'failed', data: [velmoraLine] })],
+    ['lost', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+  ])('a %s cart shows "No Item Found" and "₹" with nothing', async (_kind, reply) => {
+    const { text, screen } = await open();
+    load({ status: 'success', data: [velmoraLine], GrandTotal: [{ GrandTotal: '20.00' }] });
+    screen.getUserOrderList();
+    reply(http.expectOne(cartUrl));
+    expect(text()).toContain('No Item Found');
+    expect(text()).toContain('Total : ₹ ');
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([['Hide'], [''], ['show']])('a due view of %j shows no DueList', async (view) => {
+    const { fixture } = await open();
+    load({ status: 'success', data: [] }, { status: 'success', dueListView: [{ DueListView: view }] });
+    expect(fixture.nativeElement.querySelector('.due-list')).toBeNull();
+  });
+
+  it('DueList hands the customer on as JSON; other parameters load the other customer', async () => {
+    const { fixture, screen } = await open();
+    load({ status: 'success', data: [] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('.due-list') as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith(['/staff-due-list'], { queryParams: { customerData: JSON.stringify(customer) } });
+    expect(JSON.parse(navigate.mock.calls[0][1]!.queryParams!['customerData'])).toEqual(customer);
+
+    params.next(convertToParamMap({ ...customer, customerName: 'Zen Medico', customerVelmoraCode: 'V88', customerDrevaneCode: '42' }));
+    http.expectOne(`${API}Order/CartList?Acno=V88&DrevaneAcno=42`).flush({ status: 'success', data: [] });
+    http.expectOne(dueViewUrl).flush({ status: 'failed' });
+    expect(screen.customerDetails().customerName).toBe('Zen Medico');
+  });
+
+  it('Call lists the numbers and dials the one chosen; closed without a choice it dials nothing', async () => {
+    const { screen } = await open();
+    load({ status: 'success', data: [] });
+    const popovers = TestBed.inject(FakePopovers);
+    const dialler = TestBed.inject(FakeDialler);
+    const numbers = popovers.next<string>();
+    const calling = screen.callCustomer(new Event('click'));
+    numbers.close(' 020 2555');
+    await calling;
+    expect(popovers.options()).toMatchObject({ component: PhoneNumbers, componentProps: { mobile: customer.customerContactNumber } });
+    expect(dialler.calls).toEqual([' 020 2555']);
+
+    const closed = popovers.next<string>();
+    const again = screen.callCustomer(new Event('click'));
+    closed.close(undefined, 'backdrop');
+    await again;
+    expect(dialler.calls).toEqual([' 020 2555']);
+  });
+
+  it('the search and the line popover reload the cart when they close', async () => {
+    const { screen } = await open();
+    load({ status: 'success', data: [velmoraLine] });
+    const modal = TestBed.inject(FakeModals).next();
+    const searching = screen.medicineModal();
+    modal.close();
+    await searching;
+    expect(TestBed.inject(FakeModals).options()).toEqual({ component: StaffMedicine });
+    http.expectOne(cartUrl).flush({ status: 'success', data: [velmoraLine] });
+
+    const popover = TestBed.inject(FakePopovers).next();
+    const editing = screen.edit(new Event('click'), velmoraLine);
+    popover.close();
+    await editing;
+    expect(TestBed.inject(FakePopovers).options()).toMatchObject({ component: Edit, componentProps: { data: velmoraLine } });
+    http.expectOne(cartUrl).flush({ status: 'success', data: [] });
+  });
+
+  describe('placing the order', () => {
+    async function placeWith(lines: object[], remark: string | undefined) {
+      const opened = await open();
+      load({ status: 'success', data: lines, GrandTotal: [{ GrandTotal: '1.00' }] });
+      const alerts = TestBed.inject(FakeAlerts);
+      await opened.screen.saveOrder();
+      const options = alerts.options() as { header: string; inputs: object[]; buttons: { text: string; handler: (v: object) => void }[] };
+      expect(options.header).toBe('Enter remark for your order');
+      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }]);
+      options.buttons[0].handler({ remark });
+      return opened;
+    }
+
+    function order() {
+      const request = http.expectOne(`${API}Order/SaveStaffOrder`);
+      return { request, fields: [...(request.request.body as FormData).entries()] };
+    }
+
+    it('sends the remark with the stored salesman texts unchanged, then four notices in order, the toast and the emptied cart', async () => {
+      await placeWith([velmoraLine, drevaneLine], '   ');
+      const { request, fields } = order();
+      expect(fields).toEqual([
+        ['Acno', 'V77'],
+        ['Remarks', '   '],
+        ['Time', '4:05:09 pm'],
+        ['SMan', '"S101"'],
+        ['SManDrevane', '701'],
+        ['DrevaneAcno', '9001'],
+      ]);
+      request.flush(placed);
+      const notices = http.match((r) => r.url.includes('NotificationApi/'));
+      expect(notices.map((n) => [n.request.url.replace(API, ''), n.request.body])).toEqual([
+        ['NotificationApi/OrderNotification', { UserId: 'V77', Ordno: 5, StoreName: 'Velmora', DrevaneAcno: 'V77' }],
+        ['NotificationApi/StaffOrderNotification', { StoreName: 'Velmora', Ordno: 5, SMan: '"S101"', SManDrevane: '701' }],
+        ['NotificationApi/OrderNotification', { UserId: 9001, Ordno: 6, StoreName: 'Drevane', DrevaneAcno: 9001 }],
+        ['NotificationApi/StaffOrderNotification', { StoreName: 'Drevane', Ordno: 6, SMan: '"S101"', SManDrevane: '701' }],
+      ]);
+      for (const notice of notices) notice.flush({ status: 'failed' });
+      expect(feedback.toastSuccess).toHaveBeenCalledWith(placed.msg);
+      http.expectOne(cartUrl).flush({ status: 'success', data: [] });
+    });
+
+    it.each([
+      ['Drevane only', [drevaneLine], ['Drevane', 'Drevane']],
+      ['Velmora only', [velmoraLine], ['Velmora', 'Velmora']],
+      ['an empty cart', [], []],
+    ])('%s: the notices of its stores only', async (_case, lines, stores) => {
+      await placeWith(lines, 'r');
+      order().request.flush(placed);
+      const notices = http.match((r) => r.url.includes('NotificationApi/'));
+      expect(notices.map((n) => (n.request.body as { StoreName: string }).StoreName)).toEqual(stores);
+      http.expectOne(cartUrl).flush({ status: 'success', data: [] });
+    });
+
+    it('an empty remark sends nothing; a refused or lost order only hides the indicator', async () => {
+      const { screen } = await placeWith([velmoraLine], '');
+      expect(feedback.toastError).toHaveBeenCalledWith('enter remark of your order');
+      http.expectNone(`${API}Order/SaveStaffOrder`);
+      screen.placeOrder('r');
+      order().request.flush({ status: 'failed', msg: 'empty' });
+      screen.placeOrder('r');
+      order().request.error(new ProgressEvent('error'));
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(4);
+      expect(feedback.toastSuccess).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,28 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance } from 'fastify';
+import { ownSalesmanCode } from '../../lib/account-codes.js';
+import { userOf } from '../../plugins/auth.js';
+import { failed, success } from '../../plugins/envelope.js';
+import { dueListView } from '../../repositories/staff-order-repository.js';
+import { accountCodeText, fields } from '../../schemas/fields.js';
+import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
+
+const schema = {
+  querystring: fields({ Staffacno: accountCodeText }),
+  response: envelope(record({}), { dueListView: listOf(record({ DueListView: textOut })) }),
+} as const;
+
+/**
+ * StaffApi/StaffDueListView: whether the salesman may open his customers' due
+ * lists: `dueListView[0].DueListView` is "Show" or "Hide". Asked with his own code.
+ */
+export default async function dueListViewRoute(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get('/StaffApi/StaffDueListView', { schema }, async (request) => {
+    const user = userOf(request);
+    if (user.salesmanId === null || ownSalesmanCode(user, request.query.Staffacno) !== 'Velmora') {
+      return failed('This is not your salesman code');
+    }
+    return success([], 'Due list view', { dueListView: [{ DueListView: await dueListView(app.db, user.salesmanId) }] });
+  });
+}

@@ -1,0 +1,57 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { type Generated, Kysely, SqliteDialect } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { compiledOnce, type Db, preparingOnce } from '../../src/db/database.js';
+
+describe('statements prepared once', () => {
+  it('gives the same statement for the same text and lets the least recently used go', () => {
+    const sqlite = new BetterSqlite3(':memory:');
+    const cache = preparingOnce(sqlite, 2);
+    const one = cache.prepare('select 1');
+    const two = cache.prepare('select 2');
+    expect(cache.prepare('select 1')).toBe(one);
+    cache.prepare('select 3'); // 'select 2' was used least recently
+    expect(cache.prepare('select 1')).toBe(one);
+    expect(cache.prepare('select 2')).not.toBe(two);
+    sqlite.close();
+  });
+
+  it('runs Kysely queries, transactions and rollbacks over the cached statements', async () => {
+    const sqlite = new BetterSqlite3(':memory:');
+    sqlite.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+    const kdb = new Kysely<{ t: { id: Generated<number>; name: string } }>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }) });
+    for (const name of ['a', 'b']) await kdb.insertInto('t').values({ name }).execute();
+    await expect(
+      kdb.transaction().execute(async (tx) => {
+        await tx.insertInto('t').values({ name: 'c' }).execute();
+        throw new Error('roll back');
+      }),
+    ).rejects.toThrow('roll back');
+    await kdb.transaction().execute(async (tx) => {
+      await tx.insertInto('t').values({ name: 'd' }).execute();
+    });
+    expect((await kdb.selectFrom('t').select('name').orderBy('id').execute()).map((row) => row.name)).toEqual(['a', 'b', 'd']);
+    await kdb.destroy();
+  });
+
+  it('compiles a query once and runs it with each call\'s values in their places, constants kept', async () => {
+    const sqlite = new BetterSqlite3(':memory:');
+    sqlite.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL, kind TEXT NOT NULL); INSERT INTO t (name, kind) VALUES ('a', 'x'), ('b', 'x'), ('c', 'y'), ('d', 'x')");
+    const kdb = new Kysely<{ t: { id: Generated<number>; name: string; kind: string } }>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }) });
+    const db = kdb as unknown as Db;
+    let builds = 0;
+    const between = compiledOnce(2, (given: Db, low: number, high: number) => {
+      builds++;
+      return (given as unknown as typeof kdb).selectFrom('t').select('name').where('kind', '=', 'x').where('id', '<=', high).where('id', '>=', low).orderBy('id');
+    });
+    expect((await between(db, 1, 3)).map((row) => row.name)).toEqual(['a', 'b']);
+    expect((await between(db, 2, 4)).map((row) => row.name)).toEqual(['b', 'd']);
+    expect(builds).toBe(1);
+    const twice = compiledOnce(1, (given: Db, id: number) => (given as unknown as typeof kdb).selectFrom('t').select('name').where((eb) => eb.or([eb('id', '=', id), eb('name', '=', 'zz'), eb('id', '<', id)])));
+    expect(await twice(db, 3)).toEqual([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
+    // a value worked into the query's shape cannot be put in place
+    const shaped = compiledOnce(1, (given: Db, id: number) => (given as unknown as typeof kdb).selectFrom('t').select('name').where('id', '=', Number(id) || 0));
+    await expect(shaped(db, 1)).rejects.toThrow('argument 1 does not stand in the query');
+    await kdb.destroy();
+  });
+});

@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from '../../src/lib/tokens.js';
+import {
+  deleteSession,
+  forgetSessions,
+  forgetSessionsOfLogin,
+  userForToken,
+} from '../../src/repositories/session-repository.js';
+import { api, bearer, buildTestApp, loginReply } from '../helpers.js';
+
+describe('the users of recent tokens', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  const newToken = async (user: 'chemist1' | 'salesman1' = 'chemist1'): Promise<string> => (await loginReply(app, user)).accessToken;
+  const cartStatus = async (token: string) =>
+    (await app.inject({ method: 'GET', url: api('Order/CartList?Acno=null&DrevaneAcno=null'), headers: bearer(token) })).statusCode;
+  const renameSalesmanCustomers = (loginName: string, code: string) => {
+    const salesman = app.sqlite.prepare('SELECT salesman_id FROM logins WHERE username = ?').pluck().get(loginName) as number;
+    const first = app.sqlite.prepare('SELECT id FROM customers WHERE salesman_id = ? ORDER BY id LIMIT 1').pluck().get(salesman) as number;
+    app.sqlite.prepare('UPDATE customers SET velmora_code = ? WHERE id = ?').run(code, first);
+  };
+
+  it('holds a user for a few seconds, then looks him up again', async () => {
+    const token = await newToken('salesman1');
+    const now = new Date();
+    const before = await userForToken(app.db, token, now);
+    renameSalesmanCustomers('salesman1', 'V9999001');
+    expect(await userForToken(app.db, token, new Date(now.getTime() + 1000))).toBe(before);
+    const later = await userForToken(app.db, token, new Date(now.getTime() + 11_000));
+    expect(later?.customers[0].velmoraCode).toBe('V9999001');
+    // shared between requests, so nobody may change a held user
+    expect(Object.isFrozen(later) && Object.isFrozen(later!.customers) && Object.isFrozen(later!.customers[0])).toBe(true);
+  });
+
+  it.each([
+    ['the session is deleted through the repository', (token: string) => deleteSession(app.db, token)],
+    ['the session row is deleted by hand', (token: string) => void app.sqlite.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token))],
+    ['the session has expired', (token: string) => void app.sqlite.prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token))],
+    ['the session has been idle too long', (token: string) => void app.sqlite.prepare("UPDATE sessions SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token))],
+    ['the session is ended by a logout', async (token: string) => void (await app.inject({ method: 'POST', url: api('LoginApi/Logout'), headers: bearer(token) }))],
+  ])('refuses a held token at once when %s', async (_case, end) => {
+    const token = await newToken();
+    expect(await cartStatus(token)).toBe(200);
+    await end(token);
+    expect(await cartStatus(token)).toBe(401);
+    expect(await userForToken(app.db, token)).toBeNull();
+  });
+
+  it('notes the use of a session also when its user is held, so that a busy session never turns idle', async () => {
+    const token = await newToken();
+    const lastUse = () => app.sqlite.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as string;
+    const now = new Date();
+    await userForToken(app.db, token, now);
+    app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(now.getTime() - 2 * 3_600_000).toISOString(), tokenHash(token));
+    const later = new Date(now.getTime() + 1000);
+    expect(await userForToken(app.db, token, later)).not.toBeNull();
+    expect(lastUse()).toBe(later.toISOString());
+  });
+
+  it('refuses a held token once its session ends, though the user is still held', async () => {
+    const token = await newToken();
+    const expiresAt = Date.parse(app.sqlite.prepare('SELECT expires_at FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as string);
+    // in use until near its end
+    app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(expiresAt - 60_000).toISOString(), tokenHash(token));
+    expect(await userForToken(app.db, token, new Date(expiresAt - 2000))).not.toBeNull();
+    expect(await userForToken(app.db, token, new Date(expiresAt))).toBeNull();
+  });
+
+  it('forgets one session or every session of a login, so that changed accounts show at once', async () => {
+    const [one, two] = [await newToken('salesman1'), await newToken('salesman1')];
+    await userForToken(app.db, one);
+    await userForToken(app.db, two);
+    renameSalesmanCustomers('salesman1', 'V9999002');
+    forgetSessions(app.db, [tokenHash(one)]);
+    expect((await userForToken(app.db, one))?.customers[0].velmoraCode).toBe('V9999002');
+    expect((await userForToken(app.db, two))?.customers[0].velmoraCode).not.toBe('V9999002');
+    renameSalesmanCustomers('salesman1', 'V9999003');
+    forgetSessionsOfLogin(app.db, (await userForToken(app.db, two))!.loginId);
+    for (const token of [one, two]) expect((await userForToken(app.db, token))?.customers[0].velmoraCode).toBe('V9999003');
+  });
+});
