@@ -98,7 +98,7 @@ async function creditNotes(page: Page) {
 
 async function creditRowPopover(page: Page) {
   await creditNotes(page);
-  await page.locator('app-credit-list ion-card.entry').first().getByRole('button', { name: 'Credit note actions' }).click();
+  await page.locator('app-credit-list ion-card.entry').first().locator('ion-button.actions').click();
   await expect(page.locator('ion-popover').getByText('Details', { exact: true })).toBeVisible();
 }
 
