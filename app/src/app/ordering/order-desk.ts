@@ -11,6 +11,7 @@ import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
 import { CartLine } from './cart-line';
 import { Edit } from './edit/edit';
 import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify } from './order-placement';
+import { dialogNamed } from '../shell/dialog-name';
 
 /**
  * What both order desks do, the customer's (`home`) and the salesman's for his
@@ -68,7 +69,7 @@ export abstract class OrderDesk {
 
   /** Opens the medicine search; the cart reloads once it closes. */
   async medicineModal(): Promise<void> {
-    const modal = await this.modals.create({ component: this.medicineSearch });
+    const modal = await this.modals.create({ component: this.medicineSearch, htmlAttributes: dialogNamed('Add medicine') });
     await modal.present();
     await modal.onDidDismiss();
     this.getUserOrderList();
@@ -76,7 +77,12 @@ export abstract class OrderDesk {
 
   /** Opens the cart-line popover; the cart reloads however it closes. */
   async edit(event: Event, line: CartLine): Promise<void> {
-    const popover = await this.popovers.create({ component: Edit, event, componentProps: { data: line } });
+    const popover = await this.popovers.create({
+      component: Edit,
+      event,
+      componentProps: { data: line },
+      htmlAttributes: dialogNamed('Line actions'),
+    });
     await popover.present();
     await popover.onDidDismiss();
     this.getUserOrderList();

@@ -9,6 +9,7 @@ import { Clock, TimerHandle } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { Permissions } from '../platform/permissions';
 import { ApiClient } from './api-client';
+import { reachScrollingByKeyboard } from './keyboard-scrolling';
 import { LateAlerts } from './late-alerts';
 import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
@@ -56,6 +57,7 @@ export class AppShell implements OnInit {
   }
 
   ngOnInit(): void {
+    reachScrollingByKeyboard(this.document);
     this.appControl.onBackButton(TOAST_AWARE_BACK_PRIORITY, toastAwareBack(this.document));
     this.appControl.onBackButton(10, (processNext) => this.backButtonFirst(processNext));
     this.appControl.onBackButton(5, () => void this.backButtonPassedOn());

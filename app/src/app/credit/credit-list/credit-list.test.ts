@@ -132,7 +132,7 @@ describe('CreditList', () => {
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });
     const { modal, searching } = await searchItem();
     expect(cards()).toEqual(['No Data Found']);
-    expect(modals.options()).toEqual({ component: CreditSearch });
+    expect(modals.options()).toEqual({ component: CreditSearch, htmlAttributes: { role: 'dialog', 'aria-label': 'Search Item' } });
     expect(modal.present).toHaveBeenCalled();
     feedback.showLoading.mockClear();
     modal.close(dolo);
@@ -198,7 +198,12 @@ describe('CreditList', () => {
     const tapped = new MouseEvent('click');
     button.dispatchEvent(tapped);
     await vi.advanceTimersByTimeAsync(0);
-    expect(popovers.options()).toEqual({ component: Ledgeredit, event: tapped, componentProps: { vnumber: 17, store: 'Drevane' } });
+    expect(popovers.options()).toEqual({
+      component: Ledgeredit,
+      event: tapped,
+      componentProps: { vnumber: 17, store: 'Drevane' },
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Credit note actions' },
+    });
     expect(popover.present).toHaveBeenCalled();
   });
 

@@ -28,6 +28,7 @@ import { StatementEntry } from '../../statements/statement-entry/statement-entry
 import { CreditApi, CreditNote } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
 import { TitleRuns } from '../title-runs';
+import { dialogNamed } from '../../shell/dialog-name';
 
 /**
  * The customer's credit notes with one store, page by page, or those of one
@@ -142,7 +143,7 @@ export class CreditList implements OnInit {
   async searchCreditList(): Promise<void> {
     this.list.set([]);
     this.itemSearch = { item: null };
-    const modal = await this.modals.create({ component: CreditSearch });
+    const modal = await this.modals.create({ component: CreditSearch, htmlAttributes: dialogNamed('Search Item') });
     await modal.present();
     const { data } = await modal.onDidDismiss<CatalogueItem>();
     if (data) this.searchCreditListData(data);
@@ -174,6 +175,7 @@ export class CreditList implements OnInit {
       component: Ledgeredit,
       event,
       componentProps: { vnumber: row.Id, store: this.itemSearch?.item?.StoreName ?? this.genral() },
+      htmlAttributes: dialogNamed('Credit note actions'),
     });
     await popover.present();
   }

@@ -151,6 +151,7 @@ describe('Addmedicine', () => {
       size: 'cover',
       animated: false,
       componentProps: { data: catalogue[1] },
+      htmlAttributes: { role: 'dialog', 'aria-label': `${catalogue[1].Name} (${catalogue[1].StoreName})` },
     });
     expect(popover.present).toHaveBeenCalled();
     vi.mocked(searchbar.setFocus).mockClear();

@@ -2,6 +2,7 @@ import { Component, Type, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { CatalogueItem } from '../../shell/api-reply';
 import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
+import { dialogNamed } from '../../shell/dialog-name';
 import { CATALOGUE_SEARCH_IMPORTS, CatalogueSearch } from '../catalogue-search/catalogue-search';
 
 /** Letters, digits and the space are all the search field keeps. */
@@ -35,6 +36,7 @@ export class Addmedicine extends CatalogueSearch {
       size: 'cover',
       animated: false,
       componentProps: { data: item },
+      htmlAttributes: dialogNamed(`${item.Name} (${item.StoreName})`),
     });
     await popover.present();
     await popover.onDidDismiss();

@@ -12,6 +12,7 @@ import { FeedbackService } from '../../shell/feedback';
 import { CartApi } from '../cart-api';
 import { CartLine } from '../cart-line';
 import { EditOrder } from '../edit-order/edit-order';
+import { dialogNamed } from '../../shell/dialog-name';
 
 /**
  * The cart-line popover: change the quantity, delete the line, or see its
@@ -51,6 +52,7 @@ export class Edit {
       event,
       animated: false,
       componentProps: { data: this.medicineData, store: this.medicineData.StoreName },
+      htmlAttributes: dialogNamed('Edit Item'),
     });
     // wide enough for a company name on one or two lines
     popover.style.setProperty('--width', 'min(340px, calc(100vw - 24px))');

@@ -143,7 +143,7 @@ describe('Home', () => {
     modals.create.mockResolvedValue(modal);
     const opened = home.medicineModal();
     await Promise.resolve();
-    expect(modals.create).toHaveBeenCalledWith({ component: Addmedicine });
+    expect(modals.create).toHaveBeenCalledWith({ component: Addmedicine, htmlAttributes: { role: 'dialog', 'aria-label': 'Add medicine' } });
     http.expectNone(cartUrl);
     modal.close();
     await opened;

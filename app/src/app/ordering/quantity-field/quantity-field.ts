@@ -29,10 +29,10 @@ import { Quantity, oneLess, oneMore } from './quantity';
       (keyup.enter)="entered.emit()"
     ></ion-input>
     <ion-button fill="outline" (click)="minus()" aria-label="Less">
-      <ion-icon slot="icon-only" name="remove"></ion-icon>
+      <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
     </ion-button>
     <ion-button fill="outline" (click)="plus()" aria-label="More">
-      <ion-icon slot="icon-only" name="add"></ion-icon>
+      <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `

@@ -176,7 +176,7 @@ describe('Reports', () => {
 
     it('opens from the "Company Name" heading and narrows the list from page 0, then pages on from 1', async () => {
       await filterWith({ list: '12,7' }, 'true');
-      expect(modals.options()).toEqual({ component: CompanyFilter });
+      expect(modals.options()).toEqual({ component: CompanyFilter, htmlAttributes: { role: 'dialog', 'aria-label': 'Company Name' } });
       const request = http.expectOne(companyUrl(0, '12,7'));
       expect(rows()).toEqual([]);
       page(request, 'productlist', [product(12)]);

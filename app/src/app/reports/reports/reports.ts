@@ -21,6 +21,7 @@ import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { CompanyFilter, CompanyFilterResult } from '../company-filter/company-filter';
 import { ItemRow, NewItemPage, ProductPage, ProductRow, ReportsApi, SchemePage } from '../reports-api';
+import { dialogNamed } from '../../shell/dialog-name';
 
 export type ReportKind = 'pro' | 'scheme' | 'new';
 
@@ -213,7 +214,7 @@ export class Reports implements OnInit {
 
   /** Opens the company filter; each opening starts with no company ticked. */
   async alertCompany(): Promise<void> {
-    const modal = await this.modals.create({ component: CompanyFilter });
+    const modal = await this.modals.create({ component: CompanyFilter, htmlAttributes: dialogNamed('Company Name') });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<CompanyFilterResult>();
     if (role === 'true' && data?.list) this.filterCompanyList(data.list);

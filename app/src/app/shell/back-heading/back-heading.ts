@@ -15,7 +15,7 @@ import { arrowBack } from 'ionicons/icons';
     <ion-toolbar class="heading">
       <ion-buttons slot="start">
         <ion-button class="back" shape="round" fill="solid" aria-label="Back" (click)="back.emit()">
-          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title size="small">{{ heading() }}</ion-title>

@@ -25,7 +25,7 @@ export function phoneNumbers(mobile: string | null | undefined): string[] {
           <ion-item>
             <ion-label>{{ number }}</ion-label>
             <ion-button slot="end" fill="clear" aria-label="Call" (click)="dial(number)">
-              <ion-icon slot="icon-only" name="call"></ion-icon>
+              <ion-icon slot="icon-only" name="call" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-item>
         } @empty {

@@ -17,6 +17,7 @@ import { PeriodMenu } from '../period-menu/period-menu';
 import { RingGauge } from '../ring-gauge/ring-gauge';
 import { BarRecord, StaffApi, TARGET_PERIODS, TargetPeriod } from '../staff-api';
 import { BarChartDrawer, DrawnChart, barChartConfig } from './bar-chart';
+import { dialogNamed } from '../../shell/dialog-name';
 
 /** The chip shows the period's code with a capital first letter: Week where the menu said "Weekly". */
 export function chipText(period: string): string {
@@ -84,7 +85,7 @@ export class StaffDashboard {
 
   /** Opens the period menu at the chip; its choice, or none, decides what is asked. */
   async openPeriodMenu(event: Event): Promise<void> {
-    const menu = await this.popovers.create({ component: PeriodMenu, event });
+    const menu = await this.popovers.create({ component: PeriodMenu, event, htmlAttributes: dialogNamed('Target period') });
     await menu.present();
     const { data } = await menu.onDidDismiss<TargetPeriod>();
     this.dailyAccess.set(data ?? '');

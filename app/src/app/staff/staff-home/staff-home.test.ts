@@ -145,7 +145,7 @@ describe('StaffHome', () => {
     const searching = screen.medicineModal();
     modal.close();
     await searching;
-    expect(TestBed.inject(FakeModals).options()).toEqual({ component: StaffMedicine });
+    expect(TestBed.inject(FakeModals).options()).toEqual({ component: StaffMedicine, htmlAttributes: { role: 'dialog', 'aria-label': 'Add medicine' } });
     http.expectOne(cartUrl).flush({ status: 'success', data: [velmoraLine] });
 
     const popover = TestBed.inject(FakePopovers).next();

@@ -17,6 +17,7 @@ import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PhoneNumbers } from '../phone-numbers/phone-numbers';
 import { StaffApi } from '../staff-api';
 import { StaffMedicine } from '../staff-medicine/staff-medicine';
+import { dialogNamed } from '../../shell/dialog-name';
 
 /** The chosen customer as this screen's navigation parameters carry him. */
 export interface CustomerDetails {
@@ -96,6 +97,7 @@ export class StaffHome extends OrderDesk implements OnInit {
       component: PhoneNumbers,
       event,
       componentProps: { mobile: this.customerDetails().customerContactNumber },
+      htmlAttributes: dialogNamed('Call'),
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();

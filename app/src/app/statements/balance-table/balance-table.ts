@@ -23,7 +23,7 @@ export type BalanceRow = LedgerStatementRow & { AccountName?: string };
 @Component({
   selector: 'app-balance-table',
   template: `
-    <div class="scroller wraps">
+    <div class="scroller wraps" tabindex="0">
       <table [class]="tableClass()" [attr.style]="print.table" [attr.data-pdfmake]="layout()">
         <thead>
           <tr>

@@ -29,6 +29,7 @@ import { Ledgeredit } from '../ledgeredit/ledgeredit';
 import { StatementEntry } from '../statement-entry/statement-entry';
 import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
 import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
+import { dialogNamed } from '../../shell/dialog-name';
 
 type Picker = 'from' | 'to';
 
@@ -192,6 +193,7 @@ export class Ledger implements OnInit {
       component: Ledgeredit,
       event,
       componentProps: { vnumber: row.Id, store: this.genral(), from: 'ledger' },
+      htmlAttributes: dialogNamed('Entry actions'),
     });
     await popover.present();
   }

@@ -21,7 +21,7 @@ import { documentTextOutline } from 'ionicons/icons';
     <ion-content>
       <ion-list lines="none">
         <ion-item button detail="false" (click)="detailsPage()">
-          <ion-icon slot="start" name="document-text-outline"></ion-icon>
+          <ion-icon slot="start" name="document-text-outline" aria-hidden="true"></ion-icon>
           <ion-label>Details</ion-label>
         </ion-item>
       </ion-list>

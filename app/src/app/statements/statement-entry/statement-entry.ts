@@ -16,7 +16,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       <div class="position">{{ position() }}</div>
       <div class="fields"><ng-content></ng-content></div>
       <ion-button class="actions" fill="clear" size="small" [attr.aria-label]="actionLabel()" (click)="action.emit($event)">
-        <ion-icon slot="icon-only" [name]="actionIcon()"></ion-icon>
+        <ion-icon slot="icon-only" [name]="actionIcon()" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-card>
   `,
