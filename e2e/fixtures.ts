@@ -171,3 +171,23 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
 });
 
 export { expect };
+
+/** The side menu, opened or closed to its end: an entry tapped while it still slides in is ignored by the menu. */
+async function menuSettled(page: Page, open: boolean): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await (document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean> }) | null)?.isOpen()) ?? false))
+    .toBe(open);
+}
+
+/** Opens the side menu of the screen shown, as a user does, and waits until it is open. */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  await menuSettled(page, true);
+}
+
+/** Taps an entry of the side menu and waits until the menu has closed over the screen it leads to. */
+export async function fromSideMenu(page: Page, entry: string): Promise<void> {
+  await openSideMenu(page);
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  await menuSettled(page, false);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { describeViolations, seriousViolations } from '../axe';
-import { API, apiLogin, expect, field, storeSession, test, type DemoUser, type Service } from '../fixtures';
+import { API, apiLogin, expect, field, storeSession, test, type DemoUser, type Service, openSideMenu } from '../fixtures';
 
 /**
  * Every screen and overlay that a user reaches, checked with axe-core (WCAG 2 A
@@ -21,8 +21,7 @@ const shown = (page: Page, text: string) => expect(page.getByText(text, { exact:
 
 /** Opens the side menu of the screen shown. */
 async function menu(page: Page) {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await openSideMenu(page);
 }
 
 async function fromMenu(page: Page, entry: string, route: RegExp) {

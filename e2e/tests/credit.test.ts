@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
-import { API, apiLogin, expect, field, signIn, test, type Service } from '../fixtures';
+import { API, apiLogin, expect, field, signIn, test, type Service, fromSideMenu } from '../fixtures';
 
 interface Note {
   Id: number;
@@ -55,8 +55,7 @@ test('a customer checks his credit notes, those of one item, a note with its bil
   });
 
   await signIn(page, service, 'chemist1');
-  await page.locator('app-home ion-menu-button').click();
-  await page.getByText('Credit Notes', { exact: true }).click();
+  await fromSideMenu(page, 'Credit Notes');
   await page.waitForURL(/\/credit-list$/);
   const screen = page.locator('app-credit-list');
   const cards = screen.locator('ion-card.entry');

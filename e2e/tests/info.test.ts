@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { API, type Service, expect, field, signIn, storedSession, test } from '../fixtures';
+import { API, type Service, expect, field, signIn, storedSession, test, fromSideMenu } from '../fixtures';
 
 /** The profile's heading, read from the session the login stored. */
 async function storedName(page: Page, member: 'Name' | 'name'): Promise<string> {
@@ -103,8 +103,7 @@ test.describe('information pages', () => {
       ['Place Order', 'staff-customer-list'],
       ['Order History', 'staff-order-history'],
     ]) {
-      await page.locator('ion-menu-button').filter({ visible: true }).click();
-      await page.getByText(entry, { exact: true }).click();
+      await fromSideMenu(page, entry);
       await page.waitForURL(new RegExp(`/${screen}$`));
       await expect(picture(screen), screen).toHaveAttribute('href', '/staff-profile');
     }

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { addThroughSearch, emptyCart } from '../cart-steps';
-import { API, apiLogin, expect, field, signIn, storeSession, test, type Service } from '../fixtures';
+import { API, apiLogin, expect, field, signIn, storeSession, test, type Service, fromSideMenu } from '../fixtures';
 
 interface CatalogueItem {
   Name: string;
@@ -108,8 +108,7 @@ test.describe('customer ordering', () => {
     await expect(page.getByText('Total : ₹0.00')).toBeVisible();
 
     // two promotions ticked and added from the side menu's Promotions
-    await page.locator('app-home ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Promotions' }).click();
+    await fromSideMenu(page, 'Promotions');
     await page.waitForURL(/\/promotions$/);
     const cards = page.locator('app-promotions ion-card.promotion');
     await expect(cards.first()).toBeVisible();

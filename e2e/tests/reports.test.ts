@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, apiLogin, expect, field, signIn, test, type Service } from '../fixtures';
+import { API, apiLogin, expect, field, signIn, test, type Service, fromSideMenu } from '../fixtures';
 
 /** Two companies of the first product page, with their codes, as the service lists them. */
 async function twoCompanies(page: Page, service: Service) {
@@ -24,8 +24,7 @@ test('a chemist pages, filters and searches the reports', async ({ page, service
   const [first, second] = await twoCompanies(page, service);
 
   await signIn(page, service, 'chemist1');
-  await page.locator('app-home ion-menu-button').click();
-  await page.getByText('Reports', { exact: true }).click();
+  await fromSideMenu(page, 'Reports');
   await page.waitForURL(/\/reports$/);
   const reports = page.locator('app-reports');
 

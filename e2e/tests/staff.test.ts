@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addThroughSearch, emptyCart } from '../cart-steps';
-import { API, apiLogin, expect, field, signIn, test, type Service } from '../fixtures';
+import { API, apiLogin, expect, field, signIn, test, type Service, fromSideMenu } from '../fixtures';
 
 /** The salesman's figures as the service gives them, for comparison with the screen. */
 async function target(page: Page, service: Service, path: string, store: 'Velmora' | 'Drevane') {
@@ -21,11 +21,6 @@ async function pickItem(page: Page, service: Service, store: string) {
     (item) => item.StoreName === store && /^[A-Z]+ [A-Z0-9 ]+$/.test(item.Name),
   );
   return typable[3];
-}
-
-async function openMenu(page: Page, entry: string) {
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
 /** Picks a store in a drop-down select of the dashboard. */
@@ -69,7 +64,7 @@ test.describe('salesman', () => {
   test('Place Order: a customer found by part of his name opens the order screen for him', async ({ page, service }) => {
     await signIn(page, service, 'salesman1');
     const chemist = (await apiLogin(page.request, service, 'chemist1')).data[0];
-    await openMenu(page, 'Place Order');
+    await fromSideMenu(page, 'Place Order');
     await expect(page.getByText('Customer List', { exact: true })).toBeVisible();
     const part = String(chemist['Name']).split(' ')[0].slice(0, 4).toLowerCase();
     await field(page, 'Search Customer').fill(part);
@@ -83,7 +78,7 @@ test.describe('salesman', () => {
 
   test('Order History: Drevane orders, one opened, and back to the history showing Velmora', async ({ page, service }) => {
     await signIn(page, service, 'salesman1');
-    await openMenu(page, 'Order History');
+    await fromSideMenu(page, 'Order History');
     const velmoraCards = page.locator('app-staff-order-history ion-card');
     await expect(velmoraCards.first()).toContainText('Order No');
     await page.locator('app-staff-order-history ion-segment-button', { hasText: 'Drevane' }).click();
@@ -104,7 +99,7 @@ test.describe('salesman', () => {
     const velmora = await pickItem(page, service, 'Velmora');
     const drevane = await pickItem(page, service, 'Drevane');
     await signIn(page, service, 'salesman1');
-    await openMenu(page, 'Place Order');
+    await fromSideMenu(page, 'Place Order');
     await field(page, 'Search Customer').fill(String(chemist['Name']));
     await page.locator('app-staff-customer-list ion-card').filter({ hasText: String(chemist['Name']) }).first().click();
     await page.waitForURL(/\/staff-home\?/);
@@ -160,8 +155,7 @@ test.describe('salesman', () => {
     // the customer sees the order in his own order status
     await page.evaluate(() => localStorage.clear());
     await signIn(page, service, 'chemist1');
-    await page.locator('app-home ion-menu-button').click();
-    await page.locator('ion-menu ion-item', { hasText: 'Order Status' }).click();
+    await fromSideMenu(page, 'Order Status');
     await page.waitForURL(/\/status$/);
     await expect(page.locator('app-status').getByText(`Order # ${velmoraNo}`)).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from '../fixtures';
+import { expect, fromSideMenu, signIn, test } from '../fixtures';
 import { A4, pdfFacts } from '../pdf-facts';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -17,11 +17,6 @@ function expectA4(pdf: Awaited<ReturnType<typeof pdfFacts>>) {
   expect(pdf.pageSizes.every((size) => size === A4)).toBe(true);
   // nothing cut at the right edge
   expect(pdf.rightmost).toBeLessThanOrEqual(595.28 - 20);
-}
-
-async function openFromMenu(page: Page, host: string, entry: string) {
-  await page.locator(`${host} ion-menu-button`).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
 /** Chooses a day in a picker of the ledger: back `monthsBack` months from the one it opens on, then the day. */
@@ -64,7 +59,7 @@ async function scrollUntil(page: Page, cards: Locator, count: number) {
 
 test('a chemist reads his dues in both firms, opens a bill’s invoice and exports it and the due statement as A4 PDFs', async ({ page, service }) => {
   await signIn(page, service, 'chemist1');
-  await openFromMenu(page, 'app-home', 'Due List');
+  await fromSideMenu(page, 'Due List');
   await page.waitForURL(/\/duelist$/);
   const cards = page.locator('app-duelist ion-card');
   await expect(cards.first()).toContainText('Days Pending');
@@ -123,7 +118,7 @@ test('a chemist reads his dues in both firms, opens a bill’s invoice and expor
 test('a chemist pages his ledger, searches a period, opens a voucher and its invoice, and exports a long statement', async ({ page, service }) => {
   test.setTimeout(120_000);
   await signIn(page, service, 'chemist1');
-  await openFromMenu(page, 'app-home', 'Ledger');
+  await fromSideMenu(page, 'Ledger');
   await page.waitForURL(/\/ledger$/);
   const cards = page.locator('app-ledger ion-card');
   await expect(cards.first()).toContainText('Vou. No.');

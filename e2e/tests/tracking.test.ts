@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { emptyCart } from '../cart-steps';
-import { API, apiLogin, expect, signIn, test, type Service } from '../fixtures';
+import { API, apiLogin, expect, signIn, test, type Service, fromSideMenu } from '../fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -100,8 +100,7 @@ test('a customer reads back the order he placed and pages through his Drevane hi
   const order = await placeOrder(page.request, service);
 
   await signIn(page, service, 'chemist1');
-  await page.locator('app-home ion-menu-button').click();
-  await page.getByText('Order Status', { exact: true }).click();
+  await fromSideMenu(page, 'Order Status');
   await page.waitForURL(/\/status$/);
 
   // the new order heads the first, opened group of today
@@ -160,8 +159,7 @@ test('a list that does not fill the screen pages by itself to its end; a drag ac
   // a screen taller than the whole history: nothing to scroll, yet every page comes
   await page.setViewportSize({ width: 390, height: 4000 });
   await signIn(page, service, 'chemist1');
-  await page.locator('app-home ion-menu-button').click();
-  await page.getByText('Order Status', { exact: true }).click();
+  await fromSideMenu(page, 'Order Status');
   await page.waitForURL(/\/status$/);
   const scroll = page.locator('app-status ion-infinite-scroll');
   await expect(scroll).toHaveJSProperty('disabled', true, { timeout: 30_000 });
@@ -194,8 +192,7 @@ test('chemist1 pages Velmora to its end, switches to Drevane and pages it to its
   });
 
   await signIn(page, service, 'chemist1');
-  await page.locator('app-home ion-menu-button').click();
-  await page.getByText('Order Status', { exact: true }).click();
+  await fromSideMenu(page, 'Order Status');
   await page.waitForURL(/\/status$/);
   await expect(page.locator('app-status ion-card').first()).toContainText(/Order # 1\d+/);
   await pageToTheEnd(page);
