@@ -3,25 +3,14 @@
 // runs it. Also other processes to measure beside it, and their figures from /proc.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../e2e/free-port.ts';
 
 export const benchDir = dirname(fileURLToPath(import.meta.url));
 /** The tree whose service and client are measured: this repository, or another checkout (BENCH_ROOT). */
 export const root = resolve(process.env.BENCH_ROOT ?? join(benchDir, '..'));
 export const API = '/AndroidApp_Live/api/';
-
-export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no free port'))));
-    });
-  });
-}
 
 export interface RunningService {
   url: string;
