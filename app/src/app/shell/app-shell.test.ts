@@ -151,17 +151,27 @@ describe('AppShell', () => {
     );
   }
 
-  it('loads the catalogue and the customer list on every start, signed in or not', async () => {
-    await start();
+  it.each([
+    ['no session', {}, false],
+    ['a salesman', staffSession, true],
+  ])('with %s loads the catalogue once the first screen has painted, and the customer list only with a token', async (_who, stored, signedIn) => {
+    await storeSession(stored);
     const http = TestBed.inject(HttpTestingController);
-    const catalogue = http.expectOne(`${base}Item/List`);
-    const customers = http.expectOne(`${base}StaffApi/SearchCustomers`);
-    expect(catalogue.request.headers.has('Authorization')).toBe(false);
-    catalogue.flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
-    customers.flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
+    fixture = TestBed.createComponent(AppShell);
+    fixture.detectChanges();
+    // nothing shares the network with the first screen's code
+    http.expectNone(`${base}Item/List`);
+    http.expectNone(`${base}StaffApi/SearchCustomers`);
+    await vi.runOnlyPendingTimersAsync();
+    await fixture.whenStable();
+    await vi.runOnlyPendingTimersAsync();
+    http.expectOne(`${base}Item/List`).flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
     const api = TestBed.inject(ApiClient);
     expect(api.medicineList).toEqual([{ Name: 'Paracip 500' }]);
-    expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
+    if (signedIn) {
+      http.expectOne(`${base}StaffApi/SearchCustomers`).flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
+      expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
+    }
     http.verify();
   });
 
