@@ -152,9 +152,9 @@ describe('AppShell', () => {
   }
 
   it.each([
-    ['no session', {}, false],
-    ['a salesman', staffSession, true],
-  ])('with %s loads the catalogue once the first screen has painted, and the customer list only with a token', async (_who, stored, signedIn) => {
+    ['no session', {}],
+    ['a salesman', staffSession],
+  ])('with %s loads the catalogue and the customer list once the first screen has painted', async (_who, stored) => {
     await storeSession(stored);
     const http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(AppShell);
@@ -165,13 +165,13 @@ describe('AppShell', () => {
     await vi.runOnlyPendingTimersAsync();
     await fixture.whenStable();
     await vi.runOnlyPendingTimersAsync();
-    http.expectOne(`${base}Item/List`).flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
+    const catalogue = http.expectOne(`${base}Item/List`);
+    const customers = http.expectOne(`${base}StaffApi/SearchCustomers`);
+    catalogue.flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
+    customers.flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
     const api = TestBed.inject(ApiClient);
     expect(api.medicineList).toEqual([{ Name: 'Paracip 500' }]);
-    if (signedIn) {
-      http.expectOne(`${base}StaffApi/SearchCustomers`).flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
-      expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
-    }
+    expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
     http.verify();
   });
 

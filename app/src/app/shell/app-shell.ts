@@ -98,14 +98,14 @@ export class AppShell implements OnInit {
 
   /**
    * The side menu and the alerts' code (at hand for a back press), then the start-up
-   * loads: the catalogue (some 250 kB on the wire) and, when a token is stored, the
-   * salesman's customer list (the service refuses it without one).
+   * loads, signed in or not: the catalogue (some 250 kB on the wire) and the
+   * salesman's customer list.
    */
   private afterFirstScreen(): void {
     this.firstScreenShown.set(true);
     void this.alerts.controller();
     this.api.refreshCatalogue();
-    if (this.session.token() !== null) this.api.refreshCustomers();
+    this.api.refreshCustomers();
   }
 
   /** Priority 10: the exit confirmation on the four first screens, else one step back. */
