@@ -1,7 +1,7 @@
 // The first load of the web build: its initial JS (gzip, per file) beside a blank
 // Ionic + Angular starter built here, the bytes a browser receives for it from the
-// service with their caching, and Lighthouse's mobile performance score of the
-// signed-out screens.
+// service with their caching, and Lighthouse's mobile scores (performance,
+// accessibility, best practices) of the signed-out screens.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { request } from 'node:http';
@@ -58,13 +58,21 @@ function fetchRaw(url: string): Promise<{ bytes: number; status: number; headers
   });
 }
 
-function lighthouse(url: string): { score: number; detail: string } {
+interface LighthouseRun {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  detail: string;
+}
+
+/** One run of Lighthouse's default mobile settings (simulated slow 4G, 4× slower CPU). */
+function lighthouse(url: string): LighthouseRun {
   const out = spawnSync(
     process.execPath,
     [
       join(benchDir, '..', 'node_modules', 'lighthouse', 'cli', 'index.js'),
       url,
-      '--only-categories=performance',
+      '--only-categories=performance,accessibility,best-practices',
       '--output=json',
       '--output-path=stdout',
       '--quiet',
@@ -76,10 +84,19 @@ function lighthouse(url: string): { score: number; detail: string } {
   const report = JSON.parse(out.stdout);
   if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
   const audit = (key: string) => report.audits[key]?.displayValue ?? '?';
+  const score = (category: string) => Math.round(report.categories[category].score * 100);
   return {
-    score: Math.round(report.categories.performance.score * 100),
-    detail: `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`,
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    bestPractices: score('best-practices'),
+    detail: `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, SI ${audit('speed-index')}, CLS ${audit('cumulative-layout-shift')}`,
   };
+}
+
+/** The median of the runs' scores of one category, with the scores in order. */
+function median(runs: LighthouseRun[], category: 'performance' | 'accessibility' | 'bestPractices'): { median: number; scores: number[] } {
+  const scores = runs.map((one) => one[category]).sort((a, b) => a - b);
+  return { median: scores[Math.floor(scores.length / 2)], scores };
 }
 
 export async function run(): Promise<void> {
@@ -128,10 +145,14 @@ export async function run(): Promise<void> {
     for (const screen of ['welcome', 'login']) {
       try {
         const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouse(`${service.url}/${screen}`));
-        const scores = runs.map((one) => one.score).sort((a, b) => a - b);
-        const median = scores[Math.floor(scores.length / 2)];
-        console.log(`Lighthouse mobile, ${screen}: ${scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
-        row(`Lighthouse mobile performance, ${screen}`, `${median} (median of ${scores.join(', ')})`, '≥ 90', median >= 90);
+        const performance = median(runs, 'performance');
+        const middle = runs.find((one) => one.performance === performance.median)!;
+        console.log(`Lighthouse mobile, ${screen}: ${performance.scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
+        row(`Lighthouse mobile performance, ${screen}`, `${performance.median} (median of ${performance.scores.join(', ')}; ${middle.detail})`, '≥ 90', performance.median >= 90);
+        for (const [name, category] of [['accessibility', 'accessibility'], ['best practices', 'bestPractices']] as const) {
+          const other = median(runs, category);
+          row(`Lighthouse ${name}, ${screen}`, `${other.median} (median of ${other.scores.join(', ')})`, '≥ 95', other.median >= 95);
+        }
       } catch (error) {
         row(`Lighthouse mobile performance, ${screen}`, `not measured: ${(error as Error).message.slice(0, 200)}`, '≥ 90', null);
       }

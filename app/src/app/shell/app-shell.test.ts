@@ -151,12 +151,22 @@ describe('AppShell', () => {
     );
   }
 
-  it('loads the catalogue and the customer list on every start, signed in or not', async () => {
-    await start();
+  it.each([
+    ['no session', {}],
+    ['a salesman', staffSession],
+  ])('with %s loads the catalogue and the customer list once the first screen has painted', async (_who, stored) => {
+    await storeSession(stored);
     const http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(AppShell);
+    fixture.detectChanges();
+    // nothing shares the network with the first screen's code
+    http.expectNone(`${base}Item/List`);
+    http.expectNone(`${base}StaffApi/SearchCustomers`);
+    await vi.runOnlyPendingTimersAsync();
+    await fixture.whenStable();
+    await vi.runOnlyPendingTimersAsync();
     const catalogue = http.expectOne(`${base}Item/List`);
     const customers = http.expectOne(`${base}StaffApi/SearchCustomers`);
-    expect(catalogue.request.headers.has('Authorization')).toBe(false);
     catalogue.flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
     customers.flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
     const api = TestBed.inject(ApiClient);

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, OnInit, afterNextRender, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { filter, from, switchMap, take } from 'rxjs';
 import { AppControl } from '../platform/app-control';
 import { Clock, TimerHandle } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
@@ -11,6 +12,7 @@ import { Permissions } from '../platform/permissions';
 import { ApiClient } from './api-client';
 import { reachScrollingByKeyboard } from './keyboard-scrolling';
 import { LateAlerts } from './late-alerts';
+import { paintedAndIdle } from './preload-after-first-screen';
 import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
 import { SideMenu } from './side-menu/side-menu';
@@ -44,17 +46,19 @@ export class AppShell implements OnInit {
   private readonly permissions = inject(Permissions);
   private readonly clock = inject(Clock);
   private readonly pushRegistration = inject(PushRegistration);
+  private readonly injector = inject(Injector);
 
   /** The user type whose side menu shows. */
   readonly type = signal<string | null | undefined>(undefined);
 
+  /**
+   * Set once the first screen has painted: the side menu, the alerts' code and the
+   * start-up loads wait for it, so that the phone fetches and runs that screen's code first.
+   */
+  protected readonly firstScreenShown = signal(false);
+
   /** The push registration timer of the start-up variant. */
   intervalTime?: TimerHandle;
-
-  constructor() {
-    // the alerts' code once the first screen is on the glass, so that a back press finds it at hand
-    afterNextRender(() => void this.alerts.controller());
-  }
 
   ngOnInit(): void {
     reachScrollingByKeyboard(this.document);
@@ -64,8 +68,13 @@ export class AppShell implements OnInit {
 
     this.network.onConnectionLost(() => void this.connectionLost());
 
-    this.api.refreshCatalogue();
-    this.api.refreshCustomers();
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+        switchMap(() => from(paintedAndIdle(this.injector))),
+      )
+      .subscribe(() => this.afterFirstScreen());
 
     const type = this.session.get(SessionKeys.userType);
     this.type.set(type);
@@ -85,6 +94,18 @@ export class AppShell implements OnInit {
     }
 
     this.clock.setTimeout(() => this.askPermissions(), PERMISSION_DELAY_MS);
+  }
+
+  /**
+   * The side menu and the alerts' code (at hand for a back press), then the start-up
+   * loads, signed in or not: the catalogue (some 250 kB on the wire) and the
+   * salesman's customer list.
+   */
+  private afterFirstScreen(): void {
+    this.firstScreenShown.set(true);
+    void this.alerts.controller();
+    this.api.refreshCatalogue();
+    this.api.refreshCustomers();
   }
 
   /** Priority 10: the exit confirmation on the four first screens, else one step back. */

@@ -2,7 +2,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { settings } from '../../settings';
-import { SessionKeys, SessionStore } from './session-store';
+import { SessionStore } from './session-store';
 
 /**
  * Adds "Authorization: Bearer <token>" to the requests for the firms' service
@@ -14,8 +14,8 @@ export class AuthHeaderInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!request.url.startsWith(settings.baseURL)) return next.handle(request);
-    const token = this.session.get(SessionKeys.token);
-    if (token === null || token === '' || token === 'undefined') return next.handle(request);
+    const token = this.session.token();
+    if (token === null) return next.handle(request);
     return next.handle(request.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
   }
 }

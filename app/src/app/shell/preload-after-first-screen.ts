@@ -2,6 +2,23 @@ import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, from, shareReplay, switchMap, take } from 'rxjs';
 
+/**
+ * Resolves once the screen just navigated to has rendered and the browser is idle
+ * (or 200 ms later where there is no idle callback).
+ */
+export function paintedAndIdle(injector: Injector): Promise<void> {
+  return new Promise((done) => {
+    afterNextRender(
+      () => {
+        const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void }).requestIdleCallback;
+        if (idle) idle(() => done());
+        else setTimeout(done, 200);
+      },
+      { injector },
+    );
+  });
+}
+
 /** The start route: the version gate, during which nothing is preloaded. */
 const GATE = '/check-user';
 
@@ -19,24 +36,11 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
     filter((event): event is NavigationEnd => event instanceof NavigationEnd),
     filter((event) => !event.urlAfterRedirects.startsWith(GATE)),
     take(1),
-    switchMap(() => from(this.paintedAndIdle())),
+    switchMap(() => from(paintedAndIdle(this.injector))),
     shareReplay(1),
   );
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.firstScreenPainted.pipe(switchMap(() => load()));
-  }
-
-  private paintedAndIdle(): Promise<void> {
-    return new Promise((done) => {
-      afterNextRender(
-        () => {
-          const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void }).requestIdleCallback;
-          if (idle) idle(() => done());
-          else setTimeout(done, 200);
-        },
-        { injector: this.injector },
-      );
-    });
   }
 }

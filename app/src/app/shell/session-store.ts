@@ -74,6 +74,12 @@ export class SessionStore {
     return { Acno: this.get(SessionKeys.acno), DrevaneAcno: this.get(SessionKeys.drevaneCode) };
   }
 
+  /** The bearer token; null when none is stored (missing, empty or the text "undefined"). */
+  token(): string | null {
+    const token = this.get(SessionKeys.token);
+    return token === null || token === '' || token === 'undefined' ? null : token;
+  }
+
   has(key: SessionKey): boolean {
     const value = this.values.get(key);
     return value !== undefined && value !== '';
