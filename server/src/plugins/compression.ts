@@ -36,9 +36,21 @@ export function installCompression(app: FastifyInstance): void {
   });
 }
 
+// a client sends the same Accept-Encoding with every request: the last answer is kept
+let lastHeader = '';
+let lastAccepts = false;
+
 /** Whether an Accept-Encoding header accepts gzip. */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  if (text !== lastHeader) {
+    lastAccepts = gzipAccepted(text);
+    lastHeader = text;
+  }
+  return lastAccepts;
+}
+
+function gzipAccepted(text: string): boolean {
   return text
     .split(',')
     .map((part) => part.trim().split(';'))
