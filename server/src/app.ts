@@ -62,6 +62,7 @@ export const TIMEOUTS = { requestMs: 30_000, idleConnectionMs: 75_000, keepAlive
 
 /** Collapses runs of slashes in the path, so that `api//Order/MoreOrderList` is `api/Order/MoreOrderList`. */
 export function normalisePath(url: string): string {
+  if (!url.includes('//')) return url;
   const query = url.indexOf('?');
   const path = query === -1 ? url : url.slice(0, query);
   const rest = query === -1 ? '' : url.slice(query);

@@ -60,8 +60,13 @@ export function preparingOnce(sqlite: Sqlite, size = STATEMENT_CACHE_SIZE): Sqli
   };
 }
 
+/** The SQLite database under each Kysely that `kyselyOver` made. */
+const sqliteUnder = new WeakMap<Db, Sqlite>();
+
 export function kyselyOver(sqlite: Sqlite): Db {
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparingOnce(sqlite) }) });
+  sqliteUnder.set(db, sqlite);
+  return db;
 }
 
 /** Where an argument of a query compiled once goes among its parameters. */
@@ -75,12 +80,18 @@ class StandIn {
  * than SQLite takes to run it. `build` receives stand-ins for the arguments and
  * must use each as a plain value (`where('id', '=', id)`), never in the query's
  * shape (no `if` on it, no list made of it).
+ *
+ * A reading query on the database of `kyselyOver` runs straight on its prepared
+ * statement, without Kysely's round of promises for the one connection, while no
+ * transaction is open: better-sqlite3 runs a statement whole before anything else
+ * runs, so it reads what is committed, as it would once the connection is free.
+ * During a transaction it waits for the connection through Kysely, as any query.
  */
 export function compiledOnce<Args extends unknown[], Row>(
   arity: Args['length'],
   build: (db: Db, ...args: Args) => Compilable<Row>,
 ): (db: Db, ...args: Args) => Promise<Row[]> {
-  const compiled = new WeakMap<Db, { query: CompiledQuery<Row>; places: Array<number | null> }>();
+  const compiled = new WeakMap<Db, { query: CompiledQuery<Row>; places: Array<number | null>; reader: BetterSqlite3.Statement | null }>();
   return async (db, ...args) => {
     let entry = compiled.get(db);
     if (!entry) {
@@ -90,11 +101,14 @@ export function compiledOnce<Args extends unknown[], Row>(
       for (let index = 0; index < arity; index++) {
         if (!places.includes(index)) throw new Error(`argument ${index + 1} does not stand in the query as a value`);
       }
-      entry = { query, places };
+      const sqlite = sqliteUnder.get(db);
+      const statement = sqlite?.prepare(query.sql);
+      entry = { query, places, reader: statement?.reader ? statement : null };
       compiled.set(db, entry);
     }
-    const { query, places } = entry;
+    const { query, places, reader } = entry;
     const parameters = query.parameters.map((value, at) => (places[at] === null ? value : args[places[at]!]));
+    if (reader && !reader.database.inTransaction) return reader.all(parameters) as Row[];
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
   };
 }

@@ -49,12 +49,14 @@ export function codeValue(code: string): string | number {
 /** The customer account (and the store of the code) that the code names, when the user may act for it. */
 export function customerFor(user: AccountHolder, raw: unknown): (CustomerCodes & { store: StoreCode }) | null {
   const code = accountCode(raw);
-  if (code === null) return null;
-  for (const customer of user.customers) {
-    if (customer.velmoraCode === code) return { ...customer, store: 'Velmora' };
-    if (customer.drevaneCode === code) return { ...customer, store: 'Drevane' };
-  }
-  return null;
+  const customer = code === null ? undefined : customerOfCode(user, code);
+  if (!customer) return null;
+  return { ...customer, store: customer.velmoraCode === code ? 'Velmora' : 'Drevane' };
+}
+
+/** The user's customer account with this code in either store. */
+function customerOfCode(user: AccountHolder, code: string): CustomerCodes | undefined {
+  return user.customers.find((customer) => customer.velmoraCode === code || customer.drevaneCode === code);
 }
 
 /** The store of a salesman's own code named by the request; null when it is not his. */
@@ -83,8 +85,9 @@ export function mayActFor(user: AccountHolder, raw: unknown): boolean {
 export function customerForCodes(user: AccountHolder, ...raws: unknown[]): CustomerCodes | null {
   let found: CustomerCodes | null = null;
   for (const raw of raws) {
-    if (accountCode(raw) === null) continue;
-    const customer = customerFor(user, raw);
+    const code = accountCode(raw);
+    if (code === null) continue;
+    const customer = customerOfCode(user, code);
     if (!customer) return null;
     if (found && found.customerId !== customer.customerId) return null;
     found = { customerId: customer.customerId, velmoraCode: customer.velmoraCode, drevaneCode: customer.drevaneCode };

@@ -19,24 +19,38 @@ const AT_ONCE = 64 * 1024;
  * matters on a phone's connection.
  */
 export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string') return payload;
+  // a plain callback: most replies (built ones, small ones) pass as they are
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string') return done(null, payload);
     const size = Buffer.byteLength(payload);
-    if (size < SMALLEST) return payload;
-    if (reply.hasHeader('content-encoding')) return payload;
+    if (size < SMALLEST) return done(null, payload);
+    if (reply.hasHeader('content-encoding')) return done(null, payload);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!type.startsWith('application/json')) return payload;
-    if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
+    if (!type.startsWith('application/json')) return done(null, payload);
+    if (!acceptsGzip(request.headers['accept-encoding'])) return done(null, payload);
     reply.header('content-encoding', 'gzip');
     reply.header('vary', appendVary(reply.getHeader('vary'), 'Accept-Encoding'));
     reply.removeHeader('content-length');
-    return size <= AT_ONCE ? gzipSync(payload) : gzipped(payload);
+    if (size <= AT_ONCE) return done(null, gzipSync(payload));
+    gzipped(payload).then((zipped) => done(null, zipped), done);
   });
 }
+
+// a client sends the same Accept-Encoding with every request: the last answer is kept
+let lastHeader = '';
+let lastAccepts = false;
 
 /** Whether an Accept-Encoding header accepts gzip. */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  if (text !== lastHeader) {
+    lastAccepts = gzipAccepted(text);
+    lastHeader = text;
+  }
+  return lastAccepts;
+}
+
+function gzipAccepted(text: string): boolean {
   return text
     .split(',')
     .map((part) => part.trim().split(';'))

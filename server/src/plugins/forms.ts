@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ClientError } from './envelope.js';
 
 /** Limits of a form: text fields only, small, few. */
@@ -29,23 +29,13 @@ function fieldsInto(target: Record<string, string>, name: string, value: string)
 export async function installForms(app: FastifyInstance): Promise<void> {
   await app.register(fastifyMultipart, { limits: LIMITS });
 
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return;
-    const body: Record<string, string> = {};
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') throw new ClientError(400, 'Files are not accepted here');
-        if (part.valueTruncated || part.fieldnameTruncated) {
-          throw new ClientError(413, `The form field ${part.fieldname} is too long`);
-        }
-        fieldsInto(body, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
-      }
-    } catch (error) {
-      const status = (error as { statusCode?: number }).statusCode;
-      if (status !== undefined && status >= 400 && status < 500) throw error;
-      throw new ClientError(400, `The multipart form could not be read: ${(error as Error).message}`);
-    }
-    request.body = body;
+  // a plain callback for the requests without a form (most of them), which go on at once
+  app.addHook('preValidation', (request, _reply, done) => {
+    if (!request.isMultipart()) return done();
+    formFields(request).then((body) => {
+      request.body = body;
+      done();
+    }, done);
   });
 
   app.addContentTypeParser(
@@ -61,4 +51,23 @@ export async function installForms(app: FastifyInstance): Promise<void> {
       }
     },
   );
+}
+
+/** The text fields of a multipart form. */
+async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
+  const body: Record<string, string> = {};
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') throw new ClientError(400, 'Files are not accepted here');
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        throw new ClientError(413, `The form field ${part.fieldname} is too long`);
+      }
+      fieldsInto(body, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+    }
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) throw error;
+    throw new ClientError(400, `The multipart form could not be read: ${(error as Error).message}`);
+  }
+  return body;
 }

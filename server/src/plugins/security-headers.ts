@@ -64,8 +64,10 @@ export async function installSecurityHeaders(app: FastifyInstance, clientDir: st
     // TLS is the business of whatever fronts the service; over plain HTTP the header means nothing
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', async (_request, reply) => {
+  // hooks run on every request: plain callbacks, no promise to settle
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
+    done();
   });
 }
 
@@ -84,8 +86,8 @@ export function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<str
 
 /** Replies to a signed-in user are his alone: no cache keeps them. */
 export function installNoStore(api: FastifyInstance): void {
-  api.addHook('onSend', async (request, reply, payload) => {
+  api.addHook('onSend', (request, reply, payload, done) => {
     if (request.user) reply.header('cache-control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { type Generated, Kysely, SqliteDialect } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { compiledOnce, type Db, preparingOnce } from '../../src/db/database.js';
+import { compiledOnce, type Db, kyselyOver, preparingOnce } from '../../src/db/database.js';
 
 describe('statements prepared once', () => {
   it('gives the same statement for the same text and lets the least recently used go', () => {
@@ -53,5 +53,42 @@ describe('statements prepared once', () => {
     const shaped = compiledOnce(1, (given: Db, id: number) => (given as unknown as typeof kdb).selectFrom('t').select('name').where('id', '=', Number(id) || 0));
     await expect(shaped(db, 1)).rejects.toThrow('argument 1 does not stand in the query');
     await kdb.destroy();
+  });
+
+  it('reads only what is committed: a query compiled once waits while a transaction is open', async () => {
+    const sqlite = new BetterSqlite3(':memory:');
+    sqlite.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL); INSERT INTO t (name) VALUES ('a')");
+    const db = kyselyOver(sqlite);
+    const kdb = db as unknown as Kysely<{ t: { id: Generated<number>; name: string } }>;
+    const namesFrom = compiledOnce(1, (given: Db, low: number) =>
+      (given as unknown as typeof kdb).selectFrom('t').select('name').where('id', '>=', low).orderBy('id'),
+    );
+    const names = async () => (await namesFrom(db, 1)).map((row) => row.name);
+    expect(await names()).toEqual(['a']);
+
+    for (const outcome of ['commit', 'rollback'] as const) {
+      let finish!: () => void;
+      const held = new Promise<void>((done) => (finish = done));
+      let inserted!: () => void;
+      const insertedYet = new Promise<void>((done) => (inserted = done));
+      const transaction = kdb.transaction().execute(async (tx) => {
+        await tx.insertInto('t').values({ name: outcome }).execute();
+        inserted();
+        await held;
+        if (outcome === 'rollback') throw new Error('roll back');
+      });
+      await insertedYet;
+      let read: string[] | undefined;
+      const reading = names().then((rows) => (read = rows));
+      await new Promise((wait) => setTimeout(wait, 20));
+      // not read inside the other's transaction, where its row is not yet committed
+      expect(read).toBeUndefined();
+      finish();
+      await transaction.catch(() => undefined);
+      await reading;
+      // the committed row, read once the transaction is over; never the rolled-back one
+      expect(read).toEqual(['a', 'commit']);
+    }
+    await db.destroy();
   });
 });
