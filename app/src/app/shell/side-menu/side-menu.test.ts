@@ -10,6 +10,7 @@ import { SideMenu } from './side-menu';
  * Ionic's menu as far as the side menu relies on it: its opening events, and a
  * close that is refused while the menu still slides in, as Ionic's is.
  */
+// eslint-disable-next-line @angular-eslint/component-selector -- it takes the place of Ionic's menu in the template
 @Component({ selector: 'ion-menu', template: '<ng-content></ng-content>' })
 class FakeMenu {
   @Output() readonly ionWillOpen = new EventEmitter<void>();
