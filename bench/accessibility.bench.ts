@@ -7,25 +7,12 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { row } from './report.ts';
-import { API, chromiumArgs, chromiumPath, clientDir, signIn, startService, type BenchService } from './harness.ts';
+import { API, chemistSession, chromiumArgs, chromiumPath, clientDir, startService } from './harness.ts';
 
 const CATEGORIES = ['accessibility', 'best-practices'] as const;
 const GOAL = 95;
 
 type Step = FlowResult['steps'][number];
-
-/** The session keys a completed login of chemist1 leaves. */
-async function sessionOf(service: BenchService): Promise<Record<string, string>> {
-  const { token, record } = await signIn(service.url, 'chemist1', service.password);
-  return {
-    'velmora-medical-usertoken': token,
-    'velmora-medical-acno': JSON.stringify(record.code),
-    'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
-    'velmora-medical-smn': JSON.stringify(record.SManDrevane),
-    'velmora-medical-userdetails': JSON.stringify(record),
-    'velmora-medical-usertype': 'User',
-  };
-}
 
 async function putKeys(page: Page, url: string, keys: Record<string, string>): Promise<void> {
   await page.goto(`${url}${API}LoginApi/Version`);
@@ -90,7 +77,7 @@ export async function run(): Promise<void> {
       await flow.navigate(`${service.url}/${screen}`, { name: screen });
       names.push(screen);
     }
-    const keys = await sessionOf(service);
+    const keys = await chemistSession(service.url, service.password);
     for (const screen of ['home', 'status']) {
       await putKeys(page, service.url, keys);
       await flow.navigate(`${service.url}/${screen}`, { name: screen });
