@@ -61,8 +61,8 @@ export async function signIn(url: string, user: 'chemist1' | 'chemist2' | 'sales
   return { token: login.accessToken as string, record: login.data[0] as Record<string, unknown> };
 }
 
-/** Signs chemist1 in through the service and puts the session where the client reads it. */
-export async function putSession(page: Page, url: string, password: string): Promise<void> {
+/** Signs chemist1 in through the service; gives the session keys the client keeps after it. */
+export async function chemistSession(url: string, password: string): Promise<Record<string, string>> {
   const form = new FormData();
   form.append('Username', 'chemist1');
   form.append('Password', password);
@@ -70,7 +70,7 @@ export async function putSession(page: Page, url: string, password: string): Pro
   const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
   if (login.status !== 'success') throw new Error(`login failed: ${login.msg}`);
   const record = login.data[0];
-  const keys: Record<string, string> = {
+  return {
     'velmora-medical-usertoken': login.accessToken,
     'velmora-medical-acno': JSON.stringify(record.code),
     'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
@@ -78,6 +78,11 @@ export async function putSession(page: Page, url: string, password: string): Pro
     'velmora-medical-userdetails': JSON.stringify(record),
     'velmora-medical-usertype': 'User',
   };
+}
+
+/** Signs chemist1 in through the service and puts the session where the client reads it. */
+export async function putSession(page: Page, url: string, password: string): Promise<void> {
+  const keys = await chemistSession(url, password);
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, keys);

@@ -1,6 +1,7 @@
 // npm run bench: runs the benchmarks of this folder in turn and prints their
 // figures, then every figure beside its budget. Benchmarks measure; they never
 // fail a build on a figure. `npm run bench -- load search` runs only those named.
+import { run as accessibility } from './accessibility.bench.ts';
 import { run as catalogueFilter } from './catalogue-filter.bench.ts';
 import { run as firstLoad } from './first-load.bench.ts';
 import { run as ledgerStatement } from './ledger-statement.bench.ts';
@@ -11,6 +12,7 @@ import { run as serviceLoad } from './service-load.bench.ts';
 
 const benchmarks: Array<{ name: string; key: string; run: () => Promise<void> }> = [
   { name: 'first load of the web build', key: 'first-load', run: firstLoad },
+  { name: 'accessibility and best practices (Lighthouse, mobile)', key: 'a11y', run: accessibility },
   { name: 'service under load', key: 'load', run: serviceLoad },
   { name: 'catalogue filter (medicine search)', key: 'search', run: catalogueFilter },
   { name: 'ledger statement export (500 rows to A4 PDF)', key: 'ledger', run: ledgerStatement },

@@ -12,14 +12,20 @@ export interface Violation {
 
 /**
  * Runs axe-core over the whole page as it stands, overlays included, with the
- * WCAG 2 A and AA rules, and gives the critical and serious violations.
+ * WCAG 2 A and AA rules and the one that dialogs have a name, and gives the
+ * critical and serious violations.
  */
 export async function seriousViolations(page: Page): Promise<Violation[]> {
   // evaluated through the debugging protocol, which the page's script policy does not bar
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<any> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] }, resultTypes: ['violations'] });
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      // not a WCAG rule of axe's, but every dialog and alert is to be named
+      rules: { 'aria-dialog-name': { enabled: true } },
+      resultTypes: ['violations'],
+    });
     return (result.violations as any[])
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
       .map((violation) => ({

@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { describeViolations, seriousViolations } from '../axe';
+import { TAP_SIZE, smallTapTargets } from '../tap-targets';
 import { API, apiLogin, expect, field, storeSession, test, type DemoUser, type Service, openSideMenu } from '../fixtures';
 
 /**
  * Every screen and overlay that a user reaches, checked with axe-core (WCAG 2 A
- * and AA) in the state it is shown in: nothing critical or serious may remain.
+ * and AA) in the state it is shown in: nothing critical or serious may remain;
+ * and every control on the glass takes taps over 44 x 44 px at least.
  * A new screen or overlay is one more line in `stops`.
  */
 interface Stop {
@@ -15,6 +17,8 @@ interface Stop {
   path: string;
   /** What brings the screen or overlay up from there, ending when it is shown. */
   open?: (page: Page, service: Service) => Promise<unknown>;
+  /** The controls known to take taps over less than 44 x 44 px here, and why. */
+  smallTargets?: { controls: RegExp; why: string };
 }
 
 const shown = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).first()).toBeVisible();
@@ -112,6 +116,21 @@ async function orderStatus(page: Page) {
   await expect(page.locator('app-status ion-card').first()).toBeVisible();
 }
 
+async function salesmanCustomers(page: Page) {
+  await fromMenu(page, 'Place Order', /\/staff-customer-list$/);
+  await expect(page.locator('app-staff-customer-list ion-card').first()).toBeVisible();
+}
+
+/** The order screen for chemist1, whose dues his salesman may see. */
+async function salesmanOrderDesk(page: Page, service: Service) {
+  const chemist = String((await apiLogin(page.request, service, 'chemist1')).data[0]['Name']);
+  await salesmanCustomers(page);
+  await field(page, 'Search Customer').fill(chemist);
+  await page.locator('app-staff-customer-list ion-card').filter({ hasText: chemist }).first().click();
+  await page.waitForURL(/\/staff-home\?/);
+  await expect(page.locator('app-staff-home').getByText('DueList', { exact: true })).toBeVisible();
+}
+
 const stops: Stop[] = [
   { name: 'welcome', path: '/welcome', open: (page) => shown(page, 'Our Mission') },
   { name: 'all companies', path: '/view-all-company', open: (page) => expect(page.locator('app-view-all-company ion-card:not(.placeholder)').first()).toBeVisible() },
@@ -127,6 +146,21 @@ const stops: Stop[] = [
     },
   },
   { name: 'privacy policy, signed out', path: '/policy' },
+  {
+    name: 'exit confirmation',
+    path: '/welcome',
+    open: async (page) => {
+      await shown(page, 'Our Mission');
+      // the hardware back button, as the screen kit hears it in the web build once
+      // it listens (it starts to when the browser is first idle): pressed again
+      // until a confirmation is there
+      await expect(async () => {
+        if ((await page.locator('ion-alert').count()) === 0) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await expect(page.locator('ion-alert')).toHaveCount(1, { timeout: 1000 });
+      }).toPass();
+      await expect(page.getByRole('alertdialog', { name: 'Exit the app' })).toContainText('Do you want to exit from app?');
+    },
+  },
 
   { name: 'cart', user: 'chemist1', path: '/home' },
   { name: 'cart with lines', user: 'chemist1', path: '/welcome', open: cartWithLines },
@@ -207,6 +241,10 @@ const stops: Stop[] = [
       await page.locator('app-ledger ion-input.picker').first().click();
       await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
     },
+    smallTargets: {
+      controls: /^(button\.calendar-day|ion-button\.button "(Cancel|Done)")/,
+      why: 'the days (42 x 42) and the buttons (32 high) are drawn by the date picker in its own shadow root, beyond the reach of the app\'s styles',
+    },
   },
   { name: 'ledger row popover', user: 'chemist1', path: '/home', open: ledgerRowPopover },
   {
@@ -284,6 +322,15 @@ const stops: Stop[] = [
   { name: 'salesman dashboard', user: 'salesman1', path: '/staff-dashboard' },
   { name: 'salesman side menu', user: 'salesman1', path: '/staff-dashboard', open: menu },
   {
+    name: 'target store menu',
+    user: 'salesman1',
+    path: '/staff-dashboard',
+    open: async (page) => {
+      await page.locator('app-staff-dashboard ion-select').first().click();
+      await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    },
+  },
+  {
     name: 'target period menu',
     user: 'salesman1',
     path: '/staff-dashboard',
@@ -292,10 +339,39 @@ const stops: Stop[] = [
       await expect(page.locator('ion-popover')).toBeVisible();
     },
   },
-  { name: 'salesman customers', user: 'salesman1', path: '/staff-customer-list' },
-  { name: 'salesman order history', user: 'salesman1', path: '/staff-order-history' },
-  { name: 'salesman dues', user: 'salesman1', path: '/staff-due-list' },
-  { name: 'salesman profile', user: 'salesman1', path: '/staff-profile' },
+  // a salesman's session opens the dashboard whatever the address: the other screens are reached from there
+  { name: 'salesman customers', user: 'salesman1', path: '/staff-dashboard', open: salesmanCustomers },
+  { name: 'salesman order taking', user: 'salesman1', path: '/staff-dashboard', open: salesmanOrderDesk },
+  {
+    name: 'salesman dues',
+    user: 'salesman1',
+    path: '/staff-dashboard',
+    open: async (page, service) => {
+      await salesmanOrderDesk(page, service);
+      await page.locator('app-staff-home').getByText('DueList', { exact: true }).click();
+      await page.waitForURL(/\/staff-due-list\?/);
+      await expect(page.locator('app-staff-due-list ion-card').first()).toContainText('Days Pending');
+    },
+  },
+  {
+    name: 'salesman order history',
+    user: 'salesman1',
+    path: '/staff-dashboard',
+    open: async (page) => {
+      await fromMenu(page, 'Order History', /\/staff-order-history$/);
+      await expect(page.locator('app-staff-order-history ion-card').first()).toContainText('Order No');
+    },
+  },
+  {
+    name: 'salesman profile',
+    user: 'salesman1',
+    path: '/staff-dashboard',
+    open: async (page) => {
+      await page.locator('app-staff-dashboard a.profile').click();
+      await page.waitForURL(/\/staff-profile$/);
+      await shown(page, 'Mobile Number');
+    },
+  },
 ];
 
 // the stops are independent of each other: spread them over the workers
@@ -312,5 +388,7 @@ for (const stop of stops) {
     await page.waitForTimeout(600);
     const violations = await seriousViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
+    const small = (await smallTapTargets(page)).filter((target) => !stop.smallTargets?.controls.test(target.control));
+    expect(small, `tap targets under ${TAP_SIZE} x ${TAP_SIZE} px`).toEqual([]);
   });
 }

@@ -36,3 +36,32 @@ test.describe('start-up routing', () => {
     await expect.poll(() => storedSession(page)).toEqual({});
   });
 });
+
+test.describe('side menu', () => {
+  test('an entry tapped while the menu still slides in opens its screen, and the menu closes', async ({ page, service }) => {
+    await storeSession(page, service, 'chemist1');
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
+    await expect(page.locator('ion-menu ion-item').getByText('Order Status', { exact: true })).toBeAttached();
+    // the menu button, then the entry as soon as the menu starts to slide in
+    const openWhenTapped = await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> };
+      const sliding = new Promise((started) => menu.addEventListener('ionWillOpen', started, { once: true }));
+      (document.querySelector('.ion-page:not(.ion-page-hidden) ion-menu-button') as HTMLElement).click();
+      await sliding;
+      const entry = [...menu.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === 'Order Status') as HTMLElement;
+      entry.click();
+      return menu.isOpen();
+    });
+    expect(openWhenTapped).toBe(false);
+    await page.waitForURL(/\/status$/);
+    await expect(page.locator('app-status ion-card').first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(false);
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    // nothing lies over the screen: a tap on its first order reaches it
+    await page.locator('app-status ion-card').first().click();
+    await expect(page.locator('app-status-details').getByText(/^Transaction #/)).toBeVisible();
+  });
+});

@@ -363,6 +363,7 @@ describe('AppShell', () => {
       const confirmation = alerts.created[0];
       expect(confirmation.header).toBeUndefined();
       expect(confirmation.message).toBe('Do you want to exit from app?');
+      expect(confirmation.htmlAttributes).toEqual({ 'aria-label': 'Exit the app' });
       expect(confirmation.backdropDismiss).toBe(false);
       const buttons = confirmation.buttons as Array<{ text: string; role?: string; handler?: () => void }>;
       expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes']);

@@ -133,6 +133,8 @@ export class AppShell implements OnInit {
   private async confirmExit(): Promise<void> {
     const alert = await (await this.alerts.controller()).create({
       message: 'Do you want to exit from app?',
+      // no header to name it by: the name for assistive technology only
+      htmlAttributes: { 'aria-label': 'Exit the app' },
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, inject, input, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -60,6 +60,35 @@ export class SideMenu {
 
   protected readonly customerMenu = customerMenu;
   protected readonly staffMenu = staffMenu;
+
+  private readonly menu = viewChild.required<{ close(): Promise<boolean> }>('menu');
+
+  /** Between the start of the menu's opening and its end. */
+  private opening = false;
+  /** An entry was tapped while the menu slid in. */
+  private closeOnceOpen = false;
+
+  protected willOpen(): void {
+    this.opening = true;
+    this.closeOnceOpen = false;
+  }
+
+  protected didOpen(): void {
+    this.opening = false;
+    if (this.closeOnceOpen) {
+      this.closeOnceOpen = false;
+      void this.menu().close();
+    }
+  }
+
+  /**
+   * A tap on an entry closes the menu (its toggle does), but the menu ignores a
+   * close while it still slides in: the entry's screen would open beneath a menu
+   * left open. Such a tap closes it as soon as it is open.
+   */
+  protected entryTapped(): void {
+    if (this.opening) this.closeOnceOpen = true;
+  }
 
   constructor() {
     addIcons({ chevronForwardOutline });

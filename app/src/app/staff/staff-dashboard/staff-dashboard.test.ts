@@ -144,6 +144,29 @@ describe('StaffDashboard', () => {
     expect(drawn).toHaveLength(4);
   });
 
+  it('opens both store choices as named dialogs, and lets no select\'s popover announce its frame as a list', async () => {
+    const { fixture } = await show();
+    http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'failed' });
+    http.expectOne(barsUrl(velmora)).flush({ status: 'failed' });
+    const selects = [...fixture.nativeElement.querySelectorAll('ion-select')] as Array<HTMLElement & { interfaceOptions: unknown }>;
+    expect(selects.map((select) => select.interfaceOptions)).toEqual([
+      { htmlAttributes: { role: 'dialog', 'aria-label': 'Store of the target' } },
+      { htmlAttributes: { role: 'dialog', 'aria-label': 'Store of the chart' } },
+    ]);
+
+    const popover = (inner: string) => {
+      const element = document.createElement('ion-popover');
+      element.innerHTML = inner;
+      document.body.append(element);
+      element.dispatchEvent(new CustomEvent('ionPopoverWillPresent', { bubbles: true }));
+      element.remove();
+      return element.querySelector('ion-list')!.getAttribute('role');
+    };
+    expect(popover('<ion-select-popover><ion-list role="list"><ion-radio-group></ion-radio-group></ion-list></ion-select-popover>')).toBe('presentation');
+    // any other popover's list stays a list
+    expect(popover('<app-period-menu><ion-list role="list"></ion-list></app-period-menu>')).toBe('list');
+  });
+
   it('each show resets the target box to Velmora daily and keeps the chart\'s store', async () => {
     const { screen } = await show();
     http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'failed' });

@@ -46,6 +46,9 @@ export class StaffDashboard {
 
   protected readonly stores = STORE_NAMES;
   protected readonly chipText = chipText;
+  /** The two store choices open as dialogs named as their selects are. */
+  protected readonly targetStoreChoices = { htmlAttributes: dialogNamed('Store of the target') };
+  protected readonly chartStoreChoices = { htmlAttributes: dialogNamed('Store of the chart') };
 
   readonly storeName = signal<StoreName>('Velmora');
   readonly dailyAccess = signal<string>('');
@@ -107,6 +110,17 @@ export class StaffDashboard {
       next: (reply) => this.showBars(reply),
       error: () => this.keepChartOnTransportError(),
     });
+  }
+
+  /**
+   * The screen kit's popover of a select holds its radio group in a list that
+   * then has no list items, which screen readers announce as an empty list: the
+   * list is only a frame there.
+   */
+  @HostListener('document:ionPopoverWillPresent', ['$event'])
+  protected choicesUnlisted(event: Event): void {
+    const target = event.target;
+    if (target instanceof Element) target.querySelector('ion-select-popover > ion-list')?.setAttribute('role', 'presentation');
   }
 
   @HostListener('window:resize')
