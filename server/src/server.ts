@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { type BuildOptions, buildApp } from './app.js';
 import { DEMO_LOGINS } from './db/seed/index.js';
+import { collectGarbage } from './lib/collect-garbage.js';
 import { PRODUCT_LIST_PATH } from './routes/documents/product-list.js';
 import { readSettings, type Settings, SettingsError } from './settings.js';
 
@@ -29,10 +30,6 @@ export async function startService(
     await app.close();
     throw error;
   }
-
-  // the product list takes a few seconds to make: make it now, page by page between
-  // the first requests, so that the first chemist to ask has it at once
-  void app.inject({ method: 'GET', url: encodeURI(PRODUCT_LIST_PATH) }).catch(() => undefined);
 
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -63,6 +60,13 @@ export async function main(): Promise<void> {
   }
 
   const app = await startService(settings);
+  // the product list takes a few seconds to make: make it now, page by page between
+  // the first requests, so that the first chemist to ask has it at once; then give
+  // back what start-up used, before the service idles
+  void app
+    .inject({ method: 'GET', url: encodeURI(PRODUCT_LIST_PATH) })
+    .catch(() => undefined)
+    .then(() => collectGarbage());
 
   let closing = false;
   const close = async (signal: string) => {
