@@ -46,6 +46,9 @@ export async function startService(
   return app;
 }
 
+/** How long after its start-up work the service collects what that work left. */
+const AFTER_START_UP_MS = 3_000;
+
 /** Reads the settings and runs the service until SIGINT or SIGTERM. */
 export async function main(): Promise<void> {
   let settings;
@@ -60,13 +63,14 @@ export async function main(): Promise<void> {
   }
 
   const app = await startService(settings);
-  // the product list takes a few seconds to make: make it now, page by page between
-  // the first requests, so that the first chemist to ask has it at once; then give
-  // back what start-up used, before the service idles
+  // the product list takes a few seconds to make: make it now, so that the first
+  // chemist to ask has it at once; then, once start-up has quietened down, give
+  // back what it used (V8 keeps a young generation grown by busy work at its size
+  // unless it is collected when little is being allocated)
   void app
     .inject({ method: 'GET', url: encodeURI(PRODUCT_LIST_PATH) })
     .catch(() => undefined)
-    .then(() => collectGarbage());
+    .then(() => setTimeout(collectGarbage, AFTER_START_UP_MS).unref());
 
   let closing = false;
   const close = async (signal: string) => {

@@ -1,11 +1,6 @@
-// The process that draws one table document for the service (see tablePdfApart):
-// it receives the table with its cells written out, sends the PDF back and ends.
-import { tablePdf } from './pdf-table.js';
+// The process that draws one table document for the service (see tablePdfApart).
+import { answerOnce } from '../../lib/apart.js';
 import type { DrawnTable } from './pdf-apart.js';
+import { tablePdf } from './pdf-table.js';
 
-process.once('message', (table: DrawnTable) => {
-  tablePdf({ ...table, columns: table.columns.map((column, i) => ({ ...column, cell: (row: string[]) => row[i] })) }).then(
-    (pdf) => process.send!({ pdf }, () => process.disconnect()),
-    (error: Error) => process.send!({ error: error.message }, () => process.disconnect()),
-  );
-});
+answerOnce((table: DrawnTable) => tablePdf({ ...table, columns: table.columns.map((column, i) => ({ ...column, cell: (row: string[]) => row[i] })) }));
