@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { kB, MB, ratio, row } from './report.ts';
 import { API, BENCH_PASSWORD, clientDir, signIn, startBareFastify, startService } from './harness.ts';
-import { cpuMs, processTree, root, rss, startProcess, startService as startServiceProcess } from './service.ts';
+import { cpuMs, processTree, root, rss, startProcess } from './service.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -66,17 +66,60 @@ async function fillCart(url: string, token: string, record: Record<string, unkno
   }
 }
 
-/** Memory of a start command's whole process tree once it idles. */
-async function idleTree(command: string[], dbFile: string): Promise<{ total: number; parts: string }> {
-  const running = await startProcess(command, { DB_FILE: dbFile, DEMO_PASSWORD: BENCH_PASSWORD, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' }, `${API}LoginApi/Version`);
+/** How long start-up work (the product list made once after start) is given before "just started" is measured. */
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 10_000);
+/** How long the service idles after its first use before it is measured again. */
+const IDLE_MS = Number(process.env.BENCH_IDLE_MS ?? 30_000);
+
+interface TreeMemory {
+  total: number;
+  /** Each process of the tree with its own figure. */
+  parts: string;
+}
+
+function treeMemory(root: number): TreeMemory {
+  const sizes = processTree(root).map((pid) => ({ pid, rss: rss(pid), command: readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean) }));
+  const name = (command: string[]) => command.slice(0, 2).map((part) => part.split('/').pop()).join(' ');
+  return {
+    total: sizes.reduce((sum, s) => sum + s.rss, 0),
+    parts: sizes.map((s) => `${name(s.command)} ${MB(s.rss)}`).join(' + '),
+  };
+}
+
+/** A first typical use: chemists signing in, loading the catalogue (gzipped and not), listing their carts. */
+async function firstUse(url: string): Promise<void> {
+  for (let round = 0; round < 10; round++) {
+    for (const user of ['chemist1', 'chemist2'] as const) {
+      const { token, record } = await signIn(url, user);
+      await (await fetch(`${url}${API}Item/List`, { headers: { 'accept-encoding': 'gzip, deflate, br' } })).arrayBuffer();
+      await (await fetch(`${url}${API}Item/List`)).arrayBuffer();
+      const cart = `${API}Order/CartList?Acno=${encodeURIComponent(JSON.stringify(record.code))}&DrevaneAcno=${encodeURIComponent(JSON.stringify(record.DrevaneCode))}`;
+      await (await fetch(`${url}${cart}`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer();
+    }
+  }
+}
+
+/**
+ * Memory of a start command's whole process tree, started on a free port with a
+ * database file of its own that does not exist yet (the firm is grown by this
+ * start): once start-up is over, and after a first use and a spell of idling.
+ */
+async function idleTree(command: string[]): Promise<{ started: TreeMemory; used: TreeMemory }> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-idle-'));
   try {
-    await new Promise((wait) => setTimeout(wait, 5000));
-    const tree = processTree(running.child.pid!);
-    const sizes = tree.map((pid) => ({ pid, rss: rss(pid) }));
-    const name = (pid: number) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean).slice(0, 2).map((part) => part.split('/').pop()).join(' ');
-    return { total: sizes.reduce((sum, s) => sum + s.rss, 0), parts: sizes.map((s) => `${name(s.pid)} ${MB(s.rss)}`).join(' + ') };
+    const env = { DB_FILE: join(dir, 'firm.sqlite'), DEMO_PASSWORD: BENCH_PASSWORD, CLIENT_DIR: clientDir, LOG_LEVEL: 'error' };
+    const running = await startProcess(command, env, `${API}LoginApi/Version`);
+    try {
+      await new Promise((wait) => setTimeout(wait, SETTLE_MS));
+      const started = treeMemory(running.child.pid!);
+      await firstUse(running.url);
+      await new Promise((wait) => setTimeout(wait, IDLE_MS));
+      return { started, used: treeMemory(running.child.pid!) };
+    } finally {
+      await running.stop();
+    }
   } finally {
-    await running.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -126,22 +169,15 @@ export async function run(): Promise<void> {
     await bareProcess.stop();
   }
 
-  // a firm grown by a first start, so that the starts measured find it and idle
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-idle-'));
-  try {
-    const dbFile = join(dir, 'firm.sqlite');
-    await (await startServiceProcess({ dbFile, password: BENCH_PASSWORD })).stop();
-    await idleTrees(dbFile);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  await idleTrees();
 }
 
-async function idleTrees(dbFile: string): Promise<void> {
-  const npm = await idleTree(['npm', 'start'], dbFile);
-  row('service process tree at idle, npm start', `${MB(npm.total)} (${npm.parts})`, '≤ 180 MB', npm.total <= 180e6);
-  if (existsSync(join(root, 'scripts', 'start.mjs'))) {
-    const direct = await idleTree([process.execPath, join(root, 'scripts', 'start.mjs')], dbFile);
-    row('service process tree at idle, node scripts/start.mjs', `${MB(direct.total)} (${direct.parts})`, '≤ 180 MB', direct.total <= 180e6);
-  }
+async function idleTrees(): Promise<void> {
+  const rows = (what: string, memory: { started: TreeMemory; used: TreeMemory }) => {
+    for (const [when, m] of [['just started', memory.started], [`after a first use and ${IDLE_MS / 1000} s idle`, memory.used]] as const) {
+      row(`service process tree, ${what}, ${when}`, `${MB(m.total)} (${m.parts})`, '≤ 180 MB', m.total <= 180e6);
+    }
+  };
+  rows('npm start', await idleTree(['npm', 'start']));
+  if (existsSync(join(root, 'scripts', 'start.mjs'))) rows('node scripts/start.mjs', await idleTree([process.execPath, join(root, 'scripts', 'start.mjs')]));
 }

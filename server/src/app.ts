@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
 import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
+import { seedFirmApart } from './db/seed/seed-apart.js';
 import { LoginThrottle } from './lib/login-throttle.js';
 import { PasswordGate } from './lib/password-gate.js';
 import { generatePassword, hashPassword, PASSWORD_COST, type ScryptCost, verifyPassword } from './lib/passwords.js';
@@ -85,12 +86,15 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: 
   const cost = options.passwordCost ?? PASSWORD_COST;
   if (!isSeeded(sqlite)) {
     const password = settings.demoPassword ?? generatePassword();
-    const seeded = seedFirm(sqlite, {
+    const seedOptions = {
       seed: settings.seed,
       scale: options.seedScale ?? FULL_SCALE,
       today: options.seedToday,
       demoPasswordHashes: await Promise.all(DEMO_LOGINS.map(() => hashPassword(password, cost))),
-    });
+    };
+    // a database file is grown by a process of its own, which takes the memory that costs with it
+    const onFile = !options.sqlite && settings.dbFile !== ':memory:';
+    const seeded = onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
     if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password };
   }
   if (settings.demoPassword) {

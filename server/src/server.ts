@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { type BuildOptions, buildApp } from './app.js';
 import { DEMO_LOGINS } from './db/seed/index.js';
+import { collectGarbage } from './lib/collect-garbage.js';
 import { PRODUCT_LIST_PATH } from './routes/documents/product-list.js';
 import { readSettings, type Settings, SettingsError } from './settings.js';
 
@@ -30,10 +31,6 @@ export async function startService(
     throw error;
   }
 
-  // the product list takes a few seconds to make: make it now, page by page between
-  // the first requests, so that the first chemist to ask has it at once
-  void app.inject({ method: 'GET', url: encodeURI(PRODUCT_LIST_PATH) }).catch(() => undefined);
-
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const base = `http://${host}:${port}`;
@@ -49,6 +46,9 @@ export async function startService(
   return app;
 }
 
+/** How long after its start-up work the service collects what that work left. */
+const AFTER_START_UP_MS = 3_000;
+
 /** Reads the settings and runs the service until SIGINT or SIGTERM. */
 export async function main(): Promise<void> {
   let settings;
@@ -63,6 +63,14 @@ export async function main(): Promise<void> {
   }
 
   const app = await startService(settings);
+  // the product list takes a few seconds to make: make it now, so that the first
+  // chemist to ask has it at once; then, once start-up has quietened down, give
+  // back what it used (V8 keeps a young generation grown by busy work at its size
+  // unless it is collected when little is being allocated)
+  void app
+    .inject({ method: 'GET', url: encodeURI(PRODUCT_LIST_PATH) })
+    .catch(() => undefined)
+    .then(() => setTimeout(collectGarbage, AFTER_START_UP_MS).unref());
 
   let closing = false;
   const close = async (signal: string) => {

@@ -3,14 +3,14 @@ import type { Db } from '../../db/database.js';
 import { displayDate, localToday } from '../../lib/dates.js';
 import { catalogueFingerprint, companyListing } from '../../repositories/document-repository.js';
 import { DocumentCache } from './document-cache.js';
-import { tablePdf } from './pdf-table.js';
+import { tablePdfApart } from './pdf-apart.js';
 import { sendPdf } from './send-pdf.js';
 
 export const COMPANY_LIST_PATH = '/style/CompanyList_All.pdf';
 
 async function makeCompanyList(db: Db, today: string): Promise<Buffer> {
   const companies = (await companyListing(db)).map((company, index) => ({ ...company, number: index + 1 }));
-  return tablePdf({
+  return tablePdfApart({
     title: 'LIST OF COMPANIES',
     subtitle: ['Velmora Medical Store and Drevane Medical Agencies', `${companies.length} companies as on ${displayDate(today)}`],
     columns: [

@@ -4,14 +4,14 @@ import { displayDate, localToday } from '../../lib/dates.js';
 import { rupeeText } from '../../lib/money.js';
 import { catalogueFingerprint, productList, storeRow } from '../../repositories/document-repository.js';
 import { DocumentCache } from './document-cache.js';
-import { tablePdf } from './pdf-table.js';
+import { tablePdfApart } from './pdf-apart.js';
 import { sendPdf } from './send-pdf.js';
 
 export const PRODUCT_LIST_PATH = '/style/DREVANE MEDICAL PRODUCT LIST.pdf';
 
 async function makeProductList(db: Db, today: string): Promise<Buffer> {
   const [store, items] = await Promise.all([storeRow(db, 'Drevane'), productList(db, 'Drevane')]);
-  return tablePdf({
+  return tablePdfApart({
     title: 'DREVANE MEDICAL PRODUCT LIST',
     subtitle: [
       store ? `${store.print_name}, ${store.address}, ${store.address1}` : 'Drevane Medical Agencies',
