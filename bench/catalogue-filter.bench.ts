@@ -193,6 +193,7 @@ async function pressKeys(page: Page, field: string, texts: string[], rounds: num
       if (field !== SEARCH_FIELD) continue;
       const first = (await page.locator('app-addmedicine .card .name').first().textContent()) ?? '';
       if (!text.toUpperCase().split(' ').every((word) => first.includes(word))) throw new Error(`"${text}" painted "${first}"`);
+      await listSettled(page);
     }
   }
   await page.waitForTimeout(300);
@@ -203,6 +204,21 @@ async function pressKeys(page: Page, field: string, texts: string[], rounds: num
   // clearing the field is an interaction too (fill): leave out what is not a key press of ours
   const reported = state.interactions.slice(-presses);
   return { eventTiming: [...reported, ...Array(Math.max(0, presses - reported.length)).fill(0)], keyToPaint: state.keyToPaint };
+}
+
+/**
+ * Waits until no more cards come into the page: the steps that follow a pause
+ * in typing belong to no key press, and must not land in the next one measured.
+ */
+async function listSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(250);
+  let last = -1;
+  for (let same = 0; same < 3; ) {
+    await page.waitForTimeout(100);
+    const count = await page.locator('app-addmedicine .card').count();
+    same = count === last ? same + 1 : 0;
+    last = count;
+  }
 }
 
 /** Key presses into the search field and into the bare field, a round of each in turn, so that both meet the same machine load. */

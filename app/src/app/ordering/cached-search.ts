@@ -11,11 +11,11 @@ export const SHOWN_AT_MOST = 300;
  * Gives `undefined` for an empty term: the caller keeps the result it shows.
  * A list that is not a list (the service may deliver anything) has no records.
  *
- * One pass over the list per keystroke (the lower-case names are kept per list,
- * so only the first search of a list reads the records themselves). A term that
- * goes on from the one before it, as typing does, looks only among the records
- * that one found: whatever holds every word of the longer term held every word
- * of the shorter one.
+ * At most one pass over the list per keystroke (the lower-case names are kept
+ * per list, so only the first search of a list reads the records themselves). A
+ * term that goes on from the one before it, as typing does, looks only among the
+ * records that one found: whatever holds every word of the longer term held
+ * every word of the shorter one.
  */
 export function cachedSearch<T>(list: unknown, text: string, field: keyof T & string): T[] | undefined {
   const term = (text ?? '').trim().toLowerCase();
