@@ -67,15 +67,25 @@ function measureFilter(catalogue: Item[]): void {
   const typed = keystrokes();
   // warm the JIT on the same work
   for (let round = 0; round < 5; round++) for (const text of typed) cachedSearch<Item>(catalogue, text, 'Name');
-  const samples: number[] = [];
+  // keystrokes in a row, as typed (each term goes on from the one before), and
+  // each term on its own, after a term it does not go on from
+  const inRow: number[] = [];
+  const afresh: number[] = [];
   for (let round = 0; round < FILTER_ROUNDS; round++) {
     for (const text of typed) {
       const start = performance.now();
       cachedSearch<Item>(catalogue, text, 'Name');
-      samples.push(performance.now() - start);
+      inRow.push(performance.now() - start);
+    }
+    for (const text of typed) {
+      cachedSearch<Item>(catalogue, '#', 'Name');
+      const start = performance.now();
+      cachedSearch<Item>(catalogue, text, 'Name');
+      afresh.push(performance.now() - start);
     }
   }
-  console.log(`filter of ${catalogue.length} items in Node, per keystroke: ${summary(samples, 'keystrokes')}`);
+  console.log(`filter of ${catalogue.length} items in Node, per keystroke typed in a row: ${summary(inRow, 'keystrokes')}`);
+  console.log(`filter of ${catalogue.length} items in Node, each term searched afresh: ${summary(afresh, 'terms')}`);
 }
 
 
@@ -143,9 +153,29 @@ const IN_PAGE_OBSERVING = `() => {
   window.__keyPresses = state;
 }`;
 
-/** Types the texts with real key presses (CDP input events, as a keyboard would), one character at a time. */
-async function pressKeys(page: Page, texts: string[], rounds: number): Promise<KeyPresses> {
-  const input = page.locator('app-addmedicine ion-searchbar input');
+/** The search field, and a bare text field with a key handler that does nothing, in the same modal. */
+const SEARCH_FIELD = 'app-addmedicine ion-searchbar input';
+const BARE_FIELD = '#bench-bare-field';
+
+// Plain text, as above. Inside the modal, since the modal keeps the focus
+// within itself; in view (a key press that changes nothing on the screen has no
+// next paint to wait for), at the right of the first card, clear of the text
+// the checks read.
+const IN_PAGE_BARE_FIELD = `() => {
+  const field = document.createElement('input');
+  field.id = 'bench-bare-field';
+  field.style.cssText = 'position: absolute; top: 8px; right: 12px; width: 80px; z-index: 10';
+  field.addEventListener('keydown', () => {});
+  document.querySelector('app-addmedicine ion-content').append(field);
+}`;
+
+/**
+ * Types the texts with real key presses (CDP input events, as a keyboard would),
+ * one character at a time, into the field: the search field, whose first card
+ * must then show the text typed, or the bare one.
+ */
+async function pressKeys(page: Page, field: string, texts: string[], rounds: number): Promise<KeyPresses> {
+  const input = page.locator(field);
   await page.evaluate(`(() => { const s = window.__keyPresses; s.interactions.clear(); s.keyToPaint.length = 0; s.presses.length = 0; })()`);
   let presses = 0;
   for (let round = 0; round < rounds; round++) {
@@ -160,8 +190,10 @@ async function pressKeys(page: Page, texts: string[], rounds: number): Promise<K
         await page.waitForTimeout(120);
       }
       await page.evaluate('window.__measuring = false');
+      if (field !== SEARCH_FIELD) continue;
       const first = (await page.locator('app-addmedicine .card .name').first().textContent()) ?? '';
       if (!text.toUpperCase().split(' ').every((word) => first.includes(word))) throw new Error(`"${text}" painted "${first}"`);
+      await listSettled(page);
     }
   }
   await page.waitForTimeout(300);
@@ -172,6 +204,35 @@ async function pressKeys(page: Page, texts: string[], rounds: number): Promise<K
   // clearing the field is an interaction too (fill): leave out what is not a key press of ours
   const reported = state.interactions.slice(-presses);
   return { eventTiming: [...reported, ...Array(Math.max(0, presses - reported.length)).fill(0)], keyToPaint: state.keyToPaint };
+}
+
+/**
+ * Waits until no more cards come into the page: the steps that follow a pause
+ * in typing belong to no key press, and must not land in the next one measured.
+ */
+async function listSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(250);
+  let last = -1;
+  for (let same = 0; same < 3; ) {
+    await page.waitForTimeout(100);
+    const count = await page.locator('app-addmedicine .card').count();
+    same = count === last ? same + 1 : 0;
+    last = count;
+  }
+}
+
+/** Key presses into the search field and into the bare field, a round of each in turn, so that both meet the same machine load. */
+async function pressKeysSideBySide(page: Page, texts: string[], rounds: number): Promise<{ search: KeyPresses; bare: KeyPresses }> {
+  const search: KeyPresses = { eventTiming: [], keyToPaint: [] };
+  const bare: KeyPresses = { eventTiming: [], keyToPaint: [] };
+  for (let round = 0; round < rounds; round++) {
+    for (const [field, into] of [[SEARCH_FIELD, search], [BARE_FIELD, bare]] as const) {
+      const pressed = await pressKeys(page, field, texts, 1);
+      into.eventTiming.push(...pressed.eventTiming);
+      into.keyToPaint.push(...pressed.keyToPaint);
+    }
+  }
+  return { search, bare };
 }
 
 function eventTimingSummary(samples: number[]): { text: string; p95: number } {
@@ -203,6 +264,7 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
     const cards = await page.locator('app-addmedicine .card').count();
     console.log(`Chromium, ${catalogue.length} items in the catalogue, ${cards} cards in the page on opening`);
     await page.evaluate(`(${IN_PAGE_OBSERVING})()`);
+    await page.evaluate(`(${IN_PAGE_BARE_FIELD})()`);
 
     const typed = TYPED;
     const cdp = await context.newCDPSession(page);
@@ -212,12 +274,15 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
       await typeAndTime(page, typed, 1); // warm-up
       const synthetic = await typeAndTime(page, typed, BROWSER_ROUNDS);
       console.log(`synthetic events, keystroke to painted list${label}: ${summary(synthetic, 'keystrokes')}`);
-      const real = await pressKeys(page, typed, BROWSER_ROUNDS);
+      const { search: real, bare } = await pressKeysSideBySide(page, typed, BROWSER_ROUNDS);
       console.log(`real key presses, key-down to painted frame${label}: ${summary(real.keyToPaint, 'keystrokes')}`);
       const timing = eventTimingSummary(real.eventTiming);
       console.log(`real key presses, Event Timing (key press to next paint)${label}: ${timing.text}`);
+      // what Chromium's frame costs by itself in this page: the same key presses into a field that does nothing
+      const baseline = eventTimingSummary(bare.eventTiming);
+      console.log(`baseline, the same key presses into a bare field with a no-op handler in the same modal${label}: Event Timing ${baseline.text}; key-down to painted frame ${summary(bare.keyToPaint, 'keystrokes')}`);
       const budget = slowdown === 1 ? 17 : 50;
-      row(`search, 20k items, Event Timing p95 at ${slowdown}×`, timing.text, `p95 ≤ ${budget} ms`, timing.p95 <= budget);
+      row(`search, 20k items, Event Timing p95 at ${slowdown}×`, `${timing.text}; bare field: ${baseline.text}`, `p95 ≤ ${budget} ms`, timing.p95 <= budget);
       row(`search, 20k items, key-down to paint p95 at ${slowdown}×`, `p95 ${quantile(real.keyToPaint, 0.95).toFixed(1)} ms, median ${quantile(real.keyToPaint, 0.5).toFixed(1)} ms; synthetic p95 ${quantile(synthetic, 0.95).toFixed(1)} ms`, `p95 ≤ ${budget} ms`, quantile(real.keyToPaint, 0.95) <= budget);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -15,6 +15,8 @@ const catalogue: Item[] = [
 ];
 
 const names = (found: Item[] | undefined) => found?.map((item) => item.Name);
+/** What the field holds after each keystroke of the text. */
+const prefixes = (text: string) => Array.from(text, (_, i) => text.slice(0, i + 1));
 
 describe('cachedSearch', () => {
   it.each([
@@ -64,6 +66,31 @@ describe('cachedSearch', () => {
     // later keystrokes read only what they find
     expect(reads).toBe(expected);
     expect(SHOWN_AT_MOST).toBe(300);
+  });
+
+  it('finds what a fresh search finds at each keystroke, forwards, backwards and after a new start', () => {
+    const list: Item[] = [...catalogue, { Name: 'Paracip Tab 650' }, { Name: '650 Dolo' }, { StoreName: 'no name' } as Item];
+    const typed = [
+      ...prefixes('tab p'),
+      'tab ',
+      'tab',
+      'ta',
+      ...prefixes('para 650').slice(1),
+      'para 65',
+      'para 6500',
+      'dolo',
+      'dolo ',
+      'dolo  ',
+      'dolo  6',
+      ...prefixes('650 do'),
+      'PARACIP  t',
+      '  crocin  a',
+    ];
+    for (const term of typed) {
+      // a copy is a list of its own: searched afresh, with nothing from the keystrokes before
+      expect(names(cachedSearch<Item>(list, term, 'Name')), term).toEqual(names(cachedSearch<Item>([...list], term, 'Name')));
+    }
+    expect(names(cachedSearch<Item>(list, 'para 65', 'Name'))).toEqual(['Tab Paracetamol 650', 'Paracip Tab 650']);
   });
 
   it('searches a list that replaced the cached one afresh', () => {

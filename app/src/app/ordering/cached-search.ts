@@ -11,29 +11,42 @@ export const SHOWN_AT_MOST = 300;
  * Gives `undefined` for an empty term: the caller keeps the result it shows.
  * A list that is not a list (the service may deliver anything) has no records.
  *
- * One pass over the list per keystroke (the lower-case names are kept per list,
- * so only the first search of a list reads the records themselves).
+ * At most one pass over the list per keystroke (the lower-case names are kept
+ * per list, so only the first search of a list reads the records themselves). A
+ * term that goes on from the one before it, as typing does, looks only among the
+ * records that one found: whatever holds every word of the longer term held
+ * every word of the shorter one.
  */
 export function cachedSearch<T>(list: unknown, text: string, field: keyof T & string): T[] | undefined {
   const term = (text ?? '').trim().toLowerCase();
   if (term === '') return undefined;
   if (!Array.isArray(list)) return [];
-  const names = lowerCaseNames(list, field);
+  const cached = lowerCaseNames(list, field);
+  const names = cached.names;
+  // the records to look at, in the list's order: all of them, or those the term before found
+  const among = cached.lastTerm !== null && term.startsWith(cached.lastTerm) ? cached.lastFound : null;
+  const count = among === null ? names.length : among.length;
+  const found: number[] = [];
   const words = term.split(' ');
   const single = words.length === 1;
   const first: T[] = [];
   const rest: T[] = [];
-  for (let i = 0; i < names.length; i++) {
+  for (let k = 0; k < count; k++) {
+    const i = among === null ? k : among[k];
     const name = names[i];
     if (name === null) continue;
     const at = name.indexOf(term);
     if (at === 0) {
       // holds the whole term, so every word of it
       first.push(list[i]);
+      found.push(i);
       continue;
     }
     if (single) {
-      if (at > 0) rest.push(list[i]);
+      if (at > 0) {
+        rest.push(list[i]);
+        found.push(i);
+      }
       continue;
     }
     let all = true;
@@ -43,30 +56,44 @@ export function cachedSearch<T>(list: unknown, text: string, field: keyof T & st
         break;
       }
     }
-    if (all) rest.push(list[i]);
+    if (all) {
+      rest.push(list[i]);
+      found.push(i);
+    }
   }
+  cached.lastTerm = term;
+  cached.lastFound = found;
   if (rest.length === 0) return first;
   if (first.length === 0) return rest;
   for (let i = 0; i < rest.length; i++) first.push(rest[i]);
   return first;
 }
 
-/**
- * The field of each record in lower case (null where missing), worked out once
- * per list and field: a cached list is replaced whole, never changed in place.
- */
-const loweredByList = new WeakMap<unknown[], Map<string, (string | null)[]>>();
+/** The field of each record in lower case (null where missing), and the last search of them. */
+interface LowerCaseNames {
+  names: (string | null)[];
+  /** The term searched last, and the positions of the records it found, in the list's order. */
+  lastTerm: string | null;
+  lastFound: number[];
+}
 
-function lowerCaseNames(list: unknown[], field: string): (string | null)[] {
+/**
+ * The lower-case names, worked out once per list and field: a cached list is
+ * replaced whole, never changed in place.
+ */
+const loweredByList = new WeakMap<unknown[], Map<string, LowerCaseNames>>();
+
+function lowerCaseNames(list: unknown[], field: string): LowerCaseNames {
   let byField = loweredByList.get(list);
   if (!byField) loweredByList.set(list, (byField = new Map()));
-  let names = byField.get(field);
-  if (!names || names.length !== list.length) {
-    names = list.map((record) => {
+  let cached = byField.get(field);
+  if (!cached || cached.names.length !== list.length) {
+    const names = list.map((record) => {
       const value = record == null ? undefined : (record as Record<string, unknown>)[field];
       return value == null ? null : String(value).toLowerCase();
     });
-    byField.set(field, names);
+    cached = { names, lastTerm: null, lastFound: [] };
+    byField.set(field, cached);
   }
-  return names;
+  return cached;
 }

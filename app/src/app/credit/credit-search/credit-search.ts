@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CATALOGUE_SEARCH_IMPORTS, CatalogueSearch } from '../../ordering/catalogue-search/catalogue-search';
 import { CatalogueItem } from '../../shell/api-reply';
 
@@ -14,6 +14,8 @@ const NOT_IN_NAMES = /[^A-Za-z0-9 ]/g;
   imports: CATALOGUE_SEARCH_IMPORTS,
   templateUrl: '../../ordering/catalogue-search/catalogue-search.html',
   styleUrl: '../../ordering/catalogue-search/catalogue-search.scss',
+  // everything the template shows is a signal
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreditSearch extends CatalogueSearch {
   protected clean(text: string): string {

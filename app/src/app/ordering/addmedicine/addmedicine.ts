@@ -1,4 +1,4 @@
-import { Component, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { CatalogueItem } from '../../shell/api-reply';
 import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
@@ -17,6 +17,8 @@ const NOT_SEARCHABLE = /[^A-Za-z0-9 ]/g;
   imports: CATALOGUE_SEARCH_IMPORTS,
   templateUrl: '../catalogue-search/catalogue-search.html',
   styleUrl: '../catalogue-search/catalogue-search.scss',
+  // everything the template shows is a signal
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Addmedicine extends CatalogueSearch {
   private readonly popovers = inject(PopoverController);

@@ -59,6 +59,18 @@ export abstract class CatalogueSearch {
    * a slow phone is not held up by cards below the fold.
    */
   readonly cards = computed(() => this.shown().slice(0, this.inPage()));
+  /**
+   * The same cards in groups as they came into the page: the first screenful,
+   * then each step. Each group has an element of its own, so that the next
+   * keystroke takes the steps out of the page as a few elements, not as
+   * hundreds of cards one by one.
+   */
+  readonly cardGroups = computed(() => {
+    const cards = this.cards();
+    const groups = [cards.slice(0, FIRST_CARDS)];
+    for (let from = FIRST_CARDS; from < cards.length; from += MORE_CARDS) groups.push(cards.slice(from, from + MORE_CARDS));
+    return groups;
+  });
   private nextStep: TimerHandle | undefined;
 
   constructor() {
