@@ -256,8 +256,11 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
     // the catalogue of this measure: 20,000 items, whatever the seeded firm holds
     const body = JSON.stringify({ status: 'success', msg: 'Success', data: catalogue, Velmoracode: [{ Velmoracode: 'V019998' }], Drevanecode: [{ Drevanecode: 'D019999' }] });
     await page.route(`**${API}Item/List`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    // the app asks for the catalogue once its first screen has painted: the search opens on it
+    const catalogueLoaded = page.waitForResponse((response) => response.url().includes(`${API}Item/List`));
     await page.goto(`${service.url}/home`);
     await page.waitForURL(/\/home$/);
+    await catalogueLoaded;
     await page.locator('ion-fab-button').click();
     await page.locator('app-addmedicine ion-searchbar input').waitFor();
     await page.locator('app-addmedicine .card').first().waitFor();
