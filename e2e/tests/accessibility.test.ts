@@ -17,8 +17,6 @@ interface Stop {
   path: string;
   /** What brings the screen or overlay up from there, ending when it is shown. */
   open?: (page: Page, service: Service) => Promise<unknown>;
-  /** The controls known to take taps over less than 44 x 44 px here, and why. */
-  smallTargets?: { controls: RegExp; why: string };
 }
 
 const shown = (page: Page, text: string) => expect(page.getByText(text, { exact: true }).first()).toBeVisible();
@@ -241,10 +239,6 @@ const stops: Stop[] = [
       await page.locator('app-ledger ion-input.picker').first().click();
       await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
     },
-    smallTargets: {
-      controls: /^(button\.calendar-day|ion-button\.button "(Cancel|Done)")/,
-      why: 'the days (42 x 42) and the buttons (32 high) are drawn by the date picker in its own shadow root, beyond the reach of the app\'s styles',
-    },
   },
   { name: 'ledger row popover', user: 'chemist1', path: '/home', open: ledgerRowPopover },
   {
@@ -388,7 +382,6 @@ for (const stop of stops) {
     await page.waitForTimeout(600);
     const violations = await seriousViolations(page);
     expect(violations, describeViolations(violations)).toEqual([]);
-    const small = (await smallTapTargets(page)).filter((target) => !stop.smallTargets?.controls.test(target.control));
-    expect(small, `tap targets under ${TAP_SIZE} x ${TAP_SIZE} px`).toEqual([]);
+    expect(await smallTapTargets(page), `tap targets under ${TAP_SIZE} x ${TAP_SIZE} px`).toEqual([]);
   });
 }

@@ -178,6 +178,34 @@ describe('Ledger', () => {
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['Done', 'takes the day tapped', '15/Mar/2026'],
+    ['Cancel', 'keeps the date it had', '04/Mar/2026'],
+  ])('closes the calendar at %s, which %s; a day tapped alone changes nothing', async (button, _what, shown) => {
+    const { fixture, screen, pickDate } = await open();
+    http.expectOne(page('Velmora', 1)).flush(ok([]));
+    pickDate('from', '2026-03-04T10:20:00');
+    const from = () => (fixture.nativeElement as Element).querySelector<HTMLInputElement>('ion-input.picker')!.value;
+    screen['openPicker']('from');
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(1000);
+    const calendar = document.querySelector('ion-datetime')!;
+    const buttons = [...calendar.querySelectorAll<HTMLElement>('ion-buttons[slot="buttons"] ion-button')];
+    expect(buttons.map((element) => textOf(element).trim())).toEqual(['Cancel', 'Done']);
+
+    // the month shown is the picker's, between the months before and after it
+    calendar.shadowRoot!.querySelector<HTMLElement>('.calendar-month:nth-of-type(2) button.calendar-day[data-day="15"]')!.click();
+    await vi.advanceTimersByTimeAsync(100);
+    fixture.detectChanges();
+    expect([from(), screen.picking()]).toEqual(['04/Mar/2026', 'from']);
+
+    buttons.find((element) => textOf(element).trim() === button)!.click();
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect([from(), screen.picking()]).toEqual([shown, null]);
+    expect(document.querySelector('ion-datetime')).toBeNull();
+  });
+
   it('opens the row popover at the row’s button, and the statement for the pickers as they stand, searched or not', async () => {
     const { fixture, pickDate } = await open();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
