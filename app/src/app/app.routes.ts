@@ -1,17 +1,19 @@
 import { Routes } from '@angular/router';
 import { overlayRoute } from './shell/overlay-route';
+import { inNextTask } from './shell/preload-after-first-screen';
 
 /**
  * The whole route table; each screen is loaded when first navigated to. A screen
  * that opens modals or popovers is routed with `overlayRoute`, which provides
- * their controllers on its route (they are not provided at the root).
+ * their controllers on its route (they are not provided at the root). The screens
+ * a start can open first are drawn a task after their code has run (`inNextTask`).
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'check-user', pathMatch: 'full' },
-  { path: 'check-user', loadComponent: () => import('./shell/check-user/check-user').then((m) => m.CheckUser) },
+  { path: 'check-user', loadComponent: () => import('./shell/check-user/check-user').then((m) => inNextTask(m.CheckUser)) },
   { path: 'update-app', loadComponent: () => import('./shell/update-app/update-app').then((m) => m.UpdateApp) },
-  { path: 'login', loadComponent: () => import('./shell/login/login').then((m) => m.Login) },
-  { path: 'welcome', loadComponent: () => import('./shell/welcome/welcome').then((m) => m.Welcome) },
+  { path: 'login', loadComponent: () => import('./shell/login/login').then((m) => inNextTask(m.Login)) },
+  { path: 'welcome', loadComponent: () => import('./shell/welcome/welcome').then((m) => inNextTask(m.Welcome)) },
   { path: 'view-all-company', loadComponent: () => import('./shell/view-all-company/view-all-company').then((m) => m.ViewAllCompany) },
   overlayRoute('home', () => import('./ordering/home/home').then((m) => m.Home)),
   { path: 'detail', loadComponent: () => import('./ordering/detail/detail').then((m) => m.Detail) },

@@ -19,6 +19,14 @@ export function paintedAndIdle(injector: Injector): Promise<void> {
   });
 }
 
+/**
+ * Hands a lazily loaded screen on in a task of its own: the evaluation of the
+ * screen's code and the drawing of the screen then do not make one long task.
+ */
+export function inNextTask<T>(value: T): Promise<T> {
+  return new Promise((done) => setTimeout(() => done(value)));
+}
+
 /** The start route: the version gate, during which nothing is preloaded. */
 const GATE = '/check-user';
 
