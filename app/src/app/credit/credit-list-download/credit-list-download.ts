@@ -1,16 +1,11 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { asList, firstRecord } from '../../shell/api-reply';
-import { AccountCodes, SessionStore } from '../../shell/session-store';
+import { asList } from '../../shell/api-reply';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { BalanceTable, HeadingCell } from '../../statements/balance-table/balance-table';
 import { DownloadFooter } from '../../statements/download-footer/download-footer';
-import { printStyles } from '../../statements/print-styles';
-import { StatementExport } from '../../statements/statement-export';
+import { StatementDownload } from '../../statements/statement-download';
 import { StatementLetterhead } from '../../statements/statement-letterhead/statement-letterhead';
-import { StatementCustomer, StoreDetails } from '../../statements/statements-api';
 import { CreditApi, CreditStatementEntry } from '../credit-api';
 import { titleRuns } from '../title-runs';
 
@@ -25,27 +20,20 @@ import { titleRuns } from '../title-runs';
   templateUrl: './credit-list-download.html',
   styleUrl: './credit-list-download.scss',
 })
-export class CreditListDownload {
+export class CreditListDownload extends StatementDownload {
   private readonly credit = inject(CreditApi);
-  private readonly exporter = inject(StatementExport);
-  private readonly region = viewChild.required<ElementRef<HTMLElement>>('CreditNotesList');
-  protected readonly print = printStyles;
+  protected readonly region = viewChild.required<ElementRef<HTMLElement>>('CreditNotesList');
+  protected readonly fileName = 'Ledger-Invoice';
 
-  /** Read once, when the screen is created, and sent as stored. */
-  private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
-  readonly storeName = signal('');
   readonly AllData = signal<CreditStatementEntry[]>([]);
-  readonly accountDetails = signal<StatementCustomer>({});
-  readonly storeDetails = signal<StoreDetails>({});
 
   /** The table's first row: the customer, across the table. */
   protected readonly heading = computed<HeadingCell[]>(() => [{ text: `NAME: ${this.accountDetails().Name ?? ''}`, span: 7, left: true }]);
   protected readonly titleCase = titleRuns;
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => this.storeName.set(params.get('store') ?? ''));
+    super();
+    this.followParams();
   }
 
   /** Each show asks for the statement again; what is shown stays until the new one arrives. */
@@ -54,18 +42,9 @@ export class CreditListDownload {
       next: (reply) => {
         if (reply.status !== 'success') return;
         this.AllData.set(asList(reply));
-        this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
-        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
+        this.showParties(reply);
       },
       error: () => this.statementUnavailable(),
     });
   }
-
-  /** Exports the statement as it stands now. */
-  downloadInvoice(): void {
-    void this.exporter.export(this.region().nativeElement, 'Ledger-Invoice');
-  }
-
-  /** No connection or no reply: the statement stays as it was. */
-  private statementUnavailable(): void {}
 }

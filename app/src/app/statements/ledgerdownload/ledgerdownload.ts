@@ -1,18 +1,14 @@
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { asList, firstRecord } from '../../shell/api-reply';
-import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { TitleCase } from '../../shell/title-case';
 import { BalanceTable, HeadingCell } from '../balance-table/balance-table';
 import { DownloadFooter } from '../download-footer/download-footer';
-import { printStyles } from '../print-styles';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { dmyDay } from '../statement-dates';
-import { StatementExport } from '../statement-export';
-import { LedgerStatementRow, StatementCustomer, StatementsApi, StoreDetails } from '../statements-api';
+import { StatementDownload } from '../statement-download';
+import { LedgerStatementRow, StatementsApi } from '../statements-api';
 
 const titleCase = new TitleCase();
 
@@ -28,21 +24,15 @@ const titleCase = new TitleCase();
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })
-export class Ledgerdownload {
+export class Ledgerdownload extends StatementDownload {
   private readonly statements = inject(StatementsApi);
-  private readonly exporter = inject(StatementExport);
-  private readonly region = viewChild.required<ElementRef<HTMLElement>>('PrintLedgerInvoice');
-  protected readonly print = printStyles;
+  protected readonly region = viewChild.required<ElementRef<HTMLElement>>('PrintLedgerInvoice');
+  protected readonly fileName = 'Ledger-Invoice';
 
-  /** Read once, when the screen is created, and sent as stored. */
-  private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
   /** The period as "DD-MM-YYYY"; both empty for the whole ledger. */
   readonly formDate = signal('');
   readonly toDate = signal('');
-  readonly storeName = signal('');
   readonly AllData = signal<LedgerStatementRow[]>([]);
-  readonly accountDetails = signal<StatementCustomer>({});
-  readonly storeDetails = signal<StoreDetails>({});
   readonly opening = signal<string | number | undefined>(undefined);
   /** True until the first successful reply: the placeholders stand in for the letterhead. */
   readonly Show = signal(true);
@@ -56,17 +46,15 @@ export class Ledgerdownload {
   protected readonly titleCase = (text: unknown) => titleCase.transform(typeof text === 'string' ? text : text == null ? '' : String(text));
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
-        // one date alone gives the whole ledger
-        const from = params.get('formdate');
-        const to = params.get('todate');
-        const both = Boolean(from && to);
-        this.formDate.set(both ? dmyDay(from) : '');
-        this.toDate.set(both ? dmyDay(to) : '');
-        this.storeName.set(params.get('store') ?? '');
-      });
+    super();
+    this.followParams((params) => {
+      // one date alone gives the whole ledger
+      const from = params.get('formdate');
+      const to = params.get('todate');
+      const both = Boolean(from && to);
+      this.formDate.set(both ? dmyDay(from) : '');
+      this.toDate.set(both ? dmyDay(to) : '');
+    });
   }
 
   ionViewWillEnter(): void {
@@ -79,20 +67,11 @@ export class Ledgerdownload {
       next: (reply) => {
         if (reply.status !== 'success') return;
         this.AllData.set(asList(reply));
-        this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
-        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
+        this.showParties(reply);
         this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance);
         this.Show.set(false);
       },
       error: () => this.statementUnavailable(),
     });
   }
-
-  /** Exports the statement as it stands now. */
-  downloadInvoice(): void {
-    void this.exporter.export(this.region().nativeElement, 'Ledger-Invoice');
-  }
-
-  /** No connection or no reply: the statement stays as it was. */
-  private statementUnavailable(): void {}
 }
