@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestPlatform } from '../../testing/fake-platform';
 import { ApiClient } from './api-client';
 import { ApiReply } from './api-reply';
-import { SLICE_CHARS } from './json-in-slices';
+import { SLICING } from './json-in-slices';
 
 const base = '/AndroidApp_Live/api/';
 const items = [
@@ -98,20 +98,20 @@ describe('ApiClient', () => {
       expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V-OLD', 'D90']);
     });
 
-    it('asks for the reply as text, with no header of its own, and stores a reply of many slices as JSON.parse gives it', async () => {
-      const many = Array.from({ length: Math.ceil((3 * SLICE_CHARS) / 90) }, (_, i) => ({
+    it('asks for the reply as text, with no header of its own, and stores a reply of many batches as JSON.parse gives it', async () => {
+      const many = Array.from({ length: Math.ceil((10 * SLICING.batchChars) / 90) }, (_, i) => ({
         ...items[i % 2],
         Name: `Item "${i}" [${i % 7}] {x}, \\ ${'ü'.repeat(i % 3)}`,
         code: i % 2 ? i : `D${i}`,
       }));
       const text = JSON.stringify({ status: 'success', msg: 'ok', data: many, Velmoracode: [{ Velmoracode: 'V77' }], Drevanecode: [{ Drevanecode: 'D88' }] });
-      expect(text.length).toBeGreaterThan(3 * SLICE_CHARS);
+      expect(text.length).toBeGreaterThan(10 * SLICING.batchChars);
       refresh((r) => {
         expect(r.request.responseType).toBe('text');
         expect(r.request.headers.keys()).toEqual([]);
         r.flush(text);
       });
-      // parsed a slice per task: nothing is stored before the last one
+      // parsed in later tasks: nothing is stored before the last batch
       expect(api.medicineList).toEqual([items[0]]);
       await vi.waitFor(() => expect(api.medicineList).toEqual(JSON.parse(text).data));
       expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V77', 'D88']);

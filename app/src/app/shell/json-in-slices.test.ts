@@ -1,10 +1,11 @@
+import type { MockInstance } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import { parseJsonInSlices } from './json-in-slices';
 
-/** The value, or the error's kind, that parsing in slices of `slice` characters gives. */
-async function sliced(text: string, slice: number): Promise<unknown> {
+/** The value, or the error's kind, that parsing in batches of `batchChars` characters, a task each, gives. */
+async function sliced(text: string, batchChars: number): Promise<unknown> {
   try {
-    return { value: await firstValueFrom(parseJsonInSlices(text, slice)) };
+    return { value: await firstValueFrom(parseJsonInSlices(text, { batchChars, taskMs: 0 })) };
   } catch (error) {
     return { error: (error as Error).constructor.name };
   }
@@ -70,69 +71,83 @@ const malformed = [
 ];
 
 describe('parseJsonInSlices', () => {
-  it.each(valid)('gives what JSON.parse gives, at every slice size: %s', async (text) => {
+  it.each(valid)('gives what JSON.parse gives, at every batch size: %s', async (text) => {
     const expected = whole(text);
-    for (const slice of [1, 2, 3, 5, 8, 13, 1000]) {
-      expect(await sliced(text, slice)).toEqual(expected);
+    for (const batchChars of [1, 2, 3, 5, 8, 13, 1000]) {
+      expect(await sliced(text, batchChars)).toEqual(expected);
     }
   });
 
-  it.each(malformed)('errors with a SyntaxError, as JSON.parse does, at every slice size: %j', async (text) => {
+  it.each(malformed)('errors with a SyntaxError, as JSON.parse does, at every batch size: %j', async (text) => {
     expect(whole(text)).toEqual({ error: 'SyntaxError' });
-    for (const slice of [1, 2, 3, 5, 8, 1000]) {
-      expect(await sliced(text, slice)).toEqual({ error: 'SyntaxError' });
+    for (const batchChars of [1, 2, 3, 5, 8, 1000]) {
+      expect(await sliced(text, batchChars)).toEqual({ error: 'SyntaxError' });
     }
   });
 
   it('keeps the order of keys, the prototype and own "__proto__" member of JSON.parse', async () => {
     const text = '{"b":[1],"a":2,"__proto__":[3,4],"1":[5]}';
-    const value = (await firstValueFrom(parseJsonInSlices(text, 2))) as object;
+    const value = (await firstValueFrom(parseJsonInSlices(text, { batchChars: 2, taskMs: 0 }))) as object;
     expect(Object.keys(value)).toEqual(Object.keys(JSON.parse(text) as object));
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual([3, 4]);
   });
 
-  it('parses a text within a slice at once, and a longer one a slice per task', async () => {
+  describe('tasks', () => {
     const items = Array.from({ length: 40 }, (_, i) => ({ Name: `Item ${i}`, code: i }));
     const text = JSON.stringify({ status: 'success', data: items });
+    let tasks: MockInstance<typeof setTimeout>;
+    let parse: MockInstance<typeof JSON.parse>;
 
-    const seen: unknown[] = [];
-    parseJsonInSlices(text, text.length).subscribe((value) => seen.push(value));
-    expect(seen).toEqual([JSON.parse(text)]);
+    beforeEach(() => {
+      vi.useFakeTimers();
+      tasks = vi.spyOn(globalThis, 'setTimeout');
+      parse = vi.spyOn(JSON, 'parse');
+    });
 
-    vi.useFakeTimers();
-    const parse = vi.spyOn(JSON, 'parse');
-    try {
+    afterEach(() => {
+      parse.mockRestore();
+      tasks.mockRestore();
+      vi.useRealTimers();
+    });
+
+    it('parses a text within a batch at once, in the task that asks', () => {
+      const seen: unknown[] = [];
+      parseJsonInSlices(text, { batchChars: text.length, taskMs: 0 }).subscribe((value) => seen.push(value));
+      expect(seen).toEqual([JSON.parse(text)]);
+      expect(tasks).not.toHaveBeenCalled();
+    });
+
+    it('parses a longer text from the next task on, in batches of about the given size', async () => {
       const values: unknown[] = [];
-      parseJsonInSlices(text, 100).subscribe((value) => values.push(value));
+      parseJsonInSlices(text, { batchChars: 100, taskMs: 0 }).subscribe((value) => values.push(value));
       expect(values).toEqual([]);
+      expect(parse).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
       expect(values).toEqual([JSON.parse(text)]);
-      const parsed = parse.mock.calls.slice(0, -1).map(([part]) => part.length);
-      // batches of some 100 characters (up to one element more), then the outline
+      const parsed = parse.mock.calls.slice(0, -1).map(([part]) => part);
+      // batches of some 100 characters (up to one element more), a task each, then the outline
+      const batches = parsed.filter((part) => part.startsWith('[')).map((part) => part.length);
       const longestItem = Math.max(...items.map((item) => JSON.stringify(item).length));
-      expect(Math.max(...parsed.slice(0, -1))).toBeLessThanOrEqual(100 + longestItem + 2);
-      expect(parsed.length - 1).toBeGreaterThanOrEqual(Math.floor(text.length / (100 + longestItem)));
-      expect(parsed.at(-1)).toBe('{"status":"success","data":[]}'.length);
-    } finally {
-      parse.mockRestore();
-      vi.useRealTimers();
-    }
-  });
+      expect(Math.max(...batches)).toBeLessThanOrEqual(100 + longestItem + 2);
+      expect(batches.length).toBeGreaterThanOrEqual(Math.floor(text.length / (100 + longestItem)));
+      expect(parsed.at(-1)).toBe('{"status":"success","data":[]}');
+      expect(tasks).toHaveBeenCalledTimes(batches.length);
+    });
 
-  it('stops between slices once unsubscribed', async () => {
-    vi.useFakeTimers();
-    try {
-      const text = JSON.stringify({ data: Array.from({ length: 50 }, (_, i) => i) });
-      const parse = vi.spyOn(JSON, 'parse');
-      const subscription = parseJsonInSlices(text, 10).subscribe();
-      const before = parse.mock.calls.length;
+    it('runs batches on in one task until its time is used', async () => {
+      const values: unknown[] = [];
+      parseJsonInSlices(text, { batchChars: 100, taskMs: 60_000 }).subscribe((value) => values.push(value));
+      await vi.runAllTimersAsync();
+      expect(values).toEqual([JSON.parse(text)]);
+      expect(tasks).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops between tasks once unsubscribed', async () => {
+      const subscription = parseJsonInSlices(text, { batchChars: 10, taskMs: 0 }).subscribe();
       subscription.unsubscribe();
       await vi.runAllTimersAsync();
-      expect(parse.mock.calls.length).toBe(before);
-      parse.mockRestore();
-    } finally {
-      vi.useRealTimers();
-    }
+      expect(parse).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,17 +1,23 @@
 import { Observable } from 'rxjs';
 import { inNextTask } from './preload-after-first-screen';
 
-/**
- * Characters of a reply parsed in one task: some 2 ms of `JSON.parse` and scanning
- * on a desktop, so that a phone's four-times-slower CPU stays well under 50 ms.
- */
-export const SLICE_CHARS = 100_000;
+/** How a long text is cut up: the characters of one `JSON.parse`, and the work of one task. */
+export interface Slicing {
+  /** Characters of elements handed to one `JSON.parse` (0.1 to 0.5 ms of it on a desktop). */
+  batchChars: number;
+  /** Milliseconds of batches run in one task before the next task takes over. */
+  taskMs: number;
+}
+
+/** Some 5 ms a task: 20 ms on a phone's four-times-slower CPU, far from a 50 ms long task. */
+export const SLICING: Slicing = { batchChars: 20_000, taskMs: 5 };
 
 /**
- * The value of `JSON.parse(text)`, worked out a slice at a time, each slice in a
- * task of its own, so that a reply of megabytes does not hold the page in one
- * long task. A text no longer than a slice is parsed at once, and the value is
- * emitted before the call returns.
+ * The value of `JSON.parse(text)`, worked out in slices, each in a task of its
+ * own, so that a reply of megabytes does not hold the page in one long task. A
+ * text no longer than a batch is parsed at once, and the value is emitted before
+ * the call returns; a longer one is begun in the next task, leaving the task
+ * that received it free of the parsing.
  *
  * The large arrays of a reply are where its size is: the elements of a top-level
  * array, and of the arrays that are members of a top-level object, are found with
@@ -20,38 +26,52 @@ export const SLICE_CHARS = 100_000;
  * to one `JSON.parse` at the end. A text that is not JSON errors with the error
  * of `JSON.parse(text)`.
  */
-export function parseJsonInSlices(text: string, sliceChars = SLICE_CHARS): Observable<unknown> {
+export function parseJsonInSlices(text: string, slicing: Slicing = SLICING): Observable<unknown> {
   return new Observable((subscriber) => {
-    const steps = slicedParse(text, sliceChars);
-    const step = (): void => {
-      let next: IteratorResult<void, unknown>;
+    if (text.length <= slicing.batchChars) {
+      let value: unknown;
       try {
-        next = steps.next();
+        value = JSON.parse(text);
       } catch (error) {
         subscriber.error(error);
         return;
       }
-      if (next.done) {
-        subscriber.next(next.value);
-        subscriber.complete();
-      } else {
-        void inNextTask(undefined).then(() => {
-          if (!subscriber.closed) step();
-        });
+      subscriber.next(value);
+      subscriber.complete();
+      return;
+    }
+    const steps = slicedParse(text, slicing.batchChars);
+    const task = (): void => {
+      if (subscriber.closed) return;
+      const started = performance.now();
+      for (;;) {
+        let next: IteratorResult<void, unknown>;
+        try {
+          next = steps.next();
+        } catch (error) {
+          subscriber.error(error);
+          return;
+        }
+        if (next.done) {
+          subscriber.next(next.value);
+          subscriber.complete();
+          return;
+        }
+        if (performance.now() - started >= slicing.taskMs) break;
       }
+      void inNextTask(undefined).then(task);
     };
-    step();
+    void inNextTask(undefined).then(task);
   });
 }
 
 /** Thrown by the scan where the text is not what it expects; the whole text then goes to `JSON.parse` at once. */
 class Unexpected extends Error {}
 
-/** Yields between slices; returns the value. */
-function* slicedParse(text: string, sliceChars: number): Generator<void, unknown> {
-  if (text.length <= sliceChars) return JSON.parse(text);
+/** Yields after each batch; returns the value. */
+function* slicedParse(text: string, batchChars: number): Generator<void, unknown> {
   try {
-    return yield* topLevel(text, sliceChars);
+    return yield* topLevel(text, batchChars);
   } catch {
     // not JSON: the whole text's own error (and should the scan ever have gone
     // astray on a valid text, its value)
@@ -59,11 +79,11 @@ function* slicedParse(text: string, sliceChars: number): Generator<void, unknown
   }
 }
 
-function* topLevel(text: string, sliceChars: number): Generator<void, unknown> {
+function* topLevel(text: string, batchChars: number): Generator<void, unknown> {
   const start = skipSpace(text, 0);
   const first = text.charCodeAt(start);
   if (first === OPEN_BRACKET) {
-    const array = yield* arrayElements(text, start, sliceChars);
+    const array = yield* arrayElements(text, start, batchChars);
     if (skipSpace(text, array.end) !== text.length) throw new Unexpected();
     return array.elements;
   }
@@ -84,7 +104,7 @@ function* topLevel(text: string, sliceChars: number): Generator<void, unknown> {
       if (text.charCodeAt(at) !== COLON) throw new Unexpected();
       at = skipSpace(text, at + 1);
       if (text.charCodeAt(at) === OPEN_BRACKET) {
-        const array = yield* arrayElements(text, at, sliceChars);
+        const array = yield* arrayElements(text, at, batchChars);
         outline += text.slice(copiedTo, at + 1);
         copiedTo = array.end - 1;
         arrays.push({ key: keys[keys.length - 1], member: keys.length - 1, elements: array.elements });
@@ -113,11 +133,11 @@ function* topLevel(text: string, sliceChars: number): Generator<void, unknown> {
 
 /**
  * The elements of the array that opens at `open`, parsed in batches of some
- * `sliceChars` characters with a yield after each, and the index after its `]`.
+ * `batchChars` characters with a yield after each, and the index after its `]`.
  * Each batch is its elements' text, commas and all, parsed as one array: what the
  * scan takes for elements is checked by JSON.parse.
  */
-function* arrayElements(text: string, open: number, sliceChars: number): Generator<void, { elements: unknown[]; end: number }> {
+function* arrayElements(text: string, open: number, batchChars: number): Generator<void, { elements: unknown[]; end: number }> {
   const elements: unknown[] = [];
   let at = skipSpace(text, open + 1);
   if (text.charCodeAt(at) === CLOSE_BRACKET) return { elements, end: at + 1 };
@@ -128,7 +148,7 @@ function* arrayElements(text: string, open: number, sliceChars: number): Generat
     const separator = text.charCodeAt(at);
     if (separator !== COMMA && separator !== CLOSE_BRACKET) throw new Unexpected();
     const last = separator === CLOSE_BRACKET;
-    if (last || elementEnd - batchStart >= sliceChars) {
+    if (last || elementEnd - batchStart >= batchChars) {
       const batch = JSON.parse('[' + text.slice(batchStart, elementEnd) + ']') as unknown[];
       for (const element of batch) elements.push(element);
       if (last) return { elements, end: at + 1 };
