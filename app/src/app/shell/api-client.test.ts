@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestPlatform } from '../../testing/fake-platform';
 import { ApiClient } from './api-client';
 import { ApiReply } from './api-reply';
+import { SLICING } from './json-in-slices';
 
 const base = '/AndroidApp_Live/api/';
 const items = [
@@ -97,9 +98,33 @@ describe('ApiClient', () => {
       expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V-OLD', 'D90']);
     });
 
+    it('asks for the reply as text, with no header of its own, and stores a reply of many batches as JSON.parse gives it', async () => {
+      const many = Array.from({ length: Math.ceil((10 * SLICING.batchChars) / 90) }, (_, i) => ({
+        ...items[i % 2],
+        Name: `Item "${i}" [${i % 7}] {x}, \\ ${'ü'.repeat(i % 3)}`,
+        code: i % 2 ? i : `D${i}`,
+      }));
+      const text = JSON.stringify({ status: 'success', msg: 'ok', data: many, Velmoracode: [{ Velmoracode: 'V77' }], Drevanecode: [{ Drevanecode: 'D88' }] });
+      expect(text.length).toBeGreaterThan(10 * SLICING.batchChars);
+      refresh((r) => {
+        expect(r.request.responseType).toBe('text');
+        expect(r.request.headers.keys()).toEqual([]);
+        r.flush(text);
+      });
+      // parsed in later tasks: nothing is stored before the last batch
+      expect(api.medicineList).toEqual([items[0]]);
+      await vi.waitFor(() => expect(api.medicineList).toEqual(JSON.parse(text).data));
+      expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V77', 'D88']);
+    });
+
     it.each([
       ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 502, statusText: 'Bad' })],
       ['a lost connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+      ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>Bad gateway</html>')],
+      ['a cut-off body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(JSON.stringify({ status: 'success', data: items }).slice(0, -3))],
+      ['an empty body', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('')],
+      ['no content', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null)],
+      ['a list in place of the envelope', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(JSON.stringify(items))],
     ])('changes nothing on %s', (_kind, answer) => {
       refresh(answer);
       expect(api.medicineList).toEqual([items[0]]);

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, map, throwError } from 'rxjs';
+import { Observable, Subject, catchError, map, switchMap, throwError } from 'rxjs';
 import { settings } from '../../settings';
 import { ApiEndpoints } from './api-endpoints';
 import { ApiReply, CatalogueItem, CustomerAccount, CustomerRecord, asList, firstRecord } from './api-reply';
+import { parseJsonInSlices } from './json-in-slices';
 
 /** The catalogue reply's own members: the last item code of each store. */
 export interface CatalogueExtra {
@@ -39,6 +40,20 @@ export class ApiClient {
 
   get<T = unknown, Extra extends object = object>(path: string): Observable<ApiReply<T, Extra>> {
     return this.reply<T, Extra>(this.http.get(this.baseURL + path));
+  }
+
+  /**
+   * As `get`, for a reply of megabytes: the same request, whose text is parsed a
+   * slice per task (`parseJsonInSlices`) rather than in one long task; a text
+   * that is not JSON errors as with `get`.
+   */
+  getLarge<T = unknown, Extra extends object = object>(path: string): Observable<ApiReply<T, Extra>> {
+    return this.reply<T, Extra>(
+      this.http
+        .get(this.baseURL + path, { responseType: 'text' })
+        // as HttpClient reads a JSON reply: no body (204) is no JSON, a guard prefix is dropped
+        .pipe(switchMap((text) => parseJsonInSlices((text ?? '').replace(/^\)\]\}',?\n/, '')))),
+    );
   }
 
   post<T = unknown, Extra extends object = object>(path: string, body: FormData | object): Observable<ApiReply<T, Extra>> {
@@ -79,7 +94,7 @@ export class ApiClient {
    * and a transport error change nothing.
    */
   refreshCatalogue(): void {
-    this.get<CatalogueItem, CatalogueExtra>(ApiEndpoints.getMedicineList).subscribe({
+    this.getLarge<CatalogueItem, CatalogueExtra>(ApiEndpoints.getMedicineList).subscribe({
       next: (reply) => {
         // a refused reply must not empty the catalogue every search reads
         if (reply.status !== 'success') return;
