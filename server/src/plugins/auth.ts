@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { changeMark } from '../db/database.js';
 import { type SessionUser, userForToken } from '../repositories/session-repository.js';
 import { ClientError, failed } from './envelope.js';
 
@@ -15,6 +16,12 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; null on a public route or without a valid token. */
     user: SessionUser | null;
+    /**
+     * The database's change mark (`changeMark`) at which the request's session was
+     * checked: what a route keeps under the same mark still holds for this request.
+     * Null without a token.
+     */
+    changeMark: string | null;
   }
   interface FastifyContextConfig {
     auth?: AuthMode;
@@ -48,9 +55,13 @@ export function installAuth(app: FastifyInstance): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const mode = request.routeOptions.config?.auth ?? 'required';
     request.user = null;
+    request.changeMark = null;
     if (mode === 'public') return;
     const token = bearerToken(request.headers.authorization);
-    if (token && token.length <= 200) request.user = await userForToken(app.db, token);
+    if (token && token.length <= 200) {
+      request.changeMark = changeMark(app.db);
+      request.user = await userForToken(app.db, token, new Date(), request.changeMark);
+    }
     if (!request.user && mode === 'required') {
       return reply
         .code(401)

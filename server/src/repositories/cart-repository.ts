@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { compiledOnce, type Db } from '../db/database.js';
+import { compiledOnce, type Db, HeldWhileUnchanged } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
 import { localStamp, localToday } from '../lib/dates.js';
@@ -173,11 +173,26 @@ export async function cartOf(db: Db, customerId: number): Promise<CartLineRow[]>
 /**
  * What a customer's cart list shows stands still while this stays the same: his
  * cart version (raised by the database on every change of his lines) and the
- * catalogue version (the item codes shown).
+ * catalogue version (the item codes shown). Given the database's change mark
+ * (`changeMark`, taken before), a version read at the same mark is not read again.
  */
-export async function cartListVersion(db: Db, customerId: number): Promise<string> {
+export async function cartListVersion(db: Db, customerId: number, mark: string | null = null): Promise<string> {
+  const byCustomer = heldVersionsOf(db);
+  const held = byCustomer.get(mark, customerId);
+  if (held !== undefined) return held;
   const row = (await versions(db, customerId))[0];
-  return `${row?.catalogue ?? 0}.${row?.cart ?? 0}`;
+  const version = `${row?.catalogue ?? 0}.${row?.cart ?? 0}`;
+  byCustomer.set(mark, customerId, version);
+  return version;
+}
+
+// the cart list versions read at the database's last change mark, per database
+const heldVersions = new WeakMap<Db, HeldWhileUnchanged<number, string>>();
+
+function heldVersionsOf(db: Db): HeldWhileUnchanged<number, string> {
+  let held = heldVersions.get(db);
+  if (!held) heldVersions.set(db, (held = new HeldWhileUnchanged<number, string>()));
+  return held;
 }
 
 const versions = compiledOnce(1, (db: Db, customerId: number) =>

@@ -1,4 +1,4 @@
-import { compiledOnce, type Db } from '../db/database.js';
+import { changeMark, compiledOnce, type Db } from '../db/database.js';
 import { SessionCache } from '../lib/session-cache.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
 import type { AccountHolder } from '../lib/account-codes.js';
@@ -22,13 +22,20 @@ export interface SessionUser extends AccountHolder {
   salesmanId: number | null;
 }
 
-// The users of recent tokens, per database (each app, and each test, has its own).
-const recentUsers = new WeakMap<Db, SessionCache<SessionUser>>();
+/** A held user's session row as last read, and the database's change mark it was read at. */
+interface CheckedSession {
+  session_id: number;
+  last_used_at: string | null;
+  mark: string | null;
+}
 
-function recentUsersOf(db: Db): SessionCache<SessionUser> {
+// The users of recent tokens, per database (each app, and each test, has its own).
+const recentUsers = new WeakMap<Db, SessionCache<SessionUser, CheckedSession>>();
+
+function recentUsersOf(db: Db): SessionCache<SessionUser, CheckedSession> {
   let cache = recentUsers.get(db);
   if (!cache) {
-    cache = new SessionCache<SessionUser>();
+    cache = new SessionCache<SessionUser, CheckedSession>();
     recentUsers.set(db, cache);
   }
   return cache;
@@ -127,23 +134,29 @@ export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<v
 }
 
 /**
-* The user whose live session the token opens (not past its time, not idle too
+ * The user whose live session the token opens (not past its time, not idle too
  * long); null for any other token. Notes the use of the session, now and then.
  * A user found is held for a few seconds (never past his session's end), so that
- * a busy screen's requests skip the user's look-ups; each request still asks for
- * its session row with one query compiled once, so a session ended in any way
- * (logout, expiry, idleness, a row deleted by hand) is refused at once.
+ * a busy screen's requests skip the user's look-ups. His session row is asked for
+ * again unless the database's change mark (`changeMark`, taken before, as of the
+ * request's start) is still the one it was read at: then no connection has
+ * changed anything since, and the row as read decides. So a session ended in any
+ * way (logout, expiry, idleness, a row deleted by hand by another process) is
+ * refused at once.
  */
-export async function userForToken(db: Db, token: string, now = new Date()): Promise<SessionUser | null> {
+export async function userForToken(db: Db, token: string, now = new Date(), mark = changeMark(db)): Promise<SessionUser | null> {
   const hash = tokenHash(token);
   const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
   const recent = recentUsersOf(db);
-  const held = recent.get(hash, now.getTime());
+  const held = recent.held(hash, now.getTime());
   if (held) {
+    const checked = held.row;
+    if (mark !== null && checked.mark === mark && isLive(checked, idleSince) && !touchDue(checked, now)) return held.user;
     const [session] = await liveSession(db, hash, now.toISOString(), idleSince);
     if (session) {
       await noteUse(db, session, now);
-      return held;
+      held.row = { ...session, mark };
+      return held.user;
     }
     recent.forget(hash);
     return null;
@@ -160,13 +173,24 @@ export async function userForToken(db: Db, token: string, now = new Date()): Pro
   await noteUse(db, login, now);
   const user = await userForLogin(db, login);
   // held users are shared between requests: nobody may change one
-  if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime());
+  const checked = { session_id: login.session_id, last_used_at: login.last_used_at, mark };
+  if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime(), checked);
   return user;
+}
+
+/** Whether a session row as read is still not idle too long (its end is the held entry's). */
+function isLive(session: { last_used_at: string | null }, idleSince: string): boolean {
+  return session.last_used_at !== null && session.last_used_at > idleSince;
+}
+
+/** Whether the use of a session is to be written down again. */
+function touchDue(session: { last_used_at: string | null }, now: Date): boolean {
+  return !session.last_used_at || Date.parse(session.last_used_at) < now.getTime() - TOUCH_MS;
 }
 
 /** Writes down the use of a session, at most once every `TOUCH_MS`. */
 async function noteUse(db: Db, session: { session_id: number; last_used_at: string | null }, now: Date): Promise<void> {
-  if (!session.last_used_at || Date.parse(session.last_used_at) < now.getTime() - TOUCH_MS) {
+  if (touchDue(session, now)) {
     await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', session.session_id).execute();
   }
 }

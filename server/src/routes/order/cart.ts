@@ -136,7 +136,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
       const user = userOf(request);
       const customer = customerForCodes(user, request.query.Acno, request.query.DrevaneAcno);
       if (!customer) return failed(notYours(user), { GrandTotal: [{ GrandTotal: '' }] });
-      const version = await cartListVersion(app.db, customer.customerId);
+      const version = await cartListVersion(app.db, customer.customerId, request.changeMark);
       const built = await builtCarts.get(String(customer.customerId), version, async () => {
         const lines = await cartOf(app.db, customer.customerId);
         const body = success(
