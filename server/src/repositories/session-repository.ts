@@ -27,6 +27,8 @@ interface CheckedSession {
   session_id: number;
   last_used_at: string | null;
   mark: string | null;
+  /** After when its use is to be written down again (ms since the epoch). */
+  touchAt: number;
 }
 
 // The users of recent tokens, per database (each app, and each test, has its own).
@@ -151,11 +153,11 @@ export async function userForToken(db: Db, token: string, now = new Date(), mark
   const held = recent.held(hash, now.getTime());
   if (held) {
     const checked = held.row;
-    if (mark !== null && checked.mark === mark && isLive(checked, idleSince) && !touchDue(checked, now)) return held.user;
+    if (mark !== null && checked.mark === mark && !(checked.touchAt < now.getTime()) && isLive(checked, idleSince)) return held.user;
     const [session] = await liveSession(db, hash, now.toISOString(), idleSince);
     if (session) {
       await noteUse(db, session, now);
-      held.row = { ...session, mark };
+      held.row = checkedSession(session, mark);
       return held.user;
     }
     recent.forget(hash);
@@ -173,8 +175,7 @@ export async function userForToken(db: Db, token: string, now = new Date(), mark
   await noteUse(db, login, now);
   const user = await userForLogin(db, login);
   // held users are shared between requests: nobody may change one
-  const checked = { session_id: login.session_id, last_used_at: login.last_used_at, mark };
-  if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime(), checked);
+  if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime(), checkedSession(login, mark));
   return user;
 }
 
@@ -185,7 +186,16 @@ function isLive(session: { last_used_at: string | null }, idleSince: string): bo
 
 /** Whether the use of a session is to be written down again. */
 function touchDue(session: { last_used_at: string | null }, now: Date): boolean {
-  return !session.last_used_at || Date.parse(session.last_used_at) < now.getTime() - TOUCH_MS;
+  return touchTime(session) < now.getTime();
+}
+
+/** After when the use of a session is to be written down again (a row without a time of use: at once). */
+function touchTime(session: { last_used_at: string | null }): number {
+  return session.last_used_at ? Date.parse(session.last_used_at) + TOUCH_MS : -Infinity;
+}
+
+function checkedSession(session: { session_id: number; last_used_at: string | null }, mark: string | null): CheckedSession {
+  return { session_id: session.session_id, last_used_at: session.last_used_at, mark, touchAt: touchTime(session) };
 }
 
 /** Writes down the use of a session, at most once every `TOUCH_MS`. */
