@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { changeMark } from '../db/database.js';
-import { type SessionUser, userForToken } from '../repositories/session-repository.js';
+import { heldUser, type SessionUser, userForToken } from '../repositories/session-repository.js';
 import { ClientError, failed } from './envelope.js';
 
 export type { SessionUser } from '../repositories/session-repository.js';
@@ -52,21 +52,30 @@ export function userOf(request: FastifyRequest): SessionUser {
  * scope of the API routes. Tokens are looked up by their hash and never logged.
  */
 export function installAuth(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  const refuse = (reply: FastifyReply, token: string | null) =>
+    reply
+      .code(401)
+      .header('www-authenticate', 'Bearer')
+      .send(failed(token ? 'Your session has expired, please log in again' : 'Please log in first'));
+  // a plain callback: a user held at an unchanged database goes on at once
+  app.addHook('onRequest', (request, reply, done) => {
     const mode = request.routeOptions.config?.auth ?? 'required';
     request.user = null;
     request.changeMark = null;
-    if (mode === 'public') return;
+    if (mode === 'public') return done();
     const token = bearerToken(request.headers.authorization);
-    if (token && token.length <= 200) {
-      request.changeMark = changeMark(app.db);
-      request.user = await userForToken(app.db, token, new Date(), request.changeMark);
+    const go = () => (!request.user && mode === 'required' ? void refuse(reply, token) : done());
+    if (!token || token.length > 200) return go();
+    const now = new Date();
+    request.changeMark = changeMark(app.db);
+    const held = heldUser(app.db, token, now, request.changeMark);
+    if (held) {
+      request.user = held;
+      return done();
     }
-    if (!request.user && mode === 'required') {
-      return reply
-        .code(401)
-        .header('www-authenticate', 'Bearer')
-        .send(failed(token ? 'Your session has expired, please log in again' : 'Please log in first'));
-    }
+    userForToken(app.db, token, now, request.changeMark).then((user) => {
+      request.user = user;
+      go();
+    }, done);
   });
 }

@@ -125,7 +125,7 @@ export async function deleteSession(db: Db, token: string): Promise<boolean> {
 
 /** Ends the sessions past their time or idle too long. */
 export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<void> {
-  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+  const idleSince = idleSinceAt(now);
   ended(
     await db
       .deleteFrom('sessions')
@@ -148,12 +148,11 @@ export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<v
  */
 export async function userForToken(db: Db, token: string, now = new Date(), mark = changeMark(db)): Promise<SessionUser | null> {
   const hash = tokenHash(token);
-  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+  const idleSince = idleSinceAt(now);
   const recent = recentUsersOf(db);
   const held = recent.held(hash, now.getTime());
   if (held) {
-    const checked = held.row;
-    if (mark !== null && checked.mark === mark && !(checked.touchAt < now.getTime()) && isLive(checked, idleSince)) return held.user;
+    if (stillDecides(held.row, mark, now, idleSince)) return held.user;
     const [session] = await liveSession(db, hash, now.toISOString(), idleSince);
     if (session) {
       await noteUse(db, session, now);
@@ -177,6 +176,27 @@ export async function userForToken(db: Db, token: string, now = new Date(), mark
   // held users are shared between requests: nobody may change one
   if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime(), checkedSession(login, mark));
   return user;
+}
+
+/**
+ * The user of the token when he is held and his session row, as read at this
+ * same change mark, still decides: then nothing has changed in the database
+ * since, and `userForToken` would give him without a query. Undefined otherwise.
+ */
+export function heldUser(db: Db, token: string, now: Date, mark: string | null): SessionUser | undefined {
+  if (mark === null) return undefined;
+  const held = recentUsersOf(db).held(tokenHash(token), now.getTime());
+  return held && stillDecides(held.row, mark, now, idleSinceAt(now)) ? held.user : undefined;
+}
+
+/** Sessions last used before this are idle too long. */
+function idleSinceAt(now: Date): string {
+  return new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+}
+
+/** Whether a held session row, read at a change mark, stands for the session at this mark without asking again. */
+function stillDecides(checked: CheckedSession, mark: string | null, now: Date, idleSince: string): boolean {
+  return mark !== null && checked.mark === mark && !(checked.touchAt < now.getTime()) && isLive(checked, idleSince);
 }
 
 /** Whether a session row as read is still not idle too long (its end is the held entry's). */
