@@ -177,13 +177,17 @@ export async function cartOf(db: Db, customerId: number): Promise<CartLineRow[]>
  * (`changeMark`, taken before), a version read at the same mark is not read again.
  */
 export async function cartListVersion(db: Db, customerId: number, mark: string | null = null): Promise<string> {
-  const byCustomer = heldVersionsOf(db);
-  const held = byCustomer.get(mark, customerId);
+  const held = heldCartListVersion(db, customerId, mark);
   if (held !== undefined) return held;
   const row = (await versions(db, customerId))[0];
   const version = `${row?.catalogue ?? 0}.${row?.cart ?? 0}`;
-  byCustomer.set(mark, customerId, version);
+  heldVersionsOf(db).set(mark, customerId, version);
   return version;
+}
+
+/** The cart list version of `cartListVersion` when it was read at this same change mark; undefined otherwise. */
+export function heldCartListVersion(db: Db, customerId: number, mark: string | null): string | undefined {
+  return heldVersionsOf(db).get(mark, customerId);
 }
 
 // the cart list versions read at the database's last change mark, per database
