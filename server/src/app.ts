@@ -165,6 +165,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('passwordGate', new PasswordGate());
   app.decorate('passwordCost', options.passwordCost ?? PASSWORD_COST);
   app.decorateRequest('user', null);
+  app.decorateRequest('changeMark', null);
   // the users held for recent tokens forget every session that ends
   const stopForgetting = onSessionsEnded((tokenHashes) => forgetSessions(db, tokenHashes));
   app.addHook('onClose', async () => stopForgetting());

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildApp } from '../src/app.js';
@@ -68,6 +71,40 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
   const app = await buildApp(testSettings(settings), { ...buildOptions, sqlite });
   if (!fresh && !options.seedToday && !settings?.seed) template = sqlite.serialize();
   return app;
+}
+
+/** A test service over a database file, and a second connection to that file. */
+export interface TestAppOnFile {
+  app: FastifyInstance;
+  /** Another connection to the service's database, as another process (the operator's shell) holds one. */
+  other: Sqlite;
+  /** Closes both and removes the file. */
+  close: () => Promise<void>;
+}
+
+/** The service on a database file in WAL mode holding a copy of the small test firm, as the running service has it. */
+export async function buildTestAppOnFile(options: Omit<TestAppOptions, 'fresh'> = {}): Promise<TestAppOnFile> {
+  if (!template) await (await buildTestApp()).close();
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const file = join(dir, 'firm.sqlite');
+  writeFileSync(file, template!);
+  const open = () => {
+    const sqlite = new BetterSqlite3(file);
+    configure(sqlite, true);
+    return sqlite;
+  };
+  const { settings, ...build } = options;
+  const app = await buildApp(testSettings(settings), { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build, sqlite: open() });
+  const other = open();
+  return {
+    app,
+    other,
+    close: async () => {
+      other.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A multipart form body for `app.inject`, fields in the order given. */

@@ -69,6 +69,62 @@ export function kyselyOver(sqlite: Sqlite): Db {
   return db;
 }
 
+/** The statements that read a connection's change mark, prepared once per connection. */
+const markReaders = new WeakMap<Sqlite, { otherCommits: BetterSqlite3.Statement; ownChanges: BetterSqlite3.Statement }>();
+
+/**
+ * A mark of what the database holds, which moves with every change of it: a
+ * commit by any other connection or process (SQLite's data version) and every row
+ * this connection inserts, updates or deletes (its total changes, which take no
+ * lock). What was read from the database while it showed a mark still holds while
+ * the mark is the same, so it may be kept instead of being read again. Take the
+ * mark before reading what is kept under it. Null while a transaction is open on
+ * the connection (it would see its own snapshot and uncommitted rows) and for a
+ * database that `kyselyOver` did not make: keep nothing then.
+ */
+export function changeMark(db: Db): string | null {
+  const sqlite = sqliteUnder.get(db);
+  if (!sqlite || sqlite.inTransaction) return null;
+  let readers = markReaders.get(sqlite);
+  if (!readers) {
+    readers = {
+      otherCommits: sqlite.prepare('PRAGMA data_version').pluck(),
+      ownChanges: sqlite.prepare('SELECT total_changes()').pluck(),
+    };
+    markReaders.set(sqlite, readers);
+  }
+  return `${readers.otherCommits.get() as number}.${readers.ownChanges.get() as number}`;
+}
+
+/**
+ * Values read from the database, each kept while the change mark stays the one
+ * it was read at; a new mark forgets them all. Most `capacity` kept, the oldest
+ * go first.
+ */
+export class HeldWhileUnchanged<Key, Value> {
+  #mark: string | null = null;
+  readonly #values = new Map<Key, Value>();
+
+  constructor(readonly capacity = 10_000) {}
+
+  /** The value kept for the key at this mark; undefined when none is. */
+  get(mark: string | null, key: Key): Value | undefined {
+    return mark !== null && mark === this.#mark ? this.#values.get(key) : undefined;
+  }
+
+  /** Keeps a value read at this mark (taken before it was read). */
+  set(mark: string | null, key: Key, value: Value): void {
+    if (mark === null) return;
+    if (mark !== this.#mark) {
+      this.#values.clear();
+      this.#mark = mark;
+    }
+    this.#values.delete(key);
+    if (this.#values.size >= this.capacity) this.#values.delete(this.#values.keys().next().value!);
+    this.#values.set(key, value);
+  }
+}
+
 /** Where an argument of a query compiled once goes among its parameters. */
 class StandIn {
   constructor(readonly index: number) {}

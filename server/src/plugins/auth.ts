@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type SessionUser, userForToken } from '../repositories/session-repository.js';
+import { changeMark } from '../db/database.js';
+import { heldUser, type SessionUser, userForToken } from '../repositories/session-repository.js';
 import { ClientError, failed } from './envelope.js';
 
 export type { SessionUser } from '../repositories/session-repository.js';
@@ -15,6 +16,12 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; null on a public route or without a valid token. */
     user: SessionUser | null;
+    /**
+     * The database's change mark (`changeMark`) at which the request's session was
+     * checked: what a route keeps under the same mark still holds for this request.
+     * Null without a token.
+     */
+    changeMark: string | null;
   }
   interface FastifyContextConfig {
     auth?: AuthMode;
@@ -45,17 +52,30 @@ export function userOf(request: FastifyRequest): SessionUser {
  * scope of the API routes. Tokens are looked up by their hash and never logged.
  */
 export function installAuth(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  const refuse = (reply: FastifyReply, token: string | null) =>
+    reply
+      .code(401)
+      .header('www-authenticate', 'Bearer')
+      .send(failed(token ? 'Your session has expired, please log in again' : 'Please log in first'));
+  // a plain callback: a user held at an unchanged database goes on at once
+  app.addHook('onRequest', (request, reply, done) => {
     const mode = request.routeOptions.config?.auth ?? 'required';
     request.user = null;
-    if (mode === 'public') return;
+    request.changeMark = null;
+    if (mode === 'public') return done();
     const token = bearerToken(request.headers.authorization);
-    if (token && token.length <= 200) request.user = await userForToken(app.db, token);
-    if (!request.user && mode === 'required') {
-      return reply
-        .code(401)
-        .header('www-authenticate', 'Bearer')
-        .send(failed(token ? 'Your session has expired, please log in again' : 'Please log in first'));
+    const go = () => (!request.user && mode === 'required' ? void refuse(reply, token) : done());
+    if (!token || token.length > 200) return go();
+    const now = new Date();
+    request.changeMark = changeMark(app.db);
+    const held = heldUser(app.db, token, now, request.changeMark);
+    if (held) {
+      request.user = held;
+      return done();
     }
+    userForToken(app.db, token, now, request.changeMark).then((user) => {
+      request.user = user;
+      go();
+    }, done);
   });
 }

@@ -1,5 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
-import { compiledOnce, type Db } from '../db/database.js';
+import { compiledOnce, type Db, HeldWhileUnchanged } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
 import { localStamp, localToday } from '../lib/dates.js';
@@ -173,11 +173,30 @@ export async function cartOf(db: Db, customerId: number): Promise<CartLineRow[]>
 /**
  * What a customer's cart list shows stands still while this stays the same: his
  * cart version (raised by the database on every change of his lines) and the
- * catalogue version (the item codes shown).
+ * catalogue version (the item codes shown). Given the database's change mark
+ * (`changeMark`, taken before), a version read at the same mark is not read again.
  */
-export async function cartListVersion(db: Db, customerId: number): Promise<string> {
+export async function cartListVersion(db: Db, customerId: number, mark: string | null = null): Promise<string> {
+  const held = heldCartListVersion(db, customerId, mark);
+  if (held !== undefined) return held;
   const row = (await versions(db, customerId))[0];
-  return `${row?.catalogue ?? 0}.${row?.cart ?? 0}`;
+  const version = `${row?.catalogue ?? 0}.${row?.cart ?? 0}`;
+  heldVersionsOf(db).set(mark, customerId, version);
+  return version;
+}
+
+/** The cart list version of `cartListVersion` when it was read at this same change mark; undefined otherwise. */
+export function heldCartListVersion(db: Db, customerId: number, mark: string | null): string | undefined {
+  return heldVersionsOf(db).get(mark, customerId);
+}
+
+// the cart list versions read at the database's last change mark, per database
+const heldVersions = new WeakMap<Db, HeldWhileUnchanged<number, string>>();
+
+function heldVersionsOf(db: Db): HeldWhileUnchanged<number, string> {
+  let held = heldVersions.get(db);
+  if (!held) heldVersions.set(db, (held = new HeldWhileUnchanged<number, string>()));
+  return held;
 }
 
 const versions = compiledOnce(1, (db: Db, customerId: number) =>

@@ -1,4 +1,4 @@
-import { compiledOnce, type Db } from '../db/database.js';
+import { changeMark, compiledOnce, type Db } from '../db/database.js';
 import { SessionCache } from '../lib/session-cache.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
 import type { AccountHolder } from '../lib/account-codes.js';
@@ -22,13 +22,22 @@ export interface SessionUser extends AccountHolder {
   salesmanId: number | null;
 }
 
-// The users of recent tokens, per database (each app, and each test, has its own).
-const recentUsers = new WeakMap<Db, SessionCache<SessionUser>>();
+/** A held user's session row as last read, and the database's change mark it was read at. */
+interface CheckedSession {
+  session_id: number;
+  last_used_at: string | null;
+  mark: string | null;
+  /** After when its use is to be written down again (ms since the epoch). */
+  touchAt: number;
+}
 
-function recentUsersOf(db: Db): SessionCache<SessionUser> {
+// The users of recent tokens, per database (each app, and each test, has its own).
+const recentUsers = new WeakMap<Db, SessionCache<SessionUser, CheckedSession>>();
+
+function recentUsersOf(db: Db): SessionCache<SessionUser, CheckedSession> {
   let cache = recentUsers.get(db);
   if (!cache) {
-    cache = new SessionCache<SessionUser>();
+    cache = new SessionCache<SessionUser, CheckedSession>();
     recentUsers.set(db, cache);
   }
   return cache;
@@ -116,7 +125,7 @@ export async function deleteSession(db: Db, token: string): Promise<boolean> {
 
 /** Ends the sessions past their time or idle too long. */
 export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<void> {
-  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+  const idleSince = idleSinceAt(now);
   ended(
     await db
       .deleteFrom('sessions')
@@ -127,23 +136,28 @@ export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<v
 }
 
 /**
-* The user whose live session the token opens (not past its time, not idle too
+ * The user whose live session the token opens (not past its time, not idle too
  * long); null for any other token. Notes the use of the session, now and then.
  * A user found is held for a few seconds (never past his session's end), so that
- * a busy screen's requests skip the user's look-ups; each request still asks for
- * its session row with one query compiled once, so a session ended in any way
- * (logout, expiry, idleness, a row deleted by hand) is refused at once.
+ * a busy screen's requests skip the user's look-ups. His session row is asked for
+ * again unless the database's change mark (`changeMark`, taken before, as of the
+ * request's start) is still the one it was read at: then no connection has
+ * changed anything since, and the row as read decides. So a session ended in any
+ * way (logout, expiry, idleness, a row deleted by hand by another process) is
+ * refused at once.
  */
-export async function userForToken(db: Db, token: string, now = new Date()): Promise<SessionUser | null> {
+export async function userForToken(db: Db, token: string, now = new Date(), mark = changeMark(db)): Promise<SessionUser | null> {
   const hash = tokenHash(token);
-  const idleSince = new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+  const idleSince = idleSinceAt(now);
   const recent = recentUsersOf(db);
-  const held = recent.get(hash, now.getTime());
+  const held = recent.held(hash, now.getTime());
   if (held) {
+    if (stillDecides(held.row, mark, now, idleSince)) return held.user;
     const [session] = await liveSession(db, hash, now.toISOString(), idleSince);
     if (session) {
       await noteUse(db, session, now);
-      return held;
+      held.row = checkedSession(session, mark);
+      return held.user;
     }
     recent.forget(hash);
     return null;
@@ -160,13 +174,53 @@ export async function userForToken(db: Db, token: string, now = new Date()): Pro
   await noteUse(db, login, now);
   const user = await userForLogin(db, login);
   // held users are shared between requests: nobody may change one
-  if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime());
+  if (user) recent.hold(hash, login.id, deepFreeze(user), Date.parse(login.expires_at), now.getTime(), checkedSession(login, mark));
   return user;
+}
+
+/**
+ * The user of the token when he is held and his session row, as read at this
+ * same change mark, still decides: then nothing has changed in the database
+ * since, and `userForToken` would give him without a query. Undefined otherwise.
+ */
+export function heldUser(db: Db, token: string, now: Date, mark: string | null): SessionUser | undefined {
+  if (mark === null) return undefined;
+  const held = recentUsersOf(db).held(tokenHash(token), now.getTime());
+  return held && stillDecides(held.row, mark, now, idleSinceAt(now)) ? held.user : undefined;
+}
+
+/** Sessions last used before this are idle too long. */
+function idleSinceAt(now: Date): string {
+  return new Date(now.getTime() - IDLE_DAYS * 86_400_000).toISOString();
+}
+
+/** Whether a held session row, read at a change mark, stands for the session at this mark without asking again. */
+function stillDecides(checked: CheckedSession, mark: string | null, now: Date, idleSince: string): boolean {
+  return mark !== null && checked.mark === mark && !(checked.touchAt < now.getTime()) && isLive(checked, idleSince);
+}
+
+/** Whether a session row as read is still not idle too long (its end is the held entry's). */
+function isLive(session: { last_used_at: string | null }, idleSince: string): boolean {
+  return session.last_used_at !== null && session.last_used_at > idleSince;
+}
+
+/** Whether the use of a session is to be written down again. */
+function touchDue(session: { last_used_at: string | null }, now: Date): boolean {
+  return touchTime(session) < now.getTime();
+}
+
+/** After when the use of a session is to be written down again (a row without a time of use: at once). */
+function touchTime(session: { last_used_at: string | null }): number {
+  return session.last_used_at ? Date.parse(session.last_used_at) + TOUCH_MS : -Infinity;
+}
+
+function checkedSession(session: { session_id: number; last_used_at: string | null }, mark: string | null): CheckedSession {
+  return { session_id: session.session_id, last_used_at: session.last_used_at, mark, touchAt: touchTime(session) };
 }
 
 /** Writes down the use of a session, at most once every `TOUCH_MS`. */
 async function noteUse(db: Db, session: { session_id: number; last_used_at: string | null }, now: Date): Promise<void> {
-  if (!session.last_used_at || Date.parse(session.last_used_at) < now.getTime() - TOUCH_MS) {
+  if (touchDue(session, now)) {
     await db.updateTable('sessions').set({ last_used_at: now.toISOString() }).where('id', '=', session.session_id).execute();
   }
 }

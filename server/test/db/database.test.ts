@@ -1,7 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { type Generated, Kysely, SqliteDialect } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { compiledOnce, type Db, kyselyOver, preparingOnce } from '../../src/db/database.js';
+import { changeMark, compiledOnce, configure, type Db, HeldWhileUnchanged, kyselyOver, preparingOnce } from '../../src/db/database.js';
 
 describe('statements prepared once', () => {
   it('gives the same statement for the same text and lets the least recently used go', () => {
@@ -90,5 +93,55 @@ describe('statements prepared once', () => {
       expect(read).toEqual(['a', 'commit']);
     }
     await db.destroy();
+  });
+
+  it('marks every change of the database: a commit by another connection, a row changed by this one; none while a transaction is open', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-mark-'));
+    const open = () => {
+      const sqlite = new BetterSqlite3(join(dir, 'db.sqlite'));
+      configure(sqlite, true);
+      return sqlite;
+    };
+    const sqlite = open();
+    sqlite.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL); INSERT INTO t (name) VALUES ('a')");
+    const other = open();
+    const db = kyselyOver(sqlite);
+    const kdb = db as unknown as Kysely<{ t: { id: Generated<number>; name: string } }>;
+    try {
+      const held = new HeldWhileUnchanged<string, string>();
+      let mark = changeMark(db);
+      held.set(mark, 'name', 'a');
+      const moves = (change: () => unknown): boolean => {
+        change();
+        const next = changeMark(db);
+        const moved = next !== mark;
+        mark = next;
+        return moved;
+      };
+      expect(moves(() => sqlite.prepare('SELECT name FROM t').all())).toBe(false);
+      expect(held.get(mark, 'name')).toBe('a');
+      expect(moves(() => other.prepare("UPDATE t SET name = 'b'").run())).toBe(true);
+      expect(held.get(mark, 'name')).toBeUndefined();
+      expect(moves(() => other.prepare("UPDATE t SET name = 'x' WHERE name = 'none'").run())).toBe(false);
+      expect(moves(() => sqlite.prepare("UPDATE t SET name = 'c'").run())).toBe(true);
+
+      // no mark inside a transaction; its rows count as changes, also when rolled back
+      const rolledBack = sqlite.transaction(() => {
+        sqlite.prepare("INSERT INTO t (name) VALUES ('d')").run();
+        expect(changeMark(db)).toBeNull();
+        throw new Error('roll back');
+      });
+      expect(moves(() => expect(() => rolledBack()).toThrow('roll back'))).toBe(true);
+      const committed = kdb.transaction().execute(async (tx) => {
+        await tx.insertInto('t').values({ name: 'e' }).execute();
+        expect(changeMark(db)).toBeNull();
+      });
+      await committed;
+      expect(moves(() => undefined)).toBe(true);
+    } finally {
+      other.close();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -7,7 +7,7 @@ import {
   forgetSessionsOfLogin,
   userForToken,
 } from '../../src/repositories/session-repository.js';
-import { api, bearer, buildTestApp, loginReply } from '../helpers.js';
+import { api, bearer, buildTestApp, buildTestAppOnFile, loginReply, type TestAppOnFile } from '../helpers.js';
 
 describe('the users of recent tokens', () => {
   let app: FastifyInstance;
@@ -82,5 +82,33 @@ describe('the users of recent tokens', () => {
     renameSalesmanCustomers('salesman1', 'V9999003');
     forgetSessionsOfLogin(app.db, (await userForToken(app.db, two))!.loginId);
     for (const token of [one, two]) expect((await userForToken(app.db, token))?.customers[0].velmoraCode).toBe('V9999003');
+  });
+});
+
+// The session row of a held user is read again only after the database changed:
+// a change made by another connection (the operator's shell, another process)
+// must be seen by the next request all the same.
+describe('sessions ended by another connection', () => {
+  let service: TestAppOnFile;
+  beforeAll(async () => {
+    service = await buildTestAppOnFile();
+  });
+  afterAll(() => service.close());
+
+  const cartStatus = async (token: string) =>
+    (await service.app.inject({ method: 'GET', url: api('Order/CartList?Acno=null&DrevaneAcno=null'), headers: bearer(token) })).statusCode;
+
+  it.each([
+    ['deletes the session row', 'DELETE FROM sessions WHERE token_hash = ?'],
+    ['puts the session past its end', "UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?"],
+    ['makes the session idle too long', "UPDATE sessions SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?"],
+  ])('refuses a held token at the next request once another connection %s', async (_case, change) => {
+    const token = (await loginReply(service.app, 'chemist1')).accessToken;
+    const other = (await loginReply(service.app, 'chemist1')).accessToken;
+    // held, and checked again at an unchanged database
+    expect([await cartStatus(token), await cartStatus(token), await cartStatus(other)]).toEqual([200, 200, 200]);
+    service.other.prepare(change).run(tokenHash(token));
+    expect(await cartStatus(token)).toBe(401);
+    expect(await cartStatus(other)).toBe(200);
   });
 });

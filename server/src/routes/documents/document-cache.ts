@@ -5,7 +5,7 @@
  * it is being made share the same result.
  */
 export class DocumentCache<Document = Buffer> {
-  private readonly entries = new Map<string, { key: string; document: Promise<Document> }>();
+  private readonly entries = new Map<string, { key: string; document: Promise<Document>; made?: Document }>();
 
   /** @param capacity most names kept; the least recently asked for goes first */
   constructor(private readonly capacity = Infinity) {}
@@ -19,11 +19,24 @@ export class DocumentCache<Document = Buffer> {
     }
     const document = make();
     if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value!);
-    this.entries.set(name, { key, document });
-    // a failure is not kept: the next request tries again
-    document.catch(() => {
-      if (this.entries.get(name)?.document === document) this.entries.delete(name);
-    });
+    const made: { key: string; document: Promise<Document>; made?: Document } = { key, document };
+    this.entries.set(name, made);
+    document.then(
+      (value) => void (made.made = value),
+      // a failure is not kept: the next request tries again
+      () => {
+        if (this.entries.get(name)?.document === document) this.entries.delete(name);
+      },
+    );
     return document;
+  }
+
+  /** The document kept for the name at this key once it is made, without waiting; undefined while it is being made or when none is kept. */
+  made(name: string, key: string): Document | undefined {
+    const entry = this.entries.get(name);
+    if (!entry || entry.key !== key || entry.made === undefined) return undefined;
+    this.entries.delete(name);
+    this.entries.set(name, entry);
+    return entry.made;
   }
 }

@@ -10,6 +10,7 @@ import {
   cartLine,
   cartListVersion,
   cartOf,
+  heldCartListVersion,
   type LineRef,
   deleteLine,
   setLineQty,
@@ -127,34 +128,44 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
   );
 
   // Order/CartList: the lines of both stores and GrandTotal, the sum of quantity × rate.
-  // Every screen of a customer asks for it: kept built while his cart stands still.
+  // Every screen of a customer asks for it: kept built while his cart stands still,
+  // and sent at once, without a promise, while the database has not changed.
   const builtCarts = new DocumentCache<BuiltReply>(CARTS_KEPT);
   app.get(
     '/Order/CartList',
     { schema: cartListSchema },
-    async (request, reply) => {
+    (request, reply) => {
       const user = userOf(request);
       const customer = customerForCodes(user, request.query.Acno, request.query.DrevaneAcno);
       if (!customer) return failed(notYours(user), { GrandTotal: [{ GrandTotal: '' }] });
-      const version = await cartListVersion(app.db, customer.customerId);
-      const built = await builtCarts.get(String(customer.customerId), version, async () => {
-        const lines = await cartOf(app.db, customer.customerId);
-        const body = success(
-          lines.map((line) => ({
-            Id: line.id,
-            Name: line.name,
-            qty: line.qty,
-            StoreName: line.store,
-            ItemNo: line.itemCode,
-            Rate: rupeeText(line.ratePaise),
-            Amount: rupeeText(line.qty * line.ratePaise),
-          })),
-          lines.length ? 'Cart' : 'Your cart is empty',
-          { GrandTotal: [{ GrandTotal: rupeeText(totalPaise(lines)) }] },
-        );
-        return buildReply(reply, body);
-      });
-      return sendBuilt(request, reply, built);
+      const name = String(customer.customerId);
+      const heldVersion = heldCartListVersion(app.db, customer.customerId, request.changeMark);
+      const kept = heldVersion === undefined ? undefined : builtCarts.made(name, heldVersion);
+      if (kept) {
+        sendBuilt(request, reply, kept);
+        return;
+      }
+      return (async () => {
+        const version = await cartListVersion(app.db, customer.customerId, request.changeMark);
+        const built = await builtCarts.get(name, version, async () => {
+          const lines = await cartOf(app.db, customer.customerId);
+          const body = success(
+            lines.map((line) => ({
+              Id: line.id,
+              Name: line.name,
+              qty: line.qty,
+              StoreName: line.store,
+              ItemNo: line.itemCode,
+              Rate: rupeeText(line.ratePaise),
+              Amount: rupeeText(line.qty * line.ratePaise),
+            })),
+            lines.length ? 'Cart' : 'Your cart is empty',
+            { GrandTotal: [{ GrandTotal: rupeeText(totalPaise(lines)) }] },
+          );
+          return buildReply(reply, body);
+        });
+        sendBuilt(request, reply, built);
+      })();
     },
   );
 

@@ -19,4 +19,23 @@ describe('DocumentCache', () => {
     await expect(cache.get('list', 'k', async () => Promise.reject(new Error('disk full')))).rejects.toThrow('disk full');
     expect((await cache.get('list', 'k', async () => Buffer.from('ok'))).toString()).toBe('ok');
   });
+
+  it('gives a document without waiting only once it is made, and only for its key', async () => {
+    const cache = new DocumentCache(2);
+    let finish!: (document: Buffer) => void;
+    const making = cache.get('list', 'k1', () => new Promise<Buffer>((done) => (finish = done)));
+    expect(cache.made('list', 'k1')).toBeUndefined();
+    finish(Buffer.from('pdf'));
+    const made = await making;
+    expect(cache.made('list', 'k1')).toBe(made);
+    expect(cache.made('list', 'k2')).toBeUndefined();
+    // asked for, so kept over a name not asked for since
+    await cache.get('other', 'k1', async () => Buffer.from('other'));
+    expect(cache.made('list', 'k1')).toBe(made);
+    await cache.get('third', 'k1', async () => Buffer.from('third'));
+    expect(cache.made('list', 'k1')).toBe(made);
+    expect(cache.made('other', 'k1')).toBeUndefined();
+    await cache.get('list', 'k2', async () => Promise.reject(new Error('disk full'))).catch(() => undefined);
+    expect(cache.made('list', 'k1')).toBeUndefined();
+  });
 });
