@@ -250,7 +250,9 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
   const service = await startService();
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    // no service worker: once it controls the page, the catalogue request goes
+    // through it and the route below never sees it
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
     const page = await context.newPage();
     await putSession(page, service.url, service.password);
     // the catalogue of this measure: 20,000 items, whatever the seeded firm holds

@@ -15,6 +15,7 @@ import { LateAlerts } from './late-alerts';
 import { paintedAndIdle } from './preload-after-first-screen';
 import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
+import { settleModalEntrances } from './settled-modals';
 import { SideMenu } from './side-menu/side-menu';
 import { TOAST_AWARE_BACK_PRIORITY, toastAwareBack } from './toast-aware-back';
 
@@ -62,6 +63,7 @@ export class AppShell implements OnInit {
 
   ngOnInit(): void {
     reachScrollingByKeyboard(this.document);
+    settleModalEntrances(this.document);
     this.appControl.onBackButton(TOAST_AWARE_BACK_PRIORITY, toastAwareBack(this.document));
     this.appControl.onBackButton(10, (processNext) => this.backButtonFirst(processNext));
     this.appControl.onBackButton(5, () => void this.backButtonPassedOn());
