@@ -31,7 +31,17 @@ async function pickDate(page: Page, label: 'From' | 'To', day: Date, monthsBack:
   await expect(calendar.locator('.calendar-month-year')).toContainText(`${MONTHS[day.getMonth()]} ${day.getFullYear()}`);
   // today's button is named with "Today, " before the day
   const name = new RegExp(`(^|, )${WEEKDAYS[day.getDay()]}, ${MONTHS[day.getMonth()]} ${day.getDate()}$`);
-  await calendar.getByRole('button', { name }).click();
+  const dayButton = calendar.getByRole('button', { name });
+  // tapped once the picker stands still, as a user taps: a click while it still slides in lands on another day
+  await expect
+    .poll(async () => {
+      const before = await dayButton.boundingBox();
+      await page.waitForTimeout(100);
+      const after = await dayButton.boundingBox();
+      return before !== null && after !== null && before.y === after.y;
+    })
+    .toBe(true);
+  await dayButton.click();
   await page.getByText('Done', { exact: true }).click();
   await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
 }
