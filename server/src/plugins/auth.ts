@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { changeMark } from '../db/database.js';
+import { tokenHash } from '../lib/tokens.js';
 import { heldUser, type SessionUser, userForToken } from '../repositories/session-repository.js';
 import { ClientError, failed } from './envelope.js';
 
@@ -68,12 +69,14 @@ export function installAuth(app: FastifyInstance): void {
     if (!token || token.length > 200) return go();
     const now = new Date();
     request.changeMark = changeMark(app.db);
-    const held = heldUser(app.db, token, now, request.changeMark);
+    // hashed once: the held user is looked for by it, and the database if none is
+    const hash = tokenHash(token);
+    const held = heldUser(app.db, hash, now, request.changeMark);
     if (held) {
       request.user = held;
       return done();
     }
-    userForToken(app.db, token, now, request.changeMark).then((user) => {
+    userForToken(app.db, token, now, request.changeMark, hash).then((user) => {
       request.user = user;
       go();
     }, done);

@@ -146,8 +146,13 @@ export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<v
  * way (logout, expiry, idleness, a row deleted by hand by another process) is
  * refused at once.
  */
-export async function userForToken(db: Db, token: string, now = new Date(), mark = changeMark(db)): Promise<SessionUser | null> {
-  const hash = tokenHash(token);
+export async function userForToken(
+  db: Db,
+  token: string,
+  now = new Date(),
+  mark = changeMark(db),
+  hash = tokenHash(token),
+): Promise<SessionUser | null> {
   const idleSince = idleSinceAt(now);
   const recent = recentUsersOf(db);
   const held = recent.held(hash, now.getTime());
@@ -179,13 +184,14 @@ export async function userForToken(db: Db, token: string, now = new Date(), mark
 }
 
 /**
- * The user of the token when he is held and his session row, as read at this
- * same change mark, still decides: then nothing has changed in the database
- * since, and `userForToken` would give him without a query. Undefined otherwise.
+ * The user of the token (by its hash, `tokenHash`) when he is held and his
+ * session row, as read at this same change mark, still decides: then nothing has
+ * changed in the database since, and `userForToken` would give him without a
+ * query. Undefined otherwise.
  */
-export function heldUser(db: Db, token: string, now: Date, mark: string | null): SessionUser | undefined {
+export function heldUser(db: Db, hash: string, now: Date, mark: string | null): SessionUser | undefined {
   if (mark === null) return undefined;
-  const held = recentUsersOf(db).held(tokenHash(token), now.getTime());
+  const held = recentUsersOf(db).held(hash, now.getTime());
   return held && stillDecides(held.row, mark, now, idleSinceAt(now)) ? held.user : undefined;
 }
 
