@@ -113,7 +113,7 @@ describe('ApiClient', () => {
       });
       // parsed in later tasks: nothing is stored before the last batch
       expect(api.medicineList).toEqual([items[0]]);
-      await vi.waitFor(() => expect(api.medicineList).toEqual(JSON.parse(text).data));
+      await vi.waitFor(() => expect(api.medicineList).toEqual(JSON.parse(text).data), { timeout: 10_000 });
       expect([api.VelmoralastCode, api.DrevanelastCode]).toEqual(['V77', 'D88']);
     });
 

@@ -9,14 +9,17 @@ interface FakeAnimation {
 const animation = (playState: AnimationPlayState, commitStyles = vi.fn()): FakeAnimation => ({ playState, commitStyles, cancel: vi.fn() });
 
 describe('settleModalEntrances', () => {
-  settleModalEntrances(document);
+  // A document of its own: the page's document may carry the shell's listener
+  // from another test, which would settle each modal twice.
+  const page = document.implementation.createHTMLDocument('');
+  settleModalEntrances(page);
 
   function present(classes: string[], animations: FakeAnimation[]): void {
-    const modal = document.createElement('ion-modal');
+    const modal = page.createElement('ion-modal');
     modal.classList.add(...classes);
     const shadow = modal.attachShadow({ mode: 'open' });
     Object.defineProperty(shadow, 'getAnimations', { value: () => animations });
-    document.body.append(modal);
+    page.body.append(modal);
     modal.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
     modal.remove();
   }
