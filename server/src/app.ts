@@ -1,4 +1,6 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
 import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
 import { seedFirmApart } from './db/seed/seed-apart.js';
@@ -16,7 +18,7 @@ import { demoLogins, setPasswordHash } from './repositories/login-repository.js'
 import { forgetSessions, onSessionsEnded } from './repositories/session-repository.js';
 import documents from './routes/documents/index.js';
 import { controllers } from './routes/index.js';
-import type { Settings } from './settings.js';
+import { type Settings, SettingsError } from './settings.js';
 
 /** What happened to the database when the app was built. */
 export interface Startup {
@@ -81,6 +83,18 @@ export function loggableUrl(url: string): string {
     .replace(/[A-Za-z0-9_-]{32,}/g, '***');
 }
 
+/** The certificate and key of the HTTPS service, read before anything else is opened. */
+function readTls(files: NonNullable<Settings['tls']>): { cert: Buffer; key: Buffer } {
+  const read = (setting: string, path: string) => {
+    try {
+      return readFileSync(path);
+    } catch (error) {
+      throw new SettingsError(`${setting} cannot be read (${path}): ${(error as NodeJS.ErrnoException).code ?? (error as Error).message}`);
+    }
+  };
+  return { cert: read('TLS_CERT_FILE', files.certFile), key: read('TLS_KEY_FILE', files.keyFile) };
+}
+
 /** Grows the firm into an empty database; keeps the demo password in step with DEMO_PASSWORD. */
 async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: BuildOptions): Promise<Startup> {
   const cost = options.passwordCost ?? PASSWORD_COST;
@@ -118,6 +132,7 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: 
  * built client at /.
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const secure = settings.tls ? readTls(settings.tls) : undefined;
   const sqlite = options.sqlite ?? openSqlite(settings.dbFile);
   const db = kyselyOver(sqlite);
   let startup: Startup;
@@ -130,7 +145,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }
 
   const timeouts = { ...TIMEOUTS, ...options.timeouts };
-  const app = Fastify({
+  const serverOptions: FastifyHttpOptions<Server> = {
     logger: {
       level: settings.logLevel,
       // standard output is written synchronously (files, pipes and terminals alike on
@@ -156,7 +171,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     http: { connectionsCheckingInterval: Math.min(5_000, Math.ceil(timeouts.requestMs / 3)), headersTimeout: timeouts.requestMs },
     connectionTimeout: timeouts.idleConnectionMs,
     keepAliveTimeout: timeouts.keepAliveMs,
-  });
+  };
+  // with a certificate: HTTPS, where browsers take HTTP/2 (all the files of a screen
+  // over one connection) and other clients may keep to HTTP/1.1. Fastify types an
+  // HTTP/2 service apart; its requests and replies offer what the routes use.
+  const http2Options = secure && { http2: true, https: { ...secure, allowHTTP1: true }, http2SessionTimeout: timeouts.idleConnectionMs };
+  const app = Fastify(http2Options ? ({ ...serverOptions, ...http2Options } as unknown as typeof serverOptions) : serverOptions);
   app.decorate('db', db);
   app.decorate('sqlite', sqlite);
   app.decorate('settings', settings);

@@ -33,7 +33,7 @@ export async function startService(
 
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const base = `http://${host}:${port}`;
+  const base = `${settings.tls ? 'https' : 'http'}://${host}:${port}`;
   say(`Velmora | Drevane service listening on ${base}/`);
   say(`  API:      ${base}/AndroidApp_Live/api/`);
   say(`  Database: ${settings.dbFile}${app.startup.seeded ? ` (new firm grown in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ''}`);

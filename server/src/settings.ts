@@ -23,6 +23,8 @@ export interface Settings {
   corsOrigins: string[];
   /** Base URL of this service as the phones reach it, for the addresses of its pictures; unset: paths alone. */
   publicUrl?: string;
+  /** Certificate and private key (PEM files): when set, the service speaks HTTPS, HTTP/2 and HTTP/1.1 alike. */
+  tls?: { certFile: string; keyFile: string };
 }
 
 /** Where Capacitor serves the phone app from. */
@@ -58,6 +60,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (publicUrl !== undefined && !/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~%/-]*)?$/.test(publicUrl)) {
     throw new SettingsError(`PUBLIC_URL must be an http(s) address such as https://orders.velmora.example, not "${publicUrl}"`);
   }
+  const certFile = env.TLS_CERT_FILE?.trim() || undefined;
+  const keyFile = env.TLS_KEY_FILE?.trim() || undefined;
+  if (Boolean(certFile) !== Boolean(keyFile)) {
+    throw new SettingsError('TLS_CERT_FILE and TLS_KEY_FILE go together: set both for HTTPS, or neither');
+  }
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -71,5 +78,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((origin) => origin.trim())
       .filter(Boolean),
     publicUrl,
+    tls: certFile && keyFile ? { certFile: fromRoot(certFile), keyFile: fromRoot(keyFile) } : undefined,
   };
 }

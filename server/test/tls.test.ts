@@ -1,0 +1,117 @@
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:http2';
+import { request as httpsRequest } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { generate } from 'selfsigned';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { startService } from '../src/server.js';
+import { readSettings } from '../src/settings.js';
+import { SMALL_SCALE } from '../src/db/seed/index.js';
+import { api, TEST_PASSWORD_COST, testSettings } from './helpers.js';
+
+describe('TLS settings', () => {
+  it.each([
+    [{}, undefined],
+    [{ TLS_CERT_FILE: ' ', TLS_KEY_FILE: '' }, undefined],
+    [{ TLS_CERT_FILE: '/etc/firm/cert.pem', TLS_KEY_FILE: 'keys/key.pem' }, { certFile: '/etc/firm/cert.pem', keyFile: expect.stringMatching(/^\/.+\/keys\/key\.pem$/) }],
+  ])('reads %j', (env, tls) => {
+    expect(readSettings(env).tls).toEqual(tls);
+  });
+
+  it.each([{ TLS_CERT_FILE: 'cert.pem' }, { TLS_KEY_FILE: 'key.pem' }])('refuses one file of the pair alone: %j', (env) => {
+    expect(() => readSettings(env)).toThrow('TLS_CERT_FILE and TLS_KEY_FILE go together');
+  });
+});
+
+describe('the service over HTTPS', () => {
+  let dir: string;
+  let cert: string;
+  let app: FastifyInstance;
+  let origin: string;
+  const said: string[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'service-tls-'));
+    const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+      keySize: 2048,
+      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    });
+    cert = pems.cert;
+    writeFileSync(join(dir, 'cert.pem'), pems.cert);
+    writeFileSync(join(dir, 'key.pem'), pems.private);
+    app = await startService(
+      testSettings({ tls: { certFile: join(dir, 'cert.pem'), keyFile: join(dir, 'key.pem') } }),
+      { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST },
+      (line) => said.push(line),
+    );
+    origin = `https://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  }, 60_000);
+
+  afterAll(async () => {
+    await app?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('tells the operator its https address', () => {
+    expect(said).toContain(`Velmora | Drevane service listening on ${origin}/`);
+  });
+
+  it('answers HTTP/2 with the compressed catalogue and every file of a page over one connection', async () => {
+    const session = connect(origin, { ca: cert });
+    try {
+      const get = (path: string, headers: Record<string, string> = {}) =>
+        new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+          const stream = session.request({ ':path': path, ...headers });
+          const chunks: Buffer[] = [];
+          let head: Record<string, unknown> = {};
+          stream.on('response', (response) => (head = response));
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => done({ status: Number(head[':status']), headers: head, body: Buffer.concat(chunks) }));
+          stream.on('error', fail);
+          stream.end();
+        });
+      const [catalogue, page, missing] = await Promise.all([
+        get(api('Item/List'), { 'accept-encoding': 'gzip' }),
+        get('/login', { accept: 'text/html' }),
+        get(api('No/Such')),
+      ]);
+      expect(catalogue.status).toBe(200);
+      expect(catalogue.headers['content-encoding']).toBe('gzip');
+      expect(JSON.parse(gunzipSync(catalogue.body).toString('utf8'))).toMatchObject({ status: 'success', data: expect.any(Array) });
+      expect(page.status).toBe(200);
+      expect(page.body.toString('utf8')).toContain('<html');
+      expect(missing.status).toBe(404);
+      expect(JSON.parse(missing.body.toString('utf8'))).toMatchObject({ status: 'failed' });
+    } finally {
+      session.close();
+    }
+  });
+
+  it('still answers a client that speaks HTTP/1.1 over TLS', async () => {
+    const reply = await new Promise<{ status: number; version: string; body: string }>((done, fail) => {
+      const request = httpsRequest(`${origin}${api('Item/List')}`, { ca: cert }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => done({ status: response.statusCode!, version: response.httpVersion, body }));
+      });
+      request.on('error', fail);
+      request.end();
+    });
+    expect(reply).toMatchObject({ status: 200, version: '1.1' });
+    expect(JSON.parse(reply.body)).toMatchObject({ status: 'success' });
+  });
+
+  it('does not start, nor open the database, when a file cannot be read', async () => {
+    const dbFile = join(dir, 'never.sqlite');
+    await expect(buildApp(testSettings({ dbFile, tls: { certFile: join(dir, 'cert.pem'), keyFile: join(dir, 'missing.pem') } }))).rejects.toThrow(
+      /TLS_KEY_FILE cannot be read \(.*missing\.pem\): ENOENT/,
+    );
+    expect(existsSync(dbFile)).toBe(false);
+  });
+});
