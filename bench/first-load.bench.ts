@@ -76,7 +76,8 @@ function lighthouse(url: string): LighthouseRun {
       '--output=json',
       '--output-path=stdout',
       '--quiet',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
+      // the HTTPS service's certificate is made by the benchmark and signed by nobody
+      `--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run${url.startsWith('https:') ? ' --ignore-certificate-errors' : ''}`,
     ],
     { encoding: 'utf8', env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' }, maxBuffer: 64 * 1024 * 1024 },
   );
@@ -142,22 +143,36 @@ export async function run(): Promise<void> {
       encodings.size > 0 && uncompressed.length === 0 && yearLong,
     );
 
+  } finally {
+    await service.stop();
+  }
+
+  // Lighthouse as a phone meets the service: over HTTPS, where the browser takes
+  // HTTP/2; then over plain HTTP/1.1 on loopback (six connections), as a figure beside it
+  const secure = await startService({ https: true });
+  const plain = await startService();
+  try {
     for (const screen of ['welcome', 'login']) {
-      try {
-        const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouse(`${service.url}/${screen}`));
-        const performance = median(runs, 'performance');
-        const middle = runs.find((one) => one.performance === performance.median)!;
-        console.log(`Lighthouse mobile, ${screen}: ${performance.scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
-        row(`Lighthouse mobile performance, ${screen}`, `${performance.median} (median of ${performance.scores.join(', ')}; ${middle.detail})`, '≥ 90', performance.median >= 90);
-        for (const [name, category] of [['accessibility', 'accessibility'], ['best practices', 'bestPractices']] as const) {
-          const other = median(runs, category);
-          row(`Lighthouse ${name}, ${screen}`, `${other.median} (median of ${other.scores.join(', ')})`, '≥ 95', other.median >= 95);
+      for (const [over, url] of [['HTTPS (HTTP/2)', secure.url], ['plain HTTP/1.1', plain.url]] as const) {
+        const name = `Lighthouse mobile performance, ${screen}, ${over}`;
+        const goal = over === 'plain HTTP/1.1' ? 'none (for comparison)' : '≥ 90';
+        try {
+          const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouse(`${url}/${screen}`));
+          const performance = median(runs, 'performance');
+          const middle = runs.find((one) => one.performance === performance.median)!;
+          console.log(`Lighthouse mobile, ${screen}, ${over}: ${performance.scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
+          row(name, `${performance.median} (median of ${performance.scores.join(', ')}; ${middle.detail})`, goal, over === 'plain HTTP/1.1' ? null : performance.median >= 90);
+          if (over === 'plain HTTP/1.1') continue;
+          for (const [label, category] of [['accessibility', 'accessibility'], ['best practices', 'bestPractices']] as const) {
+            const other = median(runs, category);
+            row(`Lighthouse ${label}, ${screen}`, `${other.median} (median of ${other.scores.join(', ')})`, '≥ 95', other.median >= 95);
+          }
+        } catch (error) {
+          row(name, `not measured: ${(error as Error).message.slice(0, 200)}`, goal, null);
         }
-      } catch (error) {
-        row(`Lighthouse mobile performance, ${screen}`, `not measured: ${(error as Error).message.slice(0, 200)}`, '≥ 90', null);
       }
     }
   } finally {
-    await service.stop();
+    await Promise.all([secure.stop(), plain.stop()]);
   }
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+import { loopbackCertificate } from '../e2e/loopback-certificate.ts';
 import { API, benchDir, quantile, root, type Running, startProcess, startService as startServiceProcess } from './service.ts';
 
 export { API, benchDir, quantile, root };
@@ -29,12 +30,17 @@ export interface BenchService {
   stop: () => Promise<void>;
 }
 
-/** Starts the service on a fresh firm of its own, serving the built client. */
-export async function startService(): Promise<BenchService> {
+/**
+ * Starts the service on a fresh firm of its own, serving the built client;
+ * `https`: with a certificate made for 127.0.0.1 now (signed by nobody, so a
+ * browser driven against it is told to take it).
+ */
+export async function startService(options: { https?: boolean } = {}): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const password = BENCH_PASSWORD;
   const dbFile = join(dir, 'firm.sqlite');
-  const service = await startServiceProcess({ dbFile, password, clientDir }).catch((error) => {
+  const tls = options.https ? await loopbackCertificate(dir) : undefined;
+  const service = await startServiceProcess({ dbFile, password, clientDir, tls }).catch((error) => {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   });

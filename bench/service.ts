@@ -3,9 +3,12 @@
 // runs it. Also other processes to measure beside it, and their figures from /proc.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from '../e2e/free-port.ts';
+import type { LoopbackCertificate } from '../e2e/loopback-certificate.ts';
 
 export const benchDir = dirname(fileURLToPath(import.meta.url));
 /** The tree whose service and client are measured: this repository, or another checkout (BENCH_ROOT). */
@@ -31,6 +34,8 @@ export interface ServiceOptions {
   /** The port of an earlier start, to come back on. */
   port?: number;
   env?: Record<string, string>;
+  /** A certificate and key for HTTPS (and HTTP/2). */
+  tls?: LoopbackCertificate;
 }
 
 /**
@@ -45,6 +50,16 @@ export function serviceCommand(): string[] {
     return [process.execPath, join(root, 'server', 'dist', 'server.js')];
   }
   return [process.execPath, '--import', 'tsx', join(root, 'server', 'src', 'server.ts')];
+}
+
+/** Whether `url` answers 200; `ca` is the certificate an HTTPS service shows. */
+function answers(url: string, ca?: string): Promise<boolean> {
+  return new Promise((done) => {
+    (url.startsWith('https:') ? httpsGet : httpGet)(url, { ca }, (reply) => {
+      reply.resume();
+      done(reply.statusCode === 200);
+    }).on('error', () => done(false));
+  });
 }
 
 /** Starts the service and waits until it answers. */
@@ -64,6 +79,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       DEMO_PASSWORD: options.password,
       CLIENT_DIR: options.clientDir ?? join(root, 'app', 'dist', 'app', 'browser'),
       LOG_LEVEL: 'error',
+      ...(options.tls && { TLS_CERT_FILE: options.tls.certFile, TLS_KEY_FILE: options.tls.keyFile }),
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -75,16 +91,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await gone;
   };
-  const url = `http://127.0.0.1:${port}`;
+  const url = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   const service = { url, port, child, stop: () => end('SIGTERM'), kill: () => end('SIGKILL'), output: () => output };
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the service exited:\n${output}`);
-    try {
-      if ((await fetch(`${url}${API}LoginApi/Version`)).ok) return service;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(`${url}${API}LoginApi/Version`, options.tls?.cert)) return service;
     await new Promise((wait) => setTimeout(wait, 250));
   }
   await service.stop();

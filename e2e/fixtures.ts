@@ -1,10 +1,13 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { freePort } from './free-port';
+import { loopbackCertificate } from './loopback-certificate';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const API = '/AndroidApp_Live/api/';
@@ -18,16 +21,22 @@ export interface Service {
   password: string;
 }
 
-async function waitUntilUp(url: string, child: ChildProcess, log: () => string): Promise<void> {
+/** Whether the service answers its version at `url`; `ca` is the certificate an HTTPS service shows. */
+function answers(url: string, ca?: string): Promise<boolean> {
+  return new Promise((done) => {
+    const get = url.startsWith('https:') ? httpsGet : httpGet;
+    get(`${url}${API}LoginApi/Version`, { ca }, (reply) => {
+      reply.resume();
+      done(reply.statusCode === 200);
+    }).on('error', () => done(false));
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, log: () => string, ca?: string): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the service exited (${child.exitCode}):\n${log()}`);
-    try {
-      const reply = await fetch(`${url}${API}LoginApi/Version`);
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url, ca)) return;
     await new Promise((wait) => setTimeout(wait, 250));
   }
   throw new Error(`the service did not come up:\n${log()}`);
@@ -104,15 +113,20 @@ export function storedSession(page: Page): Promise<Record<string, string>> {
 
 export interface RunningService extends Service {
   stop(): Promise<void>;
+  /** The certificate of a service started with `https`. */
+  cert?: string;
 }
 
 /**
  * Starts the service on a free loopback port with a fresh database; `clientDir`
- * serves another build of the client than the one in app/dist.
+ * serves another build of the client than the one in app/dist; `https` lets it
+ * speak HTTPS (and HTTP/2) with a certificate made for 127.0.0.1 now, which it gives.
  */
-export async function startService(options: { clientDir?: string } = {}): Promise<RunningService> {
+export async function startService(options: { clientDir?: string; https?: boolean } = {}): Promise<RunningService> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const made = options.https ? await loopbackCertificate(dir) : undefined;
+  const cert = made?.cert;
   let output = '';
   const child = spawn(process.execPath, [join(root, 'server', 'dist', 'server.js')], {
     cwd: root,
@@ -123,6 +137,7 @@ export async function startService(options: { clientDir?: string } = {}): Promis
       DB_FILE: join(dir, 'firm.sqlite'),
       DEMO_PASSWORD,
       CLIENT_DIR: options.clientDir ?? process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser'),
+      ...(made && { TLS_CERT_FILE: made.certFile, TLS_KEY_FILE: made.keyFile }),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -133,20 +148,21 @@ export async function startService(options: { clientDir?: string } = {}): Promis
     await new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)));
     rmSync(dir, { recursive: true, force: true });
   };
-  const url = `http://127.0.0.1:${port}`;
+  const url = `${cert ? 'https' : 'http'}://127.0.0.1:${port}`;
   try {
-    await waitUntilUp(url, child, () => output);
+    await waitUntilUp(url, child, () => output, cert);
   } catch (error) {
     await stop();
     throw error;
   }
-  return { url, password: DEMO_PASSWORD, stop };
+  return { url, password: DEMO_PASSWORD, stop, cert };
 }
 
 export const test = base.extend<{ service: Service }, { workerService: Service }>({
   workerService: [
     async ({}, use) => {
-      const service = await startService();
+      // E2E_HTTPS=1: the whole suite against the service over HTTPS (HTTP/2)
+      const service = await startService({ https: Boolean(process.env.E2E_HTTPS) });
       try {
         await use({ url: service.url, password: service.password });
       } finally {

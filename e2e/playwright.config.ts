@@ -23,6 +23,8 @@ export default defineConfig({
     // itself, and prefetch the whole build in every test: only the tests of the
     // installed web app let it run
     serviceWorkers: 'block',
+    // E2E_HTTPS=1 starts the service with a certificate made on the spot
+    ignoreHTTPSErrors: Boolean(process.env.E2E_HTTPS),
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -33,6 +35,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // a service worker is registered only where the certificate is trusted
+        ...(process.env.E2E_HTTPS ? ['--ignore-certificate-errors'] : []),
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { generate } from 'selfsigned';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loopbackCertificate } from '../../e2e/loopback-certificate.js';
 import { buildApp } from '../src/app.js';
 import { startService } from '../src/server.js';
 import { readSettings } from '../src/settings.js';
@@ -37,15 +37,10 @@ describe('the service over HTTPS', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'service-tls-'));
-    const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-      keySize: 2048,
-      extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
-    });
-    cert = pems.cert;
-    writeFileSync(join(dir, 'cert.pem'), pems.cert);
-    writeFileSync(join(dir, 'key.pem'), pems.private);
+    const made = await loopbackCertificate(dir);
+    cert = made.cert;
     app = await startService(
-      testSettings({ tls: { certFile: join(dir, 'cert.pem'), keyFile: join(dir, 'key.pem') } }),
+      testSettings({ tls: { certFile: made.certFile, keyFile: made.keyFile } }),
       { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST },
       (line) => said.push(line),
     );
