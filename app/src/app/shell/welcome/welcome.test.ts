@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -135,6 +135,25 @@ describe('Welcome', () => {
     expect(screen.partners()).toEqual([]);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelectorAll('.partner-slides swiper-slide')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a list', (r: TestRequest) => r.flush({ status: 'success', data: [{ ImgUrl: '/logo/1.svg', Title: 'Acme Pharma' }] }), 1],
+    ['"failed"', (r: TestRequest) => r.flush({ status: 'failed', msg: 'x' }), 0],
+    ['a lost connection', (r: TestRequest) => r.error(new ProgressEvent('error')), 0],
+  ])('holds the room of the partners’ slides until the companies reply, here %s, has come', async (_kind, reply, slides) => {
+    await showWith();
+    const room = () => fixture.nativeElement.querySelectorAll('.partners .room').length;
+    expect(room()).toBe(1);
+    reply(http.expectOne(urls.companies));
+    fixture.detectChanges();
+    expect(room()).toBe(0);
+    expect(fixture.nativeElement.querySelectorAll('.partner-slides swiper-slide')).toHaveLength(slides);
+    // a later showing keeps the slides it has while it asks again
+    screen.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(room()).toBe(0);
+    http.match(() => true).forEach((r) => r.flush({ status: 'failed', msg: 'x' }));
   });
 
   it('leaving stops the counters where they are; the next showing starts again from 0', async () => {

@@ -59,6 +59,8 @@ export class Welcome implements OnDestroy {
   readonly companyListCount = signal(0);
   /** The partner carousel: the companies of the last companies reply. */
   readonly partners = signal<CompanyRecord[]>([]);
+  /** Whether the first companies reply (or its failure) has come. */
+  readonly partnersAnswered = signal(false);
   readonly type = signal<string | null>(null);
 
   protected readonly showLogin = computed(() => this.type() !== 'User' && this.type() !== 'Staff');
@@ -106,8 +108,11 @@ export class Welcome implements OnDestroy {
 
   getCompanylist(): void {
     this.shellApi.companies().subscribe({
-      next: (reply) => this.partners.set(asList(reply)),
-      error: () => {},
+      next: (reply) => {
+        this.partners.set(asList(reply));
+        this.partnersAnswered.set(true);
+      },
+      error: () => this.partnersAnswered.set(true),
     });
   }
 
