@@ -25,22 +25,15 @@ declare const VELMORA_PACKAGE_ID: string | undefined;
 declare const VELMORA_PRIVACY_EMAIL: string | undefined;
 declare const VELMORA_GRIEVANCE_EMAIL: string | undefined;
 
-function defined(read: () => string | undefined, fallback: string): string {
-  try {
-    return read() ?? fallback;
-  } catch {
-    // not defined at build time
-    return fallback;
-  }
-}
-
 export const APP_VERSION = '2.0.16';
 
+// A name not defined at build time is read through `typeof`, which does not throw:
+// six thrown errors took some 7 ms of the start on a four-times-slower CPU.
 export const settings = {
-  baseURL: defined(() => VELMORA_BASE_URL, '/AndroidApp_Live/api/'),
-  pushAppId: defined(() => VELMORA_PUSH_APP_ID, '6f3c1e52-8a4d-4b7e-9c21-5d0a7b3e9f14'),
-  documentsHost: defined(() => VELMORA_DOCUMENTS_HOST, '/'),
-  packageId: defined(() => VELMORA_PACKAGE_ID, 'com.velmora.medical'),
-  privacyEmail: defined(() => VELMORA_PRIVACY_EMAIL, 'privacy@velmora-drevane.in'),
-  grievanceEmail: defined(() => VELMORA_GRIEVANCE_EMAIL, 'grievance@velmora-drevane.in'),
+  baseURL: typeof VELMORA_BASE_URL === 'string' ? VELMORA_BASE_URL : '/AndroidApp_Live/api/',
+  pushAppId: typeof VELMORA_PUSH_APP_ID === 'string' ? VELMORA_PUSH_APP_ID : '6f3c1e52-8a4d-4b7e-9c21-5d0a7b3e9f14',
+  documentsHost: typeof VELMORA_DOCUMENTS_HOST === 'string' ? VELMORA_DOCUMENTS_HOST : '/',
+  packageId: typeof VELMORA_PACKAGE_ID === 'string' ? VELMORA_PACKAGE_ID : 'com.velmora.medical',
+  privacyEmail: typeof VELMORA_PRIVACY_EMAIL === 'string' ? VELMORA_PRIVACY_EMAIL : 'privacy@velmora-drevane.in',
+  grievanceEmail: typeof VELMORA_GRIEVANCE_EMAIL === 'string' ? VELMORA_GRIEVANCE_EMAIL : 'grievance@velmora-drevane.in',
 };
