@@ -3,10 +3,9 @@
 // runs it. Also other processes to measure beside it, and their figures from /proc.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { get as httpGet } from 'node:http';
-import { get as httpsGet } from 'node:https';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { answers } from '../e2e/answers.ts';
 import { freePort } from '../e2e/free-port.ts';
 import type { LoopbackCertificate } from '../e2e/loopback-certificate.ts';
 
@@ -50,16 +49,6 @@ export function serviceCommand(): string[] {
     return [process.execPath, join(root, 'server', 'dist', 'server.js')];
   }
   return [process.execPath, '--import', 'tsx', join(root, 'server', 'src', 'server.ts')];
-}
-
-/** Whether `url` answers 200; `ca` is the certificate an HTTPS service shows. */
-function answers(url: string, ca?: string): Promise<boolean> {
-  return new Promise((done) => {
-    (url.startsWith('https:') ? httpsGet : httpGet)(url, { ca }, (reply) => {
-      reply.resume();
-      done(reply.statusCode === 200);
-    }).on('error', () => done(false));
-  });
 }
 
 /** Starts the service and waits until it answers. */

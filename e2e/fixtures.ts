@@ -1,11 +1,10 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { get as httpGet } from 'node:http';
-import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { answers } from './answers';
 import { freePort } from './free-port';
 import { loopbackCertificate } from './loopback-certificate';
 
@@ -21,22 +20,11 @@ export interface Service {
   password: string;
 }
 
-/** Whether the service answers its version at `url`; `ca` is the certificate an HTTPS service shows. */
-function answers(url: string, ca?: string): Promise<boolean> {
-  return new Promise((done) => {
-    const get = url.startsWith('https:') ? httpsGet : httpGet;
-    get(`${url}${API}LoginApi/Version`, { ca }, (reply) => {
-      reply.resume();
-      done(reply.statusCode === 200);
-    }).on('error', () => done(false));
-  });
-}
-
 async function waitUntilUp(url: string, child: ChildProcess, log: () => string, ca?: string): Promise<void> {
   const deadline = Date.now() + 90_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`the service exited (${child.exitCode}):\n${log()}`);
-    if (await answers(url, ca)) return;
+    if (await answers(`${url}${API}LoginApi/Version`, ca)) return;
     await new Promise((wait) => setTimeout(wait, 250));
   }
   throw new Error(`the service did not come up:\n${log()}`);
