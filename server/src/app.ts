@@ -6,6 +6,7 @@ import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './d
 import { seedFirmApart } from './db/seed/seed-apart.js';
 import { LoginThrottle } from './lib/login-throttle.js';
 import { PasswordGate } from './lib/password-gate.js';
+import { holdRequestsToDeadline } from './lib/request-deadline.js';
 import { generatePassword, hashPassword, PASSWORD_COST, type ScryptCost, verifyPassword } from './lib/passwords.js';
 import { installAuth } from './plugins/auth.js';
 import { installCompression } from './plugins/compression.js';
@@ -177,6 +178,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // HTTP/2 service apart; its requests and replies offer what the routes use.
   const http2Options = secure && { http2: true, https: { ...secure, allowHTTP1: true }, http2SessionTimeout: timeouts.idleConnectionMs };
   const app = Fastify(http2Options ? ({ ...serverOptions, ...http2Options } as unknown as typeof serverOptions) : serverOptions);
+  // `requestTimeout` above holds only on Node's HTTP/1.1 server
+  if (http2Options) holdRequestsToDeadline(app.server, timeouts.requestMs);
   app.decorate('db', db);
   app.decorate('sqlite', sqlite);
   app.decorate('settings', settings);

@@ -1,5 +1,6 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:http2';
+import { connect as tlsConnect } from 'node:tls';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,8 @@ describe('TLS settings', () => {
   });
 });
 
+const REQUEST_MS = 400;
+
 describe('the service over HTTPS', () => {
   let dir: string;
   let cert: string;
@@ -41,7 +44,8 @@ describe('the service over HTTPS', () => {
     cert = made.cert;
     app = await startService(
       testSettings({ tls: { certFile: made.certFile, keyFile: made.keyFile } }),
-      { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST },
+      // a request's whole body must arrive within REQUEST_MS
+      { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, timeouts: { requestMs: REQUEST_MS } },
       (line) => said.push(line),
     );
     origin = `https://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -100,6 +104,70 @@ describe('the service over HTTPS', () => {
     });
     expect(reply).toMatchObject({ status: 200, version: '1.1' });
     expect(JSON.parse(reply.body)).toMatchObject({ status: 'success' });
+  });
+
+  /** Sends a login's head and then its body a byte every 100 ms, never to the end; says what came back and when. */
+  const trickle = {
+    'HTTP/2': () =>
+      new Promise<{ status: string; afterMs: number }>((done) => {
+        const started = Date.now();
+        const session = connect(origin, { ca: cert });
+        const stream = session.request({ ':method': 'POST', ':path': api('LoginApi/Login'), 'content-type': 'application/json', 'content-length': '100' });
+        let status = '';
+        stream.on('response', (head) => (status = String(head[':status'])));
+        stream.on('error', () => {});
+        const drip = setInterval(() => stream.writable && stream.write(' '), 100);
+        stream.write('{"Username"');
+        stream.on('close', () => {
+          clearInterval(drip);
+          session.close();
+          done({ status, afterMs: Date.now() - started });
+        });
+      }),
+    'HTTP/1.1': () =>
+      new Promise<{ status: string; afterMs: number }>((done) => {
+        const started = Date.now();
+        let received = '';
+        let drip: NodeJS.Timeout | undefined;
+        const socket = tlsConnect({ host: '127.0.0.1', port: Number(new URL(origin).port), ca: cert, ALPNProtocols: ['http/1.1'] }, () => {
+          socket.write(`POST ${api('LoginApi/Login')} HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"Username"`);
+          drip = setInterval(() => socket.writable && socket.write(' '), 100);
+        });
+        socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+        socket.on('error', () => {});
+        socket.on('close', () => {
+          clearInterval(drip);
+          done({ status: received.split(' ')[1] ?? '', afterMs: Date.now() - started });
+        });
+      }),
+  };
+
+  it.each(Object.keys(trickle) as (keyof typeof trickle)[])('cuts off with 408 a body sent a byte at a time that never ends, over %s', async (protocol) => {
+    const { status, afterMs } = await trickle[protocol]();
+    expect(status).toBe('408');
+    expect(afterMs).toBeGreaterThanOrEqual(REQUEST_MS - 50);
+    expect(afterMs).toBeLessThan(REQUEST_MS + 3_000);
+  });
+
+  it('answers a request whose body is whole', async () => {
+    const session = connect(origin, { ca: cert });
+    try {
+      const reply = await new Promise<{ status: number; body: string }>((done, fail) => {
+        const stream = session.request({ ':method': 'POST', ':path': api('LoginApi/Login'), 'content-type': 'application/json' });
+        let status = 0;
+        let body = '';
+        stream.on('response', (head) => (status = Number(head[':status'])));
+        stream.setEncoding('utf8');
+        stream.on('data', (chunk: string) => (body += chunk));
+        stream.on('end', () => done({ status, body }));
+        stream.on('error', fail);
+        stream.end(JSON.stringify({ Username: 'nobody', Password: 'wrong', Type: 'User' }));
+      });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.body)).toMatchObject({ status: 'failed' });
+    } finally {
+      session.close();
+    }
   });
 
   it('does not start, nor open the database, when a file cannot be read', async () => {
