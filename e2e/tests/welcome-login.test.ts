@@ -27,6 +27,30 @@ test.describe('welcome', () => {
     await expect(page.getByText('Contact Us', { exact: true })).toBeVisible();
   });
 
+  test('fetches a partner logo far along the carousel when it is swiped into view', async ({ page }) => {
+    await page.goto('/welcome');
+    const slides = page.locator('.partner-slides swiper-slide');
+    await expect(slides.first().locator('img')).toBeVisible({ timeout: 30_000 });
+    const count = await slides.count();
+    expect(count).toBeGreaterThan(20);
+    const lastLogo = slides.last().locator('img');
+    const loaded = () => lastLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    // a phone fetches only the logos near the screen at first
+    expect(await loaded()).toBe(false);
+
+    const box = (await page.locator('.partner-slides').boundingBox())!;
+    const y = box.y + box.height / 2;
+    for (let swipe = 0; swipe < 20 && !(await lastLogo.isVisible() && (await lastLogo.boundingBox())!.x < box.x + box.width); swipe++) {
+      await page.mouse.move(box.x + box.width - 10, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10, y, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(450);
+    }
+    await expect(lastLogo).toBeInViewport();
+    await expect.poll(loaded).toBe(true);
+  });
+
   test('"View All" shows every company in the grid', async ({ page, service }) => {
     const all = (await (await page.request.get(`${service.url}${API}HomeApi/AllCompanies`)).json()).data;
     await page.goto('/welcome');
