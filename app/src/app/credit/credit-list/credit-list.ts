@@ -8,6 +8,8 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -17,6 +19,7 @@ import { download, ellipsisHorizontal, search } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
@@ -44,6 +47,9 @@ import { dialogNamed } from '../../shell/dialog-name';
     MediumDate,
     TitleRuns,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailure,
     IonCard,
     IonCardContent,
     IonSearchbar,
@@ -72,6 +78,7 @@ export class CreditList implements OnInit {
   readonly list = signal<CreditNote[]>([]);
   /** The list's pages; its `pageNo` is the page last asked for. */
   readonly paging = new Paging(() => this.content());
+  readonly load = new ScreenLoad();
   /** Text of the search field; never sent. */
   enteredEvent = '';
   /**
@@ -109,12 +116,26 @@ export class CreditList implements OnInit {
     this.credit.creditNotes(this.codes, this.genral(), this.paging.pageNo).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
-        if (reply.status !== 'success') return;
+        if (reply.status !== 'success') {
+          this.load.refused(reply);
+          return;
+        }
         this.list.set(asList(reply));
+        this.load.loaded();
         this.paging.firstPageShown();
       },
-      error: () => void this.feedback.hideLoading(),
+      error: () => {
+        this.load.lost();
+        void this.feedback.hideLoading();
+      },
     });
+  }
+
+  /** "Try again": the first page that failed, of the store or of the picked item. */
+  protected retry(): void {
+    const item = this.itemSearch?.item;
+    if (item) this.searchCreditListData(item);
+    else this.getCreditList();
   }
 
   /** The next page, appended: of the store's list, or of the picked item's notes. */
@@ -156,12 +177,20 @@ export class CreditList implements OnInit {
     this.paging.pageNo += 1;
     this.credit.creditNotesOfItem(this.codes, item).subscribe({
       next: (reply) => {
+        if (reply.status !== 'success') {
+          this.load.refused(reply);
+          return;
+        }
+        this.load.loaded();
         const rows = asList(reply);
-        if (reply.status !== 'success' || rows.length === 0) return;
+        if (rows.length === 0) return;
         this.list.set(rows);
         this.paging.firstPageShown();
       },
-      error: () => this.list.set([]),
+      error: () => {
+        this.list.set([]);
+        this.load.lost();
+      },
     });
   }
 

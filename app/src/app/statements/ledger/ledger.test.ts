@@ -76,13 +76,18 @@ describe('Ledger', () => {
     ['"failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'no', data: [entry('VM1')] })],
     ['another status', (url: string) => http.expectOne(url).flush({ status: 'later', data: [entry('VM1')] })],
     ['a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error'))],
-  ])('shows "No Data Found" after %s on the first page, the indicator hidden, no message', async (_kind, answer) => {
+  ])('tells %s on the first page apart from an empty ledger, and "Try again" asks again', async (_kind, answer) => {
     const { fixture, cards } = await open();
     answer(page('Velmora', 1));
     fixture.detectChanges();
-    expect(cards()).toEqual(['No Data Found']);
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toMatch(/^(no|Could not reach the service) Try again$/);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(feedback.toastError).not.toHaveBeenCalled();
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(page('Velmora', 1)).flush(ok([]));
+    fixture.detectChanges();
+    expect(cards()).toEqual(['No Data Found']);
   });
 
   it('appends further pages with positions counting on, and starts over from page 1 at every store tap', async () => {
@@ -167,15 +172,21 @@ describe('Ledger', () => {
   it.each([
     ['"failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'no', data: [] })],
     ['a transport error', (url: string) => http.expectOne(url).flush('down', { status: 500, statusText: 'Error' })],
-  ])('empties the list when the search gets %s', async (_kind, answer) => {
+  ])('keeps the list and says so when the search gets %s; "Try again" searches again', async (_kind, answer) => {
     const { fixture, cards, pickDate } = await open();
     http.expectOne(page('Velmora', 1)).flush(ok([entry('VM1')]));
     pickDate('from', '2026-01-01');
     tap(fixture, 'ion-button.search');
     answer(searchUrl('Velmora', '2026-01-01', ''));
     fixture.detectChanges();
-    expect(cards()).toEqual(['No Data Found']);
+    expect(cards()).toHaveLength(2);
+    expect(cards()[0]).toMatch(/^(no|Could not reach the service) Try again$/);
+    expect(cards()[1]).toContain('VM1');
     expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(searchUrl('Velmora', '2026-01-01', '')).flush(ok([]));
+    fixture.detectChanges();
+    expect(cards()).toEqual(['No Data Found']);
   });
 
   it.each([

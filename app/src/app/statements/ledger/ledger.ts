@@ -12,6 +12,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
@@ -19,6 +21,7 @@ import { calendarOutline, download, ellipsisVertical, search } from 'ionicons/ic
 import { finalize } from 'rxjs';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
@@ -51,6 +54,9 @@ type Picker = 'from' | 'to';
     IonButton,
     IonButtons,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailure,
     IonCard,
     IonCardContent,
     IonInfiniteScroll,
@@ -81,6 +87,7 @@ export class Ledger implements OnInit {
   readonly list = signal<LedgerRow[]>([]);
   /** Counts the further pages; the first page is page 1, the first further page page 2. */
   readonly paging = new Paging(() => this.content());
+  readonly load = new ScreenLoad();
   /** True while the list on screen is a date search. */
   Search = false;
   /** The pickers' values: empty, or the date-time text the picker gave. */
@@ -146,23 +153,31 @@ export class Ledger implements OnInit {
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') this.firstPage(reply.data);
+        else this.load.refused(reply);
       },
       error: () => this.firstPageUnavailable(),
     });
   }
 
-  /** The first page of the pickers' period; the list on screen stays until the reply. */
+  /** The first page of the pickers' period; the list on screen stays until the reply, and after a failed one. */
   search(): void {
     this.Search = true;
     this.paging.restart();
     void this.feedback.showLoading();
     this.statements.ledgerSearch(this.codes, this.genral(), this.period()).subscribe({
       next: (reply) => {
-        this.firstPage(reply.status === 'success' ? reply.data : []);
+        if (reply.status === 'success') this.firstPage(reply.data);
+        else this.load.refused(reply);
         void this.feedback.hideLoading();
       },
       error: () => this.firstPageUnavailable(),
     });
+  }
+
+  /** "Try again": the first page that failed, of the whole ledger or of the date search. */
+  protected retry(): void {
+    if (this.Search) this.search();
+    else this.getLedgerList();
   }
 
   /**
@@ -213,12 +228,13 @@ export class Ledger implements OnInit {
 
   private firstPage(rows: LedgerRow[] | undefined): void {
     this.list.set(asList(rows));
+    this.load.loaded();
     this.paging.firstPageShown();
   }
 
-  /** No connection or no reply: the list is left empty. */
+  /** No connection or no reply: the list is left as it was, and says so. */
   private firstPageUnavailable(): void {
-    this.list.set([]);
+    this.load.lost();
     void this.feedback.hideLoading();
   }
 }
