@@ -109,6 +109,25 @@ describe('Reports', () => {
     expect(feedback.toastError).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['"failed"', { status: 'failed', msg: 'These details do not match your login' }, 'These details do not match your login'],
+    ['another status', { status: 'later' }, 'Could not reach the service'],
+    ['a transport error', null, 'Could not reach the service'],
+  ])('a first page answered with %s says so over the headings, and "Try again" asks for it again', (_kind, reply, told) => {
+    const failure = () => {
+      fixture.detectChanges();
+      return textOf(fixture.nativeElement.querySelector('app-load-failure')).trim();
+    };
+    const first = http.expectOne(productUrl(1));
+    if (reply) first.flush(reply);
+    else first.flush('', { status: 502, statusText: 'Bad Gateway' });
+    expect(failure()).toBe(`${told} Try again`);
+    expect(headings()).toEqual(['Index', 'Name', 'Company Name', 'Pack']);
+    tap(fixture, 'app-load-failure ion-button');
+    page(http.expectOne(productUrl(1)), 'productlist', []);
+    expect(failure()).toBe('');
+  });
+
   it('an empty list shows the headings alone', () => {
     page(http.expectOne(productUrl(1)), 'productlist', []);
     expect(headings()).toEqual(['Index', 'Name', 'Company Name', 'Pack']);
@@ -252,6 +271,10 @@ describe('Reports', () => {
       expect(screen.schemeItemList()).toEqual([item(1), item(2)]);
       // the button searched at once: the pause after typing sends nothing more
       vi.advanceTimersByTime(2500);
+      // "Try again" searches again, not the whole list
+      tap(fixture, 'app-load-failure ion-button');
+      page(http.expectOne(searchUrl('cipla')), 'data', [item(8)]);
+      expect(names()).toEqual(['SCHEME 8 CAP']);
     });
 
     it('"Scheme List" clears the search field and reloads page 1', () => {

@@ -6,6 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -16,6 +18,7 @@ import { Observable } from 'rxjs';
 import { Clock, TimerHandle } from '../../platform/clock';
 import { ReplyEnvelope, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
@@ -41,6 +44,9 @@ const newItemRows = (reply: NewItemPage) => asList(reply.Newitemlist);
     NgTemplateOutlet,
     TitleBar,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailure,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -79,6 +85,9 @@ export class Reports implements OnInit {
   readonly searchItem = signal('');
   /** Quiet time after the last keystroke before the search field reports its text. */
   readonly time = 2000;
+  readonly load = new ScreenLoad();
+  /** The last load of rows into a report (a first page, the filter, the search), which "Try again" repeats. */
+  private lastLoad: () => void = () => this.getReports();
 
   /** The paging of each report: its page counter and whether its end has been reached. */
   private readonly paging: Record<ReportKind, Paging> = {
@@ -126,6 +135,7 @@ export class Reports implements OnInit {
 
   /** First page (1) of the report selected; the rows shown stay until the reply replaces them. */
   getReports(): void {
+    this.lastLoad = () => this.getReports();
     const kind = this.genral();
     const paging = this.firstPageFrom(kind, 1);
     switch (kind) {
@@ -202,14 +212,28 @@ export class Reports implements OnInit {
   search(): void {
     const text = this.reported.trim();
     if (text === '') return;
+    this.lastLoad = () => this.search();
     void this.feedback.showLoading();
     this.reports.schemeByCompanyName(text, this.codes).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.schemeItemList.set(asList(reply));
+        if (reply.status === 'success') {
+          this.schemeItemList.set(asList(reply));
+          this.load.loaded();
+        } else {
+          this.load.refused(reply);
+        }
         void this.feedback.hideLoading();
       },
-      error: () => void this.feedback.hideLoading(),
+      error: () => {
+        this.load.lost();
+        void this.feedback.hideLoading();
+      },
     });
+  }
+
+  /** "Try again": the load of rows that failed, as it was asked for. */
+  protected retry(): void {
+    this.lastLoad();
   }
 
   /** Opens the company filter; each opening starts with no company ticked. */
@@ -222,6 +246,7 @@ export class Reports implements OnInit {
 
   /** The product list of the chosen companies, from its page 0; the rows go at once. */
   filterCompanyList(list: string): void {
+    this.lastLoad = () => this.filterCompanyList(list);
     this.listCompany = list;
     this.filter.set('Filter');
     const paging = this.firstPageFrom('pro', 0);
@@ -260,14 +285,20 @@ export class Reports implements OnInit {
   ): void {
     request.subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') return;
+        if (reply.status !== 'success') {
+          this.load.refused(reply);
+          return;
+        }
         rows.set(rowsOf(reply));
+        this.load.loaded();
         paging.firstPageShown();
       },
       error: () => this.pageLost(),
     });
   }
 
-  /** A first page lost on the way leaves the rows shown as they are. */
-  private pageLost(): void {}
+  /** A first page lost on the way leaves the rows shown as they are, and says so. */
+  private pageLost(): void {
+    this.load.lost();
+  }
 }
