@@ -6,6 +6,7 @@ import { Observable } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { ApiReply, asList, firstRecord } from '../shell/api-reply';
 import { FeedbackService } from '../shell/feedback';
+import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes } from '../shell/session-store';
 import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
 import { CartLine } from './cart-line';
@@ -34,6 +35,8 @@ export abstract class OrderDesk {
   totalProducts: CartLine[] = [];
   readonly grandTotal = signal<string | number | undefined>(undefined);
   currentTime: string | undefined;
+  /** Whether the last cart load came back: a lost or refused one is never shown as an empty cart. */
+  readonly load = new ScreenLoad();
 
   /** Whose cart this is. */
   protected abstract owner(): AccountCodes;
@@ -46,7 +49,7 @@ export abstract class OrderDesk {
   /** Sends the notices of one placed order. */
   protected abstract notify(order: OrderRecord): void;
 
-  /** Loads the cart; a refusal shows it empty. */
+  /** Loads the cart; a refusal shows it empty, and says why. */
   getUserOrderList(): void {
     void this.feedback.showLoading();
     this.cartApi.cartList(this.owner()).subscribe({
@@ -56,13 +59,16 @@ export abstract class OrderDesk {
           this.allCartItems.set(asList(reply));
           this.totalProducts = this.allCartItems();
           this.grandTotal.set(firstRecord(reply.GrandTotal)?.GrandTotal);
-        } else if (reply.status === 'failed') {
-          this.showEmptyCart();
+          this.load.loaded();
+        } else {
+          if (reply.status === 'failed') this.showEmptyCart();
+          this.load.refused(reply);
         }
       },
       error: () => {
         void this.feedback.hideLoading();
         if (this.emptyOnLostCart) this.showEmptyCart();
+        this.load.lost();
       },
     });
   }

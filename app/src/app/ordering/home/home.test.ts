@@ -99,24 +99,30 @@ describe('Home', () => {
     expect(fixture.nativeElement.querySelectorAll('ion-card.line')).toHaveLength(4);
   });
 
-  it('empties the cart and the total on "failed"', async () => {
+  it('empties the cart and the total on "failed", saying why in place of "No Item Found"', async () => {
     const { text, home, cart } = await show();
     home.allCartItems.set([velmoraLine]);
     cart({ status: 'failed', msg: 'no cart' });
-    expect(text()).toContain('No Item Found');
+    expect(text()).toContain('no cart Try again');
+    expect(text()).not.toContain('No Item Found');
     expect(text()).toMatch(/Total : ₹ *$/);
   });
 
   it.each([
     ['another status', (flush: (reply: object) => void) => flush({ status: 'busy' })],
     ['a transport error', () => http.expectOne(cartUrl).error(new ProgressEvent('error'))],
-  ])('keeps what it showed on %s', async (_kind, answer) => {
-    const { text, home, fixture } = await show();
+  ])('keeps what it showed on %s, says the cart could not be loaded, and "Try again" loads it', async (_kind, answer) => {
+    const { text, home, fixture, cart } = await show();
     home.allCartItems.set([velmoraLine]);
     answer((reply) => http.expectOne(cartUrl).flush(reply));
     fixture.detectChanges();
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('Could not reach the service Try again');
     expect(text()).toContain('Dolo 650');
+    (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    cart({ status: 'success', data: [], GrandTotal: [{ GrandTotal: '0.00' }] });
+    expect(text()).toContain('No Item Found');
+    expect(text()).not.toContain('Try again');
   });
 
   it.each([

@@ -86,14 +86,16 @@ describe('StaffHome', () => {
   });
 
   it.each([
-    ['failed', (r: TestRequest) => r.flush({ status: 'failed', data: [velmoraLine] })],
-    ['lost', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-  ])('a %s cart shows "No Item Found" and "₹" with nothing', async (_kind, reply) => {
+    ['failed', (r: TestRequest) => r.flush({ status: 'failed', msg: 'This customer is not one of yours', data: [velmoraLine] }), 'This customer is not one of yours'],
+    ['lost', (r: TestRequest) => r.error(new ProgressEvent('error')), 'Could not reach the service'],
+  ])('a %s cart empties the lines and "₹", saying why in place of "No Item Found"', async (_kind, reply, told) => {
     const { text, screen } = await open();
     load({ status: 'success', data: [velmoraLine], GrandTotal: [{ GrandTotal: '20.00' }] });
     screen.getUserOrderList();
     reply(http.expectOne(cartUrl));
-    expect(text()).toContain('No Item Found');
+    expect(text()).toContain(`${told} Try again`);
+    expect(text()).not.toContain('No Item Found');
+    expect(text()).not.toContain(velmoraLine.Name);
     expect(text()).toContain('Total : ₹ ');
     expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
   });

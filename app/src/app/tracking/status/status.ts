@@ -9,10 +9,13 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
@@ -29,6 +32,9 @@ import { DateGroup, OrderSummary, TrackingApi } from '../tracking-api';
   imports: [
     TitleBar,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailure,
     StoreSelector,
     IonLabel,
     IonItem,
@@ -55,6 +61,7 @@ export class Status implements OnInit {
   /** Index in `allOrders` of the one open group. */
   readonly isListItemOpened = signal(0);
   readonly paging = new Paging(() => this.content());
+  readonly load = new ScreenLoad();
 
   /** Read once, when the screen is created. */
   private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
@@ -87,11 +94,17 @@ export class Status implements OnInit {
       next: (reply) => {
         if (reply.status === 'success') {
           this.allOrders.set(asList(reply));
+          this.load.loaded();
           this.paging.firstPageShown();
+        } else {
+          this.load.refused(reply);
         }
         void this.feedback.hideLoading();
       },
-      error: () => void this.feedback.hideLoading(),
+      error: () => {
+        this.load.lost();
+        void this.feedback.hideLoading();
+      },
     });
   }
 
