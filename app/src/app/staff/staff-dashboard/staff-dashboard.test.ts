@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { storeSession } from '../../../testing/fake-platform';
-import { API, FakePopovers, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
+import { API, FakePopovers, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { PeriodMenu } from '../period-menu/period-menu';
 import { BarChartConfig, BarChartDrawer } from './bar-chart';
 import { StaffDashboard, chipText } from './staff-dashboard';
@@ -109,6 +109,22 @@ describe('StaffDashboard', () => {
     http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).error(new ProgressEvent('error'));
     expect(screen.percentage()).toBe(45.6);
     expect(screen.allTarget()).toEqual([800.5, 365]);
+  });
+
+  it('says when the target or the chart did not come back; each "Try again" asks its own again, a pull both', async () => {
+    const { screen, text, fixture } = await show();
+    http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'failed', msg: 'This is not your salesman code' });
+    http.expectOne(barsUrl(velmora)).error(new ProgressEvent('error'));
+    expect(text()).toMatch(/This is not your salesman code Try again .*Last 3 Month Chart .*Could not reach the service Try again/);
+    tap(fixture, 'app-load-failure ion-button', 1);
+    http.expectOne(barsUrl(velmora)).flush({ status: 'success', data: [] });
+    expect(text()).not.toContain('Could not reach the service');
+    tap(fixture, 'app-load-failure ion-button', 0);
+    http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'success', data: [periods[0][3]] });
+    expect(text()).not.toContain('Try again');
+    screen.refresh();
+    http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'success', data: [periods[0][3]] });
+    http.expectOne(barsUrl(velmora)).flush({ status: 'success', data: [] });
   });
 
   it('draws the chart on show and after each reply: three months → three categories, a failed reply → empty', async () => {

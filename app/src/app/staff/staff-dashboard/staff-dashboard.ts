@@ -5,12 +5,15 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { STORE_NAMES, StoreName } from '../../shell/store-name';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PeriodMenu } from '../period-menu/period-menu';
@@ -34,7 +37,21 @@ function isPeriod(value: unknown): value is TargetPeriod {
  */
 @Component({
   selector: 'app-staff-dashboard',
-  imports: [TitleBar, IonContent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonChip, IonLabel, IonIcon, RingGauge],
+  imports: [
+    TitleBar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    LoadFailure,
+    IonCard,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonChip,
+    IonLabel,
+    IonIcon,
+    RingGauge,
+  ],
   templateUrl: './staff-dashboard.html',
   styleUrl: './staff-dashboard.scss',
 })
@@ -62,6 +79,9 @@ export class StaffDashboard {
   barChart: DrawnChart | undefined;
   /** What the chart shows, in words, for screen readers. */
   protected readonly chartSummary = signal('');
+  /** Whether the target and the chart last came back; a pull ends with the target's. */
+  readonly targetLoad = new ScreenLoad();
+  readonly barsLoad = new ScreenLoad();
 
   constructor() {
     addIcons({ chevronDown });
@@ -73,6 +93,12 @@ export class StaffDashboard {
     this.storeName.set('Velmora');
     this.getStaffTarget('daily');
     this.drawChart();
+    this.getBarCodeData();
+  }
+
+  /** A pull: the target and the chart again, for the store and period chosen. */
+  refresh(): void {
+    this.checkParameter(this.dailyAccess());
     this.getBarCodeData();
   }
 
@@ -136,13 +162,15 @@ export class StaffDashboard {
     const fields = TARGET_PERIODS[period];
     this.staffApi.target(period, this.storeName()).subscribe({
       next: (reply) => {
+        if (reply.status === 'success') this.targetLoad.loaded();
+        else this.targetLoad.refused(reply);
         const record = reply.status === 'success' ? firstRecord(reply) : undefined;
         if (!record) return;
         this.percentage.set(record[fields.percentage] as number | undefined);
         this.allTarget.set([record[fields.target], record[fields.achieved]]);
       },
       // the gauge and the figures keep what they showed
-      error: () => undefined,
+      error: () => this.targetLoad.lost(),
     });
   }
 
@@ -150,6 +178,8 @@ export class StaffDashboard {
     this.barLevel = [];
     this.barTargetData = [];
     this.barAchivedData = [];
+    if (reply.status === 'success') this.barsLoad.loaded();
+    else this.barsLoad.refused(reply);
     if (reply.status === 'success') {
       for (const bar of asList(reply)) {
         this.barLevel.push(bar.ForMonth);
@@ -160,6 +190,8 @@ export class StaffDashboard {
     this.drawChart();
   }
 
-  /** A transport error leaves the chart as it was. */
-  private keepChartOnTransportError(): void {}
+  /** A transport error leaves the chart as it was, and says so. */
+  private keepChartOnTransportError(): void {
+    this.barsLoad.lost();
+  }
 }

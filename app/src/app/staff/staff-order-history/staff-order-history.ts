@@ -4,9 +4,12 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
@@ -18,7 +21,7 @@ export const SERVER_ERROR = 'Internal Server Error,Pls try again later';
 /** The orders the salesman took in one store at a time, all in one reply. */
 @Component({
   selector: 'app-staff-order-history',
-  imports: [TitleBar, StoreSelector, IonContent, IonCard, IonCardContent, IonBadge, IonSkeletonText],
+  imports: [TitleBar, StoreSelector, IonContent, IonRefresher, IonRefresherContent, LoadFailure, IonCard, IonCardContent, IonBadge, IonSkeletonText],
   templateUrl: './staff-order-history.html',
   styleUrl: './staff-order-history.scss',
 })
@@ -32,6 +35,7 @@ export class StaffOrderHistory {
   readonly genral = signal<StoreName>('Velmora');
   readonly totalOrder = signal<StaffOrder[]>([]);
   readonly loading = signal(true);
+  readonly load = new ScreenLoad();
 
   ionViewWillEnter(): void {
     this.genral.set('Velmora');
@@ -49,7 +53,12 @@ export class StaffOrderHistory {
     this.loading.set(true);
     this.staffApi.orderList(store).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.totalOrder.set(asList(reply));
+        if (reply.status === 'success') {
+          this.totalOrder.set(asList(reply));
+          this.load.loaded();
+        } else {
+          this.load.refused(reply);
+        }
         this.loading.set(false);
       },
       error: () => this.showServerError(),
@@ -61,6 +70,7 @@ export class StaffOrderHistory {
   }
 
   private showServerError(): void {
+    this.load.lost();
     this.loading.set(false);
     void this.feedback.toastError(SERVER_ERROR);
   }
