@@ -72,5 +72,9 @@ describe('Ledgerdetail', () => {
     expect(feedback.toastError).toHaveBeenCalledTimes(1);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
     expect(textOf(fixture)).toContain('Account Name Sales');
+    expect(textOf(fixture)).toContain('Could not reach the service Try again');
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(linesUrl('Drevane', '10')).flush({ status: 'success', data: [voucherLine('Sales')] });
+    expect(textOf(fixture)).not.toContain('Try again');
   });
 });

@@ -9,6 +9,7 @@ import { StatementLetterhead } from '../statement-letterhead/statement-letterhea
 import { dmyDay } from '../statement-dates';
 import { StatementDownload } from '../statement-download';
 import { LedgerStatementRow, StatementsApi } from '../statements-api';
+import { LoadFailure } from '../../shell/load-failure/load-failure';
 
 const titleCase = new TitleCase();
 
@@ -20,7 +21,7 @@ const titleCase = new TitleCase();
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, StatementLetterhead, BalanceTable, DownloadFooter],
+  imports: [TitleBar, IonContent, LoadFailure, StatementLetterhead, BalanceTable, DownloadFooter],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })
@@ -65,7 +66,8 @@ export class Ledgerdownload extends StatementDownload {
     const period = { FromDate: this.formDate(), ToDate: this.toDate() };
     this.statements.ledgerStatement(this.codes, this.storeName(), period).subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') return;
+        if (reply.status !== 'success') return this.load.refused(reply);
+        this.load.loaded();
         this.AllData.set(asList(reply));
         this.showParties(reply);
         this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance);

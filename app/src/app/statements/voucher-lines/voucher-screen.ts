@@ -4,6 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { Observable } from 'rxjs';
 import { ApiReply, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { VoucherLine } from '../statements-api';
 
@@ -18,7 +19,7 @@ export interface VoucherParams {
  * `app-voucher-lines`. It asks for the lines whenever it receives navigation
  * parameters (`number`, `storename`), behind the loading indicator: "success"
  * shows them, "failed" the service's `msg` as an error toast, a transport error
- * nothing; the last two keep what was shown.
+ * nothing; the last two keep what was shown, and `linesLoad` says so.
  */
 @Directive()
 export abstract class VoucherScreen implements OnInit {
@@ -30,6 +31,7 @@ export abstract class VoucherScreen implements OnInit {
   protected readonly codes: AccountCodes = inject(SessionStore).accountCodes();
   data: VoucherParams = { number: null, storename: null };
   protected readonly lines = signal<VoucherLine[]>([]);
+  readonly linesLoad = new ScreenLoad();
 
   /** Once the screen is made, so that the request of the screen built on this is ready. */
   ngOnInit(): void {
@@ -49,8 +51,13 @@ export abstract class VoucherScreen implements OnInit {
     this.request(this.data.storename ?? '', this.data.number ?? '').subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
-        if (reply.status === 'success') this.lines.set(asList(reply));
-        else if (reply.status === 'failed') void this.feedback.toastError(reply.msg ?? '');
+        if (reply.status === 'success') {
+          this.lines.set(asList(reply));
+          this.linesLoad.loaded();
+          return;
+        }
+        if (reply.status === 'failed') void this.feedback.toastError(reply.msg ?? '');
+        this.linesLoad.refused(reply);
       },
       error: () => this.linesUnavailable(),
     });
@@ -58,6 +65,7 @@ export abstract class VoucherScreen implements OnInit {
 
   /** No connection or no reply: nothing to show but what was there. */
   private linesUnavailable(): void {
+    this.linesLoad.lost();
     void this.feedback.hideLoading();
   }
 }
