@@ -152,9 +152,10 @@ describe('AppShell', () => {
   }
 
   it.each([
-    ['no session', {}],
-    ['a salesman', staffSession],
-  ])('with %s loads the catalogue and the customer list once the first screen has painted', async (_who, stored) => {
+    ['no session', {}, false],
+    ['a customer', customerSession, false],
+    ['a salesman', staffSession, true],
+  ])('with %s loads the catalogue once the first screen has painted, and the customer list for a salesman only', async (_who, stored, customerList) => {
     await storeSession(stored);
     const http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(AppShell);
@@ -166,12 +167,15 @@ describe('AppShell', () => {
     await fixture.whenStable();
     await vi.runOnlyPendingTimersAsync();
     const catalogue = http.expectOne(`${base}Item/List`);
-    const customers = http.expectOne(`${base}StaffApi/SearchCustomers`);
     catalogue.flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
-    customers.flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
     const api = TestBed.inject(ApiClient);
     expect(api.medicineList).toEqual([{ Name: 'Paracip 500' }]);
-    expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
+    if (customerList) {
+      http.expectOne(`${base}StaffApi/SearchCustomers`).flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
+      expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
+    } else {
+      http.expectNone(`${base}StaffApi/SearchCustomers`);
+    }
     http.verify();
   });
 

@@ -100,14 +100,15 @@ export class AppShell implements OnInit {
 
   /**
    * The side menu and the alerts' code (at hand for a back press), then the start-up
-   * loads, signed in or not: the catalogue (some 250 kB on the wire) and the
-   * salesman's customer list.
+   * loads: the catalogue (some 250 kB on the wire), signed in or not, and the
+   * customer list when a salesman is signed in (the service answers no one else;
+   * a salesman who signs in later has his list asked for by the customer list).
    */
   private afterFirstScreen(): void {
     this.firstScreenShown.set(true);
     void this.alerts.controller();
     this.api.refreshCatalogue();
-    this.api.refreshCustomers();
+    if (this.session.get(SessionKeys.userType) === 'Staff') this.api.refreshCustomers();
   }
 
   /** Priority 10: the exit confirmation on the four first screens, else one step back. */
