@@ -4,6 +4,7 @@ import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyRep
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
 import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
 import { seedFirmApart } from './db/seed/seed-apart.js';
+import { FirmClock, systemTime, type TimeSource } from './lib/clock.js';
 import { LoginThrottle } from './lib/login-throttle.js';
 import { PasswordGate } from './lib/password-gate.js';
 import { holdRequestsToDeadline } from './lib/request-deadline.js';
@@ -34,6 +35,8 @@ declare module 'fastify' {
     db: Db;
     sqlite: Sqlite;
     settings: Settings;
+    /** The firm's clock: every day, month, stamp and age the service works with. */
+    clock: FirmClock;
     startup: Startup;
     loginThrottle: LoginThrottle;
     /** Lets only a few password checks run at once. */
@@ -49,8 +52,8 @@ export interface BuildOptions {
   sqlite?: Sqlite;
   /** Size of the firm grown into an empty database. */
   seedScale?: SeedScale;
-  /** Last day of the grown firm's books ('YYYY-MM-DD'); today when not given. */
-  seedToday?: string;
+  /** Where the moment comes from instead of the machine's clock (tests hold a fixed one). */
+  time?: TimeSource;
   passwordCost?: ScryptCost;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
@@ -97,14 +100,15 @@ function readTls(files: NonNullable<Settings['tls']>): { cert: Buffer; key: Buff
 }
 
 /** Grows the firm into an empty database; keeps the demo password in step with DEMO_PASSWORD. */
-async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: BuildOptions): Promise<Startup> {
+async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: FirmClock, options: BuildOptions): Promise<Startup> {
   const cost = options.passwordCost ?? PASSWORD_COST;
   if (!isSeeded(sqlite)) {
     const password = settings.demoPassword ?? generatePassword();
     const seedOptions = {
       seed: settings.seed,
       scale: options.seedScale ?? FULL_SCALE,
-      today: options.seedToday,
+      now: clock.now().toISOString(),
+      timeZone: clock.timeZone,
       demoPasswordHashes: await Promise.all(DEMO_LOGINS.map(() => hashPassword(password, cost))),
     };
     // a database file is grown by a process of its own, which takes the memory that costs with it
@@ -136,10 +140,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const secure = settings.tls ? readTls(settings.tls) : undefined;
   const sqlite = options.sqlite ?? openSqlite(settings.dbFile);
   const db = kyselyOver(sqlite);
+  const clock = new FirmClock(settings.firmTimeZone, options.time ?? systemTime);
   let startup: Startup;
   try {
     await migrateToLatest(db);
-    startup = await prepareFirm(db, sqlite, settings, options);
+    startup = await prepareFirm(db, sqlite, settings, clock, options);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -183,6 +188,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('db', db);
   app.decorate('sqlite', sqlite);
   app.decorate('settings', settings);
+  app.decorate('clock', clock);
   app.decorate('startup', startup);
   app.decorate('loginThrottle', new LoginThrottle());
   app.decorate('passwordGate', new PasswordGate());
