@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
+import { moveDemoBooks } from './db/demo-books.js';
 import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
 import { seedFirmApart } from './db/seed/seed-apart.js';
 import { FirmClock, systemTime, type TimeSource } from './lib/clock.js';
@@ -28,6 +29,8 @@ export interface Startup {
   seeded: boolean;
   /** The demo password generated at this seeding (DEMO_PASSWORD unset); shown once. */
   generatedPassword?: string;
+  /** Days by which the demo firm's books were moved forward on this start (0: none). */
+  booksMovedDays: number;
 }
 
 declare module 'fastify' {
@@ -114,8 +117,9 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: Fi
     // a database file is grown by a process of its own, which takes the memory that costs with it
     const onFile = !options.sqlite && settings.dbFile !== ':memory:';
     const seeded = onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
-    if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password };
+    if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password, booksMovedDays: 0 };
   }
+  const booksMovedDays = moveDemoBooks(sqlite, clock);
   if (settings.demoPassword) {
     // the demo logins follow DEMO_PASSWORD: rehash those whose password differs,
     // and those that share a hash (and so its salt) with another login
@@ -128,7 +132,7 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: Fi
       await setPasswordHash(db, login.id, await hashPassword(settings.demoPassword, cost));
     }
   }
-  return { seeded: false };
+  return { seeded: false, booksMovedDays };
 }
 
 /**

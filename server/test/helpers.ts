@@ -68,6 +68,8 @@ export interface TestAppOptions extends Omit<BuildOptions, 'sqlite'> {
   settings?: Partial<Settings>;
   /** Grow a new firm instead of copying the shared one (other seed or moment). */
   fresh?: boolean;
+  /** Start on a copy of this database (a file's bytes) instead of a new one. */
+  database?: Buffer;
 }
 
 /**
@@ -75,9 +77,14 @@ export interface TestAppOptions extends Omit<BuildOptions, 'sqlite'> {
  * items per store; the demo users exactly as at full scale). Close it after use.
  */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
-  const { settings, fresh, ...build } = options;
+  const { settings, fresh, database, ...build } = options;
   const buildOptions: BuildOptions = { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build, time: build.time ?? new FixedTime(TEST_NOW) };
   // the shared firm suits every app whose clock starts at the tests' moment
+  if (database) {
+    const sqlite = new BetterSqlite3(database);
+    configure(sqlite, false);
+    return buildApp(testSettings(settings), { ...buildOptions, sqlite });
+  }
   const shared = !fresh && !settings?.seed && buildOptions.time!.now().getTime() === Date.parse(TEST_NOW);
   if (shared && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOfTemplate() });
   const sqlite = new BetterSqlite3(':memory:');

@@ -108,6 +108,23 @@ describe('HomeApi targets', () => {
     }
   });
 
+  it('gives a month for which no target is set yet the last target set before it', async () => {
+    const copy = await buildTestApp();
+    try {
+      const last = copy.sqlite
+        .prepare("SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month < ? ORDER BY month DESC LIMIT 1")
+        .pluck()
+        .get(salesman1.id, month) as number;
+      copy.sqlite.prepare("DELETE FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month >= ?").run(salesman1.id, month);
+      const reply = (await getAs(copy, 'salesman1', query('HomeApi/MonthlyTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();
+      expect(reply.data[0].Montly_Target).toBe(last / 100);
+      const months = (await getAs(copy, 'salesman1', query('HomeApi/LastThreeMonthsTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();
+      expect(months.data[2].Target).toBe(last / 100);
+    } finally {
+      await copy.close();
+    }
+  });
+
   it.each([
     ['a customer', 'chemist1', (): unknown => salesman1.code, 'Velmora'],
     ['another salesman\'s code', 'salesman1', (): unknown => salesman2.code, 'Velmora'],
