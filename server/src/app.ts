@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
+import { moveDemoBooks } from './db/demo-books.js';
 import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
 import { seedFirmApart } from './db/seed/seed-apart.js';
+import { FirmClock, systemTime, type TimeSource } from './lib/clock.js';
 import { LoginThrottle } from './lib/login-throttle.js';
 import { PasswordGate } from './lib/password-gate.js';
 import { holdRequestsToDeadline } from './lib/request-deadline.js';
@@ -27,6 +29,8 @@ export interface Startup {
   seeded: boolean;
   /** The demo password generated at this seeding (DEMO_PASSWORD unset); shown once. */
   generatedPassword?: string;
+  /** Days by which the demo firm's books were moved forward on this start (0: none). */
+  booksMovedDays: number;
 }
 
 declare module 'fastify' {
@@ -34,6 +38,8 @@ declare module 'fastify' {
     db: Db;
     sqlite: Sqlite;
     settings: Settings;
+    /** The firm's clock: every day, month, stamp and age the service works with. */
+    clock: FirmClock;
     startup: Startup;
     loginThrottle: LoginThrottle;
     /** Lets only a few password checks run at once. */
@@ -49,8 +55,8 @@ export interface BuildOptions {
   sqlite?: Sqlite;
   /** Size of the firm grown into an empty database. */
   seedScale?: SeedScale;
-  /** Last day of the grown firm's books ('YYYY-MM-DD'); today when not given. */
-  seedToday?: string;
+  /** Where the moment comes from instead of the machine's clock (tests hold a fixed one). */
+  time?: TimeSource;
   passwordCost?: ScryptCost;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
@@ -97,21 +103,23 @@ function readTls(files: NonNullable<Settings['tls']>): { cert: Buffer; key: Buff
 }
 
 /** Grows the firm into an empty database; keeps the demo password in step with DEMO_PASSWORD. */
-async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: BuildOptions): Promise<Startup> {
+async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: FirmClock, options: BuildOptions): Promise<Startup> {
   const cost = options.passwordCost ?? PASSWORD_COST;
   if (!isSeeded(sqlite)) {
     const password = settings.demoPassword ?? generatePassword();
     const seedOptions = {
       seed: settings.seed,
       scale: options.seedScale ?? FULL_SCALE,
-      today: options.seedToday,
+      now: clock.now().toISOString(),
+      timeZone: clock.timeZone,
       demoPasswordHashes: await Promise.all(DEMO_LOGINS.map(() => hashPassword(password, cost))),
     };
     // a database file is grown by a process of its own, which takes the memory that costs with it
     const onFile = !options.sqlite && settings.dbFile !== ':memory:';
     const seeded = onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
-    if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password };
+    if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password, booksMovedDays: 0 };
   }
+  const booksMovedDays = moveDemoBooks(sqlite, clock);
   if (settings.demoPassword) {
     // the demo logins follow DEMO_PASSWORD: rehash those whose password differs,
     // and those that share a hash (and so its salt) with another login
@@ -124,7 +132,7 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: 
       await setPasswordHash(db, login.id, await hashPassword(settings.demoPassword, cost));
     }
   }
-  return { seeded: false };
+  return { seeded: false, booksMovedDays };
 }
 
 /**
@@ -136,10 +144,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const secure = settings.tls ? readTls(settings.tls) : undefined;
   const sqlite = options.sqlite ?? openSqlite(settings.dbFile);
   const db = kyselyOver(sqlite);
+  const clock = new FirmClock(settings.firmTimeZone, options.time ?? systemTime);
   let startup: Startup;
   try {
     await migrateToLatest(db);
-    startup = await prepareFirm(db, sqlite, settings, options);
+    startup = await prepareFirm(db, sqlite, settings, clock, options);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -183,6 +192,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('db', db);
   app.decorate('sqlite', sqlite);
   app.decorate('settings', settings);
+  app.decorate('clock', clock);
   app.decorate('startup', startup);
   app.decorate('loginThrottle', new LoginThrottle());
   app.decorate('passwordGate', new PasswordGate());

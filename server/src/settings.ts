@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isTimeZone } from './lib/clock.js';
 
 /** The repository root (server/src/ is two levels below it). */
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,7 +26,12 @@ export interface Settings {
   publicUrl?: string;
   /** Certificate and private key (PEM files): when set, the service speaks HTTPS, HTTP/2 and HTTP/1.1 alike. */
   tls?: { certFile: string; keyFile: string };
+  /** The firm's time zone: its days, months and stamps, whatever the machine's zone. */
+  firmTimeZone: string;
 }
+
+/** The firms trade in India. */
+export const DEFAULT_FIRM_TIME_ZONE = 'Asia/Kolkata';
 
 /** Where Capacitor serves the phone app from. */
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,http://localhost,https://localhost';
@@ -65,6 +71,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (Boolean(certFile) !== Boolean(keyFile)) {
     throw new SettingsError('TLS_CERT_FILE and TLS_KEY_FILE go together: set both for HTTPS, or neither');
   }
+  const firmTimeZone = env.FIRM_TIME_ZONE?.trim() || DEFAULT_FIRM_TIME_ZONE;
+  if (!isTimeZone(firmTimeZone)) {
+    throw new SettingsError(`FIRM_TIME_ZONE must be a time zone such as ${DEFAULT_FIRM_TIME_ZONE}, not "${firmTimeZone}"`);
+  }
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -79,5 +89,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     publicUrl,
     tls: certFile && keyFile ? { certFile: fromRoot(certFile), keyFile: fromRoot(keyFile) } : undefined,
+    firmTimeZone,
   };
 }

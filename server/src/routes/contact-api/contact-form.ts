@@ -86,7 +86,7 @@ export default async function contactForm(fastify: FastifyInstance): Promise<voi
     const enquiry = checkEnquiry(request.body ?? {});
     if (typeof enquiry === 'string') return failed(enquiry);
 
-    const outcome = await saveEnquiry(app.db, enquiry, request.ip, CONTACT_LIMIT);
+    const outcome = await saveEnquiry(app.db, enquiry, request.ip, CONTACT_LIMIT, app.clock);
     if (!outcome.saved) {
       const minutes = Math.max(1, Math.ceil(outcome.waitMs / 60_000));
       // a "failed" reply, not a 429: the phone shows the msg of a refusal only

@@ -152,11 +152,11 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     }
     if (!found || !checked.value || found.type !== type) return failed('Invalid username, password or user type');
 
-    const account = await loginAccount(app.db, found);
+    const account = await loginAccount(app.db, found, app.clock.today());
     if (!account) return failed('This login has no account, please contact the firm');
     app.loginThrottle.succeed(attempt);
-    await deleteExpiredSessions(app.db);
-    const { token } = await createSession(app.db, found.id);
+    await deleteExpiredSessions(app.db, app.clock.now());
+    const { token } = await createSession(app.db, found.id, app.clock.now());
     reply.header('cache-control', 'no-store');
     return success([recordOf(account, found.username)], 'Login successful', { accessToken: token });
   });

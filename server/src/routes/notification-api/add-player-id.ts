@@ -54,7 +54,7 @@ export default async function addPlayerId(fastify: FastifyInstance): Promise<voi
       userCode: user.code,
       drevaneCode: user.drevaneCode,
       type: user.type,
-    });
+    }, app.clock.stamp());
     return success([], 'Device registered for notices');
   });
 }
