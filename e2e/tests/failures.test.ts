@@ -1,6 +1,22 @@
+import type { Page } from '@playwright/test';
 import { API, expect, fromSideMenu, signIn, test } from '../fixtures';
 
-test('a failed load says so with "Try again" in place of the empty state', async ({ page, service }) => {
+/** Drags the list down with a finger from near its top, as a user pulls to refresh. */
+async function pullDown(page: Page, content: string) {
+  const box = (await page.locator(content).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 40; step++) {
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 8 }] });
+    await page.waitForTimeout(20);
+  }
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+}
+
+test('a failed load says so with "Try again" in place of the empty state, and a pull loads the list again', async ({ page, service }) => {
   await signIn(page, service, 'chemist1');
 
   // the due list with the service answering 500: no "No Data Found", so no false "no dues"
@@ -16,6 +32,13 @@ test('a failed load says so with "Try again" in place of the empty state', async
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('Could not reach the service')).toHaveCount(0);
   await expect(page.locator('app-due-list-view ion-card').first()).toBeVisible();
+
+  // a pull to refresh asks for the first page again, and the pull ends with the reply
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const asked = page.waitForRequest((request) => request.url().includes(`${API}Due/DueList?`));
+  await pullDown(page, 'app-due-list-view ion-content');
+  await asked;
+  await expect(page.locator('app-due-list-view ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
 test('a retry of promotions sends only the lines the service has not taken yet', async ({ page, service }) => {
