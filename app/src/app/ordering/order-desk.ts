@@ -35,6 +35,8 @@ export abstract class OrderDesk {
   totalProducts: CartLine[] = [];
   readonly grandTotal = signal<string | number | undefined>(undefined);
   currentTime: string | undefined;
+  /** The remark of the last order sent, kept for the next try until an order goes through. */
+  remark = '';
   /** Whether the last cart load came back: a lost or refused one is never shown as an empty cart. */
   readonly load = new ScreenLoad();
 
@@ -94,9 +96,12 @@ export abstract class OrderDesk {
     this.getUserOrderList();
   }
 
-  /** Asks for the remark, then places the order. */
+  /** Asks for the remark (the one of a refused or lost order, to try again), then places the order. */
   saveOrder(): Promise<void> {
-    return askForRemark(this.alerts, (remark) => this.placeOrder(remark));
+    return askForRemark(this.alerts, this.remark, (remark) => {
+      this.remark = remark ?? '';
+      this.placeOrder(remark);
+    });
   }
 
   placeOrder(remark: string | undefined): void {
@@ -110,6 +115,7 @@ export abstract class OrderDesk {
     this.orderRequest(remark, this.currentTime).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
+          this.remark = '';
           void this.feedback.hideLoading();
           this.sendNotification(reply);
           void this.feedback.toastSuccess(reply.msg ?? '');

@@ -186,7 +186,7 @@ describe('Home', () => {
     it('asks for the remark in an alert with a "save" button', async () => {
       const { options, alert } = await remarkAlert();
       expect(options.header).toBe('Enter remark for your order');
-      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }]);
+      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ', value: '' }]);
       expect(options.buttons.map((button: { text: string }) => button.text)).toEqual(['save']);
       expect(options.backdropDismiss).not.toBe(false);
       expect(alert.present).toHaveBeenCalled();
@@ -269,6 +269,27 @@ describe('Home', () => {
       http.expectNone(`${api}NotificationApi/OrderNotification`);
       http.expectNone(cartUrl);
       expect(text()).toContain('Dolo 650');
+    });
+
+    it('keeps the remark of a refused or lost order for the next try, and forgets it once an order goes through', async () => {
+      const { save, home, cart } = await remarkAlert();
+      save('deliver before noon');
+      http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'failed', msg: 'Your cart is empty' });
+      const remarkOffered = async () => {
+        await home.saveOrder();
+        const options = alerts.create.mock.calls.at(-1)![0];
+        return { value: options.inputs[0].value, save: (remark: string) => options.buttons[0].handler({ remark }) };
+      };
+      const again = await remarkOffered();
+      expect(again.value).toBe('deliver before noon');
+      again.save('deliver before noon, gate 2');
+      http.expectOne(`${api}Order/SaveOrder`).error(new ProgressEvent('error'));
+      const third = await remarkOffered();
+      expect(third.value).toBe('deliver before noon, gate 2');
+      third.save(third.value);
+      http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'success', msg: 'Order placed', data: [], data1: [] });
+      cart(filled);
+      expect((await remarkOffered()).value).toBe('');
     });
   });
 });

@@ -166,7 +166,7 @@ describe('StaffHome', () => {
       await opened.screen.saveOrder();
       const options = alerts.options() as { header: string; inputs: object[]; buttons: { text: string; handler: (v: object) => void }[] };
       expect(options.header).toBe('Enter remark for your order');
-      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }]);
+      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ', value: expect.any(String) }]);
       options.buttons[0].handler({ remark });
       return opened;
     }
