@@ -144,21 +144,6 @@ const stops: Stop[] = [
     },
   },
   { name: 'privacy policy, signed out', path: '/policy' },
-  {
-    name: 'exit confirmation',
-    path: '/welcome',
-    open: async (page) => {
-      await shown(page, 'Our Mission');
-      // the hardware back button, as the screen kit hears it in the web build once
-      // it listens (it starts to when the browser is first idle): pressed again
-      // until a confirmation is there
-      await expect(async () => {
-        if ((await page.locator('ion-alert').count()) === 0) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await expect(page.locator('ion-alert')).toHaveCount(1, { timeout: 1000 });
-      }).toPass();
-      await expect(page.getByRole('alertdialog', { name: 'Exit the app' })).toContainText('Do you want to exit from app?');
-    },
-  },
 
   { name: 'cart', user: 'chemist1', path: '/home' },
   { name: 'cart with lines', user: 'chemist1', path: '/welcome', open: cartWithLines },

@@ -81,3 +81,44 @@ test('a retry of promotions sends only the lines the service has not taken yet',
   expect(sent.filter((item) => item === first)).toHaveLength(1);
   expect(sent).toHaveLength(4);
 });
+
+test.describe('no dead ends', () => {
+  test('a signed-in screen opened without a session shows welcome', async ({ page }) => {
+    await page.goto('/home');
+    await page.waitForURL(/\/welcome$/);
+    await expect(page.getByText('Our Mission', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('New Order', { exact: true })).toHaveCount(0);
+  });
+
+  test('after logout the browser\'s back button reaches no signed-in screen', async ({ page, service }) => {
+    await signIn(page, service, 'chemist1');
+    await page.locator('app-home a.profile').click();
+    await page.waitForURL(/\/profile$/);
+    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+    await page.getByText('Logout', { exact: true }).click();
+    await page.waitForURL(/\/welcome$/);
+    for (let press = 0; press < 3; press++) {
+      await page.goBack();
+      await expect(page).not.toHaveURL(/\/(profile|home)$/);
+      await expect(page.locator('app-profile, app-home')).toHaveCount(0);
+    }
+  });
+
+  test('in the web build a back press at the root goes back as the browser does, asking nothing, and "Update" loads the new build', async ({ page }) => {
+    await page.goto('/terms');
+    await page.goto('/welcome');
+    await expect(page.getByText('Our Mission', { exact: true }).first()).toBeVisible();
+    // the screen kit hears the back button once the browser is first idle: pressed until it goes back
+    await expect(async () => {
+      if (/\/welcome$/.test(page.url())) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await expect(page).toHaveURL(/\/terms$/, { timeout: 1000 });
+    }).toPass();
+    await expect(page.getByText('Do you want to exit from app?')).toHaveCount(0);
+
+    await page.goto('/update-app');
+    await expect(page.getByText('Time To Update')).toBeVisible();
+    const reloaded = page.waitForEvent('load');
+    await page.getByText('Update', { exact: true }).click();
+    await reloaded;
+  });
+});

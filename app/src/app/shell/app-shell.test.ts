@@ -413,5 +413,20 @@ describe('AppShell', () => {
       expect(url()).toBe(`/${from}`);
       expect(alerts.created).toEqual([]);
     });
+
+    it.each(['home', 'welcome', 'staff-dashboard', 'update-app'])(
+      'in the web build, which cannot end itself, goes back from %s as the browser does, without asking',
+      async (screen) => {
+        await start(customerSession);
+        appControl = TestBed.inject(FakeAppControl);
+        appControl.canExit = false;
+        await TestBed.inject(Router).navigateByUrl('/status');
+        await TestBed.inject(Router).navigateByUrl(`/${screen}`);
+        await pressBack();
+        expect(TestBed.inject(Location).path()).toBe('/status');
+        expect(alerts.created).toEqual([]);
+        expect(appControl.exits).toBe(0);
+      },
+    );
   });
 });

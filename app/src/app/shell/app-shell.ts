@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -43,6 +43,7 @@ export class AppShell implements OnInit {
   private readonly alerts = inject(LateAlerts);
   private readonly document = inject(DOCUMENT);
   private readonly appControl = inject(AppControl);
+  private readonly location = inject(Location);
   private readonly network = inject(NetworkStatus);
   private readonly permissions = inject(Permissions);
   private readonly clock = inject(Clock);
@@ -111,10 +112,16 @@ export class AppShell implements OnInit {
     if (this.session.get(SessionKeys.userType) === 'Staff') this.api.refreshCustomers();
   }
 
-  /** Priority 10: the exit confirmation on the four first screens, else one step back. */
+  /**
+   * Priority 10: the exit confirmation on the four first screens, else one step
+   * back. A web page cannot end itself: there, the four first screens go back as
+   * the browser does.
+   */
   private backButtonFirst(processNext: () => void): void {
     const screen = this.currentScreen();
-    if (screen === 'home') {
+    if (!this.appControl.canExit && exitScreens.includes(screen)) {
+      this.location.back();
+    } else if (screen === 'home') {
       void this.confirmExit();
       processNext();
     } else if (exitScreens.includes(screen)) {
