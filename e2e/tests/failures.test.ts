@@ -122,3 +122,34 @@ test.describe('no dead ends', () => {
     await reloaded;
   });
 });
+
+test('a statement on screen that does not fit fades at the edge beyond which it goes on, and shows every figure whole once scrolled', async ({ page, service }) => {
+  await signIn(page, service, 'chemist1');
+  for (const path of ['/duedownload?store=Velmora', '/ledgerdownload?store=Velmora&formdate=&todate=']) {
+    await page.goto(path);
+    const scroller = page.locator('.ion-page:not(.ion-page-hidden) .statement .scroller').first();
+    await expect(scroller.locator('tbody tr').first()).toBeVisible();
+    const look = () =>
+      scroller.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const cells = [...element.querySelectorAll('th, td')].map((cell) => cell.getBoundingClientRect());
+        return {
+          overflows: element.scrollWidth > element.clientWidth,
+          mask: getComputedStyle(element).maskImage,
+          // every cell whose right edge lies inside the box ends there whole, none passes the right edge unseen
+          cutAtTheRight: cells.some((cell) => cell.left < box.right && cell.right > box.right),
+        };
+      });
+    const start = await look();
+    if (!start.overflows) {
+      // a table that fits neither fades nor passes the edge
+      expect(start, path).toMatchObject({ mask: 'none', cutAtTheRight: false });
+      continue;
+    }
+    // the right edge fades while the table goes on beyond it
+    expect(start.mask, path).toMatch(/^linear-gradient\(to left/);
+    await scroller.evaluate((element) => (element.scrollLeft = element.scrollWidth));
+    await expect.poll(async () => (await look()).mask, { message: path }).toMatch(/^linear-gradient\(to right, rgba\(0, 0, 0, 0\), rgb\(0, 0, 0\) 48px\)$/);
+    expect((await look()).cutAtTheRight, path).toBe(false);
+  }
+});
