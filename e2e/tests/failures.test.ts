@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addThroughSearch, emptyCart } from '../cart-steps';
 import { API, expect, fromSideMenu, signIn, test } from '../fixtures';
 
 /** Drags the list down with a finger from near its top, as a user pulls to refresh. */
@@ -152,4 +153,21 @@ test('a statement on screen that does not fit fades at the edge beyond which it 
     await expect.poll(async () => (await look()).mask, { message: path }).toMatch(/^linear-gradient\(to right, rgba\(0, 0, 0, 0\), rgb\(0, 0, 0\) 48px\)$/);
     expect((await look()).cutAtTheRight, path).toBe(false);
   }
+});
+
+test('a tap on the toast of an add reaches the close button under it', async ({ page, service }) => {
+  await emptyCart(page.request, service);
+  const catalogue = (await (await page.request.get(`${service.url}${API}Item/List`)).json()).data as Array<{ Name: string; StoreName: string }>;
+  const item = catalogue.find((entry) => entry.StoreName === 'Velmora' && /^[A-Z]+ [A-Z0-9]{2,}/.test(entry.Name))!;
+  await signIn(page, service, 'chemist1');
+  await addThroughSearch(page, item, 1, true);
+  const toast = page.locator('ion-toast').getByText(`1 pc of ${item.Name} added in order`);
+  const close = await page.locator('app-addmedicine ion-button').filter({ has: page.locator('ion-icon[name="arrow-back"]') }).boundingBox();
+  const over = await page.locator('ion-toast').last().evaluate((element) => element.shadowRoot!.querySelector('[part~="wrapper"]')!.getBoundingClientRect().toJSON());
+  // the toast lies over the close button
+  expect(over.bottom).toBeGreaterThan(close!.y + close!.height / 2);
+  // a tap where the user sees both, not waiting for the toast to go
+  await page.mouse.click(close!.x + close!.width / 2, close!.y + close!.height / 2);
+  await expect(page.locator('app-addmedicine')).toHaveCount(0);
+  await expect(toast).toBeVisible();
 });
