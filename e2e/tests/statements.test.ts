@@ -123,6 +123,21 @@ test('a chemist reads his dues in both firms, opens a bill’s invoice and expor
   expect(dueText).toContain(transNo);
   expect(dueText).toContain(balance);
   expect(dueText).toContain('Invoices in RED are due for payment');
+  expect(duePdf.placeholderRows).toBe(0);
+});
+
+test('a due statement exported before its reply prints the placeholders and the empty table', async ({ page, service }) => {
+  await signIn(page, service, 'chemist1');
+  // the statement's reply never comes
+  await page.route('**/Download/DownloadDuePDF?**', () => {});
+  await page.goto('/duedownload?store=Velmora');
+  await expect(page.locator('app-duedownload ion-skeleton-text').first()).toBeVisible();
+  const pdf = await exportPdf(page);
+  expectA4(pdf);
+  // seven bars, each some rows high at 36 dpi
+  expect(pdf.placeholderRows).toBeGreaterThan(14);
+  expect(pdf.pages[0]).toMatch(/SR\.\s+INV NO\s+INV DATE\s+INV AMOUNT\s+RECEIPT\s+BAL\.AMT\s+TOTAL\s+DAYS/);
+  expect(pdf.pages[0]).toContain('Invoices in RED are due for payment');
 });
 
 test('a chemist pages his ledger, searches a period, opens a voucher and its invoice, and exports a long statement', async ({ page, service }) => {

@@ -73,7 +73,11 @@ describe('Ledgerdownload', () => {
     expect(documents.map((document) => document.options.fileName)).toEqual(['Ledger-Invoice7100.pdf', 'Ledger-Invoice0100.pdf']);
     const shown = new DOMParser().parseFromString(documents[0].html, 'text/html');
     expect(shown.querySelectorAll('ion-skeleton-text')).toHaveLength(9);
-    expect(shown.querySelectorAll('tbody tr')).toHaveLength(0);
+    // each placeholder prints as a filled bar: a table cell with its fill inline
+    expect([...shown.querySelectorAll('ion-skeleton-text')].map((line) => line.closest('td')?.getAttribute('style'))).toEqual(
+      Array.from({ length: 9 }, () => expect.stringMatching(/background-color:#e3e3e3/)),
+    );
+    expect(shown.querySelectorAll('table.ledger tbody tr')).toHaveLength(0);
     expect(textOf(shown.body)).toContain('From: To: NAME: Opening: Inv No Date Particulars Dr Cr NETBAL');
     expect(textOf(shown.body)).not.toContain('Try again');
     // "Try again" asks for the statement again
