@@ -45,6 +45,19 @@ function cachedPaths(page: Page): Promise<string[]> {
 
 const sha1 = (text: string | Buffer) => createHash('sha1').update(text).digest('hex');
 
+/** Runs `steps` against a service of its own that serves a copy of the build, which the steps may change. */
+async function onACopyOfTheBuild(steps: (dir: string, service: { url: string }) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+  cpSync(built, dir, { recursive: true });
+  const service = await startService({ clientDir: dir });
+  try {
+    await steps(dir, service);
+  } finally {
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
  * Publishes a new build in the folder a service serves: another index.html (its
  * title ends in " (next build)"), and a service worker manifest that says so;
@@ -110,10 +123,7 @@ test.describe('the installable web app', () => {
 
   test('takes an update of the build at the next start', async ({ page }) => {
     test.setTimeout(120_000);
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    cpSync(built, dir, { recursive: true });
-    const service = await startService({ clientDir: dir });
-    try {
+    await onACopyOfTheBuild(async (dir, service) => {
       await page.goto(`${service.url}/`);
       await page.waitForURL(/\/welcome$/);
       await untilInstalled(page);
@@ -136,18 +146,12 @@ test.describe('the installable web app', () => {
       await page.goto(`${service.url}/`);
       await page.waitForURL(/\/welcome$/);
       await expect(page).toHaveTitle(`${firstTitle} (next build)`);
-    } finally {
-      await service.stop();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 
   test('"Update" takes the new build at once', async ({ page }) => {
     test.setTimeout(120_000);
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    cpSync(built, dir, { recursive: true });
-    const service = await startService({ clientDir: dir });
-    try {
+    await onACopyOfTheBuild(async (dir, service) => {
       await page.goto(`${service.url}/update-app`);
       await expect(page.getByText('Time To Update')).toBeVisible();
       await untilInstalled(page);
@@ -156,9 +160,6 @@ test.describe('the installable web app', () => {
 
       await page.getByText('Update', { exact: true }).click();
       await expect(page).toHaveTitle(`${firstTitle} (next build)`, { timeout: 60_000 });
-    } finally {
-      await service.stop();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -54,23 +54,20 @@ export abstract class OrderDesk {
   /** Loads the cart; a refusal shows it empty, and says why. */
   getUserOrderList(): void {
     void this.feedback.showLoading();
-    this.cartApi.cartList(this.owner()).subscribe({
+    this.cartApi.cartList(this.owner()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
           this.allCartItems.set(asList(reply));
           this.totalProducts = this.allCartItems();
           this.grandTotal.set(firstRecord(reply.GrandTotal)?.GrandTotal);
-          this.load.loaded();
-        } else {
-          if (reply.status === 'failed') this.showEmptyCart();
-          this.load.refused(reply);
+        } else if (reply.status === 'failed') {
+          this.showEmptyCart();
         }
       },
       error: () => {
         void this.feedback.hideLoading();
         if (this.emptyOnLostCart) this.showEmptyCart();
-        this.load.lost();
       },
     });
   }

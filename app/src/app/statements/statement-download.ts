@@ -54,8 +54,6 @@ export abstract class StatementDownload {
     void this.exporter.export(this.region().nativeElement, this.fileName);
   }
 
-  /** No connection or no reply: the statement stays as it was, and says so. */
-  protected statementUnavailable(): void {
-    this.load.lost();
-  }
+  /** No connection or no reply: the statement stays as it was. */
+  protected statementUnavailable(): void {}
 }

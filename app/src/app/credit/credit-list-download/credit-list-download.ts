@@ -39,10 +39,9 @@ export class CreditListDownload extends StatementDownload {
 
   /** Each show asks for the statement again; what is shown stays until the new one arrives. */
   ionViewWillEnter(): void {
-    this.credit.creditStatement(this.codes, this.storeName()).subscribe({
+    this.credit.creditStatement(this.codes, this.storeName()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') return this.load.refused(reply);
-        this.load.loaded();
+        if (reply.status !== 'success') return;
         this.AllData.set(asList(reply));
         this.showParties(reply);
       },

@@ -8,8 +8,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,7 +17,7 @@ import { download, ellipsisHorizontal, search } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
@@ -47,9 +45,7 @@ import { dialogNamed } from '../../shell/dialog-name';
     MediumDate,
     TitleRuns,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
+    RELOADING,
     IonCard,
     IonCardContent,
     IonSearchbar,
@@ -113,21 +109,14 @@ export class CreditList implements OnInit {
     void this.feedback.showLoading();
     this.paging.pageNo += 1;
     this.list.set([]);
-    this.credit.creditNotes(this.codes, this.genral(), this.paging.pageNo).subscribe({
+    this.credit.creditNotes(this.codes, this.genral(), this.paging.pageNo).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
-        if (reply.status !== 'success') {
-          this.load.refused(reply);
-          return;
-        }
+        if (reply.status !== 'success') return;
         this.list.set(asList(reply));
-        this.load.loaded();
         this.paging.firstPageShown();
       },
-      error: () => {
-        this.load.lost();
-        void this.feedback.hideLoading();
-      },
+      error: () => void this.feedback.hideLoading(),
     });
   }
 
@@ -175,22 +164,14 @@ export class CreditList implements OnInit {
     this.itemSearch = { item };
     this.paging.restart();
     this.paging.pageNo += 1;
-    this.credit.creditNotesOfItem(this.codes, item).subscribe({
+    this.credit.creditNotesOfItem(this.codes, item).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') {
-          this.load.refused(reply);
-          return;
-        }
-        this.load.loaded();
         const rows = asList(reply);
-        if (rows.length === 0) return;
+        if (reply.status !== 'success' || rows.length === 0) return;
         this.list.set(rows);
         this.paging.firstPageShown();
       },
-      error: () => {
-        this.list.set([]);
-        this.load.lost();
-      },
+      error: () => this.list.set([]),
     });
   }
 

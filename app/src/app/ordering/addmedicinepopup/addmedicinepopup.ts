@@ -67,15 +67,17 @@ export class Addmedicinepopup implements OnInit {
   getDetails(): void {
     const item = this.data();
     if (!item || Object.keys(item).length === 0) return;
-    this.itemDetails(item).subscribe({
-      next: (reply) => {
-        if (reply.status !== 'success') return this.load.refused(reply);
-        this.medicineData.set(firstRecord(reply) ?? {});
-        this.skeletonLoader.set(false);
-        this.load.loaded();
-      },
-      error: () => this.load.lost(),
-    });
+    this.itemDetails(item)
+      .pipe(this.load.reports())
+      .subscribe({
+        next: (reply) => {
+          if (reply.status !== 'success') return;
+          this.medicineData.set(firstRecord(reply) ?? {});
+          this.skeletonLoader.set(false);
+        },
+        // the failure says so in place of the placeholders
+        error: () => {},
+      });
   }
 
   /** The item as the owner of the codes may buy it. */

@@ -42,13 +42,9 @@ export class Detail implements OnInit {
 
   getDetails(orderId: string | null, store: string | null): void {
     this.asked = [orderId, store];
-    this.cartApi.cartDetails({ Id: orderId ?? undefined, StoreName: store ?? undefined }).subscribe({
-      next: (reply) => {
-        this.cartoOrderDetails.set(firstRecord(reply));
-        if (reply.status === 'success') this.load.loaded();
-        else this.load.refused(reply);
-      },
-      error: () => this.load.lost(),
+    this.cartApi.cartDetails({ Id: orderId ?? undefined, StoreName: store ?? undefined }).pipe(this.load.reports()).subscribe({
+      next: (reply) => this.cartoOrderDetails.set(firstRecord(reply)),
+      error: () => {},
     });
   }
 

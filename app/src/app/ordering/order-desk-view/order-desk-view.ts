@@ -7,12 +7,10 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
+import { RELOADING } from '../../shell/load-failure/load-failure';
 import { OrderDesk } from '../order-desk';
 
 /**
@@ -24,20 +22,7 @@ import { OrderDesk } from '../order-desk';
  */
 @Component({
   selector: 'app-order-desk-view',
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    IonFab,
-    IonFabButton,
-    IonFooter,
-    IonToolbar,
-  ],
+  imports: [IonContent, RELOADING, IonCard, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton, IonFooter, IonToolbar],
   templateUrl: './order-desk-view.html',
   styleUrl: './order-desk-view.scss',
 })

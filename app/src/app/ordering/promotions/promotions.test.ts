@@ -217,15 +217,21 @@ describe('Promotions', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  /** Ticks the first two promotions and adds them; the first add is taken. Gives the second add. */
+  async function addTwoFirstTaken() {
+    const opened = await open();
+    opened.list({ status: 'success', data: five });
+    opened.screen.ticked(five[0], true);
+    opened.screen.ticked(five[1], true);
+    opened.screen.addToOrder();
+    const [first, second] = http.match(cartUrl);
+    first.flush({ status: 'success' });
+    return { ...opened, second };
+  }
+
   it('stays when an add meets a transport error, and a second tap sends again what was lost', async () => {
-    const { screen, list, navigate } = await open();
-    list({ status: 'success', data: five });
-    screen.ticked(five[0], true);
-    screen.ticked(five[1], true);
-    screen.addToOrder();
-    const first = http.match(cartUrl);
-    first[0].flush({ status: 'success' });
-    first[1].error(new ProgressEvent('error'));
+    const { screen, navigate, second: lost } = await addTwoFirstTaken();
+    lost.error(new ProgressEvent('error'));
     expect(navigate).not.toHaveBeenCalled();
     screen.addToOrder();
     const second = http.match(cartUrl);
@@ -235,14 +241,8 @@ describe('Promotions', () => {
   });
 
   it('never sends a line again that the service took: a retry after a refusal and a lost add sends only the rest', async () => {
-    const { screen, list, navigate, fixture, text } = await open();
-    list({ status: 'success', data: five });
-    screen.ticked(five[0], true);
-    screen.ticked(five[1], true);
-    screen.addToOrder();
-    const first = http.match(cartUrl);
-    first[0].flush({ status: 'success' });
-    first[1].flush({ status: 'failed', msg: 'Scheme closed' });
+    const { screen, navigate, fixture, text, second: refused } = await addTwoFirstTaken();
+    refused.flush({ status: 'failed', msg: 'Scheme closed' });
     fixture.detectChanges();
     expect(text()).toContain('Added');
     expect((fixture.nativeElement.querySelectorAll('ion-checkbox')[0] as HTMLIonCheckboxElement).disabled).toBe(true);

@@ -8,13 +8,11 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { CartApi, PromotionRecord } from '../cart-api';
@@ -32,20 +30,7 @@ export function promotedFirst<T extends { Id?: unknown }>(list: T[], id: number)
 /** Promotions of both stores, ticked into the cart in one go. */
 @Component({
   selector: 'app-promotions',
-  imports: [
-    TitleBar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
-    IonCard,
-    IonCardContent,
-    IonBadge,
-    IonCheckbox,
-    IonFooter,
-    IonToolbar,
-    IonButton,
-  ],
+  imports: [TitleBar, IonContent, RELOADING, IonCard, IonCardContent, IonBadge, IonCheckbox, IonFooter, IonToolbar, IonButton],
   templateUrl: './promotions.html',
   styleUrl: './promotions.scss',
 })
@@ -80,23 +65,20 @@ export class Promotions implements OnInit {
   /** Loads the list; a failed load leaves the promotions on screen as they were. */
   getPromotions(): void {
     void this.feedback.showLoading();
-    this.cartApi.promotionList(this.codes).subscribe({
+    this.cartApi.promotionList(this.codes).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') {
-          this.checkedEvents = [];
-          this.added.set(new Set());
-          this.promotionData.set(asList(reply));
-          this.load.loaded();
-        } else {
-          this.load.refused(reply);
-        }
+        if (reply.status === 'success') this.showPromotions(asList(reply));
         void this.feedback.hideLoading();
       },
-      error: () => {
-        this.load.lost();
-        void this.feedback.hideLoading();
-      },
+      error: () => void this.feedback.hideLoading(),
     });
+  }
+
+  /** A list that came: nothing on it is ticked or added yet. */
+  private showPromotions(list: PromotionRecord[]): void {
+    this.checkedEvents = [];
+    this.added.set(new Set());
+    this.promotionData.set(list);
   }
 
   moveToTop(id: number): void {

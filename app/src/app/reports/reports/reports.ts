@@ -6,8 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -18,7 +16,7 @@ import { Observable } from 'rxjs';
 import { Clock, TimerHandle } from '../../platform/clock';
 import { ReplyEnvelope, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
@@ -44,9 +42,7 @@ const newItemRows = (reply: NewItemPage) => asList(reply.Newitemlist);
     NgTemplateOutlet,
     TitleBar,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
+    RELOADING,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -214,20 +210,12 @@ export class Reports implements OnInit {
     if (text === '') return;
     this.lastLoad = () => this.search();
     void this.feedback.showLoading();
-    this.reports.schemeByCompanyName(text, this.codes).subscribe({
+    this.reports.schemeByCompanyName(text, this.codes).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') {
-          this.schemeItemList.set(asList(reply));
-          this.load.loaded();
-        } else {
-          this.load.refused(reply);
-        }
+        if (reply.status === 'success') this.schemeItemList.set(asList(reply));
         void this.feedback.hideLoading();
       },
-      error: () => {
-        this.load.lost();
-        void this.feedback.hideLoading();
-      },
+      error: () => void this.feedback.hideLoading(),
     });
   }
 
@@ -283,22 +271,16 @@ export class Reports implements OnInit {
     rows: WritableSignal<T[]>,
     paging: Paging,
   ): void {
-    request.subscribe({
+    request.pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') {
-          this.load.refused(reply);
-          return;
-        }
+        if (reply.status !== 'success') return;
         rows.set(rowsOf(reply));
-        this.load.loaded();
         paging.firstPageShown();
       },
       error: () => this.pageLost(),
     });
   }
 
-  /** A first page lost on the way leaves the rows shown as they are, and says so. */
-  private pageLost(): void {
-    this.load.lost();
-  }
+  /** A first page lost on the way leaves the rows shown as they are. */
+  private pageLost(): void {}
 }

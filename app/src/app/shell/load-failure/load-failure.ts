@@ -2,6 +2,9 @@ import { Component, Signal, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { MonoTypeOperatorFunction, tap } from 'rxjs';
 
 /** What a screen says when its load got no reply it could use and the service sent no reason. */
 export const UNREACHABLE = 'Could not reach the service';
@@ -13,10 +16,11 @@ interface Refresher {
 
 /**
  * The outcome of a screen's loads, so that a failed load is never shown as an
- * empty answer. Each reply path of a load reports here: `loaded` for a
- * "success" (an empty list too), `refused` for any other status (the reply's
- * `msg`, or the fixed text when it has none), `lost` for a transport error.
- * The screen's data is the screen's own: a failure leaves it as it was.
+ * empty answer. A load's request reports here through `reports()`
+ * (`request.pipe(this.load.reports())`): a "success" (an empty list too) comes
+ * back, any other status is refused with the reply's `msg` (the fixed text when
+ * it has none), a transport error is lost. The screen's data is the screen's
+ * own: a failure leaves it as it was.
  *
  * A pull-to-refresh reports through `pulled` and then runs the screen's
  * first-page load, as opening the screen does; the pull ends with that load's
@@ -28,6 +32,14 @@ export class ScreenLoad {
 
   /** The text of the last load's failure; null after a load that came back. */
   readonly failed: Signal<string | null> = this.failure.asReadonly();
+
+  /** Reports each reply of the request it is piped into, and its transport error; the request goes on as it was. */
+  reports<R extends { status?: string; msg?: unknown }>(): MonoTypeOperatorFunction<R> {
+    return tap({
+      next: (reply) => (reply.status === 'success' ? this.loaded() : this.refused(reply)),
+      error: () => this.lost(),
+    });
+  }
 
   loaded(): void {
     this.settle(null);
@@ -104,3 +116,6 @@ export class LoadFailure {
   /** A tap on "Try again": the screen loads again as it did. */
   readonly retry = output<void>();
 }
+
+/** What a list screen imports for its pull-to-refresh and its failures. */
+export const RELOADING = [IonRefresher, IonRefresherContent, LoadFailure] as const;

@@ -37,18 +37,13 @@ export class ViewAllCompany {
   readonly load = new ScreenLoad();
 
   ionViewWillEnter(): void {
-    this.shellApi.allCompanies().subscribe({
+    this.shellApi.allCompanies().pipe(this.load.reports()).subscribe({
       next: (reply) => {
         this.companies.set(asList(reply));
         this.loaded.set(false);
-        if (reply.status === 'success') this.load.loaded();
-        else this.load.refused(reply);
       },
       // the placeholders give way to the failure
-      error: () => {
-        this.loaded.set(false);
-        this.load.lost();
-      },
+      error: () => this.loaded.set(false),
     });
   }
 }

@@ -4,8 +4,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -13,7 +11,7 @@ import { search } from 'ionicons/icons';
 import { SHOWN_AT_MOST, cachedSearch } from '../../ordering/cached-search';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerRecord, asList } from '../../shell/api-reply';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { openOrderDesk } from '../open-order-desk';
 
@@ -23,7 +21,7 @@ import { openOrderDesk } from '../open-order-desk';
  */
 @Component({
   selector: 'app-staff-customer-list',
-  imports: [TitleBar, IonToolbar, IonIcon, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, LoadFailure, IonCard, IonCardContent],
+  imports: [TitleBar, IonToolbar, IonIcon, IonSearchbar, IonContent, RELOADING, IonCard, IonCardContent],
   templateUrl: './staff-customer-list.html',
   styleUrl: './staff-customer-list.scss',
 })
@@ -57,18 +55,14 @@ export class StaffCustomerList implements OnInit {
    * than "success" or a lost one says so. The search typed stays in force.
    */
   getCustomers(): void {
-    this.api.getCustomerList().subscribe({
+    this.api.getCustomerList().pipe(this.load.reports()).subscribe({
       next: (reply) => {
         const list = asList(reply);
+        if (reply.status === 'success') this.api.usersList = list;
         if (reply.status === 'success' || list.length > 0) this.showFullList(list);
-        if (reply.status === 'success') {
-          this.api.usersList = list;
-          this.load.loaded();
-        } else {
-          this.load.refused(reply);
-        }
       },
-      error: () => this.load.lost(),
+      // the failure says so, over the list as it was
+      error: () => undefined,
     });
   }
 

@@ -5,15 +5,13 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { STORE_NAMES, StoreName } from '../../shell/store-name';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PeriodMenu } from '../period-menu/period-menu';
@@ -37,21 +35,7 @@ function isPeriod(value: unknown): value is TargetPeriod {
  */
 @Component({
   selector: 'app-staff-dashboard',
-  imports: [
-    TitleBar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
-    IonCard,
-    IonCardContent,
-    IonSelect,
-    IonSelectOption,
-    IonChip,
-    IonLabel,
-    IonIcon,
-    RingGauge,
-  ],
+  imports: [TitleBar, IonContent, RELOADING, IonCard, IonCardContent, IonSelect, IonSelectOption, IonChip, IonLabel, IonIcon, RingGauge],
   templateUrl: './staff-dashboard.html',
   styleUrl: './staff-dashboard.scss',
 })
@@ -132,7 +116,7 @@ export class StaffDashboard {
   }
 
   getBarCodeData(): void {
-    this.staffApi.lastThreeMonthBars(this.barStoreName()).subscribe({
+    this.staffApi.lastThreeMonthBars(this.barStoreName()).pipe(this.barsLoad.reports()).subscribe({
       next: (reply) => this.showBars(reply),
       error: () => this.keepChartOnTransportError(),
     });
@@ -160,17 +144,15 @@ export class StaffDashboard {
 
   private getStaffTarget(period: TargetPeriod): void {
     const fields = TARGET_PERIODS[period];
-    this.staffApi.target(period, this.storeName()).subscribe({
+    this.staffApi.target(period, this.storeName()).pipe(this.targetLoad.reports()).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.targetLoad.loaded();
-        else this.targetLoad.refused(reply);
         const record = reply.status === 'success' ? firstRecord(reply) : undefined;
         if (!record) return;
         this.percentage.set(record[fields.percentage] as number | undefined);
         this.allTarget.set([record[fields.target], record[fields.achieved]]);
       },
       // the gauge and the figures keep what they showed
-      error: () => this.targetLoad.lost(),
+      error: () => undefined,
     });
   }
 
@@ -178,8 +160,6 @@ export class StaffDashboard {
     this.barLevel = [];
     this.barTargetData = [];
     this.barAchivedData = [];
-    if (reply.status === 'success') this.barsLoad.loaded();
-    else this.barsLoad.refused(reply);
     if (reply.status === 'success') {
       for (const bar of asList(reply)) {
         this.barLevel.push(bar.ForMonth);
@@ -190,8 +170,6 @@ export class StaffDashboard {
     this.drawChart();
   }
 
-  /** A transport error leaves the chart as it was, and says so. */
-  private keepChartOnTransportError(): void {
-    this.barsLoad.lost();
-  }
+  /** A transport error leaves the chart as it was. */
+  private keepChartOnTransportError(): void {}
 }

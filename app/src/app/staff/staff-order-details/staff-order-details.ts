@@ -51,16 +51,15 @@ export class StaffOrderDetails implements OnInit {
    */
   getOrderDetailsById(store: string, ordNo: string | null): void {
     this.asked = [store, ordNo];
-    this.staffApi.orderDetails(store, ordNo).subscribe({
+    this.staffApi.orderDetails(store, ordNo).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.load.loaded();
-        else this.load.refused(reply);
         const header = firstRecord(reply.OrderHistory);
         if (!header) return;
         this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
         this.AllDetails.set(asList(reply.OrderDetails));
       },
-      error: () => this.load.lost(),
+      // nothing else changes for a failure
+      error: () => undefined,
     });
   }
 

@@ -4,12 +4,10 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
@@ -21,7 +19,7 @@ export const SERVER_ERROR = 'Internal Server Error,Pls try again later';
 /** The orders the salesman took in one store at a time, all in one reply. */
 @Component({
   selector: 'app-staff-order-history',
-  imports: [TitleBar, StoreSelector, IonContent, IonRefresher, IonRefresherContent, LoadFailure, IonCard, IonCardContent, IonBadge, IonSkeletonText],
+  imports: [TitleBar, StoreSelector, IonContent, RELOADING, IonCard, IonCardContent, IonBadge, IonSkeletonText],
   templateUrl: './staff-order-history.html',
   styleUrl: './staff-order-history.scss',
 })
@@ -51,14 +49,9 @@ export class StaffOrderHistory {
   getStaffOrderStatus(store: StoreName): void {
     this.totalOrder.set([]);
     this.loading.set(true);
-    this.staffApi.orderList(store).subscribe({
+    this.staffApi.orderList(store).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') {
-          this.totalOrder.set(asList(reply));
-          this.load.loaded();
-        } else {
-          this.load.refused(reply);
-        }
+        if (reply.status === 'success') this.totalOrder.set(asList(reply));
         this.loading.set(false);
       },
       error: () => this.showServerError(),
@@ -70,7 +63,6 @@ export class StaffOrderHistory {
   }
 
   private showServerError(): void {
-    this.load.lost();
     this.loading.set(false);
     void this.feedback.toastError(SERVER_ERROR);
   }

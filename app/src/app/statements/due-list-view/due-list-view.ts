@@ -6,8 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, download } from 'ionicons/icons';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
@@ -45,23 +43,7 @@ export interface BillInvoice {
  */
 @Component({
   selector: 'app-due-list-view',
-  imports: [
-    StoreSelector,
-    TitleBar,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
-    IonCard,
-    IonCardContent,
-    IonText,
-    IonFooter,
-  ],
+  imports: [StoreSelector, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, RELOADING, IonCard, IonCardContent, IonText, IonFooter],
   templateUrl: './due-list-view.html',
   styleUrl: './due-list-view.scss',
 })
@@ -105,15 +87,12 @@ export class DueListView implements OnInit {
   GetdueList(): void {
     this.DueList.set([]);
     void this.feedback.showLoading();
-    this.statements.dueList(this.codes(), this.genral()).subscribe({
+    this.statements.dueList(this.codes(), this.genral()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
           const limit = Number(firstRecord(reply.CrLimitLock)?.CrLimitLock);
           this.LimitLock = limit;
           this.DueList.set(asList(reply).map((row) => ({ ...row, status: limit < Number(row.DueDays) ? 'pending' : 'complete' })));
-          this.load.loaded();
-        } else {
-          this.load.refused(reply);
         }
         void this.feedback.hideLoading();
       },
@@ -133,9 +112,8 @@ export class DueListView implements OnInit {
     this.back.emit();
   }
 
-  /** No connection or no reply: the list stays empty, and says so. */
+  /** No connection or no reply: the list stays empty. */
   private listUnavailable(): void {
-    this.load.lost();
     void this.feedback.hideLoading();
   }
 }

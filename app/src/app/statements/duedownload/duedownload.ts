@@ -41,10 +41,9 @@ export class Duedownload extends StatementDownload {
   }
 
   getDueStatement(): void {
-    this.statements.dueStatement(this.codes, this.storeName()).subscribe({
+    this.statements.dueStatement(this.codes, this.storeName()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') return this.load.refused(reply);
-        this.load.loaded();
+        if (reply.status !== 'success') return;
         const rows = asList(reply);
         this.allData.set(rows);
         this.showParties(reply);

@@ -63,10 +63,9 @@ export class InvoiceView {
   }
 
   getInvoiceDetails(opening: InvoiceOpening): void {
-    this.statements.invoice(this.codes(), opening.storeName, opening.vNo, opening.vDate).subscribe({
+    this.statements.invoice(this.codes(), opening.storeName, opening.vNo, opening.vDate).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') return this.load.refused(reply);
-        this.load.loaded();
+        if (reply.status !== 'success') return;
         this.itemDetails.set(asList(reply.itemlists));
         this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
         this.accountDetails.set(firstRecord(reply.AccountFooterDetails) ?? {});
@@ -86,8 +85,6 @@ export class InvoiceView {
     if (opening) this.getInvoiceDetails(opening);
   }
 
-  /** No connection or no reply: the invoice stays as it was, and says so. */
-  private invoiceUnavailable(): void {
-    this.load.lost();
-  }
+  /** No connection or no reply: the invoice stays as it was. */
+  private invoiceUnavailable(): void {}
 }

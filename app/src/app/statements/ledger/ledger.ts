@@ -12,8 +12,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
@@ -21,7 +19,7 @@ import { calendarOutline, download, ellipsisVertical, search } from 'ionicons/ic
 import { finalize } from 'rxjs';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
@@ -55,9 +53,7 @@ type Picker = 'from' | 'to';
     IonButton,
     IonButtons,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
+    RELOADING,
     IonCard,
     IonCardContent,
     IonInfiniteScroll,
@@ -151,11 +147,10 @@ export class Ledger implements OnInit {
     this.Search = false;
     this.paging.restart();
     this.list.set([]);
-    this.statements.ledgerPage(this.codes, this.genral(), WHOLE_LEDGER, 1).subscribe({
+    this.statements.ledgerPage(this.codes, this.genral(), WHOLE_LEDGER, 1).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') this.firstPage(reply.data);
-        else this.load.refused(reply);
       },
       error: () => this.firstPageUnavailable(),
     });
@@ -166,10 +161,9 @@ export class Ledger implements OnInit {
     this.Search = true;
     this.paging.restart();
     void this.feedback.showLoading();
-    this.statements.ledgerSearch(this.codes, this.genral(), this.period()).subscribe({
+    this.statements.ledgerSearch(this.codes, this.genral(), this.period()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') this.firstPage(reply.data);
-        else this.load.refused(reply);
         void this.feedback.hideLoading();
       },
       error: () => this.firstPageUnavailable(),
@@ -230,13 +224,11 @@ export class Ledger implements OnInit {
 
   private firstPage(rows: LedgerRow[] | undefined): void {
     this.list.set(asList(rows));
-    this.load.loaded();
     this.paging.firstPageShown();
   }
 
-  /** No connection or no reply: the list is left as it was, and says so. */
+  /** No connection or no reply: the list is left as it was. */
   private firstPageUnavailable(): void {
-    this.load.lost();
     void this.feedback.hideLoading();
   }
 }

@@ -64,10 +64,9 @@ export class Ledgerdownload extends StatementDownload {
 
   getLedgerStatement(): void {
     const period = { FromDate: this.formDate(), ToDate: this.toDate() };
-    this.statements.ledgerStatement(this.codes, this.storeName(), period).subscribe({
+    this.statements.ledgerStatement(this.codes, this.storeName(), period).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status !== 'success') return this.load.refused(reply);
-        this.load.loaded();
+        if (reply.status !== 'success') return;
         this.AllData.set(asList(reply));
         this.showParties(reply);
         this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance);

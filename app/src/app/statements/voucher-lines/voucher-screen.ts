@@ -48,16 +48,11 @@ export abstract class VoucherScreen implements OnInit {
 
   protected load(): void {
     void this.feedback.showLoading();
-    this.request(this.data.storename ?? '', this.data.number ?? '').subscribe({
+    this.request(this.data.storename ?? '', this.data.number ?? '').pipe(this.linesLoad.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
-        if (reply.status === 'success') {
-          this.lines.set(asList(reply));
-          this.linesLoad.loaded();
-          return;
-        }
-        if (reply.status === 'failed') void this.feedback.toastError(reply.msg ?? '');
-        this.linesLoad.refused(reply);
+        if (reply.status === 'success') this.lines.set(asList(reply));
+        else if (reply.status === 'failed') void this.feedback.toastError(reply.msg ?? '');
       },
       error: () => this.linesUnavailable(),
     });
@@ -65,7 +60,6 @@ export abstract class VoucherScreen implements OnInit {
 
   /** No connection or no reply: nothing to show but what was there. */
   private linesUnavailable(): void {
-    this.linesLoad.lost();
     void this.feedback.hideLoading();
   }
 }

@@ -80,23 +80,18 @@ export class StatusDetails implements OnInit {
   private ask(request: (order: OrderKey) => Observable<ApiReply<never, OrderDetailsExtra>>): void {
     this.lastRequest = () => this.ask(request);
     void this.feedback.showLoading();
-    request({ OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno }).subscribe({
+    request({ OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno }).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
           const header = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
           this.AllDetails.set(asList(reply.OrderDetails));
-          this.load.loaded();
-          return;
+        } else if (reply.status === 'failed') {
+          void this.feedback.toastError(reply.msg ?? '');
         }
-        if (reply.status === 'failed') void this.feedback.toastError(reply.msg ?? '');
-        this.load.refused(reply);
       },
-      error: () => {
-        this.load.lost();
-        void this.feedback.hideLoading();
-      },
+      error: () => void this.feedback.hideLoading(),
     });
   }
 }

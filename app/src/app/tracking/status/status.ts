@@ -9,13 +9,11 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
-import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
@@ -32,9 +30,7 @@ import { DateGroup, OrderSummary, TrackingApi } from '../tracking-api';
   imports: [
     TitleBar,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    LoadFailure,
+    RELOADING,
     StoreSelector,
     IonLabel,
     IonItem,
@@ -90,21 +86,15 @@ export class Status implements OnInit {
     this.isListItemOpened.set(0);
     this.paging.restart();
     void this.feedback.showLoading();
-    this.trackingApi.orderList(this.codes, this.genral()).subscribe({
+    this.trackingApi.orderList(this.codes, this.genral()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
           this.allOrders.set(asList(reply));
-          this.load.loaded();
           this.paging.firstPageShown();
-        } else {
-          this.load.refused(reply);
         }
         void this.feedback.hideLoading();
       },
-      error: () => {
-        this.load.lost();
-        void this.feedback.hideLoading();
-      },
+      error: () => void this.feedback.hideLoading(),
     });
   }
 
