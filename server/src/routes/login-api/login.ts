@@ -128,7 +128,12 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     const address = clientAddress(request);
     const bodies = arriving.get(address) ?? new Set();
     for (const other of bodies) if (whollyReceived(other)) bodies.delete(other);
-    if (bodies.size >= LOGIN_BODIES_PER_ADDRESS) return void busy(reply);
+    if (bodies.size >= LOGIN_BODIES_PER_ADDRESS) {
+      // the head is read before the body that came with it: a body that was there
+      // too is whole by the next turn, and goes on
+      setImmediate(() => (whollyReceived(raw) ? done() : void busy(reply)));
+      return;
+    }
     bodies.add(raw);
     arriving.set(address, bodies);
     const finish = () => {
