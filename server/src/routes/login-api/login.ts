@@ -13,6 +13,8 @@ import { codeOut, envelope, textOut, wholeOut } from '../../schemas/replies.js';
 
 /** Logins taken in at once, once their bodies have arrived; the password checks among them are capped further by the gate. */
 export const LOGINS_AT_ONCE = 12;
+/** Further logins taken in at once of users at addresses where they have signed in before, however many others are in. */
+export const KNOWN_LOGINS_AT_ONCE = 4;
 /** Login bodies that one address may be sending at once (the login form is under 1 kB: it arrives at once, or nearly). */
 export const LOGIN_BODIES_PER_ADDRESS = 3;
 const BUSY = 'The service is busy signing others in. Please try again in a moment.';
@@ -152,18 +154,16 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     done();
   };
 
-  // Logins in progress, from the moment their bodies have arrived to the reply.
-  // Beyond LOGINS_AT_ONCE a login is turned away before anything is looked up: a
-  // burst of a hundred costs the others no more than the few let through.
+  // Logins in progress, from the moment they are looked into to the reply. Beyond
+  // LOGINS_AT_ONCE a login is turned away before anything is looked up: a burst of
+  // a hundred costs the others no more than the few let through. A user at an
+  // address where he has signed in before has places of his own beyond those, and
+  // a try that its failures refuse anyway takes none: guessers, however many and
+  // wherever, keep no user out of his usual address by taking every place.
   let inProgress = 0;
-  const admit = (_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
-    if (inProgress >= LOGINS_AT_ONCE) return void busy(reply);
-    inProgress++;
-    reply.raw.once('close', () => inProgress--);
-    done();
-  };
+  let knownInProgress = 0;
 
-  app.post('/LoginApi/Login', { ...publicRoute, schema, onRequest: awaitBody, preHandler: admit }, async (request, reply) => {
+  app.post('/LoginApi/Login', { ...publicRoute, schema, onRequest: awaitBody }, async (request, reply) => {
     const body = request.body ?? {};
     const username = body.Username?.trim() ?? '';
     const password = body.Password ?? '';
@@ -174,12 +174,42 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
 
     // a "failed" reply, not a 429: the phone shows the msg of a refusal, but a
     // transport error only as "internal server error"
-    const admission = await app.loginThrottle.begin(username, clientAddress(request));
-    if ('waitMs' in admission) {
-      const seconds = Math.ceil(admission.waitMs / 1000);
+    const address = clientAddress(request);
+    const tooMany = (waitMs: number) => {
+      const seconds = Math.ceil(waitMs / 1000);
       reply.header('retry-after', String(seconds));
       return failed(`Too many failed logins. Please try again in ${waitText(seconds)}.`);
+    };
+    const refusedFor = app.loginThrottle.waitFor(username, address);
+    if (refusedFor > 0) return tooMany(refusedFor);
+    const known = app.loginThrottle.isKnown(username, address);
+    if (inProgress >= LOGINS_AT_ONCE && !(known && knownInProgress < KNOWN_LOGINS_AT_ONCE)) {
+      reply.header('retry-after', '2');
+      return failed(BUSY);
     }
+    const own = inProgress >= LOGINS_AT_ONCE;
+    if (own) knownInProgress++;
+    else inProgress++;
+    try {
+      return await checkLogin(username, password, type, address, known, reply, tooMany);
+    } finally {
+      if (own) knownInProgress--;
+      else inProgress--;
+    }
+  });
+
+  /** The login of a whole, well-formed form, in its place. */
+  async function checkLogin(
+    username: string,
+    password: string,
+    type: string,
+    address: string,
+    known: boolean,
+    reply: FastifyReply,
+    tooMany: (waitMs: number) => ReturnType<typeof failed>,
+  ) {
+    const admission = await app.loginThrottle.begin(username, address);
+    if ('waitMs' in admission) return tooMany(admission.waitMs);
     if ('busy' in admission) {
       reply.header('retry-after', '2');
       return failed(BUSY);
@@ -187,8 +217,9 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     const { attempt } = admission;
     try {
       const found = await findLogin(app.db, username);
-      const checked = await app.passwordGate.run(async () =>
-        verifyPassword(password, found?.password_hash ?? (await decoyHash(app.passwordCost))),
+      const checked = await app.passwordGate.run(
+        async () => verifyPassword(password, found?.password_hash ?? (await decoyHash(app.passwordCost))),
+        known,
       );
       if (checked.busy) {
         reply.header('retry-after', '2');
@@ -213,5 +244,5 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
       // a try not settled above was never checked (turned away, or a fault): it counts nowhere
       app.loginThrottle.release(attempt);
     }
-  });
+  }
 }

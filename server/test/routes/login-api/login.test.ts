@@ -143,6 +143,24 @@ describe('LoginApi/Login', () => {
       await limited.close();
     });
 
+    it('lets a user in at his usual address while guessers from many addresses take every place and fill the queue of checks', async () => {
+      // the guessers' checks (of usernames that do not exist, against the decoy hash) at a real cost: they last
+      const limited = await buildTestApp({ passwordCost: { N: 16384, r: 8, p: 1 } });
+      expect((await guess(limited, 'chemist2', '10.6.0.1', DEMO_PASSWORD)).json().status).toBe('success');
+      const started = Date.now();
+      const flood = Array.from({ length: 40 }, (_, i) => guess(limited, `nobody-${i}`, `10.10.0.${i}`, `guess-${i}`));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const own = await Promise.all([0, 1, 2].map(() => guess(limited, 'chemist2', '10.6.0.1', DEMO_PASSWORD)));
+      const ownMs = Date.now() - started;
+      const flooded = (await Promise.all(flood)).map((reply) => reply.json().msg);
+      const floodMs = Date.now() - started;
+      expect(flooded.filter((msg) => msg === 'The service is busy signing others in. Please try again in a moment.').length).toBeGreaterThan(20);
+      expect(own.map((reply) => reply.json().msg)).toEqual(Array(3).fill('Login successful'));
+      // signed in ahead of the guessers' checks still waiting
+      expect(ownMs).toBeLessThan(floodMs);
+      await limited.close();
+    });
+
     it('keeps a ceiling per username over all addresses, and lets the users behind one shared address try', async () => {
       const limited = await buildTestApp();
       const { perUsername } = limited.loginThrottle.limits;
