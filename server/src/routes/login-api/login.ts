@@ -17,6 +17,8 @@ export const LOGINS_AT_ONCE = 12;
 export const KNOWN_LOGINS_AT_ONCE = 4;
 /** Login bodies that one address may be sending at once (the login form is under 1 kB: it arrives at once, or nearly). */
 export const LOGIN_BODIES_PER_ADDRESS = 3;
+/** How long a further login body from such an address may take to arrive before it is turned away. */
+const BODY_GRACE_MS = 250;
 const BUSY = 'The service is busy signing others in. Please try again in a moment.';
 
 /** "40 seconds", "1 minute", "15 minutes". */
@@ -131,9 +133,16 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     const bodies = arriving.get(address) ?? new Set();
     for (const other of bodies) if (whollyReceived(other)) bodies.delete(other);
     if (bodies.size >= LOGIN_BODIES_PER_ADDRESS) {
-      // the head is read before the body that came with it: a body that was there
-      // too is whole by the next turn, and goes on
-      setImmediate(() => (whollyReceived(raw) ? done() : void busy(reply)));
+      // the head is read before its body, which may come a round trip later: a body
+      // whole within a moment goes on, as if the others had not been there
+      const since = Date.now();
+      const look = setInterval(() => {
+        if (whollyReceived(raw)) done();
+        else if (Date.now() - since >= BODY_GRACE_MS) void busy(reply);
+        else return;
+        clearInterval(look);
+      }, 20);
+      reply.raw.once('close', () => clearInterval(look));
       return;
     }
     bodies.add(raw);

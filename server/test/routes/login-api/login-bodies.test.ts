@@ -7,8 +7,11 @@ import { api, buildTestApp, DEMO_PASSWORD, form } from '../../helpers.js';
 
 const LOGIN_BODY_MS = 600;
 
-/** A login sent over a socket of its own from a loopback address: all of it, or its head and a first few bytes only. */
-function sendLogin(port: number, localAddress: string, whole: boolean, headers: Record<string, string> = {}) {
+/**
+ * A login sent over a socket of its own from a loopback address: all of it, or its
+ * head and a first few bytes only (and the rest `restAfterMs` later, if given).
+ */
+function sendLogin(port: number, localAddress: string, whole: boolean, headers: Record<string, string> = {}, restAfterMs?: number) {
   const { payload, headers: formHeaders } = form({ Username: 'chemist1', Password: DEMO_PASSWORD, Type: 'User' });
   const head = [`POST ${api('LoginApi/Login')} HTTP/1.1`, 'Host: x', `content-type: ${formHeaders['content-type']}`, `content-length: ${payload.length}`];
   for (const [name, value] of Object.entries(headers)) head.push(`${name}: ${value}`);
@@ -27,6 +30,7 @@ function sendLogin(port: number, localAddress: string, whole: boolean, headers: 
     socket.on('error', () => undefined);
   });
   socket.write(`${head.join('\r\n')}\r\n\r\n${whole ? payload : payload.slice(0, 20)}`);
+  if (!whole && restAfterMs !== undefined) setTimeout(() => socket.write(payload.slice(20)), restAfterMs);
   return { answered, socket };
 }
 
@@ -72,9 +76,11 @@ describe('LoginApi/Login bodies over real sockets', () => {
     expect(statusOf(next.text)).toBe(200);
     expect(envelopeOf(next.text)).toEqual({ status: 'failed', msg: 'The service is busy signing others in. Please try again in a moment.', data: [] });
     expect(next.ms).toBeLessThan(LOGIN_BODY_MS);
-    // a whole login from the same address still goes in: it never waits for its body
+    // a whole login from the same address still goes in, and so does one whose body follows its head a moment later
     const whole = await sendLogin(port, '127.0.3.1', true).answered;
     expect(envelopeOf(whole.text).status).toBe('success');
+    const trailing = await sendLogin(port, '127.0.3.1', false, {}, 100).answered;
+    expect(envelopeOf(trailing.text).status).toBe('success');
     for (const login of slow) login.socket.destroy();
     // once they are gone, that address may send again
     await new Promise((resolve) => setTimeout(resolve, 50));
