@@ -530,7 +530,7 @@ async function loginAttacks(port: number, start: number, seconds: number, phones
   console.log(
     `slow-login attack (${slow.bodies} bodies a byte a second, 12 at a time from one address and 3 from each of four more): ${judge('slow-login attack', beside)}`,
   );
-  console.log(`  the attacker's bodies: ${slow.cutOff} cut off at their deadline, ${slow.busy} told "busy" at once; password checks obtained: ${slow.checked}`);
+  console.log(`  the attacker's bodies: ${slow.cutOff} cut off at their deadline, ${slow.busy} told "busy"; password checks obtained: ${slow.checked}`);
   if (slow.checked) fault(`the slow-login attack got ${slow.checked} password checks`);
   console.log(`spread-address attack (${spread.tries} wrong passwords for ${victim} from 12 addresses): ${judge('spread-address attack', victimProbes)} for ${victim} from his own address`);
   console.log(`  password checks obtained: ${spread.checked} (the bound: 59 in any 15 minutes); ${spread.slowed} told to wait, ${spread.busy} "busy"`);
