@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
 import { moveDemoBooks } from './db/demo-books.js';
@@ -8,14 +9,14 @@ import { seedFirmApart } from './db/seed/seed-apart.js';
 import { FirmClock, systemTime, type TimeSource } from './lib/clock.js';
 import { LoginThrottle } from './lib/login-throttle.js';
 import { PasswordGate } from './lib/password-gate.js';
-import { holdRequestsToDeadline } from './lib/request-deadline.js';
+import { holdRequestsToDeadline, rawReply } from './lib/request-deadline.js';
 import { generatePassword, hashPassword, PASSWORD_COST, type ScryptCost, verifyPassword } from './lib/passwords.js';
 import { installAuth } from './plugins/auth.js';
 import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { failed, installErrorHandler } from './plugins/envelope.js';
 import { installForms } from './plugins/forms.js';
-import { installNoStore, installSecurityHeaders } from './plugins/security-headers.js';
+import { installNoStore, installSecurityHeaders, securityHeaders } from './plugins/security-headers.js';
 import { API_PREFIX, installStaticClient } from './plugins/static-client.js';
 import { demoLogins, setPasswordHash } from './repositories/login-repository.js';
 import { forgetSessions, onSessionsEnded } from './repositories/session-repository.js';
@@ -46,6 +47,10 @@ declare module 'fastify' {
     passwordGate: PasswordGate;
     /** scrypt cost of new password hashes. */
     passwordCost: ScryptCost;
+    /** How long a client may take (`TIMEOUTS`, or a test's own). */
+    timeouts: typeof TIMEOUTS;
+    /** The security headers of every reply. */
+    securityHeaders: Record<string, string>;
   }
 }
 
@@ -57,6 +62,8 @@ export interface BuildOptions {
   seedScale?: SeedScale;
   /** Where the moment comes from instead of the machine's clock (tests hold a fixed one). */
   time?: TimeSource;
+  /** How often a running service looks whether the demo firm's books should move forward. */
+  demoBooksCheckMs?: number;
   passwordCost?: ScryptCost;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
@@ -66,9 +73,33 @@ export interface BuildOptions {
 
 /**
  * How long a client may take: to send a whole request (a body that never ends
- * is cut off), and to keep a connection open without sending anything.
+ * is cut off), the body of a login (a form under 1 kB), and to keep a connection
+ * open without sending anything.
  */
-export const TIMEOUTS = { requestMs: 30_000, idleConnectionMs: 75_000, keepAliveMs: 65_000 };
+/** A running demo firm's books are looked at hourly: a demo left running for months keeps trading. */
+export const DEMO_BOOKS_CHECK_MS = 3_600_000;
+
+export const TIMEOUTS = { requestMs: 30_000, loginBodyMs: 5_000, idleConnectionMs: 75_000, keepAliveMs: 65_000 };
+
+/** What a malformed request is told: never what it sent. */
+const CLIENT_FAULTS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+/**
+ * Answers a request that Node could not read as HTTP (or that timed out) on its
+ * socket, with the security headers and the envelope, as Fastify's own handler
+ * would but without leaving out the headers.
+ */
+function answerClientFault(headers: Record<string, string>) {
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, msg] = CLIENT_FAULTS[error.code ?? ''] ?? [400, 'Bad request: the request could not be read'];
+    if (socket.writable) socket.write(rawReply(status, headers, JSON.stringify(failed(msg))));
+    socket.destroy(error);
+  };
+}
 
 /** Collapses runs of slashes in the path, so that `api//Order/MoreOrderList` is `api/Order/MoreOrderList`. */
 export function normalisePath(url: string): string {
@@ -142,6 +173,7 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: Fi
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const secure = settings.tls ? readTls(settings.tls) : undefined;
+  const headers = securityHeaders(settings.clientDir);
   const sqlite = options.sqlite ?? openSqlite(settings.dbFile);
   const db = kyselyOver(sqlite);
   const clock = new FirmClock(settings.firmTimeZone, options.time ?? systemTime);
@@ -171,11 +203,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ajv: { customOptions: { allowUnionTypes: true } },
     rewriteUrl: (request) => normalisePath(request.url ?? '/'),
     routerOptions: { ignoreTrailingSlash: true },
-    // faults found before routing (a broken percent-encoding) get the envelope too
+    // faults found before routing (a broken percent-encoding) get the envelope and the
+    // security headers too, and are not told back what they sent
     frameworkErrors: (error, _request, reply) => {
-      (reply as FastifyReply).code(error.statusCode && error.statusCode < 500 ? error.statusCode : 400).send(failed(`Bad request: ${error.message}`));
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      const what = error.code === 'FST_ERR_BAD_URL' ? 'the address is not valid' : error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'the address is too long' : 'the request could not be routed';
+      (reply as FastifyReply).code(status).headers(headers).send(failed(`Bad request: ${what}`));
     },
-    trustProxy: false,
+    clientErrorHandler: answerClientFault(headers),
+    // the client's address from X-Forwarded-For, only as the proxies named in TRUST_PROXY pass it on
+    trustProxy: settings.trustProxy ?? false,
     requestTimeout: timeouts.requestMs,
     // how often the time-outs of requests are looked at (Node's default is 30 s)
     http: { connectionsCheckingInterval: Math.min(5_000, Math.ceil(timeouts.requestMs / 3)), headersTimeout: timeouts.requestMs },
@@ -188,7 +225,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const http2Options = secure && { http2: true, https: { ...secure, allowHTTP1: true }, http2SessionTimeout: timeouts.idleConnectionMs };
   const app = Fastify(http2Options ? ({ ...serverOptions, ...http2Options } as unknown as typeof serverOptions) : serverOptions);
   // `requestTimeout` above holds only on Node's HTTP/1.1 server
-  if (http2Options) holdRequestsToDeadline(app.server, timeouts.requestMs);
+  if (http2Options) holdRequestsToDeadline(app.server, timeouts.requestMs, headers);
   app.decorate('db', db);
   app.decorate('sqlite', sqlite);
   app.decorate('settings', settings);
@@ -197,17 +234,30 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('loginThrottle', new LoginThrottle());
   app.decorate('passwordGate', new PasswordGate());
   app.decorate('passwordCost', options.passwordCost ?? PASSWORD_COST);
+  app.decorate('timeouts', timeouts);
+  app.decorate('securityHeaders', headers);
   app.decorateRequest('user', null);
   app.decorateRequest('changeMark', null);
   // the users held for recent tokens forget every session that ends
   const stopForgetting = onSessionsEnded((tokenHashes) => forgetSessions(db, tokenHashes));
   app.addHook('onClose', async () => stopForgetting());
+  const booksCheck = setInterval(() => {
+    try {
+      const moved = moveDemoBooks(sqlite, clock);
+      if (moved > 0) app.log.info({ days: moved }, "the demo firm's books were moved forward");
+    } catch (error) {
+      // a busy database: the next look tries again
+      app.log.warn({ err: error }, "the demo firm's books could not be moved forward");
+    }
+  }, options.demoBooksCheckMs ?? DEMO_BOOKS_CHECK_MS);
+  booksCheck.unref();
+  app.addHook('onClose', async () => clearInterval(booksCheck));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
 
   installErrorHandler(app);
-  await installSecurityHeaders(app, settings.clientDir);
+  installSecurityHeaders(app, headers);
   installCors(app, settings.corsOrigins ?? []);
   installCompression(app);
   await installForms(app);

@@ -53,6 +53,32 @@ describe('ContactApi/ContactForm', () => {
     ]);
   });
 
+  it('stores no control characters: escape sequences and NUL out, line breaks only in the query', async () => {
+    const reply = await send({
+      ...good,
+      Company: 'Shree\u001b[2J\u001b]0;owned\u0007 Balaji\u0000 Medicals',
+      City: 'Coim\u009b31mbatore\r\n',
+      FullName: 'R.\tKarthik\nX',
+      Details: 'Line one\u001b[31m\r\nline two\u0000',
+    });
+    expect(reply.json().status).toBe('success');
+    expect(rows()).toEqual([
+      expect.objectContaining({
+        company: 'Shree[2J]0;owned Balaji Medicals',
+        city: 'Coim31mbatore',
+        full_name: 'R. Karthik X',
+        details: 'Line one[31m\nline two',
+      }),
+    ]);
+    const stored = JSON.stringify(rows());
+    expect(stored).not.toMatch(/\\u00[01][0-9a-f]|\\u007f|\\u009b/i);
+  });
+
+  it('asks for a member that holds nothing but control characters', async () => {
+    expect((await send({ ...good, City: '\u001b\u0000' })).json().msg).toBe('please enter your city');
+    expect(rows()).toEqual([]);
+  });
+
   it('ignores a stale token: the form is public', async () => {
     const reply = await send(good, '10.1.1.1', { authorization: 'Bearer no-such-token' });
     expect(reply.json().status).toBe('success');
