@@ -32,7 +32,12 @@ describe('StaffCustomerList', () => {
     return { fixture, screen, cards, api };
   }
 
-  afterEach(() => verifyRequests());
+  // the searchbar's own start-up timer would otherwise fire after the page has closed
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    verifyRequests();
+    vi.useRealTimers();
+  });
 
   it('shows the cached customers without asking, numbered, at most 300 cards', () => {
     const cache = Array.from({ length: 450 }, (_, i) => customer(`Chemist ${i + 1}`));
