@@ -56,6 +56,16 @@ export class Paging {
     this.off.set(false);
   }
 
+  /**
+   * The list on screen has no further pages (a refused first page, a search
+   * answered whole): none is asked for until the next first-page load, and a page
+   * still on its way is dropped.
+   */
+  end(): void {
+    this.generation++;
+    this.off.set(true);
+  }
+
   /** The first page is on screen: it may not fill the screen. */
   firstPageShown(): void {
     this.offer();
