@@ -3,16 +3,18 @@ import { Params, Router, UrlTree } from '@angular/router';
 /** The navigation parameter of `check-user` that holds the address the app was started on. */
 export const START_ADDRESS = 'to';
 
-/** Screens that every user reaches: from the signed-out landing screen and from the profiles. */
-const everyonesScreens = ['welcome', 'view-all-company', 'contactus', 'policy', 'privacy-policy', 'terms'];
+/**
+ * Screens that every user reaches: from the landing screen, and from the profiles
+ * (the privacy policy's back button leads to the login, signed in or not).
+ */
+const everyonesScreens = ['welcome', 'view-all-company', 'contactus', 'policy', 'privacy-policy', 'terms', 'login'];
 
 /**
  * The screens a start may come back to, by the stored user type (null: signed
- * out). The gate, the update request and, for a signed-in user, the login are
- * never come back to.
+ * out). The gate and the update request are never come back to.
  */
 const screensOf = new Map<string | null, readonly string[]>([
-  [null, [...everyonesScreens, 'login']],
+  [null, everyonesScreens],
   [
     'User',
     [

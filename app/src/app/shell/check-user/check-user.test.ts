@@ -225,7 +225,8 @@ describe('CheckUser', () => {
     it.each([
       ['a customer', '/status-details?order_Id=5&store=Drevane&more=x%20y', '/status-details?order_Id=5&store=Drevane&more=x%20y', customer],
       ['a customer', '/staff-order-history', '/home', customer],
-      ['a customer', '/login', '/home', customer],
+      ['a customer', '/login', '/login', customer],
+      ['a customer', '/staff-profile', '/home', customer],
       ['a customer', '/update-app', '/home', customer],
       ['a customer', '/status/5', '/home', customer],
       ['a customer', '/terms', '/terms', customer],
