@@ -33,7 +33,7 @@ export class SessionEnded {
   async end(): Promise<void> {
     if (!this.session.has(SessionKeys.token)) return;
     await this.session.clear();
-    await this.injector.get(NavController).navigateRoot('/welcome');
+    await this.injector.get(NavController).navigateRoot('/welcome', { replaceUrl: true });
     const { FeedbackService } = await import('./feedback');
     void this.injector.get(FeedbackService).toastError(SESSION_ENDED);
   }
