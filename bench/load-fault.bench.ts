@@ -4,10 +4,17 @@
 // SIGKILL in mid-traffic and started again, and the database is read to verify
 // that every acknowledged order holds exactly its cart's lines, that no line was
 // changed for a customer nobody named, that nothing was lost, and that SQLite
-// finds the file sound. Bounded: 50 clients, 30 s, at most 200,000 requests.
+// finds the file sound. Beside the phones, two attacks on the logins, one after
+// the other: login bodies sent slowly from a few addresses, then wrong passwords
+// for one user from twelve addresses; meanwhile correct logins from the users'
+// own address are timed, and every password check the attackers got is counted.
+// Bounded: 50 clients, 30 s, at most 200,000 requests (and 3,000 connections of
+// each attack).
 //   npm run load -w bench            (CLIENTS, SECONDS to change the bounds)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -163,6 +170,8 @@ const models = new Map<number, CartModel>();
 const ordered: Ordered[] = [];
 /** The step each cart was in when the service was killed: its model before and after. */
 const uncertain = new Map<number, { before: CartModel; after: CartModel; orderLines?: Map<Store, { code: string; qty: number }[]> }>();
+/** Phones signed in so far. */
+let phonesIn = 0;
 const stats = { adds: 0, updates: 0, deletes: 0, lists: 0, orders: 0, stale: 0, staleRefused: 0, busyLogins: 0 };
 
 const copy = (model: CartModel): CartModel => new Map([...model].map(([key, line]) => [key, { ...line }]));
@@ -280,6 +289,7 @@ async function phone(base: string, username: string, type: 'User' | 'Staff', cus
   let token: string;
   try {
     token = await signIn(base, username, type);
+    phonesIn++;
   } catch (error) {
     if (!(error instanceof Killed)) fault(`${username}: ${(error as Error).message}`);
     return;
@@ -353,6 +363,178 @@ async function loginBurst(base: string, firm: Firm): Promise<void> {
   console.log(`page, small and gzipped replies alone:            ${spread(quiet)}`);
   console.log(`the same beside ${BURST} logins at once (all answered in ${ms(took)}): ${spread(during)}`);
   console.log(`  of the logins, ${replies.filter((r) => r.reply.status === 'success').length} signed in, ${put} were asked to try again in a moment`);
+}
+
+// --- the attacks on the logins, beside the phones ------------------------------------
+
+const INVALID = 'Invalid username, password or user type';
+/** Connections each attack may open at most. */
+const ATTACK_CONNECTIONS = 3_000;
+
+/** A multipart login form as the phone sends it. */
+function loginForm(username: string, password: string, type: string) {
+  const boundary = '----load-check-boundary';
+  const fields = { Username: username, Password: password, Type: type };
+  const body = Object.entries(fields).map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('') + `--${boundary}--\r\n`;
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** A whole login over a connection of its own from a loopback address: its reply and how long it took. */
+function loginFrom(port: number, localAddress: string, username: string, password: string, type: string) {
+  const { body, contentType } = loginForm(username, password, type);
+  const start = performance.now();
+  return new Promise<{ ms: number; status: number; msg: string }>((resolve) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port, localAddress, method: 'POST', path: `${API}LoginApi/Login`, agent: false, headers: { 'content-type': contentType, 'content-length': Buffer.byteLength(body) }, timeout: 20_000 },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          let msg = '';
+          try {
+            msg = String(JSON.parse(text).msg ?? '');
+          } catch {
+            msg = text.slice(0, 80);
+          }
+          resolve({ ms: performance.now() - start, status: response.statusCode ?? 0, msg });
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error('timed out')));
+    request.on('error', (error) => resolve({ ms: performance.now() - start, status: 0, msg: error.message }));
+    request.end(body);
+  });
+}
+
+/** A login whose head is sent whole and whose body comes a byte a second, never to the end; its reply's status and msg once the service ends it. */
+function slowLogin(port: number, localAddress: string, open: Set<Socket>) {
+  const { body, contentType } = loginForm('chemist1', 'slow-guess', 'User');
+  return new Promise<{ status: number; msg: string }>((resolve) => {
+    let received = '';
+    let sent = 40;
+    const socket = connect({ host: '127.0.0.1', port, localAddress });
+    open.add(socket);
+    const drip = setInterval(() => socket.writable && sent < body.length - 1 && socket.write(body[sent++]), 1_000);
+    socket.on('connect', () =>
+      socket.write(`POST ${API}LoginApi/Login HTTP/1.1\r\nHost: x\r\ncontent-type: ${contentType}\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, sent)}`),
+    );
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(drip);
+      open.delete(socket);
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0);
+      const msg = /"msg":"([^"]*)"/.exec(received)?.[1] ?? '';
+      resolve({ status, msg });
+    });
+    // a reply before the body is whole (busy): nothing more will be read of it
+    socket.on('data', () => received.includes('\r\n\r\n') && /"msg"/.test(received) && socket.end());
+  });
+}
+
+interface Probe {
+  ms: number;
+  signedIn: boolean;
+  msg: string;
+}
+
+/** Correct logins of the users from their own address, one after another every 300 ms until `until`. */
+async function probeLogins(port: number, until: number, users: [string, 'User' | 'Staff'][]): Promise<Probe[]> {
+  const probes: Probe[] = [];
+  for (let i = 0; performance.now() < until; i++) {
+    const [username, type] = users[i % users.length];
+    const reply = await loginFrom(port, '127.0.0.1', username, PASSWORD, type);
+    probes.push({ ms: reply.ms, signedIn: reply.msg === 'Login successful', msg: reply.msg });
+    await new Promise((wait) => setTimeout(wait, 300));
+  }
+  return probes;
+}
+
+/** Login bodies sent slowly: twelve from one address and three from each of four more, each sent again as soon as it is ended. */
+async function slowLoginAttack(port: number, until: number) {
+  const open = new Set<Socket>();
+  const seen = { bodies: 0, cutOff: 0, busy: 0, checked: 0, other: 0 };
+  const addresses = [...Array(12).fill('127.0.10.1'), ...[2, 3, 4, 5].flatMap((n) => Array(3).fill(`127.0.10.${n}`))] as string[];
+  const stop = setTimeout(() => open.forEach((socket) => socket.destroy()), Math.max(0, until - performance.now()));
+  await Promise.all(
+    addresses.map(async (address) => {
+      while (performance.now() < until && seen.bodies < ATTACK_CONNECTIONS) {
+        seen.bodies++;
+        const { status, msg } = await slowLogin(port, address, open);
+        if (status === 408) seen.cutOff++;
+        else if (/busy/.test(msg)) seen.busy++;
+        else if (msg === INVALID) seen.checked++;
+        else if (status) seen.other++;
+        // told "busy" at once: the attacker comes back a little later
+        if (status && status !== 408) await new Promise((wait) => setTimeout(wait, 100));
+      }
+    }),
+  );
+  clearTimeout(stop);
+  return seen;
+}
+
+/** Wrong passwords for one user from twelve addresses, each sent again as soon as the last is answered. */
+async function spreadAttack(port: number, until: number, victim: string) {
+  const seen = { tries: 0, checked: 0, slowed: 0, busy: 0, other: 0 };
+  await Promise.all(
+    Array.from({ length: 12 }, async (_, n) => {
+      while (performance.now() < until && seen.tries < ATTACK_CONNECTIONS) {
+        seen.tries++;
+        const { msg } = await loginFrom(port, `127.0.20.${n + 1}`, victim, `guess-${seen.tries}`, 'User');
+        if (msg === INVALID) seen.checked++;
+        else if (msg.startsWith('Too many failed logins')) seen.slowed++;
+        else if (/busy/.test(msg)) seen.busy++;
+        else seen.other++;
+      }
+    }),
+  );
+  return seen;
+}
+
+const probeSpread = (probes: Probe[]) => {
+  const times = probes.map((probe) => probe.ms).sort((a, b) => a - b);
+  return times.length ? `p50 ${ms(quantile(times, 0.5))}, max ${ms(times[times.length - 1])}` : 'none';
+};
+
+/** Times correct logins alone, then beside each attack, while the phones work; reports and checks them. */
+async function loginAttacks(port: number, start: number, seconds: number, phones: number): Promise<void> {
+  const at = (share: number) => start + seconds * 1000 * share;
+  const wait = (until: number) => new Promise((done) => setTimeout(done, Math.max(0, until - performance.now())));
+  const users: [string, 'User' | 'Staff'][] = [['chemist1', 'User'], ['salesman1', 'Staff']];
+  const victim = 'chemist2';
+
+  // the normal delay: once the phones are all signed in and at work
+  while (phonesIn < phones && performance.now() < at(0.1)) await wait(performance.now() + 50);
+  await wait(performance.now() + 200);
+  const normal = await probeLogins(port, at(0.2), users);
+  // the victim signs in from his own address before the attack on him
+  if ((await loginFrom(port, '127.0.0.1', victim, PASSWORD, 'User')).msg !== 'Login successful') fault(`${victim} could not sign in before the attack`);
+
+  const slowEnd = at(0.5);
+  const [slow, beside] = await Promise.all([slowLoginAttack(port, slowEnd), probeLogins(port, slowEnd, users)]);
+  await wait(at(0.53));
+  const spreadEnd = at(0.9);
+  const [spread, victimProbes] = await Promise.all([spreadAttack(port, spreadEnd, victim), probeLogins(port, spreadEnd, [[victim, 'User']])]);
+
+  const normalMax = Math.max(...normal.map((probe) => probe.ms), 0);
+  const judge = (name: string, probes: Probe[]) => {
+    const refused = probes.filter((probe) => !probe.signedIn);
+    for (const probe of refused.slice(0, 5)) fault(`${name}: a correct login was refused: ${probe.msg}`);
+    const late = probes.filter((probe) => probe.ms > Math.max(1_000, 5 * normalMax));
+    if (late.length) fault(`${name}: ${late.length} correct logins took over ${ms(Math.max(1_000, 5 * normalMax))}`);
+    return `${probes.length - refused.length} of ${probes.length} correct logins in (${probeSpread(probes)})`;
+  };
+  console.log(`logins beside the phones, no attack: ${judge('no attack', normal)}`);
+  console.log(
+    `slow-login attack (${slow.bodies} bodies a byte a second, 12 at a time from one address and 3 from each of four more): ${judge('slow-login attack', beside)}`,
+  );
+  console.log(`  the attacker's bodies: ${slow.cutOff} cut off at their deadline, ${slow.busy} told "busy"; password checks obtained: ${slow.checked}`);
+  if (slow.checked) fault(`the slow-login attack got ${slow.checked} password checks`);
+  console.log(`spread-address attack (${spread.tries} wrong passwords for ${victim} from 12 addresses): ${judge('spread-address attack', victimProbes)} for ${victim} from his own address`);
+  console.log(`  password checks obtained: ${spread.checked} (the bound: 59 in any 15 minutes); ${spread.slowed} told to wait, ${spread.busy} "busy"`);
+  if (spread.checked > 59) fault(`the spread-address attack got ${spread.checked} password checks, over the bound of 59`);
 }
 
 // --- the verification, from the database ------------------------------------------
@@ -451,7 +633,9 @@ export async function run(): Promise<void> {
       ...firm.chemists.map((c) => phone(base, c.username, 'User', [c.customer], firm.items, until)),
       ...firm.salesmen.map((s) => phone(base, s.username, 'Staff', s.customers, firm.items, until)),
     ];
+    const attacks = loginAttacks(port, until - SECONDS * 1000, SECONDS, phones.length);
     await new Promise((wait) => setTimeout(wait, Math.max(0, until - performance.now())));
+    await attacks;
     killed = true;
     await service.kill();
     await Promise.all(phones);

@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { answers } from './answers';
+import { FIRM_TIME_ZONE } from './firm-zone';
 import { freePort } from './free-port';
 import { loopbackCertificate } from './loopback-certificate';
 
@@ -124,6 +125,7 @@ export async function startService(options: { clientDir?: string; https?: boolea
       HOST: '127.0.0.1',
       DB_FILE: join(dir, 'firm.sqlite'),
       DEMO_PASSWORD,
+      FIRM_TIME_ZONE,
       CLIENT_DIR: options.clientDir ?? process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser'),
       ...(made && { TLS_CERT_FILE: made.certFile, TLS_KEY_FILE: made.keyFile }),
     },
@@ -144,6 +146,18 @@ export async function startService(options: { clientDir?: string; https?: boolea
     throw error;
   }
   return { url, password: DEMO_PASSWORD, stop, cert };
+}
+
+/**
+ * Today on the firm's calendar by the service's clock (the moment of its reply,
+ * in the firm's zone), as a local date of this process: its getters give the
+ * firm's year, month and day whatever this machine's zone is.
+ */
+export async function firmToday(request: APIRequestContext, service: Service): Promise<Date> {
+  const reply = await request.get(`${service.url}${API}LoginApi/Version`);
+  const moment = new Date(reply.headers()['date']);
+  const [year, month, day] = moment.toLocaleDateString('en-CA', { timeZone: FIRM_TIME_ZONE }).split('-').map(Number);
+  return new Date(year, month - 1, day);
 }
 
 export const test = base.extend<{ service: Service }, { workerService: Service }>({

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './chromium';
+import { FIRM_TIME_ZONE } from './firm-zone';
 
 // The built client in Debian's Chromium, against the real service that each
 // worker starts on a free loopback port with a fresh database (see fixtures.ts).
@@ -17,6 +18,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    // the firm's phones, and so their calendars, are in India
+    timezoneId: FIRM_TIME_ZONE,
     isMobile: true,
     acceptDownloads: true,
     // the web build's service worker would answer requests that a test routes

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, fromSideMenu, signIn, test } from '../fixtures';
+import { expect, firmToday, fromSideMenu, signIn, test } from '../fixtures';
 import { A4, pdfFacts } from '../pdf-facts';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -138,7 +138,7 @@ test('a chemist pages his ledger, searches a period, opens a voucher and its inv
   await expect(cards.nth(20).locator('.position')).toHaveText('21');
 
   // the last two months up to today
-  const today = new Date();
+  const today = await firmToday(page.request, service);
   const from = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   await pickDate(page, 'From', from, 1);
   await pickDate(page, 'To', today, 0);
@@ -156,7 +156,7 @@ test('a chemist pages his ledger, searches a period, opens a voucher and its inv
   }
 
   // a sale's details, and from there its invoice
-  const sale = cards.filter({ hasText: /Acc Name\s*Sales/ }).first();
+  const sale = cards.filter({ hasText: /Acc Name\s*Sales(?!\s*Return)/ }).first();
   const vno = (await sale.locator('.fields div').nth(1).locator('b').textContent())!.trim();
   await sale.locator('ion-button.actions').click();
   await page.locator('ion-popover').getByText('Details', { exact: true }).click();

@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { emptyCart } from '../cart-steps';
-import { API, apiLogin, expect, signIn, test, type Service, fromSideMenu } from '../fixtures';
+import { API, apiLogin, expect, firmToday, signIn, test, type Service, fromSideMenu } from '../fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Today as the order list heads its groups: "05 Mar 2026". */
-function todayHeading(): string {
-  const now = new Date();
-  return `${String(now.getDate()).padStart(2, '0')} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`;
+/** The firm's today as the order list heads its groups: "05 Mar 2026". */
+async function todayHeading(request: APIRequestContext, service: Service): Promise<string> {
+  const today = await firmToday(request, service);
+  return `${String(today.getDate()).padStart(2, '0')} ${MONTHS[today.getMonth()]} ${today.getFullYear()}`;
 }
 
 interface Customer {
@@ -104,7 +104,7 @@ test('a customer reads back the order he placed and pages through his Drevane hi
   await page.waitForURL(/\/status$/);
 
   // the new order heads the first, opened group of today
-  await expect(groupHeaders(page).first()).toHaveText(todayHeading());
+  await expect(groupHeaders(page).first()).toHaveText(await todayHeading(page.request, service));
   const card = page.locator('app-status ion-card').filter({ hasText: `Order # ${order.ordNo}` });
   await expect(card).toBeVisible();
   await expect(card).toContainText('Pending');
@@ -134,10 +134,13 @@ test('a customer reads back the order he placed and pages through his Drevane hi
   await pageToTheEnd(page);
   await expect(groupHeaders(page)).toHaveCount(expectedGroups);
 
-  // an older group opens like an accordion and its order leads to the archive
-  const oldest = groupHeaders(page).last();
-  await oldest.click();
-  const oldCard = page.locator('app-status .group.open ion-card').first();
+  // an older group opens like an accordion and its order leads to the archive; its
+  // card is read once that group is the open one (until then the first group is)
+  const oldestGroup = page.locator('app-status .group').last();
+  await oldestGroup.locator('> ion-item').click();
+  await expect(oldestGroup).toHaveClass(/\bopen\b/);
+  await expect(page.locator('app-status .group.open')).toHaveCount(1);
+  const oldCard = oldestGroup.locator('ion-card').first();
   await expect(oldCard).toBeVisible();
   const oldNumber = (await oldCard.locator('b').first().textContent())!.replace('Order # ', '').trim();
   await oldCard.click();

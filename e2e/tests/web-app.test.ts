@@ -69,13 +69,19 @@ test.describe('the installable web app', () => {
     expect((await cachedPaths(page)).filter((path) => path.includes(API))).toEqual([]);
 
     await context.setOffline(true);
-    await page.goto('/');
+    // the device's word that it is offline, as a phone without a network gives it: Debian's
+    // Chromium (150) keeps navigator.onLine true under the browser context's offline mode,
+    // while every request of the page fails as it should
+    const offline = await context.newPage();
+    await offline.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+    await offline.goto('/');
     // the app's own screen, not the browser's error: the version gate waits for the service
-    await expect(page.getByText('Fetching User Data')).toBeVisible();
-    await expect(page.getByText('Connection Lost')).toBeVisible();
-    await expect(page.getByText('Your Network connection is lost....')).toBeVisible();
-    await page.getByText('OK', { exact: true }).click();
-    await expect(page.getByText('Fetching User Data')).toBeVisible();
+    await expect(offline.getByText('Fetching User Data')).toBeVisible();
+    await expect(offline.getByText('Connection Lost')).toBeVisible();
+    await expect(offline.getByText('Your Network connection is lost....')).toBeVisible();
+    await offline.getByText('OK', { exact: true }).click();
+    await expect(offline.getByText('Fetching User Data')).toBeVisible();
+    await offline.close();
 
     // back online, the next start goes on as usual
     await context.setOffline(false);

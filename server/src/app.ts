@@ -1,19 +1,22 @@
 import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
+import { moveDemoBooks } from './db/demo-books.js';
 import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
 import { seedFirmApart } from './db/seed/seed-apart.js';
+import { FirmClock, systemTime, type TimeSource } from './lib/clock.js';
 import { LoginThrottle } from './lib/login-throttle.js';
 import { PasswordGate } from './lib/password-gate.js';
-import { holdRequestsToDeadline } from './lib/request-deadline.js';
+import { holdRequestsToDeadline, rawReply } from './lib/request-deadline.js';
 import { generatePassword, hashPassword, PASSWORD_COST, type ScryptCost, verifyPassword } from './lib/passwords.js';
 import { installAuth } from './plugins/auth.js';
 import { installCompression } from './plugins/compression.js';
 import { installCors } from './plugins/cors.js';
 import { failed, installErrorHandler } from './plugins/envelope.js';
 import { installForms } from './plugins/forms.js';
-import { installNoStore, installSecurityHeaders } from './plugins/security-headers.js';
+import { installNoStore, installSecurityHeaders, securityHeaders } from './plugins/security-headers.js';
 import { API_PREFIX, installStaticClient } from './plugins/static-client.js';
 import { demoLogins, setPasswordHash } from './repositories/login-repository.js';
 import { forgetSessions, onSessionsEnded } from './repositories/session-repository.js';
@@ -27,6 +30,8 @@ export interface Startup {
   seeded: boolean;
   /** The demo password generated at this seeding (DEMO_PASSWORD unset); shown once. */
   generatedPassword?: string;
+  /** Days by which the demo firm's books were moved forward on this start (0: none). */
+  booksMovedDays: number;
 }
 
 declare module 'fastify' {
@@ -34,12 +39,18 @@ declare module 'fastify' {
     db: Db;
     sqlite: Sqlite;
     settings: Settings;
+    /** The firm's clock: every day, month, stamp and age the service works with. */
+    clock: FirmClock;
     startup: Startup;
     loginThrottle: LoginThrottle;
     /** Lets only a few password checks run at once. */
     passwordGate: PasswordGate;
     /** scrypt cost of new password hashes. */
     passwordCost: ScryptCost;
+    /** How long a client may take (`TIMEOUTS`, or a test's own). */
+    timeouts: typeof TIMEOUTS;
+    /** The security headers of every reply. */
+    securityHeaders: Record<string, string>;
   }
 }
 
@@ -49,8 +60,10 @@ export interface BuildOptions {
   sqlite?: Sqlite;
   /** Size of the firm grown into an empty database. */
   seedScale?: SeedScale;
-  /** Last day of the grown firm's books ('YYYY-MM-DD'); today when not given. */
-  seedToday?: string;
+  /** Where the moment comes from instead of the machine's clock (tests hold a fixed one). */
+  time?: TimeSource;
+  /** How often a running service looks whether the demo firm's books should move forward. */
+  demoBooksCheckMs?: number;
   passwordCost?: ScryptCost;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
@@ -60,9 +73,33 @@ export interface BuildOptions {
 
 /**
  * How long a client may take: to send a whole request (a body that never ends
- * is cut off), and to keep a connection open without sending anything.
+ * is cut off), the body of a login (a form under 1 kB), and to keep a connection
+ * open without sending anything.
  */
-export const TIMEOUTS = { requestMs: 30_000, idleConnectionMs: 75_000, keepAliveMs: 65_000 };
+/** A running demo firm's books are looked at hourly: a demo left running for months keeps trading. */
+export const DEMO_BOOKS_CHECK_MS = 3_600_000;
+
+export const TIMEOUTS = { requestMs: 30_000, loginBodyMs: 5_000, idleConnectionMs: 75_000, keepAliveMs: 65_000 };
+
+/** What a malformed request is told: never what it sent. */
+const CLIENT_FAULTS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+};
+
+/**
+ * Answers a request that Node could not read as HTTP (or that timed out) on its
+ * socket, with the security headers and the envelope, as Fastify's own handler
+ * would but without leaving out the headers.
+ */
+function answerClientFault(headers: Record<string, string>) {
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, msg] = CLIENT_FAULTS[error.code ?? ''] ?? [400, 'Bad request: the request could not be read'];
+    if (socket.writable) socket.write(rawReply(status, headers, JSON.stringify(failed(msg))));
+    socket.destroy(error);
+  };
+}
 
 /** Collapses runs of slashes in the path, so that `api//Order/MoreOrderList` is `api/Order/MoreOrderList`. */
 export function normalisePath(url: string): string {
@@ -97,21 +134,23 @@ function readTls(files: NonNullable<Settings['tls']>): { cert: Buffer; key: Buff
 }
 
 /** Grows the firm into an empty database; keeps the demo password in step with DEMO_PASSWORD. */
-async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: BuildOptions): Promise<Startup> {
+async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: FirmClock, options: BuildOptions): Promise<Startup> {
   const cost = options.passwordCost ?? PASSWORD_COST;
   if (!isSeeded(sqlite)) {
     const password = settings.demoPassword ?? generatePassword();
     const seedOptions = {
       seed: settings.seed,
       scale: options.seedScale ?? FULL_SCALE,
-      today: options.seedToday,
+      now: clock.now().toISOString(),
+      timeZone: clock.timeZone,
       demoPasswordHashes: await Promise.all(DEMO_LOGINS.map(() => hashPassword(password, cost))),
     };
     // a database file is grown by a process of its own, which takes the memory that costs with it
     const onFile = !options.sqlite && settings.dbFile !== ':memory:';
     const seeded = onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
-    if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password };
+    if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password, booksMovedDays: 0 };
   }
+  const booksMovedDays = moveDemoBooks(sqlite, clock);
   if (settings.demoPassword) {
     // the demo logins follow DEMO_PASSWORD: rehash those whose password differs,
     // and those that share a hash (and so its salt) with another login
@@ -124,7 +163,7 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: 
       await setPasswordHash(db, login.id, await hashPassword(settings.demoPassword, cost));
     }
   }
-  return { seeded: false };
+  return { seeded: false, booksMovedDays };
 }
 
 /**
@@ -134,12 +173,14 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, options: 
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const secure = settings.tls ? readTls(settings.tls) : undefined;
+  const headers = securityHeaders(settings.clientDir);
   const sqlite = options.sqlite ?? openSqlite(settings.dbFile);
   const db = kyselyOver(sqlite);
+  const clock = new FirmClock(settings.firmTimeZone, options.time ?? systemTime);
   let startup: Startup;
   try {
     await migrateToLatest(db);
-    startup = await prepareFirm(db, sqlite, settings, options);
+    startup = await prepareFirm(db, sqlite, settings, clock, options);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -162,11 +203,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ajv: { customOptions: { allowUnionTypes: true } },
     rewriteUrl: (request) => normalisePath(request.url ?? '/'),
     routerOptions: { ignoreTrailingSlash: true },
-    // faults found before routing (a broken percent-encoding) get the envelope too
+    // faults found before routing (a broken percent-encoding) get the envelope and the
+    // security headers too, and are not told back what they sent
     frameworkErrors: (error, _request, reply) => {
-      (reply as FastifyReply).code(error.statusCode && error.statusCode < 500 ? error.statusCode : 400).send(failed(`Bad request: ${error.message}`));
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      const what = error.code === 'FST_ERR_BAD_URL' ? 'the address is not valid' : error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'the address is too long' : 'the request could not be routed';
+      (reply as FastifyReply).code(status).headers(headers).send(failed(`Bad request: ${what}`));
     },
-    trustProxy: false,
+    clientErrorHandler: answerClientFault(headers),
+    // the client's address from X-Forwarded-For, only as the proxies named in TRUST_PROXY pass it on
+    trustProxy: settings.trustProxy ?? false,
     requestTimeout: timeouts.requestMs,
     // how often the time-outs of requests are looked at (Node's default is 30 s)
     http: { connectionsCheckingInterval: Math.min(5_000, Math.ceil(timeouts.requestMs / 3)), headersTimeout: timeouts.requestMs },
@@ -179,25 +225,39 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const http2Options = secure && { http2: true, https: { ...secure, allowHTTP1: true }, http2SessionTimeout: timeouts.idleConnectionMs };
   const app = Fastify(http2Options ? ({ ...serverOptions, ...http2Options } as unknown as typeof serverOptions) : serverOptions);
   // `requestTimeout` above holds only on Node's HTTP/1.1 server
-  if (http2Options) holdRequestsToDeadline(app.server, timeouts.requestMs);
+  if (http2Options) holdRequestsToDeadline(app.server, timeouts.requestMs, headers);
   app.decorate('db', db);
   app.decorate('sqlite', sqlite);
   app.decorate('settings', settings);
+  app.decorate('clock', clock);
   app.decorate('startup', startup);
   app.decorate('loginThrottle', new LoginThrottle());
   app.decorate('passwordGate', new PasswordGate());
   app.decorate('passwordCost', options.passwordCost ?? PASSWORD_COST);
+  app.decorate('timeouts', timeouts);
+  app.decorate('securityHeaders', headers);
   app.decorateRequest('user', null);
   app.decorateRequest('changeMark', null);
   // the users held for recent tokens forget every session that ends
   const stopForgetting = onSessionsEnded((tokenHashes) => forgetSessions(db, tokenHashes));
   app.addHook('onClose', async () => stopForgetting());
+  const booksCheck = setInterval(() => {
+    try {
+      const moved = moveDemoBooks(sqlite, clock);
+      if (moved > 0) app.log.info({ days: moved }, "the demo firm's books were moved forward");
+    } catch (error) {
+      // a busy database: the next look tries again
+      app.log.warn({ err: error }, "the demo firm's books could not be moved forward");
+    }
+  }, options.demoBooksCheckMs ?? DEMO_BOOKS_CHECK_MS);
+  booksCheck.unref();
+  app.addHook('onClose', async () => clearInterval(booksCheck));
   app.addHook('onClose', async () => {
     await db.destroy();
   });
 
   installErrorHandler(app);
-  await installSecurityHeaders(app, settings.clientDir);
+  installSecurityHeaders(app, headers);
   installCors(app, settings.corsOrigins ?? []);
   installCompression(app);
   await installForms(app);

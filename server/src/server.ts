@@ -37,6 +37,8 @@ export async function startService(
   say(`Velmora | Drevane service listening on ${base}/`);
   say(`  API:      ${base}/AndroidApp_Live/api/`);
   say(`  Database: ${settings.dbFile}${app.startup.seeded ? ` (new firm grown in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ''}`);
+  const moved = app.startup.booksMovedDays;
+  if (moved > 0) say(`  The demo firm's books were moved forward by ${moved} day${moved === 1 ? '' : 's'} to today`);
   say(`  Demo logins: ${DEMO_LOGINS.map((login) => `${login.username} (${login.type === 'User' ? 'Customer' : 'Staff'})`).join(', ')}`);
   if (generated) {
     say('  Demo password: as printed above');

@@ -1,5 +1,7 @@
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isTimeZone } from './lib/clock.js';
 
 /** The repository root (server/src/ is two levels below it). */
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -25,12 +27,57 @@ export interface Settings {
   publicUrl?: string;
   /** Certificate and private key (PEM files): when set, the service speaks HTTPS, HTTP/2 and HTTP/1.1 alike. */
   tls?: { certFile: string; keyFile: string };
+  /** The firm's time zone: its days, months and stamps, whatever the machine's zone. */
+  firmTimeZone: string;
+  /**
+   * The proxies in front of the service (addresses, ranges, or `loopback`,
+   * `linklocal`, `uniquelocal`): a request from one of them has its client's
+   * address read from X-Forwarded-For. Unset: the peer's address is the client's.
+   */
+  trustProxy?: string[];
 }
+
+/** The firms trade in India. */
+export const DEFAULT_FIRM_TIME_ZONE = 'Asia/Kolkata';
 
 /** Where Capacitor serves the phone app from. */
 export const DEFAULT_CORS_ORIGINS = 'capacitor://localhost,http://localhost,https://localhost';
 
 export class SettingsError extends Error {}
+
+/** The names of ranges that Fastify's `trustProxy` (proxy-addr) knows. */
+const RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Whether the entry is an address, a range (`10.0.0.0/8`, `10.0.0.0/255.0.0.0`, `fd00::/8`) or a named range. */
+function isProxyEntry(entry: string): boolean {
+  if (RANGE_NAMES.includes(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (!family || rest.length) return false;
+  if (bits === undefined) return true;
+  if (/^\d{1,3}$/.test(bits)) return Number(bits) <= (family === 4 ? 32 : 128);
+  return family === 4 && isIP(bits) === 4;
+}
+
+/**
+ * TRUST_PROXY: the proxies' addresses or ranges, comma-separated. Only these: a
+ * "true" or a hop count would take X-Forwarded-For from anyone who sends it, and
+ * so let every caller choose the address his tries are counted under.
+ */
+function readTrustProxy(raw: string | undefined): string[] | undefined {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (!entries.length) return undefined;
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `TRUST_PROXY must list the proxies' addresses or ranges (such as 127.0.0.1, 10.0.0.0/8, loopback), not "${wrong}"`,
+    );
+  }
+  return entries;
+}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -65,6 +112,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (Boolean(certFile) !== Boolean(keyFile)) {
     throw new SettingsError('TLS_CERT_FILE and TLS_KEY_FILE go together: set both for HTTPS, or neither');
   }
+  const firmTimeZone = env.FIRM_TIME_ZONE?.trim() || DEFAULT_FIRM_TIME_ZONE;
+  if (!isTimeZone(firmTimeZone)) {
+    throw new SettingsError(`FIRM_TIME_ZONE must be a time zone such as ${DEFAULT_FIRM_TIME_ZONE}, not "${firmTimeZone}"`);
+  }
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -79,5 +130,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     publicUrl,
     tls: certFile && keyFile ? { certFile: fromRoot(certFile), keyFile: fromRoot(keyFile) } : undefined,
+    firmTimeZone,
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
   };
 }

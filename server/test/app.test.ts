@@ -75,12 +75,35 @@ describe('the service', () => {
     await again.close();
   });
 
-  it('answers an unknown API path 404 with a "failed" envelope, whatever the method', async () => {
+  it('answers an unknown API path 404 with a "failed" envelope, whatever the method, without telling the path back', async () => {
     for (const method of ['GET', 'POST'] as const) {
-      const response = await app.inject({ method, url: api('Order/NoSuchThing?x=1') });
+      const response = await app.inject({ method, url: api('Order/NoSuchThing<b>?x=1') });
       expect(response.statusCode).toBe(404);
-      expect(response.json()).toEqual({ status: 'failed', msg: `No such endpoint: ${method} Order/NoSuchThing`, data: [] });
+      expect(response.json()).toEqual({ status: 'failed', msg: 'No such endpoint', data: [] });
     }
+  });
+
+  it.each(['/%zz', '/AndroidApp_Live/api/Order/%zz', '/AndroidApp_Live/api/Item/%3Cscript%3E%zz'])(
+    'answers the broken percent-encoding of %s with the security headers, and without the path',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ status: 'failed', msg: 'Bad request: the address is not valid', data: [] });
+      expect(response.headers).toMatchObject(app.securityHeaders);
+      expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+      expect(response.body).not.toContain('%zz');
+      expect(response.body).not.toContain('Order');
+    },
+  );
+
+  it.each([
+    ['a field given twice', { 'content-type': 'application/x-www-form-urlencoded' }, 'Sec<ret>=1&Sec<ret>=2'],
+    ['a field too long', { 'content-type': 'multipart/form-data; boundary=b' }, `--b\r\nContent-Disposition: form-data; name="Lo<ng>"\r\n\r\n${'x'.repeat(20_000)}\r\n--b--\r\n`],
+  ])('does not tell back the names of the fields in %s', async (_case, headers, payload) => {
+    const response = await app.inject({ method: 'POST', url: api('LoginApi/Login'), headers, payload });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.json().status).toBe('failed');
+    expect(response.body).not.toMatch(/ret|ng>/);
   });
 
   it.each([

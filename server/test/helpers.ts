@@ -6,8 +6,19 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { type BuildOptions, buildApp } from '../src/app.js';
 import { configure, type Sqlite } from '../src/db/database.js';
 import { SMALL_SCALE } from '../src/db/seed/index.js';
+import { FixedTime } from '../src/lib/clock.js';
 import type { ScryptCost } from '../src/lib/passwords.js';
 import type { Settings } from '../src/settings.js';
+
+/**
+ * The moment the tests live at: the test firm's books end then, and the service's
+ * clock stands there (a Wednesday in the middle of a month, in the firm's zone).
+ */
+export const TEST_NOW = '2026-11-18T11:15:00+05:30';
+/** The firm's day at `TEST_NOW`. */
+export const TEST_TODAY = '2026-11-18';
+/** The firm's time zone in tests, as in the service's default. */
+export const TEST_TIME_ZONE = 'Asia/Kolkata';
 
 /** The demo users' password in tests. */
 export const DEMO_PASSWORD = 'test-Demo-2468';
@@ -39,6 +50,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     clientDir: '/nonexistent/client',
     logLevel: 'silent',
     corsOrigins: ['capacitor://localhost'],
+    firmTimeZone: TEST_TIME_ZONE,
     ...overrides,
   };
 }
@@ -54,8 +66,10 @@ function copyOfTemplate(): Sqlite {
 
 export interface TestAppOptions extends Omit<BuildOptions, 'sqlite'> {
   settings?: Partial<Settings>;
-  /** Grow a new firm instead of copying the shared one (other seed or day). */
+  /** Grow a new firm instead of copying the shared one (other seed or moment). */
   fresh?: boolean;
+  /** Start on a copy of this database (a file's bytes) instead of a new one. */
+  database?: Buffer;
 }
 
 /**
@@ -63,13 +77,20 @@ export interface TestAppOptions extends Omit<BuildOptions, 'sqlite'> {
  * items per store; the demo users exactly as at full scale). Close it after use.
  */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
-  const { settings, fresh, ...build } = options;
-  const buildOptions: BuildOptions = { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build };
-  if (!fresh && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOfTemplate() });
+  const { settings, fresh, database, ...build } = options;
+  const buildOptions: BuildOptions = { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build, time: build.time ?? new FixedTime(TEST_NOW) };
+  // the shared firm suits every app whose clock starts at the tests' moment
+  if (database) {
+    const sqlite = new BetterSqlite3(database);
+    configure(sqlite, false);
+    return buildApp(testSettings(settings), { ...buildOptions, sqlite });
+  }
+  const shared = !fresh && !settings?.seed && buildOptions.time!.now().getTime() === Date.parse(TEST_NOW);
+  if (shared && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOfTemplate() });
   const sqlite = new BetterSqlite3(':memory:');
   configure(sqlite, false);
   const app = await buildApp(testSettings(settings), { ...buildOptions, sqlite });
-  if (!fresh && !options.seedToday && !settings?.seed) template = sqlite.serialize();
+  if (shared) template = sqlite.serialize();
   return app;
 }
 
@@ -94,7 +115,13 @@ export async function buildTestAppOnFile(options: Omit<TestAppOptions, 'fresh'> 
     return sqlite;
   };
   const { settings, ...build } = options;
-  const app = await buildApp(testSettings(settings), { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build, sqlite: open() });
+  const app = await buildApp(testSettings(settings), {
+    seedScale: SMALL_SCALE,
+    passwordCost: TEST_PASSWORD_COST,
+    time: new FixedTime(TEST_NOW),
+    ...build,
+    sqlite: open(),
+  });
   const other = open();
   return {
     app,

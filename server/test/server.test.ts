@@ -34,7 +34,7 @@ describe('starting the service', () => {
     // the next start finds the firm grown; the password told before is the one that works
     const app = await buildApp(settings, options);
     try {
-      expect(app.startup).toEqual({ seeded: false });
+      expect(app.startup).toEqual({ seeded: false, booksMovedDays: 0 });
       const reply = await app.inject({
         method: 'POST',
         url: api('LoginApi/Login'),

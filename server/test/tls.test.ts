@@ -30,6 +30,8 @@ describe('TLS settings', () => {
 });
 
 const REQUEST_MS = 400;
+/** A login's body has a shorter deadline of its own. */
+const LOGIN_BODY_MS = 200;
 
 describe('the service over HTTPS', () => {
   let dir: string;
@@ -45,7 +47,7 @@ describe('the service over HTTPS', () => {
     app = await startService(
       testSettings({ tls: { certFile: made.certFile, keyFile: made.keyFile } }),
       // a request's whole body must arrive within REQUEST_MS
-      { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, timeouts: { requestMs: REQUEST_MS } },
+      { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, timeouts: { requestMs: REQUEST_MS, loginBodyMs: LOGIN_BODY_MS } },
       (line) => said.push(line),
     );
     origin = `https://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -106,47 +108,57 @@ describe('the service over HTTPS', () => {
     expect(JSON.parse(reply.body)).toMatchObject({ status: 'success' });
   });
 
-  /** Sends a login's head and then its body a byte every 100 ms, never to the end; says what came back and when. */
+  /** Sends a request's head and then its body a byte every 100 ms, never to the end; says what came back and when. */
   const trickle = {
-    'HTTP/2': () =>
-      new Promise<{ status: string; afterMs: number }>((done) => {
+    'HTTP/2': (path: string) =>
+      new Promise<{ status: string; afterMs: number; nosniff: boolean }>((done) => {
         const started = Date.now();
         const session = connect(origin, { ca: cert });
-        const stream = session.request({ ':method': 'POST', ':path': api('LoginApi/Login'), 'content-type': 'application/json', 'content-length': '100' });
+        const stream = session.request({ ':method': 'POST', ':path': api(path), 'content-type': 'application/json', 'content-length': '100' });
         let status = '';
-        stream.on('response', (head) => (status = String(head[':status'])));
+        let nosniff = false;
+        stream.on('response', (head) => {
+          status = String(head[':status']);
+          nosniff = head['x-content-type-options'] === 'nosniff';
+        });
         stream.on('error', () => {});
         const drip = setInterval(() => stream.writable && stream.write(' '), 100);
         stream.write('{"Username"');
         stream.on('close', () => {
           clearInterval(drip);
           session.close();
-          done({ status, afterMs: Date.now() - started });
+          done({ status, afterMs: Date.now() - started, nosniff });
         });
       }),
-    'HTTP/1.1': () =>
-      new Promise<{ status: string; afterMs: number }>((done) => {
+    'HTTP/1.1': (path: string) =>
+      new Promise<{ status: string; afterMs: number; nosniff: boolean }>((done) => {
         const started = Date.now();
         let received = '';
         let drip: NodeJS.Timeout | undefined;
         const socket = tlsConnect({ host: '127.0.0.1', port: Number(new URL(origin).port), ca: cert, ALPNProtocols: ['http/1.1'] }, () => {
-          socket.write(`POST ${api('LoginApi/Login')} HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"Username"`);
+          socket.write(`POST ${api(path)} HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"Username"`);
           drip = setInterval(() => socket.writable && socket.write(' '), 100);
         });
         socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
         socket.on('error', () => {});
         socket.on('close', () => {
           clearInterval(drip);
-          done({ status: received.split(' ')[1] ?? '', afterMs: Date.now() - started });
+          done({ status: received.split(' ')[1] ?? '', afterMs: Date.now() - started, nosniff: /x-content-type-options: nosniff/i.test(received) });
         });
       }),
   };
 
-  it.each(Object.keys(trickle) as (keyof typeof trickle)[])('cuts off with 408 a body sent a byte at a time that never ends, over %s', async (protocol) => {
-    const { status, afterMs } = await trickle[protocol]();
+  it.each([
+    ['HTTP/2', 'ContactApi/ContactForm', REQUEST_MS],
+    ['HTTP/1.1', 'ContactApi/ContactForm', REQUEST_MS],
+    ['HTTP/2', 'LoginApi/Login', LOGIN_BODY_MS],
+    ['HTTP/1.1', 'LoginApi/Login', LOGIN_BODY_MS],
+  ] as const)('cuts off with 408 a body sent a byte at a time that never ends, over %s to %s, at its deadline', async (protocol, path, deadline) => {
+    const { status, afterMs, nosniff } = await trickle[protocol](path);
     expect(status).toBe('408');
-    expect(afterMs).toBeGreaterThanOrEqual(REQUEST_MS - 50);
-    expect(afterMs).toBeLessThan(REQUEST_MS + 3_000);
+    expect(nosniff).toBe(true);
+    expect(afterMs).toBeGreaterThanOrEqual(deadline - 50);
+    expect(afterMs).toBeLessThan(deadline + (deadline === LOGIN_BODY_MS ? 150 : 3_000));
   });
 
   it('answers a request whose body is whole', async () => {

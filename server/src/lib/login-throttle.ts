@@ -1,28 +1,36 @@
 /**
  * Slows down password guessing without letting anyone lock a user out.
  *
- * Every try is counted the moment it starts, before its password is checked, so
- * tries sent all at once count as much as tries sent one after another; a try
- * that signs in is taken back. Tries are counted in a sliding window under three
- * keys, each with tries allowed freely and then a delay that doubles with every
- * further try, counted from the latest one:
+ * A try counts as a failure once it has failed: a try that signs in was never
+ * one. Failures are counted in a sliding window under three keys, each with
+ * failures allowed freely and then a delay that doubles with every further
+ * failure, counted from the latest one:
  * - the username from one address: a guesser at his own address is slowed after
  *   a few tries, and the real user elsewhere is not;
  * - the address, for all usernames, allowing the many users behind a carrier's
  *   shared address;
- * - the username from anywhere: the ceiling for guessers spread over many
- *   addresses.
+ * - the username from the addresses where he has not signed in: the ceiling for
+ *   guessers spread over many addresses. At an address where the user has signed
+ *   in before (the latest few, for a while) this key neither counts nor refuses,
+ *   so failures elsewhere never keep him out there.
+ * Tries still being checked hold their place under each key: while the free
+ * failures of a key, with those in progress, are used up, a further try waits
+ * until one in progress is settled (and is then refused if it failed), so tries
+ * sent all at once get no more password checks than tries sent one by one.
  * Kept in memory: a restart forgets it.
  */
 
 export interface ThrottleLimits {
   windowMs: number;
-  /** Tries allowed freely per username and address, per address, per username. */
+  /** Failures allowed freely per username and address, per address, per username. */
   perPair: number;
   perAddress: number;
   perUsername: number;
-  /** The first delay; each further try doubles it, up to the window. */
+  /** The first delay; each further failure doubles it, up to the window. */
   firstDelayMs: number;
+  /** Addresses remembered per username where he has signed in: the latest ones, each for this long after its latest sign-in. */
+  knownPerUsername: number;
+  knownForMs: number;
 }
 
 export const LOGIN_LIMITS: ThrottleLimits = {
@@ -31,43 +39,66 @@ export const LOGIN_LIMITS: ThrottleLimits = {
   perAddress: 100,
   perUsername: 50,
   firstDelayMs: 1_000,
+  knownPerUsername: 5,
+  knownForMs: 30 * 86_400_000,
 };
 
-/** A try counted under its keys, until it is settled. */
+/** Most usernames whose known addresses are kept (those signed in longest ago are forgotten first). */
+const KNOWN_USERNAMES = 100_000;
+/** Longest that a try waits for the tries in progress before it to be settled. */
+export const HOLD_MS = 5_000;
+
+/** A try being checked, counted as in progress under its keys until it is settled. */
 export interface LoginTry {
+  readonly user: string;
+  readonly address: string;
   readonly keys: string[];
-  readonly at: number;
+  settled: boolean;
 }
 
+/** A try may go on, must wait `waitMs` (its failures say so), or was held too long behind others (`busy`). */
+export type Admission = { attempt: LoginTry } | { waitMs: number } | { busy: true };
+
 export class LoginThrottle {
-  private readonly tries = new Map<string, number[]>();
+  private readonly failures = new Map<string, number[]>();
+  private readonly inProgress = new Map<string, number>();
+  /** username → address → time of his latest sign-in there, oldest first. */
+  private readonly known = new Map<string, Map<string, number>>();
+  private readonly held = new Set<() => void>();
 
   constructor(
     readonly limits: ThrottleLimits = LOGIN_LIMITS,
     private readonly now: () => number = Date.now,
+    private readonly holdMs = HOLD_MS,
   ) {}
 
-  private keysOf(username: string, address: string): [string, number][] {
-    const user = username.toLowerCase();
-    return [
+  private keysOf(user: string, address: string): [string, number][] {
+    const keys: [string, number][] = [
       [`pair:${user}|${address}`, this.limits.perPair],
       [`address:${address}`, this.limits.perAddress],
-      [`user:${user}`, this.limits.perUsername],
     ];
+    if (!this.isKnown(user, address)) keys.push([`user:${user}`, this.limits.perUsername]);
+    return keys;
   }
 
   private recent(key: string): number[] {
     const since = this.now() - this.limits.windowMs;
-    const times = (this.tries.get(key) ?? []).filter((time) => time > since);
-    if (times.length) this.tries.set(key, times);
-    else this.tries.delete(key);
+    const times = (this.failures.get(key) ?? []).filter((time) => time > since);
+    if (times.length) this.failures.set(key, times);
+    else this.failures.delete(key);
     return times;
   }
 
-  /** Milliseconds until the username may be tried again from the address; 0 when it may be now. */
+  /** Whether the user has signed in at the address within `knownForMs`. */
+  isKnown(username: string, address: string): boolean {
+    const at = this.known.get(username.toLowerCase())?.get(address);
+    return at !== undefined && this.now() - at < this.limits.knownForMs;
+  }
+
+  /** Milliseconds until the username may be tried again from the address, by the failures so far; 0 when it may be now. */
   waitFor(username: string, address: string): number {
     let wait = 0;
-    for (const [key, free] of this.keysOf(username, address)) {
+    for (const [key, free] of this.keysOf(username.toLowerCase(), address)) {
       const times = this.recent(key);
       if (times.length < free) continue;
       const delay = Math.min(this.limits.firstDelayMs * 2 ** (times.length - free), this.limits.windowMs);
@@ -76,37 +107,101 @@ export class LoginThrottle {
     return Math.max(0, wait);
   }
 
-  /** Counts a try that is about to be checked; null (counting nothing) when it must wait. */
-  begin(username: string, address: string): LoginTry | null {
-    if (this.waitFor(username, address) > 0) return null;
+  /** Whether some key's free failures are taken, with the tries in progress counted as failed. */
+  private mustHold(keys: [string, number][]): boolean {
+    return keys.some(([key, free]) => {
+      const running = this.inProgress.get(key) ?? 0;
+      return running > 0 && this.recent(key).length + running >= free;
+    });
+  }
+
+  /**
+   * Admits a try that is about to be checked, counting it as in progress; waits
+   * while the tries in progress before it may use up what is free. Refused (and
+   * counted nowhere) when its failures say it must wait.
+   */
+  async begin(username: string, address: string): Promise<Admission> {
+    const user = username.toLowerCase();
+    const deadline = this.now() + this.holdMs;
+    for (;;) {
+      const waitMs = this.waitFor(user, address);
+      if (waitMs > 0) return { waitMs };
+      const keys = this.keysOf(user, address);
+      if (!this.mustHold(keys)) {
+        for (const [key] of keys) this.inProgress.set(key, (this.inProgress.get(key) ?? 0) + 1);
+        return { attempt: { user, address, keys: keys.map(([key]) => key), settled: false } };
+      }
+      const left = deadline - this.now();
+      if (left <= 0) return { busy: true };
+      await new Promise<void>((wake) => {
+        const timer = setTimeout(done, left);
+        function done() {
+          clearTimeout(timer);
+          wake();
+        }
+        this.held.add(done);
+      });
+    }
+  }
+
+  private settle(attempt: LoginTry): boolean {
+    if (attempt.settled) return false;
+    attempt.settled = true;
+    for (const key of attempt.keys) {
+      const running = (this.inProgress.get(key) ?? 1) - 1;
+      if (running > 0) this.inProgress.set(key, running);
+      else this.inProgress.delete(key);
+    }
+    return true;
+  }
+
+  /** Wakes the tries held behind those in progress, to look again. */
+  private wake(): void {
+    const held = [...this.held];
+    this.held.clear();
+    for (const done of held) done();
+  }
+
+  /** Settles a try that failed: a failure under each of its keys. */
+  fail(attempt: LoginTry): void {
+    if (!this.settle(attempt)) return;
     const at = this.now();
-    const keys = this.keysOf(username, address).map(([key]) => key);
-    for (const key of keys) {
+    for (const key of attempt.keys) {
       const times = this.recent(key);
       times.push(at);
-      this.tries.set(key, times);
+      this.failures.set(key, times);
     }
-    if (this.tries.size > 50_000) this.prune();
-    return { keys, at };
+    if (this.failures.size > 50_000) this.prune();
+    this.wake();
   }
 
-  /** Takes back a try that signed in, or that was never checked. */
+  /** Settles a try that was not checked after all: it counts nowhere. */
   release(attempt: LoginTry): void {
-    for (const key of attempt.keys) {
-      const times = this.tries.get(key);
-      const index = times?.indexOf(attempt.at) ?? -1;
-      if (times && index >= 0) times.splice(index, 1);
-      if (times && !times.length) this.tries.delete(key);
-    }
+    if (this.settle(attempt)) this.wake();
   }
 
-  /** Settles a try that signed in: it is taken back, and so are the earlier tries of its username from its address. */
+  /**
+   * Settles a try that signed in: it counts nowhere, the earlier failures of its
+   * username from its address are forgotten, and the address is known for him.
+   */
   succeed(attempt: LoginTry): void {
-    this.release(attempt);
-    this.tries.delete(attempt.keys[0]);
+    if (!this.settle(attempt)) return;
+    this.failures.delete(attempt.keys[0]);
+    this.remember(attempt.user, attempt.address);
+    this.wake();
+  }
+
+  private remember(user: string, address: string): void {
+    const addresses = this.known.get(user) ?? new Map<string, number>();
+    this.known.delete(user);
+    this.known.set(user, addresses);
+    addresses.delete(address);
+    addresses.set(address, this.now());
+    while (addresses.size > this.limits.knownPerUsername) addresses.delete(addresses.keys().next().value!);
+    while (this.known.size > KNOWN_USERNAMES) this.known.delete(this.known.keys().next().value!);
   }
 
   private prune(): void {
-    for (const key of [...this.tries.keys()]) this.recent(key);
+    for (const key of [...this.failures.keys()]) this.recent(key);
   }
 }

@@ -67,7 +67,7 @@ export function installAuth(app: FastifyInstance): void {
     const token = bearerToken(request.headers.authorization);
     const go = () => (!request.user && mode === 'required' ? void refuse(reply, token) : done());
     if (!token || token.length > 200) return go();
-    const now = new Date();
+    const now = app.clock.now();
     request.changeMark = changeMark(app.db);
     // hashed once: the held user is looked for by it, and the database if none is
     const hash = tokenHash(token);

@@ -16,8 +16,9 @@ const LIMITS = {
 const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 
 function fieldsInto(target: Record<string, string>, name: string, value: string): void {
-  if (FORBIDDEN_NAMES.has(name)) throw new ClientError(400, `The form field name "${name}" is not allowed`);
-  if (name in target) throw new ClientError(400, `The form field ${name} is given more than once`);
+  // the messages do not tell back the names sent
+  if (FORBIDDEN_NAMES.has(name)) throw new ClientError(400, 'A form field has a name that is not allowed');
+  if (name in target) throw new ClientError(400, 'A form field is given more than once');
   target[name] = value;
 }
 
@@ -60,14 +61,14 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
     for await (const part of request.parts()) {
       if (part.type === 'file') throw new ClientError(400, 'Files are not accepted here');
       if (part.valueTruncated || part.fieldnameTruncated) {
-        throw new ClientError(413, `The form field ${part.fieldname} is too long`);
+        throw new ClientError(413, 'A form field is too long');
       }
       fieldsInto(body, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
     }
   } catch (error) {
     const status = (error as { statusCode?: number }).statusCode;
     if (status !== undefined && status >= 400 && status < 500) throw error;
-    throw new ClientError(400, `The multipart form could not be read: ${(error as Error).message}`);
+    throw new ClientError(400, 'The multipart form could not be read');
   }
   return body;
 }

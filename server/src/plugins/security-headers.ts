@@ -50,13 +50,14 @@ export function contentSecurityPolicy(handlerHashes: string[]): Record<string, s
  * the built client run, no framing, no content sniffing, no referrer beyond this
  * origin. Pictures may be loaded from other origins (the phone app's pages come
  * from the app itself). Signed-in API replies are never stored by a cache
- * (`installNoStore` in the API's scope).
+ * (`installNoStore` in the API's scope). Worked out once, before the service is
+ * made: the replies written before routing (a broken URL, a malformed request, a
+ * body cut off) carry them too.
  */
-export async function installSecurityHeaders(app: FastifyInstance, clientDir: string): Promise<void> {
+export function securityHeaders(clientDir: string): Record<string, string> {
   const indexFile = join(clientDir, 'index.html');
   const hashes = existsSync(indexFile) ? inlineHandlerHashes(readFileSync(indexFile, 'utf8')) : [];
-  // the same headers for every reply: worked out once here, not by helmet on each request
-  const headers = helmetHeaders({
+  return helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(hashes) },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'same-origin' },
@@ -64,6 +65,10 @@ export async function installSecurityHeaders(app: FastifyInstance, clientDir: st
     // TLS is the business of whatever fronts the service; over plain HTTP the header means nothing
     strictTransportSecurity: false,
   });
+}
+
+/** Sets the security headers (`securityHeaders`) on every routed reply. */
+export function installSecurityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
   // hooks run on every request: plain callbacks, no promise to settle
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);

@@ -72,7 +72,8 @@ export async function installStaticClient(app: FastifyInstance, clientDir: strin
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) {
-      return reply.code(404).send(failed(`No such endpoint: ${request.method} ${path.slice(API_PREFIX.length + 1)}`));
+      // not told back what it asked for
+      return reply.code(404).send(failed('No such endpoint'));
     }
     if (wantsPage(request)) return sendIndex(reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

@@ -2,7 +2,6 @@ import type { ExpressionBuilder } from 'kysely';
 import { compiledOnce, type Db, HeldWhileUnchanged } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
-import { localStamp, localToday } from '../lib/dates.js';
 import type { StoreItem } from './item-repository.js';
 
 
@@ -33,7 +32,8 @@ export interface AddToCart {
   salesmanId: number | null;
   /** Most pieces a line may hold. */
   maxQty: number;
-  now?: Date;
+  /** The firm's stamp of the moment ('YYYY-MM-DD HH:MM:SS'). */
+  at: string;
 }
 
 /**
@@ -42,9 +42,8 @@ export interface AddToCart {
  * changing nothing, when the line would hold more than `maxQty`.
  */
 export async function addToCart(db: Db, add: AddToCart): Promise<{ lineId: number; qty: number } | null> {
-  const now = add.now ?? new Date();
-  const stamp = localStamp(now);
-  const today = localToday(now);
+  const stamp = add.at;
+  const today = stamp.slice(0, 10);
   return db.transaction().execute(async (trx) => {
     let cart = await trx
       .selectFrom('carts')
@@ -249,14 +248,14 @@ export async function cartLine(db: Db, ref: LineRef): Promise<CartLineRow | unde
  * undefined, changing nothing, when no reachable line has that id in that store
  * (deleted, ordered meanwhile, someone else's).
  */
-export async function setLineQty(db: Db, ref: LineRef, qty: number, now = new Date()): Promise<CartLineRow | undefined> {
+export async function setLineQty(db: Db, ref: LineRef, qty: number, at: string): Promise<CartLineRow | undefined> {
   return db.transaction().execute(async (trx) => {
     const line = await cartLine(trx, ref);
     if (!line) return undefined;
-    const rate = await lineRate(trx, { id: line.itemId, saleRatePaise: line.saleRatePaise }, qty, localToday(now));
+    const rate = await lineRate(trx, { id: line.itemId, saleRatePaise: line.saleRatePaise }, qty, at.slice(0, 10));
     const result = await trx
       .updateTable('cart_lines')
-      .set({ qty, rate_paise: rate, updated_at: localStamp(now) })
+      .set({ qty, rate_paise: rate, updated_at: at })
       .where(ownedBy(ref))
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) !== 1) return undefined;
@@ -277,7 +276,8 @@ export interface PlaceOrder {
   remarks: string;
   /** Time of day as the phone sent it. */
   timeText: string;
-  now?: Date;
+  /** The firm's stamp of the moment ('YYYY-MM-DD HH:MM:SS'). */
+  at: string;
 }
 
 /** The order placed in each store that had lines. */
@@ -289,7 +289,7 @@ export type PlacedOrders = Partial<Record<StoreCode, { ordNo: number; amountPais
  * the way leaves the cart as it was and no order. Gives null for an empty cart.
  */
 export async function placeOrder(db: Db, order: PlaceOrder): Promise<PlacedOrders | null> {
-  const placedAt = localStamp(order.now ?? new Date());
+  const placedAt = order.at;
   return db.transaction().execute(async (trx) => {
     const cart = await trx
       .selectFrom('cart_lines')

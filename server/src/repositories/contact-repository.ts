@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { localStamp } from '../lib/dates.js';
+import type { FirmClock } from '../lib/clock.js';
 
 /** An enquiry of the contact form, its texts already checked and trimmed. */
 export interface Enquiry {
@@ -20,11 +20,6 @@ export interface EnquiryLimit {
 
 export type EnquiryOutcome = { saved: true; id: number } | { saved: false; waitMs: number };
 
-/** A stamp of `localStamp` back as the moment it names. */
-function stampTime(stamp: string): number {
-  return new Date(stamp.replace(' ', 'T')).getTime();
-}
-
 /**
  * Stores the enquiry for the firm's operator unless the address has already sent
  * `perAddress` of them within the window; then it says how long the address
@@ -36,20 +31,21 @@ export async function saveEnquiry(
   enquiry: Enquiry,
   senderAddress: string,
   limit: EnquiryLimit,
-  now = new Date(),
+  clock: FirmClock,
 ): Promise<EnquiryOutcome> {
+  const now = clock.now();
   return db.transaction().execute(async (trx) => {
     const recent = await trx
       .selectFrom('contact_queries')
       .select('created_at')
       .where('sender_address', '=', senderAddress)
-      .where('created_at', '>', localStamp(new Date(now.getTime() - limit.windowMs)))
+      .where('created_at', '>', clock.stamp(new Date(now.getTime() - limit.windowMs)))
       .orderBy('created_at', 'desc')
       .limit(limit.perAddress)
       .execute();
     if (recent.length >= limit.perAddress) {
       const oldest = recent[recent.length - 1].created_at;
-      return { saved: false, waitMs: Math.max(1000, stampTime(oldest) + limit.windowMs - now.getTime()) };
+      return { saved: false, waitMs: Math.max(1000, clock.momentOf(oldest).getTime() + limit.windowMs - now.getTime()) };
     }
     const row = await trx
       .insertInto('contact_queries')
@@ -60,7 +56,7 @@ export async function saveEnquiry(
         phone: enquiry.phone,
         email: enquiry.email,
         details: enquiry.details,
-        created_at: localStamp(now),
+        created_at: clock.stamp(now),
         sender_address: senderAddress,
       })
       .returning('id')

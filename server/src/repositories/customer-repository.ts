@@ -1,12 +1,11 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { localToday } from '../lib/dates.js';
 
 /**
  * Whether the customer has a bill open longer than his credit-limit lock period,
  * in either store.
  */
-export async function isOverdue(db: Db, customerId: number, today = localToday()): Promise<boolean> {
+export async function isOverdue(db: Db, customerId: number, today: string): Promise<boolean> {
   const row = await db
     .selectFrom('open_bills')
     .innerJoin('customers', 'customers.id', 'open_bills.customer_id')

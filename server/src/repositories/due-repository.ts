@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
-import { dayNumber, localToday } from '../lib/dates.js';
+import { dayNumber } from '../lib/dates.js';
 
 /** A bill not yet paid in full, with its invoice. */
 export interface OpenBill {
@@ -18,7 +18,7 @@ export interface OpenBill {
 }
 
 /** The customer's open bills with a store, oldest first. */
-export async function openBills(db: Db, customerId: number, store: StoreCode, today = localToday()): Promise<OpenBill[]> {
+export async function openBills(db: Db, customerId: number, store: StoreCode, today: string): Promise<OpenBill[]> {
   const rows = await db
     .selectFrom('open_bills')
     .innerJoin('invoices', 'invoices.id', 'open_bills.invoice_id')

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
-import { dayNumber, dayText, localToday } from '../lib/dates.js';
+import { dayNumber, dayText } from '../lib/dates.js';
 
 /** How far back "customers served" looks. */
 export const SERVED_DAYS = 30;
@@ -16,7 +16,7 @@ export async function itemsInStock(db: Db): Promise<number> {
 }
 
 /** Distinct customers with an order in either store within the last 30 days up to `today`. */
-export async function customersServed(db: Db, today = localToday()): Promise<number> {
+export async function customersServed(db: Db, today: string): Promise<number> {
   const since = dayText(dayNumber(today) - SERVED_DAYS);
   const row = await db
     .selectFrom('orders')

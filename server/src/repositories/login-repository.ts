@@ -38,10 +38,10 @@ export type LoginAccount =
   | { type: 'Staff'; salesman: SalesmanRow };
 
 /** The account a login opens; null when the login names none. */
-export async function loginAccount(db: Db, login: LoginRow): Promise<LoginAccount | null> {
+export async function loginAccount(db: Db, login: LoginRow, today: string): Promise<LoginAccount | null> {
   if (login.type === 'User' && login.customer_id !== null) {
     const customer = await db.selectFrom('customers').selectAll().where('id', '=', login.customer_id).executeTakeFirst();
-    return customer ? { type: 'User', customer, overdue: await isOverdue(db, customer.id) } : null;
+    return customer ? { type: 'User', customer, overdue: await isOverdue(db, customer.id, today) } : null;
   }
   if (login.type === 'Staff' && login.salesman_id !== null) {
     const salesman = await db.selectFrom('salesmen').selectAll().where('id', '=', login.salesman_id).executeTakeFirst();

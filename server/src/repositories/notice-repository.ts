@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
-import { localStamp } from '../lib/dates.js';
 
 export interface NoticeOrder {
   id: number;
@@ -63,7 +62,7 @@ export interface Notice {
  * Queues a notice for the push sender, once per kind, order and recipient: asking
  * again for the same notice queues nothing more. Gives whether it was queued now.
  */
-export async function queueNotice(db: Db, notice: Notice, now = new Date()): Promise<boolean> {
+export async function queueNotice(db: Db, notice: Notice, at: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     let existing = trx
       .selectFrom('notice_outbox')
@@ -84,7 +83,7 @@ export async function queueNotice(db: Db, notice: Notice, now = new Date()): Pro
         title: notice.title,
         body: notice.body,
         payload: JSON.stringify(notice.payload),
-        created_at: localStamp(now),
+        created_at: at,
         sent_at: null,
       })
       .execute();

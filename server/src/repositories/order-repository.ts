@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
-import { dayNumber, dayText, localToday } from '../lib/dates.js';
+import { dayNumber, dayText } from '../lib/dates.js';
 
 /**
  * Orders on one page of the order list. Twenty date headers overfill a phone's
@@ -14,12 +14,12 @@ export const ORDER_PAGE_SIZE = 20;
 export const ARCHIVE_DAYS = 180;
 
 /** The first day whose orders are still current; orders of earlier days are archived. */
-export function archiveHorizon(today: string = localToday()): string {
+export function archiveHorizon(today: string): string {
   return dayText(dayNumber(today) - ARCHIVE_DAYS);
 }
 
 /** Whether an order placed at this moment ('YYYY-MM-DD HH:MM:SS') is archived. */
-export function isArchived(placedAt: string, today: string = localToday()): boolean {
+export function isArchived(placedAt: string, today: string): boolean {
   return placedAt.slice(0, 10) < archiveHorizon(today);
 }
 

@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
-import { localToday } from '../lib/dates.js';
 
 export interface RunningPromotion {
   id: number;
@@ -13,7 +12,7 @@ export interface RunningPromotion {
 }
 
 /** The promotions running today in both stores, Velmora's first, each store's in the order they were made. */
-export async function runningPromotions(db: Db, today = localToday()): Promise<RunningPromotion[]> {
+export async function runningPromotions(db: Db, today: string): Promise<RunningPromotion[]> {
   const rows = await db
     .selectFrom('promotions')
     .innerJoin('items', 'items.id', 'promotions.item_id')

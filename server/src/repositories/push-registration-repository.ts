@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.js';
-import { localStamp } from '../lib/dates.js';
 
 /** Devices kept per login: registering one more forgets the one registered longest ago. */
 export const MAX_DEVICES_PER_LOGIN = 5;
@@ -19,8 +18,8 @@ export interface DeviceRegistration {
  * must not reach whoever uses the phone now. A login keeps its
  * `MAX_DEVICES_PER_LOGIN` most recently registered devices.
  */
-export async function registerDevice(db: Db, registration: DeviceRegistration, now = new Date()): Promise<void> {
-  const stamp = localStamp(now);
+export async function registerDevice(db: Db, registration: DeviceRegistration, at: string): Promise<void> {
+  const stamp = at;
   await db.transaction().execute(async (trx) => {
     await trx
       .deleteFrom('push_registrations')

@@ -1,7 +1,7 @@
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { dayNumber, dayText, localToday } from '../lib/dates.js';
+import { dayNumber, dayText } from '../lib/dates.js';
 import type { StoreItem } from './item-repository.js';
 
 /** Rows in a page of every report. */
@@ -99,7 +99,7 @@ function schemeItems(db: Db, today: string) {
 }
 
 /** A page of the items of both stores on a scheme (their own offer or a running promotion), by name. */
-export async function schemePage(db: Db, page: number, today = localToday()): Promise<ReportItem[]> {
+export async function schemePage(db: Db, page: number, today: string): Promise<ReportItem[]> {
   return schemeItems(db, today)
     .orderBy(sql`i.name COLLATE NOCASE`)
     .orderBy('i.store', 'desc')
@@ -112,7 +112,7 @@ export async function schemePage(db: Db, page: number, today = localToday()): Pr
  * Every item on a scheme of the companies whose names contain the text, without
  * regard to case; the text is matched as it stands (a "%" or "_" in it is no wildcard).
  */
-export async function schemeItemsOfCompanies(db: Db, companyText: string, today = localToday()): Promise<ReportItem[]> {
+export async function schemeItemsOfCompanies(db: Db, companyText: string, today: string): Promise<ReportItem[]> {
   const pattern = `%${companyText.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return schemeItems(db, today)
     .where(sql<boolean>`c.name LIKE ${pattern} ESCAPE '\\'`)
@@ -123,7 +123,7 @@ export async function schemeItemsOfCompanies(db: Db, companyText: string, today 
 }
 
 /** A page of the items of both stores added in the last `NEW_ITEM_DAYS` days, newest first. */
-export async function newItemPage(db: Db, page: number, today = localToday()): Promise<ReportItem[]> {
+export async function newItemPage(db: Db, page: number, today: string): Promise<ReportItem[]> {
   const since = dayText(dayNumber(today) - NEW_ITEM_DAYS);
   return reportItems(db, today)
     .where('i.added_on', '>=', since)

@@ -88,7 +88,7 @@ function ended(rows: { token_hash: string }[]): number {
  * Starts a session for the login; gives the bearer token, which is stored only as
  * its hash. The login's oldest sessions beyond `MAX_SESSIONS_PER_LOGIN` end.
  */
-export async function createSession(db: Db, loginId: number, now = new Date()): Promise<{ token: string; expiresAt: string }> {
+export async function createSession(db: Db, loginId: number, now: Date): Promise<{ token: string; expiresAt: string }> {
   const token = newToken();
   const expiresAt = new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
   const stamp = now.toISOString();
@@ -124,7 +124,7 @@ export async function deleteSession(db: Db, token: string): Promise<boolean> {
 }
 
 /** Ends the sessions past their time or idle too long. */
-export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<void> {
+export async function deleteExpiredSessions(db: Db, now: Date): Promise<void> {
   const idleSince = idleSinceAt(now);
   ended(
     await db
@@ -149,7 +149,7 @@ export async function deleteExpiredSessions(db: Db, now = new Date()): Promise<v
 export async function userForToken(
   db: Db,
   token: string,
-  now = new Date(),
+  now: Date,
   mark = changeMark(db),
   hash = tokenHash(token),
 ): Promise<SessionUser | null> {

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { StoreCode } from '../db/schema.js';
-import { dayNumber, dayText, localToday } from '../lib/dates.js';
+import { dayNumber, dayText } from '../lib/dates.js';
 
 /**
  * A salesman's sales targets against what he achieved, per store and period.
@@ -8,7 +8,9 @@ import { dayNumber, dayText, localToday } from '../lib/dates.js';
  * Targets are set per month. A day's target is its month's target shared out
  * evenly over the days of that month, and a period's target is the sum of its
  * days' targets, so a week that runs over the turn of a month takes its days
- * from both months.
+ * from both months. A month for which no target has been set yet keeps the
+ * target of the last month before it that has one, as the firm's targets stand
+ * until they are set anew.
  *
  * Achieved is the value of the orders of the customers assigned to the salesman
  * in that store, placed within the period up to today; cancelled orders do not
@@ -55,7 +57,7 @@ function lastDayOf(month: string): string {
  * The whole days of a period around `today`: the day itself; its week, Monday to
  * Sunday; its month; its month and the two before.
  */
-export function periodSpan(period: Period, today: string = localToday()): DaySpan {
+export function periodSpan(period: Period, today: string): DaySpan {
   switch (period) {
     case 'daily':
       return { from: today, to: today };
@@ -77,16 +79,33 @@ function dayAfter(day: string): string {
   return dayText(dayNumber(day) + 1);
 }
 
+/** The target of each month of the span, a month without one taking the last one set before it. */
 async function monthTargets(db: Db, salesmanId: number, store: StoreCode, span: DaySpan): Promise<Map<string, number>> {
-  const rows = await db
+  const first = span.from.slice(0, 7);
+  const last = span.to.slice(0, 7);
+  const targets = db
     .selectFrom('sales_targets')
     .select(['month', 'target_paise'])
     .where('salesman_id', '=', salesmanId)
-    .where('store', '=', store)
-    .where('month', '>=', span.from.slice(0, 7))
-    .where('month', '<=', span.to.slice(0, 7))
-    .execute();
-  return new Map(rows.map((row) => [row.month, row.target_paise]));
+    .where('store', '=', store);
+  const rows = await targets.where('month', '>=', first).where('month', '<=', last).orderBy('month').execute();
+  const set = new Map(rows.map((row) => [row.month, row.target_paise]));
+  if (set.size === monthsFrom(first, last).length) return set;
+  const before = await targets.where('month', '<', first).orderBy('month', 'desc').limit(1).executeTakeFirst();
+  let standing = before?.target_paise;
+  const months = new Map<string, number>();
+  for (const month of monthsFrom(first, last)) {
+    standing = set.get(month) ?? standing;
+    if (standing !== undefined) months.set(month, standing);
+  }
+  return months;
+}
+
+/** The months from `first` to `last` ('YYYY-MM'), both included. */
+function monthsFrom(first: string, last: string): string[] {
+  const months = [first];
+  while (months[months.length - 1] < last) months.push(monthBefore(`${months[months.length - 1]}-01`, -1));
+  return months;
 }
 
 /** The target of the days of the span, each day its month's share; whole paise. */
@@ -128,7 +147,7 @@ export async function periodFigures(
   salesmanId: number,
   store: StoreCode,
   period: Period,
-  today: string = localToday(),
+  today: string,
 ): Promise<PeriodFigures> {
   const span = periodSpan(period, today);
   const targets = await monthTargets(db, salesmanId, store, span);
@@ -144,7 +163,7 @@ export async function lastThreeMonths(
   db: Db,
   salesmanId: number,
   store: StoreCode,
-  today: string = localToday(),
+  today: string,
 ): Promise<MonthFigures[]> {
   const span = periodSpan('last3month', today);
   const targets = await monthTargets(db, salesmanId, store, span);

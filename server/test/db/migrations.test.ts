@@ -15,7 +15,7 @@ describe('the lasting ids migration', () => {
     const db = kyselyOver(sqlite);
     const result = await new Migrator({ db, provider: migrationProvider }).migrateTo('001-firm');
     expect(result.error).toBeUndefined();
-    seedFirm(sqlite, { seed: 'upgrade', today: '2026-06-15', scale: SMALL_SCALE, demoPasswordHashes: ['a', 'b', 'c', 'd'] });
+    seedFirm(sqlite, { seed: 'upgrade', now: '2026-06-15T18:00:00+05:30', timeZone: 'Asia/Kolkata', scale: SMALL_SCALE, demoPasswordHashes: ['a', 'b', 'c', 'd'] });
     // a firm in use: carts with lines (the newest just deleted, its id free again), a session
     sqlite.exec(`
       INSERT INTO carts (id, customer_id, store, updated_at) VALUES (7, 1001, 'Velmora', 'x');

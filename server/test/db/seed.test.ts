@@ -12,7 +12,7 @@ async function grownFirm(seed: string): Promise<Sqlite> {
   const sqlite = new BetterSqlite3(':memory:');
   sqlite.pragma('foreign_keys = ON');
   await migrateToLatest(kyselyOver(sqlite));
-  seedFirm(sqlite, { seed, today: BOOKS_END, scale: SMALL_SCALE, demoPasswordHashes: ['hash', 'hash', 'hash', 'hash'] });
+  seedFirm(sqlite, { seed, now: `${BOOKS_END}T18:00:00+05:30`, timeZone: 'Asia/Kolkata', scale: SMALL_SCALE, demoPasswordHashes: ['hash', 'hash', 'hash', 'hash'] });
   return sqlite;
 }
 

@@ -101,6 +101,22 @@ describe('time-outs', () => {
     expect(await exchange('')).toMatch(/^$|^HTTP\/1\.1 408/);
   });
 
+  it('go with a request that is no HTTP, answered before any routing, which is not told back what it sent', async () => {
+    const answer = await exchange('GET /<script> HTTP/1.1\r\nHost: x\r\nBad Header <x>\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect(answer.toLowerCase()).toContain("content-security-policy: default-src 'self'");
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(answer).not.toContain('<script>');
+    expect(answer).toContain('"status":"failed"');
+  });
+
+  it('go with a body cut off', async () => {
+    const head = `POST ${api('ContactApi/ContactForm')} HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{"Company"`;
+    const answer = await exchange(head);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(answer.toLowerCase()).toContain('x-frame-options: deny');
+  });
+
   it('leave a whole request alone', async () => {
     const reply = await fetch(`http://127.0.0.1:${port}${api('LoginApi/Version')}`);
     expect(reply.status).toBe(200);

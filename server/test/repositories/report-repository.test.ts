@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayNumber, dayText, localToday } from '../../src/lib/dates.js';
+import { dayNumber, dayText } from '../../src/lib/dates.js';
 import {
   NEW_ITEM_DAYS,
   newItemPage,
@@ -58,7 +58,7 @@ describe('report repository', () => {
   });
 
   it('lists as scheme items those with an offer of their own or a running promotion', async () => {
-    const today = localToday();
+    const today = app.clock.today();
     // a promotion running today on an item without an offer of its own
     const plain = app.sqlite.prepare(`SELECT id, store FROM items WHERE scheme = '' ORDER BY id LIMIT 1`).get() as {
       id: number;
@@ -94,16 +94,16 @@ describe('report repository', () => {
       .pluck()
       .get() as string;
     const part = name.split(' ')[0].toUpperCase();
-    const rows = await schemeItemsOfCompanies(app.db, part);
+    const rows = await schemeItemsOfCompanies(app.db, part, app.clock.today());
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((row) => row.companyName.toUpperCase().includes(part) && row.scheme !== '')).toBe(true);
     expect(rows.some((row) => row.companyName === name)).toBe(true);
-    expect(await schemeItemsOfCompanies(app.db, '%')).toEqual([]);
-    expect(await schemeItemsOfCompanies(app.db, '_')).toEqual([]);
+    expect(await schemeItemsOfCompanies(app.db, '%', app.clock.today())).toEqual([]);
+    expect(await schemeItemsOfCompanies(app.db, '_', app.clock.today())).toEqual([]);
   });
 
   it(`lists the items added in the last ${NEW_ITEM_DAYS} days, newest first; the seed has some in each store`, async () => {
-    const today = localToday();
+    const today = app.clock.today();
     const rows = (await allPages((n) => newItemPage(app.db, n, today))).flat();
     const since = dayText(dayNumber(today) - NEW_ITEM_DAYS);
     expect(rows.length).toBe(count(`SELECT COUNT(*) AS n FROM items WHERE added_on >= ?`, since));

@@ -27,7 +27,7 @@ describe('the users of recent tokens', () => {
 
   it('holds a user for a few seconds, then looks him up again', async () => {
     const token = await newToken('salesman1');
-    const now = new Date();
+    const now = app.clock.now();
     const before = await userForToken(app.db, token, now);
     renameSalesmanCustomers('salesman1', 'V9999001');
     expect(await userForToken(app.db, token, new Date(now.getTime() + 1000))).toBe(before);
@@ -48,13 +48,13 @@ describe('the users of recent tokens', () => {
     expect(await cartStatus(token)).toBe(200);
     await end(token);
     expect(await cartStatus(token)).toBe(401);
-    expect(await userForToken(app.db, token)).toBeNull();
+    expect(await userForToken(app.db, token, app.clock.now())).toBeNull();
   });
 
   it('notes the use of a session also when its user is held, so that a busy session never turns idle', async () => {
     const token = await newToken();
     const lastUse = () => app.sqlite.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(token)) as string;
-    const now = new Date();
+    const now = app.clock.now();
     await userForToken(app.db, token, now);
     app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(now.getTime() - 2 * 3_600_000).toISOString(), tokenHash(token));
     const later = new Date(now.getTime() + 1000);
@@ -73,15 +73,15 @@ describe('the users of recent tokens', () => {
 
   it('forgets one session or every session of a login, so that changed accounts show at once', async () => {
     const [one, two] = [await newToken('salesman1'), await newToken('salesman1')];
-    await userForToken(app.db, one);
-    await userForToken(app.db, two);
+    await userForToken(app.db, one, app.clock.now());
+    await userForToken(app.db, two, app.clock.now());
     renameSalesmanCustomers('salesman1', 'V9999002');
     forgetSessions(app.db, [tokenHash(one)]);
-    expect((await userForToken(app.db, one))?.customers[0].velmoraCode).toBe('V9999002');
-    expect((await userForToken(app.db, two))?.customers[0].velmoraCode).not.toBe('V9999002');
+    expect((await userForToken(app.db, one, app.clock.now()))?.customers[0].velmoraCode).toBe('V9999002');
+    expect((await userForToken(app.db, two, app.clock.now()))?.customers[0].velmoraCode).not.toBe('V9999002');
     renameSalesmanCustomers('salesman1', 'V9999003');
-    forgetSessionsOfLogin(app.db, (await userForToken(app.db, two))!.loginId);
-    for (const token of [one, two]) expect((await userForToken(app.db, token))?.customers[0].velmoraCode).toBe('V9999003');
+    forgetSessionsOfLogin(app.db, (await userForToken(app.db, two, app.clock.now()))!.loginId);
+    for (const token of [one, two]) expect((await userForToken(app.db, token, app.clock.now()))?.customers[0].velmoraCode).toBe('V9999003');
   });
 });
 

@@ -1,7 +1,7 @@
 import { FIRST_ORDER_NO, type SalesmenTable, STORES, type StoreCode } from '../schema.js';
 import { type CustomerDraft, FIRST_CUSTOMER_ID, makeCustomers, makeSalesmen } from './accounts.js';
 import { type CompanyDraft, type ItemDraft, makeCompanies, makeItems } from './catalogue.js';
-import { accountHistory, type CreditNoteDraft, type InvoiceDraft, type OrderDraft, type ReceiptDraft } from './history.js';
+import { accountHistory, type BooksEnd, type CreditNoteDraft, type InvoiceDraft, type OrderDraft, type ReceiptDraft } from './history.js';
 import type { Random } from './random.js';
 
 /** How big a firm to grow. The demo users' history is the same at every scale. */
@@ -43,7 +43,8 @@ function byDayThen<T extends { day: number; store: StoreCode; customer: { id: nu
  * Drafts the catalogue, the accounts and two years of their trade, and numbers
  * orders, invoices, credit notes and receipts in the order things happened.
  */
-export function draftFirm(root: Random, scale: SeedScale, today: number): FirmDraft {
+export function draftFirm(root: Random, scale: SeedScale, end: BooksEnd): FirmDraft {
+  const today = end.day;
   // catalogue
   const companies = makeCompanies(root.fork('companies'), scale.companies, scale.partners);
   const itemsByStore = new Map<StoreCode, ItemDraft[]>();
@@ -71,10 +72,12 @@ export function draftFirm(root: Random, scale: SeedScale, today: number): FirmDr
         customer,
         store,
         items: itemsByStore.get(store)!,
-        today,
+        end,
         orderCount:
           demo === 0 ? 52 : demo === 1 ? 24 : rng.int(scale.ordersPerAccount[0], scale.ordersPerAccount[1]),
-        pinnedAges: demo === 0 ? [3, 12, 38, 52] : undefined,
+        // the demo customers ordered today and on the last days in both stores, so that
+        // the demo salesmen's month is never empty; chemist1 has an order of each state
+        pinnedAges: demo === 0 ? [0, 1, 3, 12, 38, 52] : demo === 1 ? [0, 2, 5] : undefined,
         recentShare: demo === 0 ? 0.4 : undefined,
       });
       orders.push(...history.orders);

@@ -108,11 +108,20 @@ export interface AccountHistory {
   receipts: ReceiptDraft[];
 }
 
+/** The moment the books end: the firm's day (days since 1970-01-01) and the seconds of it gone by. */
+export interface BooksEnd {
+  day: number;
+  seconds: number;
+}
+
+/** The working hours in which orders come in, seconds after midnight. */
+const ORDER_HOURS = [9 * 3600, 20 * 3600 + 1800] as const;
+
 export interface AccountPlan {
   customer: CustomerDraft;
   store: StoreCode;
   items: ItemDraft[];
-  today: number;
+  end: BooksEnd;
   orderCount: number;
   /** Order ages (days before today) that must be present: billed, not cancelled, not wholly bounced. */
   pinnedAges?: number[];
@@ -135,7 +144,7 @@ function statusFor(rng: Random, age: number, pinned: boolean): string {
 const BILLED = new Set(['Billed', 'Dispatched', 'Delivered']);
 
 function orderDays(rng: Random, plan: AccountPlan): { day: number; pinned: boolean }[] {
-  const { today } = plan;
+  const today = plan.end.day;
   const pinned = (plan.pinnedAges ?? []).map((age) => ({ day: today - age, pinned: true }));
   const rest = Math.max(0, plan.orderCount - pinned.length);
   const days: { day: number; pinned: boolean }[] = [...pinned];
@@ -257,8 +266,16 @@ function receiptMode(rng: Random): string {
 }
 
 /** One customer's trade with one store. */
+/** When in its day an order came in: in working hours, and today no later than the end of the books. */
+function orderSeconds(rng: Random, day: number, end: BooksEnd): number {
+  if (day < end.day || end.seconds >= ORDER_HOURS[1]) return rng.int(ORDER_HOURS[0], ORDER_HOURS[1]);
+  // today's orders so far: in the working hours gone by, or in the night before the end
+  return end.seconds > ORDER_HOURS[0] ? rng.int(ORDER_HOURS[0], end.seconds) : rng.int(Math.floor(end.seconds / 2), end.seconds);
+}
+
 export function accountHistory(rng: Random, plan: AccountPlan): AccountHistory {
-  const { customer, store, items, today } = plan;
+  const { customer, store, items, end } = plan;
+  const today = end.day;
   const basket = Array.from({ length: Math.min(30, items.length) }, () => items[rng.int(0, items.length - 1)]);
   const orders: OrderDraft[] = [];
   const invoices: InvoiceDraft[] = [];
@@ -285,7 +302,7 @@ export function accountHistory(rng: Random, plan: AccountPlan): AccountHistory {
       customer,
       salesmanId: customer.salesman_id !== null && rng.chance(0.3) ? customer.salesman_id : null,
       day,
-      seconds: rng.int(9 * 3600, 20 * 3600 + 1800),
+      seconds: orderSeconds(rng, day, end),
       status,
       remarks: rng.pick(ORDER_REMARKS),
       lines,

@@ -1,4 +1,5 @@
-import { dayNumber, localToday } from '../../lib/dates.js';
+import { zonedStamp } from '../../lib/clock.js';
+import { dayNumber } from '../../lib/dates.js';
 import type { Sqlite } from '../database.js';
 import { CUSTOMERS } from './accounts.js';
 import { draftFirm, type SeedScale } from './firm.js';
@@ -17,8 +18,10 @@ export const SMALL_SCALE: SeedScale = { name: 'small', itemsPerStore: 200, compa
 
 export interface SeedOptions {
   seed: string;
-  /** The day the firm's books end, 'YYYY-MM-DD'; today when not given. */
-  today?: string;
+  /** The moment of seeding (an ISO instant): the books end then, nothing lies after it. */
+  now: string;
+  /** The firm's time zone, whose calendar and clock the books are kept in. */
+  timeZone: string;
   scale?: SeedScale;
   /** Hashes of the demo password, one per demo login (each with its own salt), in the order of `DEMO_LOGINS`. */
   demoPasswordHashes: readonly string[];
@@ -33,10 +36,12 @@ export const APP_VERSION = '2.0.16';
  */
 export function seedFirm(sqlite: Sqlite, options: SeedOptions): boolean {
   const scale = options.scale ?? FULL_SCALE;
-  const todayText = options.today ?? localToday();
+  const stamp = zonedStamp(new Date(options.now), options.timeZone);
+  const todayText = stamp.slice(0, 10);
   const today = dayNumber(todayText);
+  const [h, m, sec] = stamp.slice(11).split(':').map(Number);
   const root = new Random(options.seed);
-  const firm = draftFirm(root, scale, today);
+  const firm = draftFirm(root, scale, { day: today, seconds: h * 3600 + m * 60 + sec });
 
   const write = sqlite.transaction((): boolean => {
     if (isSeeded(sqlite)) return false;

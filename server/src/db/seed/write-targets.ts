@@ -5,7 +5,14 @@ import type { FirmDraft } from './firm.js';
 import { HISTORY_DAYS } from './history.js';
 import type { Random } from './random.js';
 
-/** Monthly targets of each salesman and store, against what his customers were billed. */
+/** How many months after this one already have their targets. */
+export const TARGET_MONTHS_AHEAD = 12;
+
+/**
+ * Monthly targets of each salesman and store, against what his customers were
+ * billed: each past month's set near what was billed in it, this month's and those
+ * ahead from the last whole month.
+ */
 export function writeTargets(sqlite: Sqlite, { salesmen, customers, invoices }: FirmDraft, root: Random, todayText: string): void {
   const achieved = new Map<string, number>();
   const salesmanOf = new Map(customers.map((c) => [c.id, c.salesman_id]));
@@ -15,7 +22,7 @@ export function writeTargets(sqlite: Sqlite, { salesmen, customers, invoices }: 
   }
   const months: string[] = [];
   const [ty, tm] = todayText.split('-').map(Number);
-  for (let back = Math.ceil(HISTORY_DAYS / 30); back >= 0; back--) {
+  for (let back = Math.ceil(HISTORY_DAYS / 30); back >= -TARGET_MONTHS_AHEAD; back--) {
     const index = ty * 12 + (tm - 1) - back;
     months.push(`${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`);
   }
@@ -23,17 +30,17 @@ export function writeTargets(sqlite: Sqlite, { salesmen, customers, invoices }: 
     'INSERT INTO sales_targets (salesman_id, store, month, target_paise, achieved_paise) VALUES (?, ?, ?, ?, ?)',
   );
   const roundTarget = (paise: number) => Math.max(2_500_000, Math.round(paise / 100_000) * 100_000);
+  const thisMonth = todayText.slice(0, 7);
   for (const salesman of salesmen) {
     for (const store of STORES) {
       const rng = root.fork(`targets:${salesman.id}:${store}`);
-      let previous = 0;
+      let lastWhole = 0;
       for (const month of months) {
         const done = achieved.get(`${salesman.id}|${store}|${month}`) ?? 0;
-        const current = month === months[months.length - 1];
-        const basis = current ? previous : done;
-        const target = roundTarget((basis * rng.int(current ? 100 : 90, current ? 120 : 125)) / 100);
+        const open = month >= thisMonth;
+        const target = roundTarget(((open ? lastWhole : done) * rng.int(open ? 100 : 90, open ? 120 : 125)) / 100);
         insertTarget.run(salesman.id, store, month, target, done);
-        previous = done;
+        if (!open) lastWhole = done;
       }
     }
   }

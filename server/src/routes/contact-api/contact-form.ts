@@ -4,7 +4,8 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { publicRoute } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type Enquiry, saveEnquiry } from '../../repositories/contact-repository.js';
-import { fields, text, wholeNumberValue } from '../../schemas/fields.js';
+import { clientAddress } from '../../lib/client-address.js';
+import { fields, plainText, text, wholeNumberValue } from '../../schemas/fields.js';
 import { bareEnvelope } from '../../schemas/replies.js';
 
 /** Enquiries one address may send in an hour. */
@@ -63,7 +64,9 @@ function checkEnquiry(body: ContactBody): Enquiry | string {
   for (const rule of MEMBERS) {
     let value: string | null;
     if (rule.member === 'Phone') value = phoneDigits(body.Phone);
-    else value = (body[rule.member] as string | undefined)?.trim() ?? '';
+    // kept as plain text: control characters (an escape sequence would reach the
+    // operator's terminal) out, line breaks only in the query
+    else value = plainText(body[rule.member] as string | undefined, rule.member === 'Details').trim();
     if (value === null) return 'please enter a valid phone number';
     if (value === '') return rule.missing;
     if (value.length > rule.maxLength) return `${rule.name} is too long (at most ${rule.maxLength} characters)`;
@@ -86,7 +89,7 @@ export default async function contactForm(fastify: FastifyInstance): Promise<voi
     const enquiry = checkEnquiry(request.body ?? {});
     if (typeof enquiry === 'string') return failed(enquiry);
 
-    const outcome = await saveEnquiry(app.db, enquiry, request.ip, CONTACT_LIMIT);
+    const outcome = await saveEnquiry(app.db, enquiry, clientAddress(request), CONTACT_LIMIT, app.clock);
     if (!outcome.saved) {
       const minutes = Math.max(1, Math.ceil(outcome.waitMs / 60_000));
       // a "failed" reply, not a 429: the phone shows the msg of a refusal only

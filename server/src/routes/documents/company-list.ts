@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/database.js';
-import { displayDate, localToday } from '../../lib/dates.js';
+import { displayDate } from '../../lib/dates.js';
 import { catalogueFingerprint, companyListing } from '../../repositories/document-repository.js';
 import { DocumentCache } from './document-cache.js';
 import { tablePdfApart } from './pdf-apart.js';
@@ -28,7 +28,7 @@ async function makeCompanyList(db: Db, today: string): Promise<Buffer> {
 export default async function companyListDocument(app: FastifyInstance): Promise<void> {
   const cache = new DocumentCache();
   app.get(COMPANY_LIST_PATH, async (_request, reply) => {
-    const today = localToday();
+    const today = app.clock.today();
     const key = `${today} ${await catalogueFingerprint(app.db)}`;
     const pdf = await cache.get('company-list', key, () => makeCompanyList(app.db, today));
     return sendPdf(reply, pdf, 'CompanyList_All.pdf');

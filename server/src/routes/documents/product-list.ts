@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/database.js';
-import { displayDate, localToday } from '../../lib/dates.js';
+import { displayDate } from '../../lib/dates.js';
 import { rupeeText } from '../../lib/money.js';
 import { catalogueFingerprint, productList, storeRow } from '../../repositories/document-repository.js';
 import { DocumentCache } from './document-cache.js';
@@ -37,7 +37,7 @@ async function makeProductList(db: Db, today: string): Promise<Buffer> {
 export default async function productListDocument(app: FastifyInstance): Promise<void> {
   const cache = new DocumentCache();
   app.get(PRODUCT_LIST_PATH, async (_request, reply) => {
-    const today = localToday();
+    const today = app.clock.today();
     const key = `${today} ${await catalogueFingerprint(app.db)}`;
     const pdf = await cache.get('product-list', key, () => makeProductList(app.db, today));
     return sendPdf(reply, pdf, 'DREVANE MEDICAL PRODUCT LIST.pdf');

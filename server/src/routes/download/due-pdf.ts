@@ -33,7 +33,7 @@ export default async function dueStatement(fastify: FastifyInstance): Promise<vo
     const { customer, store } = account;
     let billed = 0;
     let owed = 0;
-    const rows = (await openBills(app.db, customer.id, store)).map((bill) => {
+    const rows = (await openBills(app.db, customer.id, store, app.clock.today())).map((bill) => {
       billed += bill.billAmountPaise;
       owed += bill.duePaise;
       return {

@@ -28,7 +28,7 @@ export default async function dueList(fastify: FastifyInstance): Promise<void> {
   app.get('/Due/DueList', { schema }, async (request) => {
     const account = await statementAccount(app, userOf(request), request.query, true);
     if (isRefusal(account)) return account;
-    const bills = await openBills(app.db, account.customer.id, account.store);
+    const bills = await openBills(app.db, account.customer.id, account.store, app.clock.today());
     const rows = bills.map((bill) => ({
       TransNo: bill.transNo,
       DueDate: displayDate(bill.billDate),

@@ -51,7 +51,7 @@ export default async function targets(fastify: FastifyInstance): Promise<void> {
     app.get(path, { schema }, async (request) => {
       const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
       if ('refusal' in who) return failed(who.refusal);
-      const figures = await periodFigures(app.db, who.salesmanId, who.store, period);
+      const figures = await periodFigures(app.db, who.salesmanId, who.store, period, app.clock.today());
       return success(
         [{ [percent]: achievedPercent(figures), [target]: rupees(figures.targetPaise), [achieved]: rupees(figures.achievedPaise) }],
         'Target',
@@ -77,7 +77,7 @@ export default async function targets(fastify: FastifyInstance): Promise<void> {
   app.get('/HomeApi/LastThreeMonthsTarget', { schema: monthsSchema }, async (request) => {
     const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
     if ('refusal' in who) return failed(who.refusal);
-    const months = await lastThreeMonths(app.db, who.salesmanId, who.store);
+    const months = await lastThreeMonths(app.db, who.salesmanId, who.store, app.clock.today());
     const whole = {
       targetPaise: months.reduce((sum, month) => sum + month.targetPaise, 0),
       achievedPaise: months.reduce((sum, month) => sum + month.achievedPaise, 0),

@@ -14,6 +14,6 @@ const schema = { response: envelope(record({ UniqueCustomers: wholeOut })) } as 
 export default async function totalCustomerServed(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/HomeApi/TotalCustomerServed', { ...publicRoute, schema }, async () =>
-    success([{ UniqueCustomers: await customersServed(app.db) }], 'Customers served in the last 30 days'),
+    success([{ UniqueCustomers: await customersServed(app.db, app.clock.today()) }], 'Customers served in the last 30 days'),
   );
 }

@@ -28,7 +28,7 @@ export default async function checkPerson(fastify: FastifyInstance): Promise<voi
     if (!/^\d+$/.test(custId) || Number(custId) !== user.customerId || !customerFor(user, request.query.Code)) {
       return failed('These details do not match your login, please log in again');
     }
-    const dueStatus = (await isOverdue(app.db, user.customerId)) ? 'Due' : 'Clear';
+    const dueStatus = (await isOverdue(app.db, user.customerId, app.clock.today())) ? 'Due' : 'Clear';
     return success([{ CustID: user.customerId, DueStatus: dueStatus }], 'Valid user');
   });
 }

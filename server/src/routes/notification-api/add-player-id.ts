@@ -5,7 +5,7 @@ import { WindowCounter } from '../../lib/window-counter.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { registerDevice } from '../../repositories/push-registration-repository.js';
-import { accountCodeValue, fields } from '../../schemas/fields.js';
+import { accountCodeValue, fields, plainText } from '../../schemas/fields.js';
 import { bareEnvelope } from '../../schemas/replies.js';
 
 const schema = {
@@ -43,6 +43,8 @@ export default async function addPlayerId(fastify: FastifyInstance): Promise<voi
     const body = request.body ?? {};
     const playerId = body.PlayerId?.trim() ?? '';
     if (!playerId) return failed('The device push id is missing');
+    // kept as sent, so it must be plain: a push id has no control characters
+    if (plainText(playerId) !== playerId) return failed('The device push id is not valid');
     if (accountCode(body.UserId) !== user.code) return failed('These details do not match your login');
     const drevane = accountCode(body.DrevaneAcno);
     if (drevane !== null && drevane !== user.drevaneCode) return failed('These details do not match your login');
@@ -54,7 +56,7 @@ export default async function addPlayerId(fastify: FastifyInstance): Promise<voi
       userCode: user.code,
       drevaneCode: user.drevaneCode,
       type: user.type,
-    });
+    }, app.clock.stamp());
     return success([], 'Device registered for notices');
   });
 }

@@ -42,7 +42,7 @@ export default async function orderNotification(fastify: FastifyInstance): Promi
         title: `Order ${ordNo} received`,
         body: `Your ${store} order ${ordNo} has been received and is being processed.`,
         payload: { OrderNo: ordNo, StoreName: store },
-      });
+      }, app.clock.stamp());
     }
     return success([], 'Notification sent');
   });

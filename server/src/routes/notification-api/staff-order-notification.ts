@@ -46,7 +46,7 @@ export default async function staffOrderNotification(fastify: FastifyInstance): 
         title: `Order ${ordNo} placed`,
         body: `${store} order ${ordNo} for ${order.customerName} has been placed.`,
         payload: { OrderNo: ordNo, StoreName: store },
-      });
+      }, app.clock.stamp());
       return success([], 'Notification sent');
     },
   );

@@ -121,6 +121,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
         qty,
         salesmanId: user.type === 'Staff' ? user.salesmanId : null,
         maxQty: MAX_LINE_QTY,
+        at: app.clock.stamp(),
       });
       if (!added) return failed(`${item.name} is in your cart already: a line holds ${MAX_LINE_QTY} pc at most`);
       return success([], `${qty} pc of ${item.name} added in order`);
@@ -204,7 +205,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
       const qty = wholeNumber(body.qty, 1, MAX_LINE_QTY);
       if (qty === null) return failed(QTY_MESSAGE);
       // the write checks again: the line may have gone (ordered, deleted) meanwhile
-      const line = await setLineQty(app.db, ref, qty);
+      const line = await setLineQty(app.db, ref, qty, app.clock.stamp());
       if (!line) return failed(NO_LINE);
       return success([], `Quantity of ${line.name} changed to ${qty} pc`);
     },

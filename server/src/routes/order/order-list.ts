@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { customerForCodes } from '../../lib/account-codes.js';
-import { displayDate, localToday } from '../../lib/dates.js';
+import { displayDate } from '../../lib/dates.js';
 import { rupees, rupeeText } from '../../lib/money.js';
 import { type SessionUser, userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
@@ -46,7 +46,7 @@ export interface DateGroup {
 }
 
 /** Consecutive orders of one day make one group; archived days carry `more`. */
-export function dateGroups(orders: OrderSummary[], today: string = localToday()): DateGroup[] {
+export function dateGroups(orders: OrderSummary[], today: string): DateGroup[] {
   const groups: (DateGroup & { day: string })[] = [];
   for (const order of orders) {
     const day = order.placedAt.slice(0, 10);
@@ -108,7 +108,7 @@ export default async function orderList(fastify: FastifyInstance): Promise<void>
     const customerId = ownCustomerId(user, query.Acno, query.DrevaneAcno);
     if (customerId === null) return failed('These details do not match your login');
     const orders = await customerOrderPage(app.db, customerId, store, page);
-    return success(dateGroups(orders), orders.length ? 'Orders' : 'No more orders');
+    return success(dateGroups(orders, app.clock.today()), orders.length ? 'Orders' : 'No more orders');
   }
 
   async function details(query: { OrdNo?: string; StoreName?: string; Acno?: string }, user: SessionUser, archive: boolean) {
@@ -119,7 +119,7 @@ export default async function orderList(fastify: FastifyInstance): Promise<void>
     if (customerId === null) return failed('These details do not match your login');
     const order = await orderWithLines(app.db, store, ordNo);
     if (!order || order.customerId !== customerId) return failed('No such order of this account');
-    if (isArchived(order.placedAt) !== archive) {
+    if (isArchived(order.placedAt, app.clock.today()) !== archive) {
       return failed(archive ? 'This order is not in the archive' : 'This order is in the archive');
     }
     return detailsReply(order);

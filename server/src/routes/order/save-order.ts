@@ -46,6 +46,7 @@ async function place(
     salesmanId: user.type === 'Staff' ? user.salesmanId : null,
     remarks: plainText(body.Remarks, true),
     timeText: plainText(body.Time).trim(),
+    at: app.clock.stamp(),
   });
   if (!placed) return failed(emptyMessage);
   const codes = { Velmora: customer.velmoraCode, Drevane: customer.drevaneCode };

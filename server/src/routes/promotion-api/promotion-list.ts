@@ -43,7 +43,7 @@ export default async function promotionList(fastify: FastifyInstance): Promise<v
     if (!customerForCodes(user, request.query.code, request.query.drevanecode)) {
       return failed('These details do not match your login');
     }
-    const promotions = await runningPromotions(app.db);
+    const promotions = await runningPromotions(app.db, app.clock.today());
     return success(
       promotions.map((promotion) => ({
         Id: promotion.id,

@@ -152,13 +152,13 @@ export default async function reportLists(fastify: FastifyInstance): Promise<voi
 
   app.get('/ReportApi/SchemeReportlist', { schema: schemeListSchema }, async (request) =>
     reportPage(request, request.query, request.query.ScPageNo, 'ScPageNo', 'Schemelist', async (page) =>
-      itemReply(await schemePage(app.db, page - 1)),
+      itemReply(await schemePage(app.db, page - 1, app.clock.today())),
     ),
   );
 
   app.get('/ReportApi/NewitemReportlist', { schema: newItemListSchema }, async (request) =>
     reportPage(request, request.query, request.query.NewPageNo, 'NewPageNo', 'Newitemlist', async (page) =>
-      itemReply(await newItemPage(app.db, page - 1)),
+      itemReply(await newItemPage(app.db, page - 1, app.clock.today())),
     ),
   );
 
@@ -176,7 +176,7 @@ export default async function reportLists(fastify: FastifyInstance): Promise<voi
     if (!ownCodes(request, request.query)) return failed(NOT_YOURS);
     const name = request.query.CompanyName?.trim() ?? '';
     if (name === '') return failed('Please enter a company name');
-    const rows = itemReply(await schemeItemsOfCompanies(app.db, name));
+    const rows = itemReply(await schemeItemsOfCompanies(app.db, name, app.clock.today()));
     return success(rows, rows.length ? 'Scheme items' : 'No scheme items of such a company');
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api, buildTestApp } from '../../helpers.js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FixedTime } from '../../../src/lib/clock.js';
+import { api, buildTestApp, TEST_NOW } from '../../helpers.js';
 
 const good = {
   Company: 'Shree Balaji Medicals',
@@ -13,14 +14,15 @@ const good = {
 
 describe('ContactApi/ContactForm', () => {
   let app: FastifyInstance;
+  const time = new FixedTime(TEST_NOW);
   beforeAll(async () => {
-    app = await buildTestApp();
+    app = await buildTestApp({ time });
   });
   afterAll(() => app.close());
   beforeEach(() => {
     app.sqlite.prepare('DELETE FROM contact_queries').run();
+    time.set(TEST_NOW);
   });
-  afterEach(() => vi.useRealTimers());
 
   function send(body: unknown, from = '10.1.1.1', headers: Record<string, string> = {}) {
     return app.inject({ method: 'POST', url: api('ContactApi/ContactForm'), payload: body as object, remoteAddress: from, headers });
@@ -49,6 +51,32 @@ describe('ContactApi/ContactForm', () => {
         sender_address: '10.1.1.1',
       },
     ]);
+  });
+
+  it('stores no control characters: escape sequences and NUL out, line breaks only in the query', async () => {
+    const reply = await send({
+      ...good,
+      Company: 'Shree\u001b[2J\u001b]0;owned\u0007 Balaji\u0000 Medicals',
+      City: 'Coim\u009b31mbatore\r\n',
+      FullName: 'R.\tKarthik\nX',
+      Details: 'Line one\u001b[31m\r\nline two\u0000',
+    });
+    expect(reply.json().status).toBe('success');
+    expect(rows()).toEqual([
+      expect.objectContaining({
+        company: 'Shree[2J]0;owned Balaji Medicals',
+        city: 'Coim31mbatore',
+        full_name: 'R. Karthik X',
+        details: 'Line one[31m\nline two',
+      }),
+    ]);
+    const stored = JSON.stringify(rows());
+    expect(stored).not.toMatch(/\\u00[01][0-9a-f]|\\u007f|\\u009b/i);
+  });
+
+  it('asks for a member that holds nothing but control characters', async () => {
+    expect((await send({ ...good, City: '\u001b\u0000' })).json().msg).toBe('please enter your city');
+    expect(rows()).toEqual([]);
   });
 
   it('ignores a stale token: the form is public', async () => {
@@ -92,12 +120,12 @@ describe('ContactApi/ContactForm', () => {
   });
 
   it('takes five enquiries an hour from one address, then refuses readably until the hour has passed', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 23, 10, 0, 0) });
+    const at = (hour: number, minute: number, second = 0) => new Date(Date.UTC(2026, 11, 23, hour - 5, minute - 30, second));
     for (let minute = 0; minute < 5; minute++) {
-      vi.setSystemTime(new Date(2026, 11, 23, 10, minute * 10, 0));
+      time.set(at(10, minute * 10));
       expect((await send(good)).json().status).toBe('success');
     }
-    vi.setSystemTime(new Date(2026, 11, 23, 10, 50, 0));
+    time.set(at(10, 50));
     const refused = await send(good);
     expect(refused.json()).toEqual({
       status: 'failed',
@@ -113,7 +141,7 @@ describe('ContactApi/ContactForm', () => {
     expect((await send({ ...good, City: '' }, '10.2.2.2')).json().msg).toBe('please enter your city');
 
     // an hour after the first enquiry, one more may go
-    vi.setSystemTime(new Date(2026, 11, 23, 11, 0, 1));
+    time.set(at(11, 0, 1));
     expect((await send(good)).json().status).toBe('success');
     expect((await send(good)).json().msg).toBe('You have sent several enquiries in the last hour. Please try again in 10 minutes.');
   });

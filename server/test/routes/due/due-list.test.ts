@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayNumber, localToday } from '../../../src/lib/dates.js';
+import { dayNumber } from '../../../src/lib/dates.js';
 import { api, buildTestApp } from '../../helpers.js';
 import { ask, type Codes, codesOf, paise } from '../statement-helpers.js';
 
@@ -26,7 +26,7 @@ describe('Due/DueList', () => {
     expect(bills.length).toBeGreaterThan(3);
     const reply = await dues(store);
     expect(reply).toMatchObject({ status: 'success', CrLimitLock: [{ CrLimitLock: 30 }] });
-    const today = dayNumber(localToday());
+    const today = dayNumber(app.clock.today());
     expect(reply.data).toEqual(
       bills.map((bill) => ({
         TransNo: bill.trans_no,

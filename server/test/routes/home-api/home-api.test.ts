@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dayNumber, dayText, localToday } from '../../../src/lib/dates.js';
+import { dayNumber, dayText } from '../../../src/lib/dates.js';
 import { api, buildTestApp } from '../../helpers.js';
 
 describe('HomeApi counters and companies', () => {
@@ -32,7 +32,7 @@ describe('HomeApi counters and companies', () => {
   });
 
   it('counts each customer with an order in the last 30 days once, whatever the store', async () => {
-    const since = dayText(dayNumber(localToday()) - 30);
+    const since = dayText(dayNumber(app.clock.today()) - 30);
     const orders = all<{ customer_id: number; placed_at: string }>('SELECT customer_id, placed_at FROM orders');
     const recent = new Set(orders.filter((order) => order.placed_at.slice(0, 10) >= since).map((o) => o.customer_id));
     const customers = new Set(orders.map((order) => order.customer_id));

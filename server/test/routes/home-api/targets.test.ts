@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { localToday } from '../../../src/lib/dates.js';
-import { apiQuery, buildTestApp, getAs, loginReply } from '../../helpers.js';
+import { apiQuery, buildTestApp, getAs, loginReply, TEST_TODAY } from '../../helpers.js';
 
 interface Salesman {
   id: number;
@@ -11,7 +10,8 @@ interface Salesman {
 
 const query = apiQuery;
 
-const month = localToday().slice(0, 7);
+const today = TEST_TODAY;
+const month = today.slice(0, 7);
 const [year, monthNo] = month.split('-').map(Number);
 const daysInMonth = new Date(Date.UTC(year, monthNo, 0)).getUTCDate();
 
@@ -57,7 +57,6 @@ describe('HomeApi targets', () => {
     const code = store === 'Velmora' ? JSON.stringify(salesman1.code) : salesman1.drevane;
     const reply = (await getAs(app, 'salesman1', query(path, { code, StoreName: store }))).json();
     expect(reply.status).toBe('success');
-    const today = localToday();
     const { target, achieved } = stored(salesman1.id, store, span === 'month' ? `${month}-01` : today, today);
     const targetPaise = span === 'month' ? target : Math.round(target / daysInMonth);
     const [percent, targetField, achievedField] = fields;
@@ -65,23 +64,25 @@ describe('HomeApi targets', () => {
       { [percent]: Math.round((achieved * 10_000) / targetPaise) / 100, [targetField]: targetPaise / 100, [achievedField]: achieved / 100 },
     ]);
     expect(typeof reply.data[0][percent]).toBe('number');
-    if (span === 'month') expect(achieved).toBeGreaterThan(0);
+    // the demo salesman's customers have ordered in both stores today
+    expect(achieved).toBeGreaterThan(0);
   });
 
   it('does not count a cancelled order, and counts an order the salesman did not take himself', async () => {
     const url = query('HomeApi/MonthlyTarget', { code: salesman1.code, StoreName: 'Velmora' });
-    const before = (await getAs(app, 'salesman1', url)).json().data[0].MonthlyAchivedTarget;
-    const order = app.sqlite
+    const achieved = async () => Math.round((await getAs(app, 'salesman1', url)).json().data[0].MonthlyAchivedTarget * 100);
+    const before = await achieved();
+    // an order placed on the phone by one of his customers this morning
+    const customer = app.sqlite.prepare('SELECT id FROM customers WHERE salesman_id = ? ORDER BY id DESC LIMIT 1').pluck().get(salesman1.id);
+    const { lastInsertRowid } = app.sqlite
       .prepare(
-        `SELECT o.id, o.amount_paise FROM orders o JOIN customers c ON c.id = o.customer_id
-         WHERE c.salesman_id = ? AND o.store = 'Velmora' AND o.status <> 'Cancelled' AND o.salesman_id IS NULL
-           AND substr(o.placed_at, 1, 7) = ? LIMIT 1`,
+        `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
+         VALUES ('Velmora', 999001, ?, NULL, ?, '9:05:00 am', '', 'Pending', 123456)`,
       )
-      .get(salesman1.id, month) as { id: number; amount_paise: number };
-    expect(order).toBeDefined();
-    app.sqlite.prepare("UPDATE orders SET status = 'Cancelled' WHERE id = ?").run(order.id);
-    const after = (await getAs(app, 'salesman1', url)).json().data[0].MonthlyAchivedTarget;
-    expect(Math.round(before * 100) - Math.round(after * 100)).toBe(order.amount_paise);
+      .run(customer, `${today} 09:05:00`);
+    expect(await achieved()).toBe(before + 123_456);
+    app.sqlite.prepare("UPDATE orders SET status = 'Cancelled' WHERE id = ?").run(lastInsertRowid);
+    expect(await achieved()).toBe(before);
   });
 
   it('gives the last three months, oldest first, each with the whole period\'s figures; also through a doubled slash', async () => {
@@ -104,6 +105,23 @@ describe('HomeApi targets', () => {
         LastThreeMonthsAchivedTarget: achieved / 100,
         LastThreeMonthsAchived: Math.round((achieved * 10_000) / target) / 100,
       });
+    }
+  });
+
+  it('gives a month for which no target is set yet the last target set before it', async () => {
+    const copy = await buildTestApp();
+    try {
+      const last = copy.sqlite
+        .prepare("SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month < ? ORDER BY month DESC LIMIT 1")
+        .pluck()
+        .get(salesman1.id, month) as number;
+      copy.sqlite.prepare("DELETE FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month >= ?").run(salesman1.id, month);
+      const reply = (await getAs(copy, 'salesman1', query('HomeApi/MonthlyTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();
+      expect(reply.data[0].Montly_Target).toBe(last / 100);
+      const months = (await getAs(copy, 'salesman1', query('HomeApi/LastThreeMonthsTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();
+      expect(months.data[2].Target).toBe(last / 100);
+    } finally {
+      await copy.close();
     }
   });
 

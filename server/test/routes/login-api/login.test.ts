@@ -102,7 +102,7 @@ describe('LoginApi/Login', () => {
       await limited.close();
     });
 
-    it('checks no more than the allowed tries when sixty wrong passwords come at once, and reads no more than a few of them', async () => {
+    it('checks no more than the allowed tries when sixty wrong passwords come at once, and looks into no more than a few of them', async () => {
       const limited = await buildTestApp();
       const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => guess(limited, 'chemist2', '10.2.0.1', `guess-${i}`)));
       expect(limited.passwordGate.checks).toBe(5);
@@ -115,6 +115,49 @@ describe('LoginApi/Login', () => {
       expect(invalid.length + slowed.length + busy.length).toBe(60);
       // the ones turned away at the door were not counted as tries: the user may go on
       expect((await guess(limited, 'chemist2', '10.2.0.9', DEMO_PASSWORD)).json().status).toBe('success');
+      await limited.close();
+    });
+
+    it('lets eight correct logins from one address at once all in: a try is a failure only once it has failed', async () => {
+      const limited = await buildTestApp();
+      const replies = await Promise.all(Array.from({ length: 8 }, () => guess(limited, 'chemist1', '10.9.0.1', DEMO_PASSWORD)));
+      expect(replies.map((reply) => reply.json().msg)).toEqual(Array(8).fill('Login successful'));
+      expect(limited.passwordGate.checks).toBe(8);
+      await limited.close();
+    });
+
+    it('never refuses a user at an address where he has signed in for failures from many others, and still bounds their checks', async () => {
+      const limited = await buildTestApp();
+      expect((await guess(limited, 'chemist2', '10.6.0.1', DEMO_PASSWORD)).json().status).toBe('success');
+      const checksBefore = limited.passwordGate.checks;
+      // sixty wrong tries spread over twelve addresses, as fast as they are answered
+      const wrong = [];
+      for (let i = 0; i < 60; i++) wrong.push((await guess(limited, 'chemist2', `10.7.0.${i % 12}`, `guess-${i}`)).json().msg);
+      const checked = limited.passwordGate.checks - checksBefore;
+      expect(checked).toBe(limited.loginThrottle.limits.perUsername);
+      expect(wrong.filter((msg) => msg.startsWith('Too many failed logins'))).toHaveLength(60 - checked);
+      // his correct password from his usual address: in, every time
+      for (let i = 0; i < 20; i++) expect((await guess(limited, 'chemist2', '10.6.0.1', DEMO_PASSWORD)).json().status).toBe('success');
+      // from an address he never signed in at, the ceiling holds
+      expect((await guess(limited, 'chemist2', '10.8.0.1', DEMO_PASSWORD)).json().msg).toMatch(/^Too many failed logins/);
+      await limited.close();
+    });
+
+    it('lets a user in at his usual address while guessers from many addresses take every place and fill the queue of checks', async () => {
+      // the guessers' checks (of usernames that do not exist, against the decoy hash) at a real cost: they last
+      const limited = await buildTestApp({ passwordCost: { N: 16384, r: 8, p: 1 } });
+      expect((await guess(limited, 'chemist2', '10.6.0.1', DEMO_PASSWORD)).json().status).toBe('success');
+      const started = Date.now();
+      const flood = Array.from({ length: 40 }, (_, i) => guess(limited, `nobody-${i}`, `10.10.0.${i}`, `guess-${i}`));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const own = await Promise.all([0, 1, 2].map(() => guess(limited, 'chemist2', '10.6.0.1', DEMO_PASSWORD)));
+      const ownMs = Date.now() - started;
+      const flooded = (await Promise.all(flood)).map((reply) => reply.json().msg);
+      const floodMs = Date.now() - started;
+      expect(flooded.filter((msg) => msg === 'The service is busy signing others in. Please try again in a moment.').length).toBeGreaterThan(20);
+      expect(own.map((reply) => reply.json().msg)).toEqual(Array(3).fill('Login successful'));
+      // signed in ahead of the guessers' checks still waiting
+      expect(ownMs).toBeLessThan(floodMs);
       await limited.close();
     });
 

@@ -48,13 +48,13 @@ describe('sessions', () => {
     const used = await signIn();
     const day = 86_400_000;
     const setLastUse = (token: string, ago: number) =>
-      app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(Date.now() - ago).toISOString(), tokenHash(token));
+      app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(app.clock.now().getTime() - ago).toISOString(), tokenHash(token));
     setLastUse(idle, IDLE_DAYS * day + 60_000);
     setLastUse(used, (IDLE_DAYS - 1) * day);
     expect((await customers(idle)).statusCode).toBe(401);
     expect((await customers(used)).statusCode).toBe(200);
     const lastUse = app.sqlite.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(used)) as string;
-    expect(Date.now() - Date.parse(lastUse)).toBeLessThan(60_000);
+    expect(Date.parse(lastUse)).toBe(app.clock.now().getTime());
   });
 
   it('marks signed-in replies and the sign-in itself not to be stored; public replies may be', async () => {

@@ -93,6 +93,12 @@ describe('NotificationApi/AddPlayerId', () => {
     await busy.close();
   });
 
+  it.each(['device\u001b[2J', 'dev\u0000ice', 'device\tone'])('refuses a push id with a control character (%j), storing nothing', async (playerId) => {
+    const reply = await register('chemist1', { UserId: 'V1001', PlayerId: playerId, DrevaneAcno: 21001, Type: 'User' });
+    expect(reply.json()).toEqual({ status: 'failed', msg: 'The device push id is not valid', data: [] });
+    expect(rows()).toEqual([]);
+  });
+
   it('answers a body that is not JSON with a clear 400', async () => {
     const reply = await app.inject({
       method: 'POST',

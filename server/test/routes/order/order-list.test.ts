@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayDate, localStamp, localToday } from '../../../src/lib/dates.js';
+import { displayDate } from '../../../src/lib/dates.js';
 import { archiveHorizon, isArchived, ORDER_PAGE_SIZE } from '../../../src/repositories/order-repository.js';
 import { api, buildTestApp, getAs, loginReply } from '../../helpers.js';
 
@@ -69,7 +69,7 @@ describe('Order tracking', () => {
     async (store) => {
       const pages = await allPages(store);
       const expected = storedOrders(chemist1.customerId, store);
-      const horizon = archiveHorizon();
+      const horizon = archiveHorizon(app.clock.today());
       expect(pages.length).toBeGreaterThan(2);
 
       const listed: any[] = [];
@@ -114,7 +114,7 @@ describe('Order tracking', () => {
   });
 
   it('shows a current order through Order/OrderDetails and an archived one only through /Order/MoreOrderDetails', async () => {
-    const horizon = archiveHorizon();
+    const horizon = archiveHorizon(app.clock.today());
     const bounced = app.sqlite
       .prepare(
         `SELECT o.id, o.ord_no, o.placed_at, o.amount_paise, o.status FROM orders o
@@ -224,13 +224,13 @@ describe('Order tracking', () => {
         `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
          VALUES ('Velmora', ?, ?, NULL, ?, '9:05:03 am', 'urgent', 'Pending', ?)`,
       )
-      .run(ordNo, chemist1.customerId, localStamp(), 3 * item.sale_rate_paise);
+      .run(ordNo, chemist1.customerId, app.clock.stamp(), 3 * item.sale_rate_paise);
     app.sqlite
       .prepare('INSERT INTO order_lines (order_id, item_id, name, qty, bounced_qty, sale_rate_paise, mrp_paise) VALUES (?, ?, ?, 3, 0, ?, ?)')
       .run(lastInsertRowid, item.id, item.name, item.sale_rate_paise, item.mrp_paise);
 
     const first = (await getAs(app, 'chemist1', listUrl(chemist1, 'Velmora'))).json();
-    expect(first.data[0]).toMatchObject({ odt: displayDate(localToday()), more: null });
+    expect(first.data[0]).toMatchObject({ odt: displayDate(app.clock.today()), more: null });
     expect(first.data[0].orderlist[0]).toEqual({
       OrdNo: ordNo,
       Amt: ((3 * item.sale_rate_paise) / 100).toFixed(2),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, bearer, buildTestApp, form, getAs, login, loginReply } from '../../helpers.js';
+import { api, bearer, buildTestApp, form, getAs, login, loginReply, TEST_TODAY } from '../../helpers.js';
 
 interface Promotion {
   Id: number;
@@ -48,7 +48,7 @@ describe('PromotionApi', () => {
     const reply = await list();
     expect(reply.status).toBe('success');
     const promotions: Promotion[] = reply.data;
-    const running = app.sqlite.prepare("SELECT COUNT(*) FROM promotions WHERE starts_on <= date('now', 'localtime') AND ends_on >= date('now', 'localtime')").pluck().get();
+    const running = app.sqlite.prepare('SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?').pluck().get(TEST_TODAY, TEST_TODAY);
     expect(promotions).toHaveLength(running as number);
     expect(new Set(promotions.map((promotion) => promotion.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const first = promotions[0];

@@ -5,6 +5,7 @@ import { API, FakeFeedback, FakePopovers, tap, textOf, verifyRequests } from '..
 import { openStatementScreen } from '../../../testing/statement-screen';
 import { Ledgeredit } from '../ledgeredit/ledgeredit';
 import { LedgerRow } from '../statements-api';
+import { Clock, SystemClock } from '../../platform/clock';
 import { Ledger } from './ledger';
 
 const codes = 'code=%22V1001%22';
@@ -47,6 +48,20 @@ describe('Ledger', () => {
   afterEach(() => {
     vi.useRealTimers();
     verifyRequests();
+  });
+
+  it('lets the pickers run to the end of next year by the device clock', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 2, 10, 0) });
+    // the clock of the device, not the time of the machine the test runs on
+    class LastDayOf2030 extends SystemClock {
+      override now(): Date {
+        return new Date(2030, 11, 31, 23, 59);
+      }
+    }
+    const { fixture, http } = await openStatementScreen(Ledger, {}, { popovers: true, providers: [{ provide: Clock, useClass: LastDayOf2030 }] });
+    http.expectOne(page('Velmora', 1)).flush(ok([]));
+    fixture.detectChanges();
+    expect((fixture.componentInstance as unknown as { max: string }).max).toBe('2031-12-31');
   });
 
   it('shows the first Velmora page with the amount line of each entry and the narration in title case', async () => {

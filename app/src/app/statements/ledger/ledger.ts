@@ -31,6 +31,7 @@ import { StatementEntry } from '../statement-entry/statement-entry';
 import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
 import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
 import { dialogNamed } from '../../shell/dialog-name';
+import { Clock } from '../../platform/clock';
 
 type Picker = 'from' | 'to';
 
@@ -72,7 +73,8 @@ export class Ledger implements OnInit {
   private readonly content = viewChild.required(IonContent);
 
   protected readonly min = PICKER_MIN;
-  protected readonly max = `${new Date().getFullYear() + 1}-12-31`;
+  /** The end of next year, by the device's calendar. */
+  protected readonly max = `${inject(Clock).now().getFullYear() + 1}-12-31`;
 
   /** Read once, when the screen is created, and sent as stored. */
   private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
