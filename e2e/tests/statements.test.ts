@@ -223,7 +223,7 @@ test('a voucher is not asked again on the way back from its invoice; a search en
   expect(asked.filter((url) => url.includes('Ledger/LedgerDetail'))).toHaveLength(1);
 
   // the 20th to the 10th of the month the pickers open on
-  const today = new Date();
+  const today = await firmToday(page.request, service);
   await pickDate(page, 'From', new Date(today.getFullYear(), today.getMonth(), 20), 0);
   await pickDate(page, 'To', new Date(today.getFullYear(), today.getMonth(), 10), 0);
   const searched = page.waitForResponse((response) => response.url().includes('Ledger/LedgerList') && response.url().includes('PageNo=1') && !response.url().includes('FromDate=&'));
