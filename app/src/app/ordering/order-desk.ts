@@ -44,6 +44,8 @@ export abstract class OrderDesk {
   protected abstract owner(): AccountCodes;
   /** The medicine search the add button opens. */
   protected abstract readonly medicineSearch: Type<unknown>;
+  /** What an order without a reply says: that it could not be confirmed, and where to see whether it arrived. */
+  protected abstract readonly unconfirmedOrder: string;
   /** Whether a lost cart reply shows the cart empty (else it stays as it was). */
   protected abstract readonly emptyOnLostCart: boolean;
   /** Sends the order. */
@@ -117,14 +119,25 @@ export abstract class OrderDesk {
           this.sendNotification(reply);
           void this.feedback.toastSuccess(reply.msg ?? '');
           this.getUserOrderList();
-        } else if (reply.status === 'failed') {
+        } else {
           // e.g. an empty cart: the service's reason in red; the cart stays as it was, to be tried again
           void this.feedback.hideLoading();
           void this.feedback.toastError(reply.msg ?? '');
         }
       },
-      error: () => void this.feedback.hideLoading(),
+      error: () => this.orderUnconfirmed(),
     });
+  }
+
+  /**
+   * No reply: the order may have gone through all the same. The user is told where
+   * to look, and the cart is asked again (an order that went through emptied it), so
+   * that what was ordered is not ordered twice.
+   */
+  private orderUnconfirmed(): void {
+    void this.feedback.hideLoading();
+    void this.feedback.toastError(this.unconfirmedOrder);
+    this.getUserOrderList();
   }
 
   /** The notices of each store whose lines were in the sent cart, Velmora first. */

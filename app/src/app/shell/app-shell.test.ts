@@ -180,14 +180,29 @@ describe('AppShell', () => {
   });
 
   it.each([
-    ['no session', '/check-user', {}],
-    ['a customer', '/check-user', customerSession],
-    ['a salesman', '/staff-dashboard', staffSession],
-  ])('with %s routing starts at %s', async (_who, first, stored) => {
+    ['no session', {}],
+    ['a customer', customerSession],
+    ['a salesman', staffSession],
+  ])('with %s routing starts at the version gate', async (_who, stored) => {
     await start(stored);
-    expect(url()).toBe(first);
-    // a salesman never passes the version gate
-    if (first === '/staff-dashboard') expect(visited).toEqual(['/staff-dashboard']);
+    expect(url()).toBe('/check-user');
+    expect(visited).toEqual(['/']);
+  });
+
+  it.each([
+    ['a screen with its parameters', '/status?store=Drevane&more=a%20b', '/check-user?to=%2Fstatus%3Fstore%3DDrevane%26more%3Da%2520b'],
+    ["a salesman's screen", '/staff-order-history', '/check-user?to=%2Fstaff-order-history'],
+    ['the gate with its address (a reload while it showed)', '/check-user?to=%2Fstatus', '/check-user?to=%2Fstatus'],
+  ])('a start on %s passes the version gate with the address, in its place in the history', async (_case, address, gate) => {
+    const location = TestBed.inject(Location);
+    location.go(address);
+    await start(staffSession);
+    expect(url()).toBe(gate);
+    expect(visited).toEqual([gate]);
+    expect(location.path()).toBe(gate);
+    // the gate replaced the address: going back leaves the app's history
+    location.back();
+    expect(location.path()).toBe('');
   });
 
   it('draws the side menu after the first paint, with the entries of the stored type, and follows each announcement', async () => {
@@ -401,7 +416,6 @@ describe('AppShell', () => {
 
     it.each([
       ['no session', {}, 'welcome', 'status'],
-      // a salesman's start-up skips the default route; the way back must work all the same
       ['a salesman', staffSession, 'staff-dashboard', 'staff-customer-list'],
     ])('with %s, elsewhere goes back one step without asking', async (_who, stored, from, to) => {
       await start(stored);

@@ -17,6 +17,7 @@ import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
 import { settleModalEntrances } from './settled-modals';
 import { SideMenu } from './side-menu/side-menu';
+import { gateFor } from './start-address';
 import { TOAST_AWARE_BACK_PRIORITY, toastAwareBack } from './toast-aware-back';
 
 /** Screens on which the back button asks whether to leave the app. */
@@ -39,11 +40,11 @@ export class AppShell implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(LateAlerts);
   private readonly document = inject(DOCUMENT);
   private readonly appControl = inject(AppControl);
-  private readonly location = inject(Location);
   private readonly network = inject(NetworkStatus);
   private readonly permissions = inject(Permissions);
   private readonly clock = inject(Clock);
@@ -79,14 +80,13 @@ export class AppShell implements OnInit {
       )
       .subscribe(() => this.afterFirstScreen());
 
-    const type = this.session.get(SessionKeys.userType);
-    this.type.set(type);
-    if (type === 'Staff') {
-      // in place of the default route: a salesman skips the version gate
-      void this.router.navigateByUrl('/staff-dashboard', { replaceUrl: true });
-    }
+    this.type.set(this.session.get(SessionKeys.userType));
+    // Every start passes the version gate, also one on a screen's address (a reload,
+    // a bookmark, a restored window): the gate opens that screen once it has passed.
+    const gate = gateFor(this.router, this.location.path(true));
+    if (gate) void this.router.navigateByUrl(gate, { replaceUrl: true });
     // Starts following the browser's history (the back button goes back through it);
-    // the default route is taken only when no navigation was asked for above.
+    // the address is taken as it stands only when no navigation was asked for above.
     this.router.initialNavigation();
 
     this.api.getData().subscribe((announced) => this.type.set(announced));

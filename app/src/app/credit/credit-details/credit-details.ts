@@ -8,7 +8,7 @@ import { CreditApi } from '../credit-api';
 
 /**
  * The entries of one credit note, and the way to the bill it was made against.
- * Asked for again whenever the screen receives parameters.
+ * Asked for again whenever the screen receives other parameters.
  */
 @Component({
   selector: 'app-credit-details',

@@ -255,17 +255,15 @@ describe('Home', () => {
     });
 
     it.each([
-      ['"failed"', { status: 'failed', msg: 'Your cart is empty' }, ['Your cart is empty']],
-      ['a transport error', 'transport error' as const, []],
-    ])('on %s hides the loading indicator, shows only the refusal in red and stays with the cart', async (_kind, reply, red) => {
+      ['"failed"', { status: 'failed', msg: 'Your cart is empty' }, 'Your cart is empty'],
+      ['another status', { status: 'closed', msg: 'Orders are taken again at 9 am' }, 'Orders are taken again at 9 am'],
+    ])('on %s hides the loading indicator, shows only what the reply said in red and stays with the cart', async (_kind, reply, red) => {
       const { save, text } = await remarkAlert();
       save('urgent');
-      const request = http.expectOne(`${api}Order/SaveOrder`);
-      if (reply === 'transport error') request.error(new ProgressEvent('error'));
-      else request.flush(reply);
+      http.expectOne(`${api}Order/SaveOrder`).flush(reply);
       expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
       expect(feedback.toastSuccess).not.toHaveBeenCalled();
-      expect(feedback.toastError.mock.calls.map(([message]) => message)).toEqual(red);
+      expect(feedback.toastError.mock.calls.map(([message]) => message)).toEqual([red]);
       http.expectNone(`${api}NotificationApi/OrderNotification`);
       http.expectNone(cartUrl);
       expect(text()).toContain('Dolo 650');
@@ -284,12 +282,30 @@ describe('Home', () => {
       expect(again.value).toBe('deliver before noon');
       again.save('deliver before noon, gate 2');
       http.expectOne(`${api}Order/SaveOrder`).error(new ProgressEvent('error'));
+      // an order without a reply has the cart asked again
+      cart(filled);
       const third = await remarkOffered();
       expect(third.value).toBe('deliver before noon, gate 2');
       third.save(third.value);
       http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'success', msg: 'Order placed', data: [], data1: [] });
       cart(filled);
       expect((await remarkOffered()).value).toBe('');
+    });
+
+    it.each([
+      ['went through: the cart comes back empty', { status: 'success', data: [], GrandTotal: [{ GrandTotal: '0.00' }] }, 'No Item Found'],
+      ['did not arrive: the cart comes back as it was', filled, 'Dolo 650'],
+    ])('without a reply says the order is unconfirmed and asks the cart again; an order that %s', async (_case, cartReply, shown) => {
+      const { save, text, cart } = await remarkAlert();
+      save('urgent');
+      http.expectOne(`${api}Order/SaveOrder`).error(new ProgressEvent('error'));
+      expect(feedback.toastError.mock.calls).toEqual([['Your order could not be confirmed. Order Status shows whether it arrived.']]);
+      expect(feedback.toastSuccess).not.toHaveBeenCalled();
+      http.expectNone(`${api}NotificationApi/OrderNotification`);
+      expect(feedback.showLoading).toHaveBeenCalledTimes(3);
+      cart(cartReply);
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
+      expect(text()).toContain(shown);
     });
   });
 });

@@ -254,10 +254,29 @@ describe('Reports', () => {
       type('');
       vi.advanceTimersByTime(3000);
       expect(names()).toEqual(['SCHEME 8 CAP']);
-      // a later scroll appends the next page of the whole scheme list
+    });
+
+    it('a search result is whole: no page of the general list joins it, until "Scheme List" loads it afresh', () => {
+      const infinite = () => {
+        fixture.detectChanges();
+        return fixture.debugElement.query(By.css('ion-infinite-scroll')).nativeElement.disabled;
+      };
+      // a page of the general list still on its way when the search is made
+      const late = scroll();
+      type('sun');
+      tap(fixture, '.search ion-button');
+      http.expectOne(searchUrl('sun')).flush({ status: 'success', data: [item(8)] });
+      page(http.expectOne(schemeUrl(2)), 'Schemelist', [item(3)]);
+      expect(late).toHaveBeenCalled();
+      expect(names()).toEqual(['SCHEME 8 CAP']);
+      expect(infinite()).toBe(true);
+
+      screen.selectReport('scheme');
+      expect(infinite()).toBe(false);
+      page(http.expectOne(schemeUrl(1)), 'Schemelist', [item(1)]);
       scroll();
       page(http.expectOne(schemeUrl(2)), 'Schemelist', [item(3)]);
-      expect(names()).toEqual(['SCHEME 8 CAP', 'SCHEME 3 CAP']);
+      expect(names()).toEqual(['SCHEME 1 CAP', 'SCHEME 3 CAP']);
     });
 
     it.each([
@@ -271,6 +290,10 @@ describe('Reports', () => {
       expect(screen.schemeItemList()).toEqual([item(1), item(2)]);
       // the button searched at once: the pause after typing sends nothing more
       vi.advanceTimersByTime(2500);
+      // the general list shown pages on
+      scroll();
+      page(http.expectOne(schemeUrl(2)), 'Schemelist', [item(3)]);
+      expect(names()).toEqual(['SCHEME 1 CAP', 'SCHEME 2 CAP', 'SCHEME 3 CAP']);
       // "Try again" searches again, not the whole list
       tap(fixture, 'app-load-failure ion-button');
       page(http.expectOne(searchUrl('cipla')), 'data', [item(8)]);

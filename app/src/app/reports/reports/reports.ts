@@ -203,7 +203,8 @@ export class Reports implements OnInit {
 
   /**
    * The scheme items of the companies whose names contain the text last reported.
-   * The scheme list's counter stays: a later scroll appends its next page.
+   * The search answers whole: while its result shows, no page of the general
+   * scheme list is appended to it, until the scheme list is loaded afresh.
    */
   search(): void {
     const text = this.reported.trim();
@@ -212,7 +213,10 @@ export class Reports implements OnInit {
     void this.feedback.showLoading();
     this.reports.schemeByCompanyName(text, this.codes).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.schemeItemList.set(asList(reply));
+        if (reply.status === 'success') {
+          this.schemeItemList.set(asList(reply));
+          this.paging.scheme.end();
+        }
         void this.feedback.hideLoading();
       },
       error: () => void this.feedback.hideLoading(),

@@ -128,7 +128,9 @@ describe('StaffDashboard', () => {
   });
 
   it('draws the chart on show and after each reply: three months → three categories, a failed reply → empty', async () => {
-    const { screen } = await show();
+    const { screen, fixture } = await show();
+    // what a screen reader reads for the chart: each month's target and achievement
+    const summary = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('canvas').getAttribute('aria-label'));
     http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'failed' });
     expect(drawn).toHaveLength(1);
     expect(drawn[0].data.labels).toEqual([]);
@@ -146,9 +148,14 @@ describe('StaffDashboard', () => {
       ['Achived Target', '#FF6F61', [436070.5, 515273.3, 325293.2]],
     ]);
     expect(chart.options?.scales?.['y']).toMatchObject({ beginAtZero: true });
+    expect(summary()).toBe(
+      'Last 3 Month Chart. Oct 2026: Target 480000, Achived Target 436070.5; Nov 2026: Target 589000, Achived Target 515273.3; ' +
+        'Dec 2026: Target 549000, Achived Target 325293.2',
+    );
 
     screen.onBarStoreChaged('Drevane');
     http.expectOne(barsUrl(drevane)).flush({ status: 'failed', data: months });
+    expect(summary()).toBe('Last 3 Month Chart. No data');
     expect(drawn[2].data.labels).toEqual([]);
     expect(drawn[2].data.datasets.every((set) => set.data.length === 0)).toBe(true);
 

@@ -212,16 +212,28 @@ describe('StaffHome', () => {
       http.expectOne(cartUrl).flush({ status: 'success', data: [] });
     });
 
-    it('an empty remark sends nothing; a refused or lost order only hides the indicator', async () => {
-      const { screen } = await placeWith([velmoraLine], '');
-      expect(feedback.toastError).toHaveBeenCalledWith('enter remark of your order');
+    it('an empty remark sends nothing', async () => {
+      await placeWith([velmoraLine], '');
+      expect(feedback.toastError.mock.calls).toEqual([['enter remark of your order']]);
       http.expectNone(`${API}Order/SaveStaffOrder`);
-      screen.placeOrder('r');
-      order().request.flush({ status: 'failed', msg: 'empty' });
-      screen.placeOrder('r');
-      order().request.error(new ProgressEvent('error'));
-      expect(feedback.hideLoading).toHaveBeenCalledTimes(4);
+    });
+
+    it.each([
+      ['"failed"', { status: 'failed', msg: 'Customer account is blocked' }, 'Customer account is blocked', false],
+      ['another status', { status: 'closed', msg: 'Orders are taken again at 9 am' }, 'Orders are taken again at 9 am', false],
+      ['a transport error', 'transport error' as const, 'The order could not be confirmed. Order History shows whether it arrived.', true],
+    ])('on %s hides the indicator and says so in red; the cart is asked again only when the reply was lost', async (_kind, reply, red, reload) => {
+      await placeWith([velmoraLine], 'r');
+      const { request } = order();
+      const hidden = feedback.hideLoading.mock.calls.length;
+      if (reply === 'transport error') request.error(new ProgressEvent('error'));
+      else request.flush(reply);
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(hidden + 1);
+      expect(feedback.toastError.mock.calls).toEqual([[red]]);
       expect(feedback.toastSuccess).not.toHaveBeenCalled();
+      http.expectNone((r) => r.url.includes('NotificationApi/'));
+      if (reload) http.expectOne(cartUrl).flush({ status: 'success', data: [] });
+      else http.expectNone(cartUrl);
     });
   });
 });

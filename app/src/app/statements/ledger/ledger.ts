@@ -88,6 +88,8 @@ export class Ledger implements OnInit {
   readonly load = new ScreenLoad();
   /** True while the list on screen is a date search. */
   Search = false;
+  /** The period whose pages the list shows: its further pages are of the same period. */
+  private pagedPeriod: Period = WHOLE_LEDGER;
   /** The pickers' values: empty, or the date-time text the picker gave. */
   readonly formdate = signal('');
   readonly todate = signal('');
@@ -145,6 +147,7 @@ export class Ledger implements OnInit {
     this.formdate.set('');
     this.todate.set('');
     this.Search = false;
+    this.pagedPeriod = WHOLE_LEDGER;
     this.paging.restart();
     this.list.set([]);
     this.statements.ledgerPage(this.codes, this.genral(), WHOLE_LEDGER, 1).pipe(this.load.reports()).subscribe({
@@ -156,17 +159,27 @@ export class Ledger implements OnInit {
     });
   }
 
-  /** The first page of the pickers' period; the list on screen stays until the reply, and after a failed one. */
+  /**
+   * The first page of the pickers' period; the list on screen stays until the
+   * reply, and after one that is not a "success", which says why (a refusal,
+   * such as a period that ends before it starts, with the service's reason) and
+   * leaves nothing to page through.
+   */
   search(): void {
     this.Search = true;
+    this.pagedPeriod = this.period();
     this.paging.restart();
     void this.feedback.showLoading();
-    this.statements.ledgerSearch(this.codes, this.genral(), this.period()).pipe(this.load.reports()).subscribe({
+    this.statements.ledgerSearch(this.codes, this.genral(), this.pagedPeriod).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') this.firstPage(reply.data);
+        else this.paging.end();
         void this.feedback.hideLoading();
       },
-      error: () => this.firstPageUnavailable(),
+      error: () => {
+        this.paging.end();
+        this.firstPageUnavailable();
+      },
     });
   }
 
@@ -178,11 +191,12 @@ export class Ledger implements OnInit {
 
   /**
    * The next page, appended: of the whole ledger, or during a date search of the
-   * pickers' period as they stand now (without the loading indicator).
+   * period searched (not of the pickers, which may have changed since), without
+   * the loading indicator.
    */
   loadData(event: ScrollEvent): void {
     const searching = this.Search;
-    const period = searching ? this.period() : WHOLE_LEDGER;
+    const period = this.pagedPeriod;
     if (!searching) void this.feedback.showLoading();
     this.paging.next(
       event,

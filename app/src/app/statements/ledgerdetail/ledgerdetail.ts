@@ -10,7 +10,7 @@ export type { VoucherParams } from '../voucher-lines/voucher-screen';
 
 /**
  * The lines of one ledger voucher, with a way to the voucher's invoice unless the
- * voucher is a receipt. Asked for again whenever the screen receives parameters.
+ * voucher is a receipt. Asked for again whenever the screen receives other parameters.
  */
 @Component({
   selector: 'app-ledgerdetail',
