@@ -116,7 +116,10 @@ test.describe('no dead ends', () => {
     }).toPass();
     await expect(page.getByText('Do you want to exit from app?')).toHaveCount(0);
 
-    await page.goto('/update-app');
+    // a start whose version gate finds a newer build (a start on update-app's own address is no way there)
+    await page.route(`**${API}LoginApi/Version`, (route) => route.fulfill({ json: { status: 'success', msg: '', data: [{ Version: '9.0.0' }] } }));
+    await page.goto('/');
+    await page.waitForURL(/\/update-app$/);
     await expect(page.getByText('Time To Update')).toBeVisible();
     const reloaded = page.waitForEvent('load');
     await page.getByText('Update', { exact: true }).click();

@@ -224,7 +224,7 @@ test('a voucher is not asked again on the way back from its invoice; a search en
   const cards = page.locator('app-ledger ion-card');
   await expect(cards.first()).toContainText('Vou. No.');
 
-  await cards.filter({ hasText: /Acc Name\s*Sales/ }).first().locator('ion-button.actions').click();
+  await cards.filter({ hasText: /Acc Name\s*Sales(?!\s*Return)/ }).first().locator('ion-button.actions').click();
   await page.locator('ion-popover').getByText('Details', { exact: true }).click();
   await page.waitForURL(/\/ledgerdetail\?/);
   await page.locator('app-ledgerdetail .invoice-panel ion-button').click();
@@ -244,10 +244,14 @@ test('a voucher is not asked again on the way back from its invoice; a search en
   const searched = page.waitForResponse((response) => response.url().includes('Ledger/LedgerList') && response.url().includes('PageNo=1') && !response.url().includes('FromDate=&'));
   await page.locator('app-ledger ion-button.search').click();
   expect((await (await searched).json()).status).toBe('failed');
-  await expect(page.locator('ion-toast[color="danger"]').getByText('Please give the dates as YYYY-MM-DD, the first not after the second')).toBeVisible();
-  await expect(cards).toHaveText(['No Data Found']);
+  // the reason stands above the list, which stays as it was, with "Try again"
+  const failure = page.locator('app-ledger app-load-failure');
+  await expect(failure).toContainText('Please give the dates as YYYY-MM-DD, the first not after the second');
+  await expect(failure.getByText('Try again', { exact: true })).toBeVisible();
+  await expect(cards.nth(1)).toContainText('Vou. No.');
   await expect(page.locator('app-ledger ion-infinite-scroll')).toHaveJSProperty('disabled', true);
   await page.locator('app-ledger ion-content').evaluate((content: any) => content.scrollToBottom(0));
-  await expect(cards).toHaveText(['No Data Found']);
+  await page.waitForTimeout(500);
+  await expect(failure).toBeVisible();
   expect(asked.filter((url) => url.includes('Ledger/LedgerList') && url.includes('PageNo=2') && !url.includes('FromDate=&'))).toEqual([]);
 });

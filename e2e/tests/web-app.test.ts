@@ -152,7 +152,10 @@ test.describe('the installable web app', () => {
   test('"Update" takes the new build at once', async ({ page }) => {
     test.setTimeout(120_000);
     await onACopyOfTheBuild(async (dir, service) => {
-      await page.goto(`${service.url}/update-app`);
+      // a start whose version gate finds a newer build
+      await page.route(`**${API}LoginApi/Version`, (route) => route.fulfill({ json: { status: 'success', msg: '', data: [{ Version: '9.0.0' }] } }));
+      await page.goto(`${service.url}/`);
+      await page.waitForURL(/\/update-app$/);
       await expect(page.getByText('Time To Update')).toBeVisible();
       await untilInstalled(page);
       const firstTitle = await page.title();
