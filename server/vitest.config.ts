@@ -1,6 +1,9 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // the contract from its sources, as the type check reads it (the compiled service takes contract/dist)
+  resolve: { alias: { contract: fileURLToPath(new URL('../contract/src/index.ts', import.meta.url)) } },
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

@@ -5,7 +5,7 @@ import { firstRecord } from '../shell/api-reply';
 import { AccountCodes, SessionStore } from '../shell/session-store';
 import { printStyles } from './print-styles';
 import { StatementExport, StatementPrefix } from './statement-export';
-import { StatementCustomer, StatementExtra, StoreDetails } from './statements-api';
+import { StatementCustomer, StatementParties, StoreDetails } from './statements-api';
 
 /**
  * What the printable statements (due, ledger, credit notes) share: the store of the
@@ -22,7 +22,7 @@ export abstract class StatementDownload {
   protected readonly codes: AccountCodes = inject(SessionStore).accountCodes();
   readonly storeName = signal('');
   readonly accountDetails = signal<StatementCustomer>({});
-  readonly storeDetails = signal<StoreDetails>({});
+  readonly storeDetails = signal<Partial<StoreDetails>>({});
 
   /** The statement region that becomes the PDF. */
   protected abstract readonly region: Signal<ElementRef<HTMLElement>>;
@@ -41,7 +41,7 @@ export abstract class StatementDownload {
   }
 
   /** The customer and the store of a statement reply, for the letterhead. */
-  protected showParties(reply: Partial<StatementExtra>): void {
+  protected showParties(reply: StatementParties): void {
     this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
     this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
   }

@@ -35,7 +35,7 @@ export class Addmedicinepopup implements OnInit {
   /** The item tapped in the search. */
   readonly data = input<CatalogueItem | undefined>(undefined);
 
-  readonly medicineData = signal<ItemDetails>({});
+  readonly medicineData = signal<Partial<ItemDetails>>({});
   readonly qty = signal<Quantity | undefined>(0);
   readonly skeletonLoader = signal(true);
   readonly process = signal(false);

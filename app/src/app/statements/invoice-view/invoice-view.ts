@@ -48,8 +48,8 @@ export class InvoiceView {
   protected readonly titles = ['Sn', 'QTY', 'SCM', 'MFR', 'ITEM NAME & PACKING', 'HSN', 'BATCH', 'EXP', 'MRP', 'RATE', 'DIS', 'CGST', 'SGST', 'AMOUNT'];
 
   readonly itemDetails = signal<InvoiceLine[]>([]);
-  readonly storeDetails = signal<StoreDetails>({});
-  readonly accountDetails = signal<InvoiceFooter>({});
+  readonly storeDetails = signal<Partial<StoreDetails>>({});
+  readonly accountDetails = signal<Partial<InvoiceFooter>>({});
 
   constructor() {
     addIcons({ location, call, phonePortrait });
