@@ -38,6 +38,15 @@ export function queryString(fields: Record<string, FieldValue>): string {
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
+/** The fields in the order the contract gives them, as the phone sends them; a field it does not name is a fault of the caller. */
+function inContractOrder(endpoint: CalledEndpoint, fields: Record<string, FieldValue>): Record<string, FieldValue> {
+  const request = endpoint.request;
+  const names = request.kind === 'none' ? [] : Object.keys((request.schema as { properties?: object }).properties ?? {});
+  const unknown = Object.keys(fields).filter((name) => !names.includes(name));
+  if (unknown.length) throw new Error(`${endpoint.path} takes no field ${unknown.join(', ')}`);
+  return Object.fromEntries(names.filter((name) => name in fields).map((name) => [name, fields[name]]));
+}
+
 /**
  * The service as the phone calls it: the base URL followed by the catalogue path
  * as it stands, the bearer token when there is one, and each request's fields
@@ -50,6 +59,7 @@ export class Service {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
     const kind = endpoint.request.kind;
+    fields = inContractOrder(endpoint, fields);
     let url = this.base.href + path;
     let body: FormData | string | undefined;
     if (kind === 'query') url += queryString(fields);
