@@ -156,7 +156,7 @@ test('a chemist pages his ledger, searches a period, opens a voucher and its inv
   }
 
   // a sale's details, and from there its invoice
-  const sale = cards.filter({ hasText: /Acc Name\s*Sales/ }).first();
+  const sale = cards.filter({ hasText: /Acc Name\s*Sales(?!\s*Return)/ }).first();
   const vno = (await sale.locator('.fields div').nth(1).locator('b').textContent())!.trim();
   await sale.locator('ion-button.actions').click();
   await page.locator('ion-popover').getByText('Details', { exact: true }).click();
