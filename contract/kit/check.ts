@@ -1,5 +1,7 @@
 import { type CalledEndpoint, type EndpointName, type ExtrasOf, type RecordOf, endpoints } from '../src/index.js';
 import { differences } from './conform.js';
+
+export { differences } from './conform.js';
 import { type Answer, type FieldValue, Service } from './service.js';
 
 /** A user the check signs in as; the password never leaves this record but for the login form. */

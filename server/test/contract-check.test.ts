@@ -80,8 +80,9 @@ describe('the contract check against a service that drifted', () => {
   let fake: Server;
   let base: string;
   let folder: string;
+  type Spoiler = (body: Record<string, unknown>, answer: { statusCode: number; signedIn: boolean }) => { status?: number; body: unknown } | undefined;
   // the reference service behind a front that spoils four replies
-  const spoil: Record<string, (body: Record<string, unknown>) => { status?: number; body: unknown }> = {
+  const drifted: Record<string, Spoiler> = {
     // a renamed field
     'HomeApi/TotalItems': (body) => ({ body: { ...body, data: (body.data as { TotalItems: number }[]).map(({ TotalItems }) => ({ TotalItem: TotalItems })) } }),
     // a number where the contract has text
@@ -91,6 +92,7 @@ describe('the contract check against a service that drifted', () => {
     // the records without the envelope
     'HomeApi/Companies': (body) => ({ body: body.data }),
   };
+  let spoil = drifted;
 
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'contract-check-'));
@@ -103,7 +105,7 @@ describe('the contract check against a service that drifted', () => {
         const url = request.url ?? '/';
         const answer = await app.inject({ method: request.method as 'GET' | 'POST', url, headers, payload: Buffer.concat(chunks) });
         const name = url.slice(API.length).replace(/^\/+/, '').split('?')[0];
-        const spoiled = spoil[name]?.(answer.json());
+        const spoiled = spoil[name]?.(answer.json(), { statusCode: answer.statusCode, signedIn: 'authorization' in headers });
         response.writeHead(spoiled?.status ?? answer.statusCode, { 'content-type': String(answer.headers['content-type'] ?? 'application/json') });
         response.end(spoiled ? JSON.stringify(spoiled.body) : answer.rawPayload);
       });
@@ -134,5 +136,22 @@ describe('the contract check against a service that drifted', () => {
     expect(run.stdout).toMatch(/HomeApi\/TotalItems +DIFFERS .*data\[\*\]\.TotalItems: missing/);
     expect(run.stdout).toContain('4 differ, 0 errors');
     for (const secret of [DEMO_PASSWORD, 'Bearer']) expect(run.stdout + run.stderr + readFileSync(report, 'utf8')).not.toContain(secret);
+  });
+
+  it('tells a refusal the phone relies on that did not come', async () => {
+    // a service that answers the cart without a token, and another customer's cart to a customer
+    spoil = {
+      'Order/CartList': (body, answer) =>
+        answer.signedIn && body.status === 'success' ? undefined : { status: 200, body: { status: 'success', msg: 'Cart', data: [], GrandTotal: [{ GrandTotal: '0.00' }] } },
+    };
+    try {
+      const rows = await checkService({ base: new URL(base), customer: login('chemist1'), staff: login('salesman1'), today: new Date(TEST_NOW) });
+      expect(faulty(rows).map((row) => [row.endpoint, row.as, row.differs])).toEqual([
+        ['Order/CartList', 'no token', ['HTTP 200 without a token, where the phone relies on 401']],
+        ['Order/CartList', "customer, another customer's codes", ['answered "success" where the phone expects "failed"']],
+      ]);
+    } finally {
+      spoil = drifted;
+    }
   });
 });
