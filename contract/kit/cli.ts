@@ -16,6 +16,8 @@ const USAGE = `usage: npm run contract -- --base-url URL [--customer USER] [--st
   --json FILE      the report as JSON as well
   --show-data      let the report show what the replies hold (account data)`;
 
+const KNOWN_OPTIONS = new Set(['--base-url', '--customer', '--staff', '--write', '--json', '--show-data', '--help']);
+
 /** A password typed on the terminal, not echoed. */
 function typedPassword(prompt: string): Promise<string> {
   const input = process.stdin;
@@ -88,7 +90,9 @@ export async function main(argv: string[]): Promise<number> {
       strict: true,
     }).values;
   } catch (error) {
-    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    // not the parser's own message: a stray argument it would quote might be a password
+    const unknown = argv.find((arg) => arg.startsWith('-') && !KNOWN_OPTIONS.has(arg.split('=')[0]));
+    console.error(`${unknown ? `Unknown option ${unknown.split('=')[0]}` : 'An argument is not understood (it is not shown: it might be a password)'}\n\n${USAGE}`);
     return 2;
   }
   if (args.help) {
