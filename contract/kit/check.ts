@@ -67,6 +67,9 @@ export function lastMonth(today: Date): { from: string; to: string } {
 
 const dmy = (iso: string) => iso.split('-').reverse().join('-');
 
+/** The time of day an order is sent with, as the phone writes it. */
+const orderTime = (at: Date) => at.toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', second: '2-digit', hour12: true });
+
 /**
  * Checks a live service as the phone uses it: signs in as each user, calls every
  * endpoint that reads with the fields the phone would send, and holds each reply
@@ -159,8 +162,12 @@ class Check {
       if (this.options.write) await this.orderingStory(customerToken.token, customerToken.record, catalogue);
       else for (const name of STORY) this.skip(name, 'customer', 'writes: checked with --write');
     } else for (const name of CUSTOMER_ONLY) this.skip(name, 'customer', 'no customer given (--customer)');
-    this.skip('Order/SaveStaffOrder', 'salesman', 'places an order: the check orders as the customer only');
-    this.skip('NotificationApi/StaffOrderNotification', 'salesman', 'follows a salesman\'s order, which the check does not place');
+    if (this.options.write && staffToken && customerToken) {
+      await this.salesmanStory(staffToken.token, staffToken.record, customerToken.record, catalogue, staffCustomers);
+    } else {
+      const why = this.options.write ? 'needs both a salesman and a customer of his' : 'writes: checked with --write';
+      for (const name of SALESMAN_STORY) this.skip(name, 'salesman', why);
+    }
     this.skip('NotificationApi/AddPlayerId', '', 'would register a device for push notices');
     this.skip('ContactApi/ContactForm', '', 'would send the firm an enquiry');
     for (const [name, endpoint] of Object.entries(endpoints)) {
@@ -320,6 +327,52 @@ class Check {
     return customers;
   }
 
+  /**
+   * The salesman takes an order for the customer of the check, and no other: a
+   * line into the customer's cart, the order placed in both their names, its
+   * notice, and the order found in the salesman's history.
+   */
+  private async salesmanStory(
+    token: string,
+    salesman: RecordOf<'LoginApi/Login'>,
+    customer: RecordOf<'LoginApi/Login'>,
+    catalogue: Record<string, RecordOf<'Item/List'> | undefined>,
+    staffCustomers: RecordOf<'StaffApi/SearchCustomers'>[],
+  ): Promise<void> {
+    const Acno = stored(customer.code);
+    const DrevaneAcno = stored(customer.DrevaneCode);
+    const his = staffCustomers.some((c) => stored(c.VelmoraACNO) === Acno && stored(c.DrevaneACNO) === DrevaneAcno);
+    if (!his) {
+      for (const name of SALESMAN_STORY) this.skip(name, 'salesman', 'the check orders as a salesman only for the customer it signed in as, who is not his');
+      return;
+    }
+    const SMan = stored(salesman.code);
+    const SManDrevane = stored(salesman.SManDrevane);
+    const ask = <K extends EndpointName>(name: K, fields: Record<string, FieldValue>) => this.ask(name, fields, { token, as: 'salesman, ordering' });
+    const item = catalogue.Velmora;
+    const cart = await ask('Order/CartList', { Acno, DrevaneAcno });
+    if (!cart || !item) return;
+    if ((cart.data ?? []).length > 0) {
+      for (const name of SALESMAN_STORY) this.skip(name, 'salesman, ordering', 'the cart holds lines, which an order would take with it: empty it first');
+      return;
+    }
+    const details = await ask('StaffApi/ItemsDetails', { Storename: item.StoreName, StaffAcno: SMan, DrevaneAcno, code: item.code });
+    const line = { ItemNo: item.code, qty: 1, MRP: details?.data?.[0]?.Salerate, Name: item.Name, StoreName: item.StoreName };
+    if (!(await ask('Order/CartItem', { Acno, ...line, DrevaneAcno }))) return;
+    const placed = await ask('Order/SaveStaffOrder', { Acno, Remarks: CHECK_REMARK, Time: orderTime(this.options.today ?? new Date()), SMan, SManDrevane, DrevaneAcno });
+    const order = placed?.data?.[0];
+    if (!placed) return;
+    if (!order) {
+      this.rows.push({ endpoint: 'Order/SaveStaffOrder', as: 'salesman, ordering', result: 'differs', differs: ['the reply names no order of Velmora'], notes: [] });
+      return;
+    }
+    await ask('NotificationApi/StaffOrderNotification', { StoreName: order.Store, Ordno: order.OrdNo, SMan, SManDrevane });
+    const history = await ask('StaffApi/StaffOrderList', { code: SMan, StoreName: order.Store });
+    if (history && !(history.data ?? []).some((taken) => taken.OrdNo === order.OrdNo)) {
+      this.rows.push({ endpoint: 'StaffApi/StaffOrderList', as: 'salesman, ordering', result: 'differs', differs: ['the order just taken is not in his history'], notes: [] });
+    }
+  }
+
   /** Two lines into the cart, one changed, one removed, the order placed and found in the order list. */
   private async orderingStory(token: string, record: RecordOf<'LoginApi/Login'>, catalogue: Record<string, RecordOf<'Item/List'> | undefined>): Promise<void> {
     const Acno = stored(record.code);
@@ -354,9 +407,7 @@ class Check {
     if (after.length !== 1 || after[0].Id !== kept.Id || after[0].qty !== 2) {
       fail('Order/CartList', 'the cart does not show the changed line alone, at its new quantity');
     }
-    const now = this.options.today ?? new Date();
-    const time = now.toLocaleTimeString('en-IN', { hour: 'numeric', minute: '2-digit', second: '2-digit', hour12: true });
-    const placed = await ask('Order/SaveOrder', { Acno, Remarks: CHECK_REMARK, Time: time, DrevaneAcno });
+    const placed = await ask('Order/SaveOrder', { Acno, Remarks: CHECK_REMARK, Time: orderTime(this.options.today ?? new Date()), DrevaneAcno });
     if (!placed) return;
     const order = kept.StoreName === 'Drevane' ? placed.data1?.[0] : placed.data?.[0];
     if (!order) return fail('Order/SaveOrder', `the reply names no order of ${kept.StoreName}`);
@@ -366,6 +417,9 @@ class Check {
     if (listed && !found) fail('Order/OrderList', 'the order just placed is not in the order list');
   }
 }
+
+/** What the salesman's story writes. */
+const SALESMAN_STORY: EndpointName[] = ['Order/SaveStaffOrder', 'NotificationApi/StaffOrderNotification'];
 
 /** What a customer's phone alone calls. */
 const CUSTOMER_ONLY: EndpointName[] = [

@@ -16,14 +16,22 @@ const login = (username: string) => ({ username, password: DEMO_PASSWORD });
 
 /** Endpoints the check leaves alone in either mode, each for its own reason. */
 const NEVER_CHECKED = [
-  'Order/SaveStaffOrder',
-  'NotificationApi/StaffOrderNotification',
   'NotificationApi/AddPlayerId',
   'ContactApi/ContactForm',
   'Item/SearchList',
   'Item/RefreshItems',
 ];
-const STORY = ['Order/CartItem', 'Order/CartDetails', 'Order/UpdateCartItem', 'Order/DeleteCartItem', 'Order/SaveOrder', 'NotificationApi/OrderNotification'];
+/** The writes of the ordering stories, the customer's and his salesman's. */
+const STORY = [
+  'Order/CartItem',
+  'Order/CartDetails',
+  'Order/UpdateCartItem',
+  'Order/DeleteCartItem',
+  'Order/SaveOrder',
+  'NotificationApi/OrderNotification',
+  'Order/SaveStaffOrder',
+  'NotificationApi/StaffOrderNotification',
+];
 
 const faulty = (rows: Row[]) => rows.filter((row) => row.result === 'differs' || row.result === 'error');
 const unchecked = (rows: Row[]) => [...new Set(rows.filter((row) => row.result === 'not checked').map((row) => row.endpoint))].sort();
@@ -46,7 +54,7 @@ describe('the contract check against the reference service', () => {
     expect(faulty(rows)).toEqual([]);
     expect(unchecked(rows)).toEqual([...left].sort());
     // every endpoint the phone calls, but those left, answered and was held against the contract
-    expect(rows.filter((row) => row.result === 'ok').length).toBeGreaterThan(write ? 80 : 65);
+    expect(rows.filter((row) => row.result === 'ok').length).toBeGreaterThan(write ? 85 : 65);
   });
 
   it('places its order, with its remark, after the cart showed the changed line alone', async () => {
@@ -54,6 +62,9 @@ describe('the contract check against the reference service', () => {
     expect(faulty(rows)).toEqual([]);
     const placed = await app.db.selectFrom('orders').select('remarks').where('remarks', '=', CHECK_REMARK).execute();
     expect(placed.length).toBeGreaterThan(0);
+    // chemist2 is no customer of salesman1: no salesman's order is placed for him
+    const taken = await checkService({ base, customer: login('chemist2'), staff: login('salesman1'), write: true, today: new Date(TEST_NOW) });
+    expect(taken.filter((row) => row.endpoint === 'Order/SaveStaffOrder').map((row) => row.result)).toEqual(['not checked']);
     const cart = rows.filter((row) => row.endpoint === 'Order/CartList' && row.as === 'customer, after the changes');
     expect(cart.map((row) => row.result)).toEqual(['ok']);
   });
