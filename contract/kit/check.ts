@@ -418,8 +418,6 @@ class Check {
   }
 }
 
-/** What the salesman's story writes. */
-const SALESMAN_STORY: EndpointName[] = ['Order/SaveStaffOrder', 'NotificationApi/StaffOrderNotification'];
 
 /** What a customer's phone alone calls. */
 const CUSTOMER_ONLY: EndpointName[] = [
@@ -468,6 +466,10 @@ const STORY: EndpointName[] = [
   'Order/SaveOrder',
   'NotificationApi/OrderNotification',
 ];
+/** What the salesman's story writes beside them. */
+const SALESMAN_STORY: EndpointName[] = ['Order/SaveStaffOrder', 'NotificationApi/StaffOrderNotification'];
+/** The endpoints that only `write` checks. */
+export const WRITES: readonly EndpointName[] = [...STORY, ...SALESMAN_STORY];
 
 function firstOf(body: unknown): unknown {
   if (body === null || typeof body !== 'object') return body;

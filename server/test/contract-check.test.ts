@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { CHECK_REMARK, type Row, checkService } from 'contract/kit';
+import { CHECK_REMARK, type Row, WRITES, checkService } from 'contract/kit';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, TEST_NOW, buildTestApp } from './helpers.js';
 
@@ -20,17 +20,6 @@ const NEVER_CHECKED = [
   'ContactApi/ContactForm',
   'Item/SearchList',
   'Item/RefreshItems',
-];
-/** The writes of the ordering stories, the customer's and his salesman's. */
-const STORY = [
-  'Order/CartItem',
-  'Order/CartDetails',
-  'Order/UpdateCartItem',
-  'Order/DeleteCartItem',
-  'Order/SaveOrder',
-  'NotificationApi/OrderNotification',
-  'Order/SaveStaffOrder',
-  'NotificationApi/StaffOrderNotification',
 ];
 
 const faulty = (rows: Row[]) => rows.filter((row) => row.result === 'differs' || row.result === 'error');
@@ -47,7 +36,7 @@ describe('the contract check against the reference service', () => {
   afterAll(() => app.close());
 
   it.each([
-    ['reading', false, [...NEVER_CHECKED, ...STORY]],
+    ['reading', false, [...NEVER_CHECKED, ...WRITES]],
     ['with --write', true, NEVER_CHECKED],
   ])('agrees on every endpoint it calls, %s', async (_mode, write, left) => {
     const rows = await checkService({ base, customer: login('chemist1'), staff: login('salesman1'), write, today: new Date(TEST_NOW) });
