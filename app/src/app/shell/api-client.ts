@@ -78,12 +78,9 @@ export class ApiClient {
     return this.userTypeData.asObservable();
   }
 
-  /** The salesman's customers: the reply's `data` whatever its status; errors with "error". */
-  getCustomerList(): Observable<CustomerRecord[] | undefined> {
-    return this.get<CustomerRecord>(ApiEndpoints.searchCustomer).pipe(
-      map((reply) => reply.data),
-      catchError(() => throwError(() => 'error')),
-    );
+  /** The salesman's customers: the reply, whose `data` the caller takes whatever its status; errors with "error". */
+  getCustomerList(): Observable<ApiReply<CustomerRecord>> {
+    return this.get<CustomerRecord>(ApiEndpoints.searchCustomer).pipe(catchError(() => throwError(() => 'error')));
   }
 
   /**

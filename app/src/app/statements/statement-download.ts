@@ -2,6 +2,7 @@ import { DestroyRef, ElementRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { firstRecord } from '../shell/api-reply';
+import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes, SessionStore } from '../shell/session-store';
 import { printStyles } from './print-styles';
 import { StatementExport, StatementPrefix } from './statement-export';
@@ -23,6 +24,8 @@ export abstract class StatementDownload {
   readonly storeName = signal('');
   readonly accountDetails = signal<StatementCustomer>({});
   readonly storeDetails = signal<Partial<StoreDetails>>({});
+  /** Whether the statement last came back; a failure stands above the statement region, never in it. */
+  readonly load = new ScreenLoad();
 
   /** The statement region that becomes the PDF. */
   protected abstract readonly region: Signal<ElementRef<HTMLElement>>;
