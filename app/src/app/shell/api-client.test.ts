@@ -8,7 +8,7 @@ import { SLICING } from './json-in-slices';
 
 const base = '/AndroidApp_Live/api/';
 const items = [
-  { Name: 'Paracip 500', StoreName: 'Velmora', CompanyName: 'Cipla', Pack: '10 TAB', Color: 'black', code: 101 },
+  { Name: 'Paracip 500', StoreName: 'Velmora', CompanyName: 'Cipla', Pack: '10 TAB', Color: 'black', code: '101' },
   { Name: 'Azee 250', StoreName: 'Drevane', CompanyName: 'Cadila', Pack: '6 TAB', Color: 'red', code: 'D9' },
 ];
 

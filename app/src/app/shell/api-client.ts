@@ -5,12 +5,10 @@ import { settings } from '../../settings';
 import { ApiEndpoints } from './api-endpoints';
 import { ApiReply, CatalogueItem, CustomerAccount, CustomerRecord, asList, firstRecord } from './api-reply';
 import { parseJsonInSlices } from './json-in-slices';
+import type { ExtrasOf } from 'contract';
 
 /** The catalogue reply's own members: the last item code of each store. */
-export interface CatalogueExtra {
-  Velmoracode: Array<{ Velmoracode?: string }>;
-  Drevanecode: Array<{ Drevanecode?: string }>;
-}
+export type CatalogueExtra = ExtrasOf<'Item/List'>;
 
 /**
  * The one way to the firms' REST service. A request completes with the reply

@@ -5,17 +5,8 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { openBills } from '../../repositories/due-repository.js';
-import { fields } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
-
-const schema = {
-  querystring: fields(statementFields),
-  response: envelope(
-    record({ TransNo: textOut, DueDate: textOut, BillAmount: textOut, DueAmt: textOut, DueDays: wholeOut, Vno: textOut, vdt: textOut }),
-    { CrLimitLock: listOf(record({ CrLimitLock: wholeOut })) },
-  ),
-} as const;
+import { isRefusal, statementAccount } from '../download/statement-records.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * Due/DueList: the open bills of one store for the customer, oldest first, each
@@ -25,7 +16,7 @@ const schema = {
  */
 export default async function dueList(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/Due/DueList', { schema }, async (request) => {
+  app.get('/Due/DueList', { schema: routeSchema('Due/DueList') }, async (request) => {
     const account = await statementAccount(app, userOf(request), request.query, true);
     if (isRefusal(account)) return account;
     const bills = await openBills(app.db, account.customer.id, account.store, app.clock.today());

@@ -5,7 +5,7 @@ import { storeSession } from '../../../testing/fake-platform';
 import { FakeFeedback, FakePopovers, provideScreenTest, QUANTITY_BUTTONS, tap, textOf, typeInto } from '../../../testing/screen-test';
 import { Addmedicinepopup } from './addmedicinepopup';
 
-const tapped: CatalogueItem = { Name: 'Dolo 650', StoreName: 'Velmora', CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: 101 };
+const tapped: CatalogueItem = { Name: 'Dolo 650', StoreName: 'Velmora', CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: '101' };
 const details = {
   code: 'V101',
   Name: 'Dolo 650 Tablet',

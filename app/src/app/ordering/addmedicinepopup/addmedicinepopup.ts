@@ -36,7 +36,7 @@ export class Addmedicinepopup implements OnInit {
   /** The item tapped in the search. */
   readonly data = input<CatalogueItem | undefined>(undefined);
 
-  readonly medicineData = signal<ItemDetails>({});
+  readonly medicineData = signal<Partial<ItemDetails>>({});
   readonly qty = signal<Quantity | undefined>(0);
   /** True until the details have arrived: nothing can be added before. */
   readonly skeletonLoader = signal(true);

@@ -20,8 +20,8 @@ function textOf(root: Element): string {
 
 const api = '/AndroidApp_Live/api/';
 const cartUrl = `${api}Order/CartList?Acno=%22A12%22&DrevaneAcno=7001`;
-const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora' };
-const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane' };
+const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora', ItemNo: 'V101', Rate: '10.00', Amount: '20.00' };
+const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane', ItemNo: 'D202', Rate: '4.00', Amount: '20.00' };
 
 /** An overlay whose closing the test decides. */
 function overlay() {

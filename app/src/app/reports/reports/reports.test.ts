@@ -29,7 +29,7 @@ const item = (n: number): ItemRow => ({
   MRP: '120.00',
   Salerate: '88.50',
   InStock: 'Yes',
-  code: 10000 + n,
+  code: String(10000 + n),
 });
 
 describe('Reports', () => {

@@ -9,7 +9,7 @@ import { StaffCustomerList } from './staff-customer-list';
 const listUrl = `${API}StaffApi/SearchCustomers`;
 
 function customer(Name: string, extra: Partial<CustomerRecord> = {}): CustomerRecord {
-  return { Name, City: 'Pune', Phone_Numbers: '98220 11111,020 2555', VelmoraACNO: 'V1', DrevaneACNO: 7, ...extra };
+  return { CustID: 1, Name, City: 'Pune', Phone_Numbers: '98220 11111,020 2555', VelmoraACNO: 'V1', DrevaneACNO: 7, Address: 'Market Yard', PIN: '411037', ...extra };
 }
 
 describe('StaffCustomerList', () => {

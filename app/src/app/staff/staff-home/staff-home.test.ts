@@ -26,8 +26,8 @@ const customer = {
 };
 const cartUrl = `${API}Order/CartList?Acno=V77&DrevaneAcno=9001`;
 const dueViewUrl = `${API}StaffApi/StaffDueListView?Staffacno=%22S101%22`;
-const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora' };
-const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane' };
+const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora', ItemNo: 'V101', Rate: '10.00', Amount: '20.00' };
+const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane', ItemNo: 'D202', Rate: '4.00', Amount: '20.00' };
 const placed = {
   status: 'success',
   msg: 'Order placed: Velmora no. 5, Drevane no. 6',

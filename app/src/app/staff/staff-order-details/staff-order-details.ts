@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { OrderView, twoDecimals } from '../../tracking/order-view/order-view';
-import { OrderHeader, OrderLine } from '../../tracking/tracking-api';
+import { OrderLine, ShownOrderHeader } from '../../tracking/tracking-api';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { StaffApi } from '../staff-api';
 import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
@@ -24,7 +24,7 @@ export class StaffOrderDetails implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly storename = signal<string | null>(null);
-  readonly OrderDetails = signal<OrderHeader>({});
+  readonly OrderDetails = signal<ShownOrderHeader>({});
   readonly AllDetails = signal<OrderLine[]>([]);
   readonly load = new ScreenLoad();
   /** The order last asked for, which "Try again" asks for again. */

@@ -10,7 +10,7 @@ const api = API;
 const listUrl = (store: string) =>
   `${api}StaffApi/StaffOrderList?${store === 'Velmora' ? 'code=%22S101%22' : 'code=701'}&StoreName=${store}`;
 
-const order = (OrdNo: number, Amt: number | string = 12.5): StaffOrder => ({
+const order = (OrdNo: number, Amt = '12.50'): StaffOrder => ({
   Name: 'Apex Stores',
   OrderStatus: 'Pending',
   odt: '23 Dec 2026',
@@ -54,7 +54,7 @@ describe('StaffOrderHistory', () => {
     expect(view()).toEqual({
       skeletons: 0,
       cards: [
-        'Apex Stores Pending Date : 23 Dec 2026 Order No 505 Items 3 Total ₹12.5',
+        'Apex Stores Pending Date : 23 Dec 2026 Order No 505 Items 3 Total ₹12.50',
         'Apex Stores Pending Date : 23 Dec 2026 Order No 504 Items 3 Total ₹99.10',
       ],
     });

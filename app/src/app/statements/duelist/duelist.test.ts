@@ -8,7 +8,8 @@ import { Duelist } from './duelist';
 
 const listUrl = (store: string) => `${API}Due/DueList?code=%22V1001%22&StoreName=${store}&Drevanecode=21002`;
 
-function bill(TransNo: string, DueDays: number | string): DueRow {
+/** A bill; its days also as text, the form a service might send them in. */
+function bill(TransNo: string, DueDays: number | string): Omit<DueRow, 'DueDays'> & { DueDays: number | string } {
   return { TransNo, DueDate: '14 Oct 2026', BillAmount: '12029.43', DueAmt: '9000.00', DueDays, Vno: TransNo, vdt: '2026-10-14' };
 }
 

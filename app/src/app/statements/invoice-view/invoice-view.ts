@@ -49,8 +49,8 @@ export class InvoiceView {
   protected readonly titles = ['Sn', 'QTY', 'SCM', 'MFR', 'ITEM NAME & PACKING', 'HSN', 'BATCH', 'EXP', 'MRP', 'RATE', 'DIS', 'CGST', 'SGST', 'AMOUNT'];
 
   readonly itemDetails = signal<InvoiceLine[]>([]);
-  readonly storeDetails = signal<StoreDetails>({});
-  readonly accountDetails = signal<InvoiceFooter>({});
+  readonly storeDetails = signal<Partial<StoreDetails>>({});
+  readonly accountDetails = signal<Partial<InvoiceFooter>>({});
   /** Whether the invoice last came back; a failure stands above the invoice, never in it. */
   readonly load = new ScreenLoad();
 

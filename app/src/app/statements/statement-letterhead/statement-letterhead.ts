@@ -67,7 +67,7 @@ export class StatementLetterhead {
 
   /** The store, whose colour the letterhead takes. */
   readonly store = input('');
-  readonly storeDetails = input<StoreDetails>({});
+  readonly storeDetails = input<Partial<StoreDetails>>({});
   readonly customer = input<StatementCustomer>({});
   /** True until the statement's first reply. */
   readonly show = input(true);

@@ -10,7 +10,7 @@ import { SessionStore } from '../../shell/session-store';
 import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { OrderView, twoDecimals } from '../order-view/order-view';
-import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, TrackingApi } from '../tracking-api';
+import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, ShownOrderHeader, TrackingApi } from '../tracking-api';
 import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 
 /**
@@ -33,7 +33,7 @@ export class StatusDetails implements OnInit {
 
   readonly order_id = signal<string | null>(null);
   readonly storename = signal<string | null>(null);
-  readonly OrderDetails = signal<OrderHeader>({});
+  readonly OrderDetails = signal<ShownOrderHeader>({});
   readonly AllDetails = signal<OrderLine[]>([]);
   readonly load = new ScreenLoad();
   /** The order's last request, which "Try again" sends again. */
@@ -84,7 +84,7 @@ export class StatusDetails implements OnInit {
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
-          const header = firstRecord(reply.OrderHistory) ?? {};
+          const header: Partial<OrderHeader> = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
           this.AllDetails.set(asList(reply.OrderDetails));
         } else if (reply.status === 'failed') {

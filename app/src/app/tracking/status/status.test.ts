@@ -19,8 +19,9 @@ const morePage = (store: string, page: number) =>
   `${base}/Order/MoreOrderList?Acno=%22A12%22&StoreName=${store}&DrevaneAcno=42&Pageno=${page}`;
 
 function group(odt: string, orders: number[], more?: unknown): DateGroup {
-  const orderlist = orders.map((OrdNo) => ({ OrdNo, Amt: 120.5, OrderStatus: 'Pending', Items: 2 }));
-  return more === undefined ? { odt, orderlist } : { odt, orderlist, more };
+  const orderlist = orders.map((OrdNo) => ({ OrdNo, Amt: '120.5', OrderStatus: 'Pending', Items: 2 }));
+  // `more` also in the forms another service might send, beside the contract's number or null
+  return (more === undefined ? { odt, orderlist } : { odt, orderlist, more }) as DateGroup;
 }
 
 function scrollEvent() {
