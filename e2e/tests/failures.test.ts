@@ -95,8 +95,8 @@ test.describe('no dead ends', () => {
     await signIn(page, service, 'chemist1');
     await page.locator('app-home a.profile').click();
     await page.waitForURL(/\/profile$/);
-    await expect(page.getByText('Logout', { exact: true })).toBeVisible();
-    await page.getByText('Logout', { exact: true }).click();
+    await expect(page.locator('app-profile-page').getByText('Logout', { exact: true })).toBeVisible();
+    await page.locator('app-profile-page').getByText('Logout', { exact: true }).click();
     await page.waitForURL(/\/welcome$/);
     for (let press = 0; press < 3; press++) {
       await page.goBack();

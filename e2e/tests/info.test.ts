@@ -28,7 +28,7 @@ async function readLegalPages(page: Page, profilePath: RegExp) {
 async function logOutForGood(page: Page, service: Service) {
   const token = (await storedSession(page))['velmora-medical-usertoken'];
   const logout = page.waitForResponse(/LoginApi\/Logout$/);
-  await page.getByText('Logout', { exact: true }).click();
+  await page.locator('app-profile-page').getByText('Logout', { exact: true }).click();
   await page.waitForURL(/\/welcome$/);
   expect(await storedSession(page)).toEqual({});
   expect(await (await logout).json()).toMatchObject({ status: 'success' });
@@ -78,7 +78,7 @@ test.describe('information pages', () => {
     await signIn(page, service, 'chemist1');
     await page.locator('app-home a.profile').click();
     await page.waitForURL(/\/profile$/);
-    await expect(page.getByText(await storedName(page, 'Name'), { exact: true })).toBeVisible();
+    await expect(page.locator('app-profile-page').getByText(await storedName(page, 'Name'), { exact: true })).toBeVisible();
     await expect(page.getByText('GSTIN Number', { exact: true })).toBeVisible();
 
     await readLegalPages(page, /\/profile$/);
@@ -124,7 +124,7 @@ test.describe('information pages', () => {
     await signIn(page, service, 'salesman1');
     await page.locator('app-staff-dashboard a.profile').click();
     await page.waitForURL(/\/staff-profile$/);
-    await expect(page.getByText(await storedName(page, 'name'), { exact: true })).toBeVisible();
+    await expect(page.locator('app-profile-page').getByText(await storedName(page, 'name'), { exact: true })).toBeVisible();
     await expect(page.getByText('Mobile Number', { exact: true })).toBeVisible();
 
     await readLegalPages(page, /\/staff-profile$/);

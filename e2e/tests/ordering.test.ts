@@ -103,9 +103,14 @@ test.describe('customer ordering', () => {
     await expect(page.getByText('Enter remark for your order')).toBeVisible();
     await field(page, 'Remarks... ').fill('Please deliver before noon');
     await page.getByRole('button', { name: 'save' }).click();
-    await expect(page.getByText(/^Order placed: Drevane no\. \d+$/)).toBeVisible();
+    const toast = page.getByText(/^Order placed: Drevane no\. \d+$/);
+    await expect(toast).toBeVisible();
     await expect(page.getByText('No Item Found')).toBeVisible();
     await expect(page.getByText('Total : ₹0.00')).toBeVisible();
+    // the confirmation stays on the cart screen after the toast, with the time, and leads to Order Status
+    const placed = page.locator('app-home ion-card.placed');
+    await expect(placed.getByText(`${await toast.textContent()} at `)).toHaveText(/ at \d\d:\d\d$/);
+    await expect(placed.locator('a', { hasText: 'Order Status' })).toHaveAttribute('href', '/status');
 
     // two promotions ticked and added from the side menu's Promotions
     await fromSideMenu(page, 'Promotions');
@@ -129,6 +134,8 @@ test.describe('customer ordering', () => {
       await expect(cartLine(page, promotion.name)).toContainText(`${promotion.MinQty} pc`);
     }
     await expect(page.locator('app-home ion-card.line')).toHaveCount(2);
+    // the confirmation went with the screen
+    await expect(page.locator('app-home ion-card.placed')).toHaveCount(0);
   });
 
   test('an order whose reply is lost says it could not be confirmed and shows the cart the service holds', async ({ page, service }) => {

@@ -150,6 +150,9 @@ test.describe('salesman', () => {
     const toast = page.getByText(/^Order placed: Velmora no\. \d+, Drevane no\. \d+$/);
     await expect(toast).toBeVisible();
     const [, velmoraNo] = /Velmora no\. (\d+)/.exec((await toast.textContent()) ?? '')!;
+    const placed = page.locator('app-staff-home ion-card.placed');
+    await expect(placed.getByText(`${await toast.textContent()} at `)).toHaveText(/ at \d\d:\d\d$/);
+    await expect(placed.locator('a', { hasText: 'Order History' })).toHaveAttribute('href', '/staff-order-history');
     await expect(page.locator('app-staff-home').getByText('No Item Found')).toBeVisible();
 
     // the customer sees the order in his own order status

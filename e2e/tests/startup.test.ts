@@ -1,4 +1,4 @@
-import { API, apiLogin, expect, putSession, sessionKeys, storeSession, storedSession, test, type Service } from '../fixtures';
+import { API, apiLogin, expect, openSideMenu, putSession, sessionKeys, storeSession, storedSession, test, type Service } from '../fixtures';
 import type { Page } from '@playwright/test';
 
 test.describe('start-up routing', () => {
@@ -134,4 +134,22 @@ test.describe('side menu', () => {
     await page.locator('app-status ion-card').first().click();
     await expect(page.locator('app-status-details').getByText(/^Transaction #/)).toBeVisible();
   });
+  for (const { user, start, member } of [
+    { user: 'chemist1', start: '/home', member: 'Name' },
+    { user: 'salesman1', start: '/staff-dashboard', member: 'name' },
+  ] as const) {
+    test(`${user} reads who is signed in at the menu's top and signs out from its foot`, async ({ page, service }) => {
+      await storeSession(page, service, user);
+      await page.goto(start);
+      const name = JSON.parse((await storedSession(page))['velmora-medical-userdetails'])[member] as string;
+      await openSideMenu(page);
+      await expect(page.locator('ion-menu ion-header').getByText(name.trim(), { exact: true })).toBeVisible();
+      const logout = page.waitForResponse(/LoginApi\/Logout$/);
+      await page.locator('ion-menu ion-footer').getByText('Logout', { exact: true }).click();
+      await page.waitForURL(/\/welcome$/);
+      expect(await (await logout).json()).toMatchObject({ status: 'success' });
+      expect(await storedSession(page)).toEqual({});
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    });
+  }
 });

@@ -11,7 +11,7 @@ import { AccountCodes } from '../shell/session-store';
 import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
 import { CartLine } from './cart-line';
 import { Edit } from './edit/edit';
-import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify } from './order-placement';
+import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify, placedOrdersText } from './order-placement';
 import { dialogNamed } from '../shell/dialog-name';
 
 /**
@@ -39,6 +39,8 @@ export abstract class OrderDesk {
   remark = '';
   /** Whether the last cart load came back: a lost or refused one is never shown as an empty cart. */
   readonly load = new ScreenLoad();
+  /** The orders the last placement made and when, shown on the desk until the screen is left. */
+  readonly placedOrders = signal<string | undefined>(undefined);
 
   /** Whose cart this is. */
   protected abstract owner(): AccountCodes;
@@ -48,6 +50,8 @@ export abstract class OrderDesk {
   protected abstract readonly unconfirmedOrder: string;
   /** Whether a lost cart reply shows the cart empty (else it stays as it was). */
   protected abstract readonly emptyOnLostCart: boolean;
+  /** The list of placed orders the confirmation leads to. */
+  abstract readonly orderList: { title: string; route: string };
   /** Sends the order. */
   protected abstract orderRequest(remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>>;
   /** Sends the notices of one placed order. */
@@ -109,7 +113,8 @@ export abstract class OrderDesk {
       return;
     }
     void this.feedback.showLoading();
-    this.currentTime = orderTime(this.clock.now());
+    const placedAt = this.clock.now();
+    this.currentTime = orderTime(placedAt);
     this.totalProducts = this.allCartItems();
     this.orderRequest(remark, this.currentTime).subscribe({
       next: (reply) => {
@@ -117,6 +122,7 @@ export abstract class OrderDesk {
           this.remark = '';
           void this.feedback.hideLoading();
           this.sendNotification(reply);
+          this.confirmOrders(reply, placedAt);
           void this.feedback.toastSuccess(reply.msg ?? '');
           this.getUserOrderList();
         } else {
@@ -143,6 +149,17 @@ export abstract class OrderDesk {
   /** The notices of each store whose lines were in the sent cart, Velmora first. */
   sendNotification(reply: ApiReply<OrderRecord, SaveOrderExtra>): void {
     for (const order of ordersToNotify(this.totalProducts, reply)) this.notify(order);
+  }
+
+  /** The confirmation of the orders made, one per store that was in the sent cart. */
+  private confirmOrders(reply: ApiReply<OrderRecord, SaveOrderExtra>, placedAt: Date): void {
+    const orders = ordersToNotify(this.totalProducts, reply);
+    this.placedOrders.set(orders.length ? placedOrdersText(orders, placedAt) : undefined);
+  }
+
+  /** The confirmation goes with the screen. */
+  ionViewWillLeave(): void {
+    this.placedOrders.set(undefined);
   }
 
   private showEmptyCart(): void {

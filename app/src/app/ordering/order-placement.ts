@@ -12,6 +12,12 @@ export function orderTime(at: Date): string {
   return format(at, 'h:mm:ss aaa');
 }
 
+/** The confirmation that stays on the desk after an order: "Order placed: Velmora no. 106157, Drevane no. 505972 at 10:32". */
+export function placedOrdersText(orders: readonly OrderRecord[], at: Date): string {
+  const numbers = orders.map((order) => `${order.Store} no. ${order.OrdNo}`).join(', ');
+  return `Order placed: ${numbers} at ${format(at, 'HH:mm')}`;
+}
+
 /**
  * The remark dialog of both order desks (the customer's and the salesman's),
  * holding `remark` to begin with: "save" hands over the remark as it stands,

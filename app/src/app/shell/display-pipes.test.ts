@@ -1,4 +1,5 @@
 import { MediumDate } from './medium-date';
+import { Rupees, paiseOf, rupees } from './rupees';
 import { TitleCase } from './title-case';
 
 describe('display pipes', () => {
@@ -25,5 +26,37 @@ describe('display pipes', () => {
     [undefined, ''],
   ])('title-cases %j as %j', (value, shown) => {
     expect(new TitleCase().transform(value)).toBe(shown);
+  });
+
+  it.each([
+    [0, '₹ 0.00'],
+    [5, '₹ 0.05'],
+    [99_999, '₹ 999.99'],
+    [100_000, '₹ 1,000.00'],
+    [24_299_818, '₹ 2,42,998.18'],
+    [1_234_567_890_12, '₹ 1,23,45,67,890.12'],
+    [-150_050, '₹ -1,500.50'],
+  ])('writes %i paise as %s', (paise, shown) => {
+    expect(rupees(paise)).toBe(shown);
+  });
+
+  it.each([
+    ['1234.50', 123_450],
+    ['0.1', 10],
+    // 1.005 is 1.00499… in binary: rounded to the paisa, not cut
+    [1.005, 101],
+    ['2,42,998.18', 24_299_818],
+    [' 12 ', 1200],
+    ['', null],
+    ['abc', null],
+    [null, null],
+    [Number.NaN, null],
+  ])('reads %j as %j paise', (value, paise) => {
+    expect(paiseOf(value)).toBe(paise);
+  });
+
+  it('shows an unreadable amount as nothing', () => {
+    expect(new Rupees().transform('2500')).toBe('₹ 2,500.00');
+    expect(new Rupees().transform('n/a')).toBe('');
   });
 });

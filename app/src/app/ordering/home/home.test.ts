@@ -246,6 +246,43 @@ describe('Home', () => {
       sent.forEach((request) => request.flush({ status: 'success' }));
     });
 
+    it.each([
+      ['both stores', [velmoraLine, drevaneLine], 'Order placed: Velmora no. V-501, Drevane no. D-77 at 21:05'],
+      ['Drevane only', [drevaneLine], 'Order placed: Drevane no. D-77 at 21:05'],
+      ['no store', [], undefined],
+    ])('confirms the orders made (%s) with the time on a card that leads to Order Status, until the screen is left', async (_case, lines, card) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 2, 14, 21, 5, 3));
+      const { save, home, cart, fixture, text } = await remarkAlert();
+      home.allCartItems.set(lines);
+      save('urgent');
+      http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'success', msg: 'Order placed', data: [velmoraOrder], data1: [drevaneOrder] });
+      http.match(`${api}NotificationApi/OrderNotification`).forEach((request) => request.flush({ status: 'success' }));
+      // the emptied cart comes back: the card stays above "No Item Found"
+      cart({ status: 'success', data: [], GrandTotal: [{ GrandTotal: '0.00' }] });
+      const shown = fixture.nativeElement.querySelector('ion-card.placed') as HTMLElement | null;
+      if (card === undefined) {
+        expect(shown).toBeNull();
+        return;
+      }
+      expect(textOf(shown!).trim()).toBe(`${card} Order Status`);
+      expect(shown!.querySelector('a')!.getAttribute('href')).toBe('/status');
+      expect(text()).toContain('No Item Found');
+      home.ionViewWillLeave();
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('ion-card.placed')).toBeNull();
+    });
+
+    it('shows no confirmation for a refused or lost order', async () => {
+      const { save, fixture, cart } = await remarkAlert();
+      save('urgent');
+      http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'failed', msg: 'Your cart is empty' });
+      save('urgent');
+      http.expectOne(`${api}Order/SaveOrder`).error(new ProgressEvent('error'));
+      cart(filled);
+      expect(fixture.nativeElement.querySelector('ion-card.placed')).toBeNull();
+    });
+
     it('skips a notice whose order the reply does not hold', async () => {
       const { save, cart } = await remarkAlert();
       save('urgent');

@@ -28,6 +28,7 @@ export class Home extends OrderDesk {
   protected readonly dueStatus = signal(false);
 
   protected readonly medicineSearch = Addmedicine;
+  readonly orderList = { title: 'Order Status', route: '/status' };
   protected readonly emptyOnLostCart = false;
   protected readonly unconfirmedOrder = 'Your order could not be confirmed. Order Status shows whether it arrived.';
 

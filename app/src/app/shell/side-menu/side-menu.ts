@@ -1,6 +1,7 @@
 import { Component, computed, inject, input, viewChild } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,7 +11,8 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { chevronForwardOutline } from 'ionicons/icons';
+import { chevronForwardOutline, logOutOutline } from 'ionicons/icons';
+import { Logout } from '../logout';
 import { SessionKeys, SessionStore } from '../session-store';
 
 export interface MenuEntry {
@@ -42,12 +44,13 @@ export const staffMenu: MenuEntry[] = [
  */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, RouterLink, IonRouterLink],
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonFooter, IonList, IonMenuToggle, IonItem, IonIcon, RouterLink, IonRouterLink],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
 })
 export class SideMenu {
   private readonly session = inject(SessionStore);
+  private readonly signOut = inject(Logout);
 
   /** The user type whose menu shows; none for a signed-out user. */
   readonly type = input<string | null | undefined>(undefined);
@@ -56,6 +59,23 @@ export class SideMenu {
   protected readonly dueListShow = computed(() => {
     this.session.revision();
     return this.session.getJson<{ DueListView?: unknown } | null>(SessionKeys.userDetails)?.DueListView === 'Show';
+  });
+
+  /**
+   * Who is signed in: the customer's firm name, or the salesman's name (his login
+   * record spells it in small letters); follows the session store.
+   */
+  protected readonly signedInName = computed(() => {
+    this.session.revision();
+    const details = this.session.getJson<{ Name?: unknown; name?: unknown } | null>(SessionKeys.userDetails);
+    const name = this.type() === 'Staff' ? details?.name : details?.Name;
+    return typeof name === 'string' ? name.trim() : '';
+  });
+
+  /** A session is stored: the menu of the last user type stays after a logout, its "Logout" does not. */
+  protected readonly signedIn = computed(() => {
+    this.session.revision();
+    return !!this.session.get(SessionKeys.token);
   });
 
   protected readonly customerMenu = customerMenu;
@@ -90,7 +110,13 @@ export class SideMenu {
     if (this.opening) this.closeOnceOpen = true;
   }
 
+  /** The menu's "Logout": the same as the profile's. */
+  protected logout(): void {
+    this.entryTapped();
+    void this.signOut.logout();
+  }
+
   constructor() {
-    addIcons({ chevronForwardOutline });
+    addIcons({ chevronForwardOutline, logOutOutline });
   }
 }

@@ -59,6 +59,7 @@ export class StaffHome extends OrderDesk implements OnInit {
   readonly dueStatus = signal<string | undefined>(undefined);
 
   protected readonly medicineSearch = StaffMedicine;
+  readonly orderList = { title: 'Order History', route: '/staff-order-history' };
   protected readonly emptyOnLostCart = true;
   protected readonly unconfirmedOrder = 'The order could not be confirmed. Order History shows whether it arrived.';
 
