@@ -110,7 +110,9 @@ test.describe('customer ordering', () => {
     // the confirmation stays on the cart screen after the toast, with the time, and leads to Order Status
     const placed = page.locator('app-home ion-card.placed');
     await expect(placed.getByText(`${await toast.textContent()} at `)).toHaveText(/ at \d\d:\d\d$/);
-    await expect(placed.locator('a', { hasText: 'Order Status' })).toHaveAttribute('href', '/status');
+    await placed.locator('a', { hasText: 'Order Status' }).click();
+    await page.waitForURL(/\/status$/);
+    await expect(page.locator('app-status ion-card').first()).toBeVisible();
 
     // two promotions ticked and added from the side menu's Promotions
     await fromSideMenu(page, 'Promotions');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, firmToday, fromSideMenu, signIn, test } from '../fixtures';
+import { API, expect, firmToday, fromSideMenu, signIn, storedSession, test } from '../fixtures';
 import { A4, pdfFacts } from '../pdf-facts';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -76,6 +76,20 @@ test('a chemist reads his dues in both firms, opens a bill’s invoice and expor
   await expect(cards.first()).toContainText(/Trans No\.\s*VM\d+/);
   // chemist1 pays late: his oldest bill is past his lock period, in red
   await expect(cards.first().locator('.strip ion-text')).toHaveAttribute('color', 'danger');
+  // above the bills, what they add up to and the part past his lock period, in Indian digit grouping
+  const session = await storedSession(page);
+  const query = new URLSearchParams({ code: session['velmora-medical-acno'], StoreName: 'Velmora', Drevanecode: session['velmora-medical-drevanecode'] });
+  const dues = await (
+    await page.request.get(`${service.url}${API}Due/DueList?${query}`, { headers: { Authorization: `Bearer ${session['velmora-medical-usertoken']}` } })
+  ).json();
+  const lock = dues.CrLimitLock[0].CrLimitLock as number;
+  const sum = (rows: { DueAmt: string }[]) => rows.reduce((paise, row) => paise + Math.round(Number(row.DueAmt) * 100), 0);
+  const inr = (paise: number) => `₹ ${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(paise / 100)}`;
+  const summary = page.locator('app-duelist .due-summary');
+  await expect(summary.locator('.line').nth(0)).toHaveText(`Total outstanding${inr(sum(dues.data))}`);
+  await expect(summary.locator('.line').nth(1)).toHaveText(
+    `Past the ${lock}-day lock period${inr(sum(dues.data.filter((row: { DueDays: number }) => row.DueDays > lock)))}`,
+  );
 
   // back to the cart, and in again through its "Payment Due" marker
   await page.getByRole('button', { name: 'Back' }).click();

@@ -8,6 +8,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
@@ -23,7 +24,7 @@ import { OrderDesk } from '../order-desk';
  */
 @Component({
   selector: 'app-order-desk-view',
-  imports: [IonContent, RELOADING, IonCard, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton, IonFooter, IonToolbar, RouterLink],
+  imports: [IonContent, RELOADING, IonCard, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton, IonFooter, IonToolbar, RouterLink, IonRouterLinkWithHref],
   templateUrl: './order-desk-view.html',
   styleUrl: './order-desk-view.scss',
 })

@@ -18,6 +18,8 @@ import { AccountCodes } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { rupees } from '../../shell/rupees';
+import { dueTotals } from '../due-totals';
 import { DueRow, StatementsApi } from '../statements-api';
 
 /** A due row with the mark the screen gives it on arrival. */
@@ -69,6 +71,8 @@ export class DueListView implements OnInit {
   /** The credit-limit lock period of the last successful reply. */
   LimitLock: number | undefined;
   readonly load = new ScreenLoad();
+  /** Above the bills: the store's outstanding and the part past the lock period, as written out. */
+  protected readonly summary = signal<{ outstanding: string; pastLock: string; lockDays: number } | null>(null);
 
   constructor() {
     addIcons({ arrowBack, arrowDown, download });
@@ -86,6 +90,7 @@ export class DueListView implements OnInit {
 
   GetdueList(): void {
     this.DueList.set([]);
+    this.summary.set(null);
     void this.feedback.showLoading();
     this.statements.dueList(this.codes(), this.genral()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
@@ -93,6 +98,8 @@ export class DueListView implements OnInit {
           const limit = Number(firstRecord(reply.CrLimitLock)?.CrLimitLock);
           this.LimitLock = limit;
           this.DueList.set(asList(reply).map((row) => ({ ...row, status: limit < Number(row.DueDays) ? 'pending' : 'complete' })));
+          const totals = dueTotals(this.DueList(), limit);
+          this.summary.set(this.DueList().length ? { outstanding: rupees(totals.outstanding), pastLock: rupees(totals.pastLock), lockDays: limit } : null);
         }
         void this.feedback.hideLoading();
       },

@@ -44,6 +44,31 @@ describe('Duelist', () => {
     expect(cards()[1]).toBe('2 30 Days Pending Trans No. VM2 Bill Date 14 Oct 2026 Bill Amount(₹) 12029.43 Due Amount(₹) 9000.00 Download Invoice');
   });
 
+  it('adds up the store\'s outstanding above the bills, and the part on bills past the lock period', async () => {
+    const { fixture } = await open();
+    const summary = () => {
+      fixture.detectChanges();
+      const shown = (fixture.nativeElement as Element).querySelector('.due-summary');
+      return shown && textOf(shown).trim();
+    };
+    http.expectOne(listUrl('Velmora')).flush({
+      status: 'success',
+      data: [
+        { ...bill('VM1', 31), DueAmt: '2,00,000.05' },
+        { ...bill('VM2', 30), DueAmt: '42998.13' },
+        { ...bill('VM3', '45'), DueAmt: '0.10' },
+        { ...bill('VM4', 3), DueAmt: 'n/a' },
+      ],
+      CrLimitLock: [{ CrLimitLock: 30 }],
+    });
+    expect(summary()).toBe('Total outstanding ₹ 2,42,998.28 Past the 30-day lock period ₹ 2,00,000.15');
+    // a store tap blanks it with the list; a store without dues shows none
+    tap(fixture, 'app-store-selector ion-segment-button', 1);
+    expect(summary()).toBeNull();
+    http.expectOne(listUrl('Drevane')).flush({ status: 'success', data: [], CrLimitLock: [{ CrLimitLock: 30 }] });
+    expect(summary()).toBeNull();
+  });
+
   it.each([
     ['"failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'no', data: [bill('VM1', 40)] }), 'no'],
     ['another status', (url: string) => http.expectOne(url).flush({ status: 'pending', data: [bill('VM1', 40)], CrLimitLock: [{ CrLimitLock: 30 }] }), 'Could not reach the service'],
