@@ -188,7 +188,8 @@ async function menuSettled(page: Page, open: boolean): Promise<void> {
 
 /** Opens the side menu of the screen shown, as a user does, and waits until it is open. */
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
+  // the screen on top: the root element is an `ion-page` too, holding the screens kept for going back
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').first().click();
   await menuSettled(page, true);
 }
 

@@ -86,6 +86,17 @@ test('a customer checks his credit notes, those of one item, a note with its bil
   expect(others.length).toBeGreaterThan(0);
   for (const note of others) await expect(screen.getByText(note.Vno, { exact: true })).toHaveCount(0);
   await expect(screen.locator('ion-segment')).toHaveJSProperty('value', 'Velmora');
+  // the item it is narrowed to stands over the list as a chip; a tap on it brings back the whole list
+  const chip = screen.getByRole('button', { name: `Clear the filter ${expected.item.Name}` });
+  await expect(chip).toHaveText(`${expected.item.Name} (Velmora)`);
+  await chip.click();
+  await expect(chip).toHaveCount(0);
+  await expect(cards).toHaveCount(expected.notes.length);
+  await expect(screen.getByText(others[0].Vno, { exact: true })).toBeVisible();
+  await field(page, 'Search Item').click();
+  await field(page, 'Enter medicine name').fill(expected.item.Name);
+  await search.locator('.card', { hasText: `${expected.item.Name} (Velmora)` }).first().click();
+  await expect(cards).toHaveCount(expected.itemNotes.length);
 
   // one note's entries, then the bill it was made against
   const note = expected.itemNotes[0];

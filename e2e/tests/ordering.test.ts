@@ -187,6 +187,19 @@ test.describe('customer ordering', () => {
   });
 });
 
+test('the medicine search says how many of the items found its 300 cards show, until the name is narrow enough', async ({ page, service }) => {
+  const catalogue = (await (await page.request.get(`${service.url}${API}Item/List`)).json()).data as { Name: string; StoreName: string }[];
+  const inIndia = (count: number) => new Intl.NumberFormat('en-IN').format(count);
+  await signIn(page, service, 'chemist1');
+  await page.getByRole('button', { name: 'Add medicine' }).click();
+  const line = page.locator('app-addmedicine .capped');
+  await expect(line).toHaveText(`Showing 300 of ${inIndia(catalogue.length)} — type more to narrow`);
+  const item = catalogue.find((entry) => /^[A-Z0-9 ]+$/.test(entry.Name) && catalogue.filter((other) => other.Name.includes(entry.Name)).length === 1)!;
+  await field(page, 'Enter medicine name').fill(item.Name.toLowerCase());
+  await expect(page.getByText(`${item.Name} (${item.StoreName})`, { exact: true })).toBeVisible();
+  await expect(line).toHaveCount(0);
+});
+
 test.describe('refusals and the back button', () => {
   test('a refused quantity shows the reason in red and the popover stays; back under the toast of an add closes the search', async ({
     page,

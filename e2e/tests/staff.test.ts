@@ -74,6 +74,24 @@ test.describe('salesman', () => {
     expect(url.searchParams.get('customerName')).toBe(chemist['Name']);
     expect(url.searchParams.get('customerVelmoraCode')).toBe(String(chemist['code']));
     expect(url.searchParams.get('customerDrevaneCode')).toBe(String(chemist['DrevaneCode']));
+
+    // his outstanding in each store, and the day of the last order his salesman took for him, from the history
+    const salesman = await apiLogin(page.request, service, 'salesman1');
+    const headers = { Authorization: `Bearer ${salesman.accessToken}` };
+    const days: number[] = [];
+    for (const [store, code] of [['Velmora', salesman.data[0]['code']], ['Drevane', salesman.data[0]['SManDrevane']]]) {
+      const query = new URLSearchParams({ code: JSON.stringify(code), StoreName: store });
+      const history = await (await page.request.get(`${service.url}${API}StaffApi/StaffOrderList?${query}`, { headers })).json();
+      const his = history.data.find((order: { Name: string }) => order.Name === chemist['Name']);
+      if (his) days.push(Date.parse(`${his.odt} UTC`));
+    }
+    const figures = page.locator('app-staff-home .figures');
+    await expect(figures).toContainText(/Velmora outstanding ₹ \d{1,3}(,\d\d)*(,\d{3})?\.\d\d/);
+    await expect(figures).toContainText(/Drevane outstanding ₹ [\d,]+\.\d\d/);
+    expect(days.length).toBeGreaterThan(0);
+    const last = new Date(Math.max(...days));
+    const written = `${String(last.getUTCDate()).padStart(2, '0')} ${'JanFebMarAprMayJunJulAugSepOctNovDec'.slice(last.getUTCMonth() * 3, last.getUTCMonth() * 3 + 3)} ${last.getUTCFullYear()}`;
+    await expect(figures).toContainText(`Last order ${written}`);
   });
 
   test('Order History: Drevane orders, one opened, and back to the history showing Velmora', async ({ page, service }) => {
@@ -154,6 +172,19 @@ test.describe('salesman', () => {
     await expect(placed.getByText(`${await toast.textContent()} at `)).toHaveText(/ at \d\d:\d\d$/);
     await expect(placed.locator('a', { hasText: 'Order History' })).toHaveAttribute('href', '/staff-order-history');
     await expect(page.locator('app-staff-home').getByText('No Item Found')).toBeVisible();
+
+    // he heads the recent customers now, above the list once the search is emptied, also after a reload
+    await fromSideMenu(page, 'Place Order');
+    await page.waitForURL(/\/staff-customer-list$/);
+    await field(page, 'Search Customer').fill('');
+    const recent = page.locator('app-staff-customer-list ion-card.recent');
+    await expect(page.getByText('Recent customers', { exact: true })).toBeVisible();
+    await expect(recent).toHaveCount(1);
+    await expect(recent).toContainText(String(chemist['Name']));
+    await page.reload();
+    await expect(recent).toContainText(String(chemist['Name']));
+    await field(page, 'Search Customer').fill(String(chemist['Name']).slice(0, 3));
+    await expect(recent).toHaveCount(0);
 
     // the customer sees the order in his own order status
     await page.evaluate(() => localStorage.clear());

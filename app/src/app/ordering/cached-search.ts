@@ -1,5 +1,12 @@
+import { indianDigits } from '../shell/rupees';
+
 /** Most records a search screen shows at once. */
 export const SHOWN_AT_MOST = 300;
+
+/** The line under a list that shows fewer records than it found: "Showing 300 of 7,095 — type more to narrow". */
+export function cappedLine(shown: number, found: number): string {
+  return found > shown ? `Showing ${indianDigits(shown)} of ${indianDigits(found)} — type more to narrow` : '';
+}
 
 /**
  * Searches a list held in memory (the catalogue, the customer list) by one text

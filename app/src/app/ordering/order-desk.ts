@@ -123,6 +123,7 @@ export abstract class OrderDesk {
           void this.feedback.hideLoading();
           this.sendNotification(reply);
           this.confirmOrders(reply, placedAt);
+          this.orderPlaced();
           void this.feedback.toastSuccess(reply.msg ?? '');
           this.getUserOrderList();
         } else {
@@ -156,6 +157,9 @@ export abstract class OrderDesk {
     const orders = ordersToNotify(this.totalProducts, reply);
     this.placedOrders.set(orders.length ? placedOrdersText(orders, placedAt) : undefined);
   }
+
+  /** What a desk does besides, once an order went through. */
+  protected orderPlaced(): void {}
 
   /** The confirmation goes with the screen. */
   ionViewWillLeave(): void {

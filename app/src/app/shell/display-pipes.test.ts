@@ -1,5 +1,5 @@
 import { MediumDate } from './medium-date';
-import { Rupees, paiseOf, rupees } from './rupees';
+import { Rupees, indianDigits, paiseOf, rupees } from './rupees';
 import { TitleCase } from './title-case';
 
 describe('display pipes', () => {
@@ -53,6 +53,17 @@ describe('display pipes', () => {
     [Number.NaN, null],
   ])('reads %j as %j paise', (value, paise) => {
     expect(paiseOf(value)).toBe(paise);
+  });
+
+  it.each([
+    [0, '0'],
+    [300, '300'],
+    [7095, '7,095'],
+    [242998, '2,42,998'],
+    [10000000, '1,00,00,000'],
+    [-12345, '-12,345'],
+  ])('groups %i as %s', (whole, shown) => {
+    expect(indianDigits(whole)).toBe(shown);
   });
 
   it('shows an unreadable amount as nothing', () => {

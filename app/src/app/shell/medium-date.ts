@@ -17,7 +17,13 @@ export class MediumDate implements PipeTransform {
   }
 }
 
-function dateOf(value: unknown): Date | null {
+/** A day as the app writes it in its own lines: "24 Oct 2026", the form the service sends its days in. */
+export function dayDate(date: Date): string {
+  return format(date, 'dd MMM y');
+}
+
+/** The date of a value as `mediumDate` reads it; null for an empty or unreadable one. */
+export function dateOf(value: unknown): Date | null {
   if (value instanceof Date) return isValid(value) ? value : null;
   if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
   if (typeof value !== 'string' || value.trim() === '') return null;

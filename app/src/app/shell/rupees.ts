@@ -12,15 +12,20 @@ export function paiseOf(value: unknown): number | null {
   return Math.round(Number.isFinite(shifted) ? shifted : amount * 100);
 }
 
+/** A whole number with Indian digit grouping: 7,095; 2,42,998. */
+export function indianDigits(whole: number): string {
+  const digits = String(Math.abs(Math.trunc(whole)));
+  const head = digits.slice(0, -3);
+  const grouped = head ? `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}` : digits;
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
 /** Paise as Indians write rupees: "₹ 2,42,998.18" (the last three digits, then pairs). */
 export function rupees(paise: number): string {
   const sign = paise < 0 ? '-' : '';
   const abs = Math.abs(Math.round(paise));
-  const whole = String(Math.floor(abs / 100));
   const decimals = String(abs % 100).padStart(2, '0');
-  const head = whole.slice(0, -3);
-  const grouped = head ? `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}` : whole;
-  return `₹ ${sign}${grouped}.${decimals}`;
+  return `₹ ${sign}${indianDigits(Math.floor(abs / 100))}.${decimals}`;
 }
 
 /** An amount of a reply written as `rupees` does; nothing for an unreadable one. */

@@ -2,7 +2,10 @@ import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import type { QueryValue } from './request-fields';
 
-/** The seven session keys. Values are text; "JSON" keys hold JSON-encoded text. */
+/**
+ * The session keys: the seven of the login and the push registration, and the
+ * salesman's recent customers. Values are text; "JSON" keys hold JSON-encoded text.
+ */
 export const SessionKeys = {
   /** plain text: the bearer token */
   token: 'velmora-medical-usertoken',
@@ -18,6 +21,8 @@ export const SessionKeys = {
   userType: 'velmora-medical-usertype',
   /** plain text: the device's push id */
   notificationId: 'velmora-medical-notificationId',
+  /** JSON: the codes of the customers a salesman last took orders for on this phone, newest first */
+  recentCustomers: 'velmora-medical-recentcustomers',
 } as const;
 
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];

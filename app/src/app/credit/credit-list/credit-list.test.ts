@@ -176,6 +176,51 @@ describe('CreditList', () => {
     expect(cards()[0]).toContain('CNV00007');
   });
 
+  it('shows the picked item as a chip over the list; a tap on it clears the filter back to page 1 of the selected store', async () => {
+    const { http, cards, searchItem, fixture, scroll } = await open();
+    const chip = () => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector('.filter-chip') as HTMLElement | null;
+    };
+    http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });
+    expect(chip()).toBeNull();
+    const { modal, searching } = await searchItem();
+    modal.close(dolo);
+    await searching;
+    // named at once, whatever the reply
+    expect(textOf(chip()!).trim()).toBe('DOLO 650 (Drevane)');
+    expect(chip()!.getAttribute('aria-label')).toBe('Clear the filter DOLO 650');
+    http.expectOne(itemUrl('Drevane', '52001')).flush({ status: 'success', data: [note('CND00017')] });
+    scroll();
+    http.expectOne(itemUrl('Drevane', '52001', 2)).flush({ status: 'success', data: [] });
+    tap(fixture, '.filter-chip');
+    expect(chip()).toBeNull();
+    http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293'), note('CNV00294')] });
+    expect(cards()).toHaveLength(2);
+    // the store's further pages again, not the item's
+    scroll();
+    http.expectOne(pageUrl('Velmora', 2)).flush({ status: 'success', data: [] });
+  });
+
+  it('drops the chip when a new search opens or a store is tapped', async () => {
+    const { http, searchItem, fixture, tapStore } = await open();
+    const chip = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('.filter-chip'));
+    http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [] });
+    let search = await searchItem();
+    search.modal.close(dolo);
+    await search.searching;
+    http.expectOne(itemUrl('Drevane', '52001')).flush({ status: 'success', data: [note('CND00017')] });
+    search = await searchItem();
+    expect(chip()).toBeNull();
+    search.modal.close(dolo);
+    await search.searching;
+    http.expectOne(itemUrl('Drevane', '52001')).flush({ status: 'success', data: [note('CND00017')] });
+    expect(chip()).not.toBeNull();
+    tapStore('Drevane');
+    expect(chip()).toBeNull();
+    http.expectOne(pageUrl('Drevane', 1)).flush({ status: 'success', data: [] });
+  });
+
   it('closing the item search without a pick leaves the list empty and sends nothing', async () => {
     const { screen, http, cards, fixture, scroll } = await open();
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });

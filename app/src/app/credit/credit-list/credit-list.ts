@@ -3,17 +3,19 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { download, ellipsisHorizontal, search } from 'ionicons/icons';
+import { closeCircle, download, ellipsisHorizontal, search } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
@@ -55,6 +57,8 @@ import { dialogNamed } from '../../shell/dialog-name';
     IonInfiniteScrollContent,
     IonFooter,
     IonToolbar,
+    IonChip,
+    IonLabel,
   ],
   templateUrl: './credit-list.html',
   styleUrl: './credit-list.scss',
@@ -83,12 +87,14 @@ export class CreditList implements OnInit {
    * the store's).
    */
   private itemSearch: { item: CatalogueItem | null } | null = null;
+  /** The item the list is narrowed to, shown as a chip that clears it. */
+  protected readonly filteredBy = signal<CatalogueItem | null>(null);
 
   /** Read once, when the screen is created. */
   private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
 
   constructor() {
-    addIcons({ search, ellipsisHorizontal, download });
+    addIcons({ search, ellipsisHorizontal, download, closeCircle });
   }
 
   ngOnInit(): void {
@@ -105,6 +111,7 @@ export class CreditList implements OnInit {
   /** Page 1 of the selected store into an emptied list. */
   getCreditList(): void {
     this.itemSearch = null;
+    this.filteredBy.set(null);
     this.paging.restart();
     void this.feedback.showLoading();
     this.paging.pageNo += 1;
@@ -153,6 +160,7 @@ export class CreditList implements OnInit {
   async searchCreditList(): Promise<void> {
     this.list.set([]);
     this.itemSearch = { item: null };
+    this.filteredBy.set(null);
     const modal = await this.modals.create({ component: CreditSearch, htmlAttributes: dialogNamed('Search Item') });
     await modal.present();
     const { data } = await modal.onDidDismiss<CatalogueItem>();
@@ -162,6 +170,7 @@ export class CreditList implements OnInit {
   /** The credit notes of one item, in the item's store, without the loading indicator. */
   searchCreditListData(item: CatalogueItem): void {
     this.itemSearch = { item };
+    this.filteredBy.set(item);
     this.paging.restart();
     this.paging.pageNo += 1;
     this.credit.creditNotesOfItem(this.codes, item).pipe(this.load.reports()).subscribe({

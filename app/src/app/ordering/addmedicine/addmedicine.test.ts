@@ -188,6 +188,22 @@ describe('Addmedicine', () => {
     http.verify();
   });
 
+  it('says under the cards how many it shows of how many it found while that is fewer', () => {
+    const { type, fixture } = open(Array.from({ length: 7095 }, (_, i) => item(i < 300 ? `Zinc ${i}` : i < 2301 ? `Vitamin ${i}` : `Iron ${i}`)));
+    const capped = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as Element).querySelector('.capped')?.textContent?.trim();
+    };
+    expect(capped()).toBe('Showing 300 of 7,095 — type more to narrow');
+    type('vitamin');
+    expect(capped()).toBe('Showing 300 of 2,001 — type more to narrow');
+    // exactly as many as the cards hold, or fewer: no line
+    type('zinc');
+    expect(capped()).toBeUndefined();
+    type('zinc 1');
+    expect(capped()).toBeUndefined();
+  });
+
   it('the close button closes the modal', () => {
     const { fixture } = open([]);
     (fixture.nativeElement.querySelector('ion-button[aria-label="Close"]') as HTMLElement).click();

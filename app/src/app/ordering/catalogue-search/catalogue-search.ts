@@ -12,7 +12,7 @@ import { arrowBack, refresh } from 'ionicons/icons';
 import { Clock, type TimerHandle } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem, asList } from '../../shell/api-reply';
-import { SHOWN_AT_MOST, cachedSearch } from '../cached-search';
+import { SHOWN_AT_MOST, cachedSearch, cappedLine } from '../cached-search';
 
 /** What `catalogue-search.html` uses: the `imports` of each modal built on it. */
 export const CATALOGUE_SEARCH_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent];
@@ -157,4 +157,7 @@ export abstract class CatalogueSearch {
     const searchbar = this.searchbar();
     if (searchbar) searchbar.value = text;
   }
+
+  /** Under the cards, when the results are more than they show. */
+  protected readonly capped = computed(() => cappedLine(this.shown().length, asList(this.filterData()).length));
 }

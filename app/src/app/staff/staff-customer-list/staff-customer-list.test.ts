@@ -4,6 +4,9 @@ import { Router } from '@angular/router';
 import { API, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerRecord } from '../../shell/api-reply';
+import { storeSession } from '../../../testing/fake-platform';
+import { SessionKeys } from '../../shell/session-store';
+import { RecentCustomers } from '../recent-customers';
 import { StaffCustomerList } from './staff-customer-list';
 
 const listUrl = `${API}StaffApi/SearchCustomers`;
@@ -15,8 +18,9 @@ function customer(Name: string, extra: Partial<CustomerRecord> = {}): CustomerRe
 describe('StaffCustomerList', () => {
   let http: HttpTestingController;
 
-  function open(cache: CustomerRecord[] | undefined) {
-    TestBed.configureTestingModule({ providers: provideScreenTest() });
+  /** `configured`: the case has set up the module already, to store a session. */
+  function open(cache: CustomerRecord[] | undefined, configured = false) {
+    if (!configured) TestBed.configureTestingModule({ providers: provideScreenTest() });
     http = TestBed.inject(HttpTestingController);
     const api = TestBed.inject(ApiClient);
     api.usersList = cache as CustomerRecord[];
@@ -39,17 +43,72 @@ describe('StaffCustomerList', () => {
     vi.useRealTimers();
   });
 
+  describe('recent customers', () => {
+    const list = ['Apex Stores', 'Bharat Medicals', 'City Chemists', 'Dev Pharma', 'Eros Drugs', 'Fine Meds', 'Gem Stores'].map((name, i) =>
+      customer(name, { VelmoraACNO: `V${i}`, DrevaneACNO: 100 + i }),
+    );
+
+    it('keeps the last five taken orders for, newest first and once each, and shows them above the list while the field is empty', async () => {
+      TestBed.configureTestingModule({ providers: provideScreenTest() });
+      const session = await storeSession({});
+      const recents = TestBed.inject(RecentCustomers);
+      // the order screen has the codes as texts, the list as they came: the same customers all the same
+      for (const i of [0, 1, 2, 1, 3, 4, 5, 6]) await recents.remember({ VelmoraACNO: `V${i}`, DrevaneACNO: String(100 + i) });
+      expect(recents.codes().map((kept) => kept.VelmoraACNO)).toEqual(['V6', 'V5', 'V4', 'V3', 'V1']);
+      expect(session.getJson(SessionKeys.recentCustomers)).toEqual(recents.codes());
+
+      const { cards, screen, fixture } = open(list, true);
+      const headings = () => [...(fixture.detectChanges(), fixture).nativeElement.querySelectorAll('.list-heading')].map((h: Element) => h.textContent?.trim());
+      const recent = () => [...(fixture.detectChanges(), fixture).nativeElement.querySelectorAll('ion-card.recent')].map((card: Element) => textOf(card).trim());
+      expect(recent()).toEqual(['Gem Stores Pune', 'Fine Meds Pune', 'Eros Drugs Pune', 'Dev Pharma Pune', 'Bharat Medicals Pune']);
+      expect(headings()).toEqual(['Recent customers', 'All customers']);
+      expect(cards().slice(5, 7)).toEqual(['1 Apex Stores Pune', '2 Bharat Medicals Pune']);
+
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      tap(fixture, 'ion-card.recent', 1);
+      expect(navigate.mock.calls[0][1]?.queryParams).toMatchObject({ customerName: 'Fine Meds', customerVelmoraCode: 'V5', customerDrevaneCode: 105 });
+
+      screen.searchCustomer('dev');
+      expect(recent()).toEqual([]);
+      expect(headings()).toEqual([]);
+      screen.searchCustomer('  ');
+      expect(recent()).toHaveLength(5);
+    });
+
+    it('shows none when nothing is kept, and leaves out what is not a kept customer or not in the list', async () => {
+      TestBed.configureTestingModule({ providers: provideScreenTest() });
+      await storeSession({ [SessionKeys.recentCustomers]: JSON.stringify([{ VelmoraACNO: 'V9', DrevaneACNO: 1 }, 'V2', { VelmoraACNO: 'V2', DrevaneACNO: 102 }]) });
+      const { fixture } = open(list, true);
+      expect([...fixture.nativeElement.querySelectorAll('ion-card.recent')].map((card: Element) => textOf(card).trim())).toEqual(['City Chemists Pune']);
+      await TestBed.inject(RecentCustomers).remember({ VelmoraACNO: 'V0', DrevaneACNO: 100 });
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('ion-card.recent')).toHaveLength(2);
+    });
+
+    it('shows none on an empty phone', () => {
+      const { fixture } = open(list);
+      expect(fixture.nativeElement.querySelector('ion-card.recent, .list-heading')).toBeNull();
+    });
+  });
+
   it('shows the cached customers without asking, numbered, at most 300 cards', () => {
     const cache = Array.from({ length: 450 }, (_, i) => customer(`Chemist ${i + 1}`));
-    const { cards, screen } = open(cache);
+    const { cards, screen, fixture } = open(cache);
     http.expectNone(listUrl);
     const shown = cards();
     expect(shown).toHaveLength(300);
     expect(shown[0]).toBe('1 Chemist 1 Pune');
     expect(shown[299]).toBe('300 Chemist 300 Pune');
+    const capped = () => (fixture.detectChanges(), (fixture.nativeElement as Element).querySelector('.capped')?.textContent?.trim());
+    expect(capped()).toBe('Showing 300 of 450 — type more to narrow');
     // 320 match "chemist 1": still 300 cards
     screen.searchCustomer('chemist');
     expect(cards()).toHaveLength(300);
+    expect(capped()).toBe('Showing 300 of 450 — type more to narrow');
+    // 127 names hold a 4: all of them shown, no line
+    screen.searchCustomer('chemist 4');
+    expect(cards()).toHaveLength(127);
+    expect(capped()).toBeUndefined();
   });
 
   it('asks the service when the cache is empty and searches what it gave; a refused or lost reply says so', () => {

@@ -8,12 +8,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { SHOWN_AT_MOST, cachedSearch } from '../../ordering/cached-search';
+import { SHOWN_AT_MOST, cachedSearch, cappedLine } from '../../ordering/cached-search';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerRecord, asList } from '../../shell/api-reply';
 import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { openOrderDesk } from '../open-order-desk';
+import { RecentCustomers } from '../recent-customers';
+import { SessionStore } from '../../shell/session-store';
 
 /**
  * Where a salesman picks the customer he takes an order for: his customers,
@@ -28,13 +30,22 @@ import { openOrderDesk } from '../open-order-desk';
 export class StaffCustomerList implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly router = inject(Router);
+  private readonly recentCustomers = inject(RecentCustomers);
+  private readonly session = inject(SessionStore);
 
   /** The list searches filter: the cache when it holds customers, else the list asked for. */
-  private fullList: CustomerRecord[] = [];
+  private readonly fullList = signal<CustomerRecord[]>([]);
   readonly customerList = signal<CustomerRecord[]>([]);
   readonly enteredEvent = signal('');
   protected readonly shown = computed(() => this.customerList().slice(0, SHOWN_AT_MOST));
+  /** Under the cards, when the customers found are more than they show. */
+  protected readonly capped = computed(() => cappedLine(this.shown().length, this.customerList().length));
   readonly load = new ScreenLoad();
+  /** Above the list while the field is empty: the customers he last took orders for on this phone. */
+  protected readonly recent = computed(() => {
+    this.session.revision();
+    return this.enteredEvent().trim() === '' ? this.recentCustomers.among(this.fullList()) : [];
+  });
 
   constructor() {
     addIcons({ search });
@@ -69,8 +80,8 @@ export class StaffCustomerList implements OnInit {
   /** Runs on every change of the field's text; an emptied field shows the whole list again. */
   searchCustomer(text: string | null | undefined): void {
     this.enteredEvent.set(text ?? '');
-    const found = cachedSearch<CustomerRecord>(this.fullList, text ?? '', 'Name');
-    this.customerList.set(found ?? this.fullList);
+    const found = cachedSearch<CustomerRecord>(this.fullList(), text ?? '', 'Name');
+    this.customerList.set(found ?? this.fullList());
   }
 
   /** Chooses the customer: the codes for the medicine search, the four details for the order screen. */
@@ -84,7 +95,7 @@ export class StaffCustomerList implements OnInit {
   }
 
   private showFullList(list: CustomerRecord[]): void {
-    this.fullList = list;
+    this.fullList.set(list);
     this.searchCustomer(this.enteredEvent());
   }
 }

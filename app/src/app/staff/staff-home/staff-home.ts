@@ -11,10 +11,16 @@ import { OrderRecord, SaveOrderExtra } from '../../ordering/cart-api';
 import { OrderDesk } from '../../ordering/order-desk';
 import { OrderDeskView } from '../../ordering/order-desk-view/order-desk-view';
 import { Dialler } from '../../platform/dialler';
-import { ApiReply, firstRecord } from '../../shell/api-reply';
+import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
+import { dateOf, dayDate } from '../../shell/medium-date';
+import { rupees } from '../../shell/rupees';
+import { STORE_NAMES, StoreName } from '../../shell/store-name';
+import { dueTotals } from '../../statements/due-totals';
+import { StatementsApi } from '../../statements/statements-api';
 import { AccountCodes } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PhoneNumbers } from '../phone-numbers/phone-numbers';
+import { RecentCustomers } from '../recent-customers';
 import { StaffApi } from '../staff-api';
 import { StaffMedicine } from '../staff-medicine/staff-medicine';
 import { dialogNamed } from '../../shell/dialog-name';
@@ -50,6 +56,8 @@ export function customerDetailsOf(params: ParamMap): CustomerDetails {
 })
 export class StaffHome extends OrderDesk implements OnInit {
   private readonly staffApi = inject(StaffApi);
+  private readonly statements = inject(StatementsApi);
+  private readonly recentCustomers = inject(RecentCustomers);
   private readonly dialler = inject(Dialler);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -57,6 +65,14 @@ export class StaffHome extends OrderDesk implements OnInit {
 
   readonly customerDetails = signal<CustomerDetails>({});
   readonly dueStatus = signal<string | undefined>(undefined);
+  /** The customer's outstanding in each store, written out; only when the firm shows the salesman dues. */
+  readonly outstanding = signal<Partial<Record<StoreName, string>>>({});
+  /** The day of the last order the salesman took for this customer, in either store. */
+  readonly lastOrder = signal<string | undefined>(undefined);
+  protected readonly stores = STORE_NAMES;
+  /** Counts the customers opened: a reply about an earlier one is not shown for the next. */
+  private figuresAsked = 0;
+  private latestOrder: Date | null = null;
 
   protected readonly medicineSearch = StaffMedicine;
   readonly orderList = { title: 'Order History', route: '/staff-order-history' };
@@ -71,8 +87,13 @@ export class StaffHome extends OrderDesk implements OnInit {
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.customerDetails.set(customerDetailsOf(params));
+      this.figuresAsked++;
+      this.outstanding.set({});
+      this.lastOrder.set(undefined);
+      this.latestOrder = null;
       this.getUserOrderList();
       this.getCustomerDueList();
+      this.getLastOrder();
     });
   }
 
@@ -88,9 +109,52 @@ export class StaffHome extends OrderDesk implements OnInit {
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') this.dueStatus.set(firstRecord(reply.dueListView)?.DueListView);
+        if (this.dueStatus() === 'Show') this.getOutstanding();
       },
       error: () => void this.feedback.hideLoading(),
     });
+  }
+
+  /** What the customer owes in each store: the amounts still due on his open bills. */
+  private getOutstanding(): void {
+    const asked = this.figuresAsked;
+    for (const store of STORE_NAMES) {
+      this.statements.dueList(this.owner(), store).subscribe({
+        next: (reply) => {
+          if (asked !== this.figuresAsked || reply.status !== 'success') return;
+          const { outstanding } = dueTotals(asList(reply), Number(firstRecord(reply.CrLimitLock)?.CrLimitLock));
+          this.outstanding.update((shown) => ({ ...shown, [store]: rupees(outstanding) }));
+        },
+        // a figure that did not come is left out
+        error: () => undefined,
+      });
+    }
+  }
+
+  /** The newest order the salesman took for this customer, from his order history of each store (newest first). */
+  private getLastOrder(): void {
+    const asked = this.figuresAsked;
+    const name = this.customerDetails().customerName;
+    for (const store of STORE_NAMES) {
+      this.staffApi.orderList(store).subscribe({
+        next: (reply) => {
+          if (asked !== this.figuresAsked || reply.status !== 'success') return;
+          const day = dateOf(asList(reply).find((order) => order?.Name === name)?.odt);
+          if (day && (!this.latestOrder || day > this.latestOrder)) {
+            this.latestOrder = day;
+            this.lastOrder.set(dayDate(day));
+          }
+        },
+        error: () => undefined,
+      });
+    }
+  }
+
+  /** The order just taken is his last one now (asked again from the history), and he a recent customer. */
+  protected override orderPlaced(): void {
+    this.getLastOrder();
+    const { customerVelmoraCode, customerDrevaneCode } = this.customerDetails();
+    void this.recentCustomers.remember({ VelmoraACNO: customerVelmoraCode, DrevaneACNO: customerDrevaneCode });
   }
 
   /** The customer's numbers; the one tapped is called at once. */
