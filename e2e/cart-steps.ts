@@ -24,8 +24,10 @@ export async function emptyCart(request: APIRequestContext, service: Service): P
  * On an order screen (the customer's or the salesman's): opens the search, finds
  * the item by part of its name and adds it through the popover, plus tapped
  * `plusTaps` times; the field is empty and focused again after the popover.
+ * The search closes then, unless `stayInSearch`: it is left open with the add's
+ * toast showing.
  */
-export async function addThroughSearch(page: Page, item: { Name: string; StoreName: string }, plusTaps: number): Promise<void> {
+export async function addThroughSearch(page: Page, item: { Name: string; StoreName: string }, plusTaps: number, stayInSearch = false): Promise<void> {
   await page.getByRole('button', { name: 'Add medicine' }).click();
   const search = field(page, 'Enter medicine name');
   await expect(search).toBeFocused();
@@ -37,6 +39,7 @@ export async function addThroughSearch(page: Page, item: { Name: string; StoreNa
   for (let tap = 0; tap < plusTaps; tap++) await page.getByRole('button', { name: 'More' }).click();
   await page.getByText('Add Item', { exact: true }).click();
   await expect(page.getByText(`${plusTaps} pc of ${item.Name} added in order`)).toBeVisible();
+  if (stayInSearch) return;
   // the popover has closed and the field is empty again, ready for the next name
   await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
   await expect(search).toHaveValue('');

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const server = join(root, 'server');
+const contract = join(root, 'contract');
 export const clientDir = join(app, 'dist', 'app', 'browser');
 /** The compiled service's entry point. */
 export const serviceEntry = join(server, 'dist', 'server.js');
@@ -43,10 +44,15 @@ export function buildClientIfStale() {
   run('client', process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build', '-w', 'app'], root);
 }
 
-/** Compiles the service to server/dist when the compiled one is missing or stale. */
+const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
+
+/** Compiles the contract, and the service with it, to contract/dist and server/dist when either is missing or stale. */
 export function buildServiceIfStale() {
-  if (!isStale(serviceStamp, server, ['src', 'package.json', 'tsconfig.json', 'tsconfig.build.json'])) return;
-  run('service', process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', join(server, 'tsconfig.build.json')], server);
+  const contractSources = ['src', 'package.json', 'tsconfig.json', 'tsconfig.build.json'];
+  const contractStale = isStale(join(contract, 'dist', 'index.js'), contract, contractSources);
+  if (contractStale) run('contract', process.execPath, [tsc, '-p', join(contract, 'tsconfig.build.json')], contract);
+  if (!contractStale && !isStale(serviceStamp, server, ['src', 'package.json', 'tsconfig.json', 'tsconfig.build.json'])) return;
+  run('service', process.execPath, [tsc, '-p', join(server, 'tsconfig.build.json')], server);
   writeFileSync(serviceStamp, `${new Date().toISOString()}\n`);
 }
 

@@ -1,6 +1,14 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // the contract from its sources, as the type check reads it (the compiled service takes contract/dist)
+  resolve: {
+    alias: [
+      { find: /^contract$/, replacement: fileURLToPath(new URL('../contract/src/index.ts', import.meta.url)) },
+      { find: /^contract\/kit$/, replacement: fileURLToPath(new URL('../contract/kit/check.ts', import.meta.url)) },
+    ],
+  },
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',

@@ -22,7 +22,7 @@ bootstrapApplication(AppShell, {
   providers: [
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
-    // AppShell starts the routing itself: a stored salesman goes straight to his dashboard
+    // AppShell starts the routing itself: a start on a screen's address passes the version gate first
     provideRouter(routes, withPreloading(PreloadAfterFirstScreen), withDisabledInitialNavigation()),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthHeaderInterceptor, multi: true },

@@ -133,7 +133,17 @@ const stops: Stop[] = [
   { name: 'welcome', path: '/welcome', open: (page) => shown(page, 'Our Mission') },
   { name: 'all companies', path: '/view-all-company', open: (page) => expect(page.locator('app-view-all-company ion-card:not(.placeholder)').first()).toBeVisible() },
   { name: 'login', path: '/login', open: (page) => shown(page, 'Log In') },
-  { name: 'update', path: '/update-app' },
+  {
+    name: 'update',
+    path: '/welcome',
+    // the version gate of the next start finds a newer build
+    open: async (page) => {
+      await page.route(`**${API}LoginApi/Version`, (route) => route.fulfill({ json: { status: 'success', msg: '', data: [{ Version: '9.0.0' }] } }));
+      await page.goto('/');
+      await page.waitForURL(/\/update-app$/);
+      await shown(page, 'Time To Update');
+    },
+  },
   { name: 'contact us, signed out', path: '/contactus', open: (page) => shown(page, 'Submit') },
   {
     name: 'contact us, a field missing',
@@ -144,21 +154,6 @@ const stops: Stop[] = [
     },
   },
   { name: 'privacy policy, signed out', path: '/policy' },
-  {
-    name: 'exit confirmation',
-    path: '/welcome',
-    open: async (page) => {
-      await shown(page, 'Our Mission');
-      // the hardware back button, as the screen kit hears it in the web build once
-      // it listens (it starts to when the browser is first idle): pressed again
-      // until a confirmation is there
-      await expect(async () => {
-        if ((await page.locator('ion-alert').count()) === 0) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await expect(page.locator('ion-alert')).toHaveCount(1, { timeout: 1000 });
-      }).toPass();
-      await expect(page.getByRole('alertdialog', { name: 'Exit the app' })).toContainText('Do you want to exit from app?');
-    },
-  },
 
   { name: 'cart', user: 'chemist1', path: '/home' },
   { name: 'cart with lines', user: 'chemist1', path: '/welcome', open: cartWithLines },
@@ -375,6 +370,9 @@ for (const stop of stops) {
   test(`accessibility: ${stop.name}${stop.user ? ` (${stop.user})` : ''}`, async ({ page, service }) => {
     if (stop.user) await storeSession(page, service, stop.user);
     await page.goto(stop.path);
+    // every start passes the version gate, which then opens the screen of the address
+    await page.waitForURL((url) => url.pathname === stop.path.split('?')[0]);
+    await expect(page.locator('app-check-user')).toHaveCount(0);
     await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first()).toBeVisible();
     await stop.open?.(page, service);
     // let the page and overlay transitions finish, so that colours and names are final

@@ -131,6 +131,26 @@ test.describe('customer ordering', () => {
     await expect(page.locator('app-home ion-card.line')).toHaveCount(2);
   });
 
+  test('an order whose reply is lost says it could not be confirmed and shows the cart the service holds', async ({ page, service }) => {
+    await emptyCart(page.request, service);
+    const item = await pickItem(page.request, service, 'Velmora', 3);
+    await signIn(page, service, 'chemist1');
+    await addThroughSearch(page, item, 1);
+    await expect(cartLine(page, item.Name)).toHaveCount(1);
+    // the order reaches the service, its reply never reaches the phone
+    await page.route('**/Order/SaveOrder', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByText('Place Order', { exact: true }).click();
+    await field(page, 'Remarks... ').fill('reply lost');
+    await page.getByRole('button', { name: 'save' }).click();
+    await expect(page.locator('ion-toast[color="danger"]').getByText('Your order could not be confirmed. Order Status shows whether it arrived.')).toBeVisible();
+    // the cart asked again: the order went through and emptied it, so nothing is left to order twice
+    await expect(page.getByText('No Item Found')).toBeVisible();
+    await expect(cartLine(page, item.Name)).toHaveCount(0);
+  });
+
   test('a long cart scrolls clear of the floating button, so its last line stays in reach', async ({ page, service }) => {
     await emptyCart(page.request, service);
     const who = await chemist(page.request, service);

@@ -71,7 +71,17 @@ test('a chemist pages, filters and searches the reports', async ({ page, service
   await expect
     .poll(async () => (await cellsOfColumn(page, 3).allTextContents()).every((name) => name.includes(word)), { timeout: 8_000 })
     .toBe(true);
-  expect(await cellsOfColumn(page, 3).count()).toBeGreaterThan(0);
+  const found = await cellsOfColumn(page, 3).count();
+  expect(found).toBeGreaterThan(0);
+  // the result is whole: a scroll to its end adds no page of the general scheme list
+  await expect(reports.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  const schemePages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('ReportApi/SchemeReportlist')) schemePages.push(request.url());
+  });
+  await reports.locator('ion-content').evaluate((el: any) => el.scrollToBottom(0));
+  await expect(cellsOfColumn(page, 3)).toHaveCount(found);
+  expect(schemePages).toEqual([]);
 
   // the new items
   await reports.locator('ion-segment-button', { hasText: 'New Item' }).click();

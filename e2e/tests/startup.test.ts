@@ -1,4 +1,5 @@
-import { apiLogin, expect, putSession, sessionKeys, storeSession, storedSession, test } from '../fixtures';
+import { API, apiLogin, expect, putSession, sessionKeys, storeSession, storedSession, test, type Service } from '../fixtures';
+import type { Page } from '@playwright/test';
 
 test.describe('start-up routing', () => {
   test('no session: the version gate passes and welcome shows', async ({ page }) => {
@@ -33,6 +34,75 @@ test.describe('start-up routing', () => {
     await putSession(page, keys);
     await page.goto('/');
     await page.waitForURL(/\/welcome$/);
+    await expect.poll(() => storedSession(page)).toEqual({});
+  });
+});
+
+test.describe('a start on a screen’s address', () => {
+  test('a reload passes the version gate and comes back to the screen with its parameters', async ({ page, service }) => {
+    await storeSession(page, service, 'chemist1');
+    await page.goto('/status');
+    await page.locator('app-status ion-card').first().click();
+    await page.waitForURL(/\/status-details\?order_Id=/);
+    const address = page.url();
+    await expect(page.locator('app-status-details').getByText(/^Transaction #/)).toBeVisible();
+
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname.replace(API, '')));
+    await page.reload();
+    await expect(page.getByText('Fetching User Data')).toBeVisible();
+    await page.waitForURL(address);
+    await expect(page.locator('app-status-details').getByText(/^Transaction #/)).toBeVisible();
+    expect(asked.indexOf('LoginApi/CheckPerson')).toBeGreaterThan(-1);
+    expect(asked.indexOf('LoginApi/CheckPerson')).toBeLessThan(asked.indexOf('Order/OrderDetails'));
+    // the gate took the address's place in the history: back leaves the app, not into the gate
+    await page.goBack();
+    expect(page.url()).not.toContain('/check-user');
+  });
+
+  test('a salesman comes back to his screen; a screen of another user type opens his first screen', async ({ page, service }) => {
+    await storeSession(page, service, 'salesman1');
+    await page.goto('/staff-order-history');
+    await expect(page.getByText('Fetching User Data')).toBeVisible();
+    await page.waitForURL(/\/staff-order-history$/);
+    await page.goto('/status');
+    await page.waitForURL(/\/staff-dashboard$/);
+  });
+});
+
+/** Ends the stored session on the service, as a logout on another phone does. */
+async function endSessionOnService(page: Page, service: Service): Promise<void> {
+  const token = (await storedSession(page))['velmora-medical-usertoken'];
+  const reply = await page.request.post(`${service.url}${API}LoginApi/Logout`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.ok()).toBe(true);
+}
+
+test.describe('a session the service has ended', () => {
+  const ended = 'Your session has ended. Please log in again.';
+
+  test('the next request signs the phone out: welcome, the session gone, one message', async ({ page, service }) => {
+    await storeSession(page, service, 'chemist1');
+    await page.goto('/status');
+    await expect(page.locator('app-status ion-card').first()).toBeVisible();
+    await endSessionOnService(page, service);
+    const refused = page.waitForResponse((response) => response.url().includes('Order/OrderList') && response.status() === 401);
+    await page.locator('app-status ion-segment-button', { hasText: 'Drevane' }).click();
+    await refused;
+    await page.waitForURL(/\/welcome$/);
+    await expect(page.locator('ion-toast').getByText(ended)).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await expect(page.getByText('Login', { exact: true })).toBeVisible();
+    await expect.poll(() => storedSession(page)).toEqual({});
+  });
+
+  test('a reload on a screen lands on welcome with the message', async ({ page, service }) => {
+    await storeSession(page, service, 'chemist1');
+    await page.goto('/status');
+    await expect(page.locator('app-status ion-card').first()).toBeVisible();
+    await endSessionOnService(page, service);
+    await page.reload();
+    await page.waitForURL(/\/welcome$/);
+    await expect(page.locator('ion-toast').getByText(ended)).toBeVisible();
     await expect.poll(() => storedSession(page)).toEqual({});
   });
 });

@@ -123,6 +123,21 @@ test('a chemist reads his dues in both firms, opens a bill’s invoice and expor
   expect(dueText).toContain(transNo);
   expect(dueText).toContain(balance);
   expect(dueText).toContain('Invoices in RED are due for payment');
+  expect(duePdf.placeholderRows).toBe(0);
+});
+
+test('a due statement exported before its reply prints the placeholders and the empty table', async ({ page, service }) => {
+  await signIn(page, service, 'chemist1');
+  // the statement's reply never comes
+  await page.route('**/Download/DownloadDuePDF?**', () => {});
+  await page.goto('/duedownload?store=Velmora');
+  await expect(page.locator('app-duedownload ion-skeleton-text').first()).toBeVisible();
+  const pdf = await exportPdf(page);
+  expectA4(pdf);
+  // seven bars, each some rows high at 36 dpi
+  expect(pdf.placeholderRows).toBeGreaterThan(14);
+  expect(pdf.pages[0]).toMatch(/SR\.\s+INV NO\s+INV DATE\s+INV AMOUNT\s+RECEIPT\s+BAL\.AMT\s+TOTAL\s+DAYS/);
+  expect(pdf.pages[0]).toContain('Invoices in RED are due for payment');
 });
 
 test('a chemist pages his ledger, searches a period, opens a voucher and its invoice, and exports a long statement', async ({ page, service }) => {
@@ -156,7 +171,7 @@ test('a chemist pages his ledger, searches a period, opens a voucher and its inv
   }
 
   // a sale's details, and from there its invoice
-  const sale = cards.filter({ hasText: /Acc Name\s*Sales/ }).first();
+  const sale = cards.filter({ hasText: /Acc Name\s*Sales(?!\s*Return)/ }).first();
   const vno = (await sale.locator('.fields div').nth(1).locator('b').textContent())!.trim();
   await sale.locator('ion-button.actions').click();
   await page.locator('ion-popover').getByText('Details', { exact: true }).click();
@@ -198,4 +213,45 @@ test('a chemist pages his ledger, searches a period, opens a voucher and its inv
   for (const text of pdf.pages) expect(text).toMatch(/Inv No\s+Date\s+Particulars/);
   const lastPage = pdf.pages[pdf.pages.length - 1];
   expect(lastPage).toMatch(new RegExp(`${lastVno}.*${lastBalance.replace('.', '\\.')}`));
+});
+
+test('a voucher is not asked again on the way back from its invoice; a search ending before it starts shows the reason and no further page', async ({ page, service }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await signIn(page, service, 'chemist1');
+  await fromSideMenu(page, 'Ledger');
+  await page.waitForURL(/\/ledger$/);
+  const cards = page.locator('app-ledger ion-card');
+  await expect(cards.first()).toContainText('Vou. No.');
+
+  await cards.filter({ hasText: /Acc Name\s*Sales(?!\s*Return)/ }).first().locator('ion-button.actions').click();
+  await page.locator('ion-popover').getByText('Details', { exact: true }).click();
+  await page.waitForURL(/\/ledgerdetail\?/);
+  await page.locator('app-ledgerdetail .invoice-panel ion-button').click();
+  await page.waitForURL(/\/invoicedetails\?/);
+  await expect(page.locator('app-invoicedetails #LedgerInvoice')).toContainText('Inv.No:');
+  await page.goBack();
+  await page.waitForURL(/\/ledgerdetail\?/);
+  await expect(page.locator('app-ledgerdetail ion-card').first()).toContainText('Vou No.');
+  await page.goBack();
+  await page.waitForURL(/\/ledger$/);
+  expect(asked.filter((url) => url.includes('Ledger/LedgerDetail'))).toHaveLength(1);
+
+  // the 20th to the 10th of the month the pickers open on
+  const today = await firmToday(page.request, service);
+  await pickDate(page, 'From', new Date(today.getFullYear(), today.getMonth(), 20), 0);
+  await pickDate(page, 'To', new Date(today.getFullYear(), today.getMonth(), 10), 0);
+  const searched = page.waitForResponse((response) => response.url().includes('Ledger/LedgerList') && response.url().includes('PageNo=1') && !response.url().includes('FromDate=&'));
+  await page.locator('app-ledger ion-button.search').click();
+  expect((await (await searched).json()).status).toBe('failed');
+  // the reason stands above the list, which stays as it was, with "Try again"
+  const failure = page.locator('app-ledger app-load-failure');
+  await expect(failure).toContainText('Please give the dates as YYYY-MM-DD, the first not after the second');
+  await expect(failure.getByText('Try again', { exact: true })).toBeVisible();
+  await expect(cards.nth(1)).toContainText('Vou. No.');
+  await expect(page.locator('app-ledger ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  await page.locator('app-ledger ion-content').evaluate((content: any) => content.scrollToBottom(0));
+  await page.waitForTimeout(500);
+  await expect(failure).toBeVisible();
+  expect(asked.filter((url) => url.includes('Ledger/LedgerList') && url.includes('PageNo=2') && !url.includes('FromDate=&'))).toEqual([]);
 });

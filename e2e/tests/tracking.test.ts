@@ -216,3 +216,17 @@ test('chemist1 pages Velmora to its end, switches to Drevane and pages it to its
   await groupHeaders(page).last().click();
   await expect(page.locator('app-status .group.open ion-card').first()).toBeVisible();
 });
+
+test('on a tall screen, a switch while the other store still pages fills the screen with the new store by itself', async ({ page, service }) => {
+  const drevaneGroups = await groupCount(page.request, service, await customer(page.request, service), 'Drevane');
+  await page.setViewportSize({ width: 390, height: 4000 });
+  await signIn(page, service, 'chemist1');
+  const velmoraPaging = page.waitForRequest((request) => request.url().includes('/Order/MoreOrderList') && request.url().includes('StoreName=Velmora'));
+  await fromSideMenu(page, 'Order Status');
+  await page.waitForURL(/\/status$/);
+  await velmoraPaging;
+  await page.locator('app-status ion-segment-button', { hasText: 'Drevane' }).click();
+  // no scroll by the user: every Drevane page comes by itself
+  await expect(page.locator('app-status ion-infinite-scroll')).toHaveJSProperty('disabled', true, { timeout: 30_000 });
+  await expect(groupHeaders(page)).toHaveCount(drevaneGroups);
+});

@@ -45,6 +45,38 @@ function cachedPaths(page: Page): Promise<string[]> {
 
 const sha1 = (text: string | Buffer) => createHash('sha1').update(text).digest('hex');
 
+/** Runs `steps` against a service of its own that serves a copy of the build, which the steps may change. */
+async function onACopyOfTheBuild(steps: (dir: string, service: { url: string }) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
+  cpSync(built, dir, { recursive: true });
+  const service = await startService({ clientDir: dir });
+  try {
+    await steps(dir, service);
+  } finally {
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Publishes a new build in the folder a service serves: another index.html (its
+ * title ends in " (next build)"), and a service worker manifest that says so;
+ * gives that manifest.
+ */
+function publishNextBuild(dir: string) {
+  const indexFile = join(dir, 'index.html');
+  const nextIndex = readFileSync(indexFile, 'utf8').replace(/<title>([^<]*)<\/title>/, '<title>$1 (next build)</title>');
+  writeFileSync(indexFile, nextIndex);
+  const ngswFile = join(dir, 'ngsw.json');
+  const ngsw = JSON.parse(readFileSync(ngswFile, 'utf8'));
+  ngsw.hashTable['/index.html'] = sha1(nextIndex);
+  ngsw.timestamp = Date.now();
+  writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
+  // published as a build is: with its compressed copies made anew
+  execFileSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), dir]);
+  return ngsw;
+}
+
 test.describe('the installable web app', () => {
   test('is installable, registers its service worker and opens without a network', async ({ page, context, service }) => {
     await signIn(page, service, 'chemist1');
@@ -91,26 +123,13 @@ test.describe('the installable web app', () => {
 
   test('takes an update of the build at the next start', async ({ page }) => {
     test.setTimeout(120_000);
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
-    cpSync(built, dir, { recursive: true });
-    const service = await startService({ clientDir: dir });
-    try {
+    await onACopyOfTheBuild(async (dir, service) => {
       await page.goto(`${service.url}/`);
       await page.waitForURL(/\/welcome$/);
       await untilInstalled(page);
       const firstTitle = await page.title();
 
-      // a new build is published: another index.html, and a service worker manifest that says so
-      const indexFile = join(dir, 'index.html');
-      const nextIndex = readFileSync(indexFile, 'utf8').replace(/<title>([^<]*)<\/title>/, '<title>$1 (next build)</title>');
-      writeFileSync(indexFile, nextIndex);
-      const ngswFile = join(dir, 'ngsw.json');
-      const ngsw = JSON.parse(readFileSync(ngswFile, 'utf8'));
-      ngsw.hashTable['/index.html'] = sha1(nextIndex);
-      ngsw.timestamp = Date.now();
-      writeFileSync(ngswFile, JSON.stringify(ngsw, null, 2));
-      // published as a build is: with its compressed copies made anew
-      execFileSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), dir]);
+      const ngsw = publishNextBuild(dir);
 
       // the first start after it still runs the build it has, and fetches the new one meanwhile
       await page.goto(`${service.url}/`);
@@ -127,9 +146,23 @@ test.describe('the installable web app', () => {
       await page.goto(`${service.url}/`);
       await page.waitForURL(/\/welcome$/);
       await expect(page).toHaveTitle(`${firstTitle} (next build)`);
-    } finally {
-      await service.stop();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
+  });
+
+  test('"Update" takes the new build at once', async ({ page }) => {
+    test.setTimeout(120_000);
+    await onACopyOfTheBuild(async (dir, service) => {
+      // a start whose version gate finds a newer build
+      await page.route(`**${API}LoginApi/Version`, (route) => route.fulfill({ json: { status: 'success', msg: '', data: [{ Version: '9.0.0' }] } }));
+      await page.goto(`${service.url}/`);
+      await page.waitForURL(/\/update-app$/);
+      await expect(page.getByText('Time To Update')).toBeVisible();
+      await untilInstalled(page);
+      const firstTitle = await page.title();
+      publishNextBuild(dir);
+
+      await page.getByText('Update', { exact: true }).click();
+      await expect(page).toHaveTitle(`${firstTitle} (next build)`, { timeout: 60_000 });
+    });
   });
 });

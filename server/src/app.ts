@@ -62,6 +62,8 @@ export interface BuildOptions {
   seedScale?: SeedScale;
   /** Where the moment comes from instead of the machine's clock (tests hold a fixed one). */
   time?: TimeSource;
+  /** How often a running service looks whether the demo firm's books should move forward. */
+  demoBooksCheckMs?: number;
   passwordCost?: ScryptCost;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
@@ -74,6 +76,9 @@ export interface BuildOptions {
  * is cut off), the body of a login (a form under 1 kB), and to keep a connection
  * open without sending anything.
  */
+/** A running demo firm's books are looked at hourly: a demo left running for months keeps trading. */
+export const DEMO_BOOKS_CHECK_MS = 3_600_000;
+
 export const TIMEOUTS = { requestMs: 30_000, loginBodyMs: 5_000, idleConnectionMs: 75_000, keepAliveMs: 65_000 };
 
 /** What a malformed request is told: never what it sent. */
@@ -236,6 +241,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // the users held for recent tokens forget every session that ends
   const stopForgetting = onSessionsEnded((tokenHashes) => forgetSessions(db, tokenHashes));
   app.addHook('onClose', async () => stopForgetting());
+  const booksCheck = setInterval(() => {
+    try {
+      const moved = moveDemoBooks(sqlite, clock);
+      if (moved > 0) app.log.info({ days: moved }, "the demo firm's books were moved forward");
+    } catch (error) {
+      // a busy database: the next look tries again
+      app.log.warn({ err: error }, "the demo firm's books could not be moved forward");
+    }
+  }, options.demoBooksCheckMs ?? DEMO_BOOKS_CHECK_MS);
+  booksCheck.unref();
+  app.addHook('onClose', async () => clearInterval(booksCheck));
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FixedTime } from '../src/lib/clock.js';
 import { dayNumber, dayText } from '../src/lib/dates.js';
 import { apiQuery, bearer, buildTestApp, form, getAs, login, loginReply, TEST_TIME_ZONE } from './helpers.js';
@@ -188,6 +188,19 @@ describe('a demo firm started again long after it was grown', () => {
       const latest = app.sqlite.prepare('SELECT MAX(placed_at) FROM orders').pluck().get() as string;
       expect(latest.slice(0, 10)).toBe(lastDay);
       expect(latest <= app.clock.stamp()).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('moves the books of a demo left running, too', async () => {
+    const time = new FixedTime('2027-01-01T09:00:00+05:30');
+    const app = await buildTestApp({ time, database: bytes, demoBooksCheckMs: 10 });
+    try {
+      const booksEnd = () => app.sqlite.prepare("SELECT value FROM firm_meta WHERE key = 'books_end'").pluck().get();
+      expect(app.startup.booksMovedDays).toBe(0);
+      time.set('2027-02-16T08:00:00+05:30');
+      await vi.waitFor(() => expect(booksEnd()).toBe('2027-02-15'), { timeout: 5_000 });
     } finally {
       await app.close();
     }

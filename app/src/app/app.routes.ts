@@ -1,14 +1,16 @@
 import { Routes } from '@angular/router';
 import { overlayRoute } from './shell/overlay-route';
 import { inNextTask } from './shell/preload-after-first-screen';
+import { guardSignedIn } from './shell/signed-in-guard';
 
 /**
  * The whole route table; each screen is loaded when first navigated to. A screen
  * that opens modals or popovers is routed with `overlayRoute`, which provides
  * their controllers on its route (they are not provided at the root). The screens
  * a start can open first are drawn a task after their code has run (`inNextTask`).
+ * Every screen but the signed-out ones needs a stored session (`guardSignedIn`).
  */
-export const routes: Routes = [
+export const routes: Routes = guardSignedIn([
   { path: '', redirectTo: 'check-user', pathMatch: 'full' },
   { path: 'check-user', loadComponent: () => import('./shell/check-user/check-user').then((m) => inNextTask(m.CheckUser)) },
   { path: 'update-app', loadComponent: () => import('./shell/update-app/update-app').then((m) => m.UpdateApp) },
@@ -43,4 +45,4 @@ export const routes: Routes = [
   { path: 'policy', loadComponent: () => import('./info/policy/policy').then((m) => m.Policy) },
   { path: 'privacy-policy', loadComponent: () => import('./info/policy/policy').then((m) => m.Policy) },
   { path: 'terms', loadComponent: () => import('./info/terms/terms').then((m) => m.Terms) },
-];
+]);

@@ -50,6 +50,8 @@ export class FakeNetworkStatus extends NetworkStatus {
 }
 
 export class FakeAppControl extends AppControl {
+  /** As on the phone; a test of the web build sets it false. */
+  canExit = true;
   readonly handlers: Array<{ priority: number; handler: (processNext: () => void) => void }> = [];
   exits = 0;
   readonly openedLinks: string[] = [];
@@ -60,8 +62,8 @@ export class FakeAppControl extends AppControl {
   exitApp(): void {
     this.exits++;
   }
-  openStoreLink(url: string): void {
-    this.openedLinks.push(url);
+  takeUpdate(storeLink: string): void {
+    this.openedLinks.push(storeLink);
   }
   /**
    * Plays one press of the hardware back button as the screen kit dispatches it:

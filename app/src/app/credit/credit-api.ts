@@ -2,26 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiClient } from '../shell/api-client';
 import { ApiEndpoints } from '../shell/api-endpoints';
-import { ApiReply, CatalogueItem } from '../shell/api-reply';
+import { ApiReply, CatalogueItem, ReplyOf } from '../shell/api-reply';
 import { QueryValue, withQuery } from '../shell/request-fields';
 import { AccountCodes } from '../shell/session-store';
 import { StoreName } from '../shell/store-name';
-import { LedgerStatementRow, StatementExtra, VoucherLine } from '../statements/statements-api';
+import { VoucherLine } from '../statements/statements-api';
+import type { ExtrasOf, RecordOf } from 'contract';
 
 /** A credit note of the list. */
-export interface CreditNote {
-  Id: number | string;
-  vdt: string;
-  Vno: string;
-  Credit: string | number;
-  AccountName: string;
-  narration: string;
-}
+export type CreditNote = RecordOf<'CreditNotes/CreditNotesList'>;
 
 /** A row of the credit statement; `Total` is the balance after it. */
-export interface CreditStatementEntry extends LedgerStatementRow {
-  AccountName: string;
-}
+export type CreditStatementEntry = RecordOf<'Download/DownloadCreditNotesListPDF'>;
 
 /**
  * The credit note requests, each field written once in the order the service
@@ -69,8 +61,8 @@ export class CreditApi {
   }
 
   /** The credit statement of a store, with the customer and the letterhead beside its rows. */
-  creditStatement(codes: AccountCodes, store: QueryValue): Observable<ApiReply<CreditStatementEntry, StatementExtra>> {
-    return this.api.get<CreditStatementEntry, StatementExtra>(
+  creditStatement(codes: AccountCodes, store: QueryValue): Observable<ReplyOf<'Download/DownloadCreditNotesListPDF'>> {
+    return this.api.get<CreditStatementEntry, ExtrasOf<'Download/DownloadCreditNotesListPDF'>>(
       withQuery(ApiEndpoints.getCreditDownloadList, {
         code: codes.Acno,
         StoreName: store,

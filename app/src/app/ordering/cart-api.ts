@@ -6,6 +6,7 @@ import { ApiReply } from '../shell/api-reply';
 import { QueryValue, formFields, withQuery } from '../shell/request-fields';
 import { AccountCodes } from '../shell/session-store';
 import { CartLine, CartLineDetails } from './cart-line';
+import type { ExtrasOf, RecordOf } from 'contract';
 
 /** The item and quantity of one `Order/CartItem`. */
 export interface CartItemLine {
@@ -18,49 +19,19 @@ export interface CartItemLine {
 }
 
 /** The item as the customer may buy it, from Item/ItemsDetails. */
-export interface ItemDetails {
-  code?: string | number;
-  Name?: string;
-  StoreName?: string;
-  CompanyName?: string;
-  Pack?: string;
-  InStock?: string | number;
-  Box?: string | number;
-  Scheme?: string;
-  BulkScheme?: string;
-  Salerate?: string | number;
-  MRP?: string | number;
-}
+export type ItemDetails = RecordOf<'Item/ItemsDetails'>;
 
 /** An order of one store, as Order/SaveOrder names it. */
-export interface OrderRecord {
-  Acno?: string | number;
-  OrdNo?: string | number;
-  Store?: string;
-}
+export type OrderRecord = RecordOf<'Order/SaveOrder'>;
 
 /** The cart list reply's own member: a list whose first record holds the grand total. */
-export interface CartListExtra {
-  GrandTotal: Array<{ GrandTotal?: string | number }>;
-}
+export type CartListExtra = ExtrasOf<'Order/CartList'>;
 
 /** The order reply's own member: the Drevane order record (the Velmora one is in `data`). */
-export interface SaveOrderExtra {
-  data1: OrderRecord[];
-}
+export type SaveOrderExtra = ExtrasOf<'Order/SaveOrder'>;
 
 /** A promotion of PromotionApi/PromotionList. */
-export interface PromotionRecord {
-  Id?: number;
-  /** address of its picture */
-  Column1?: string;
-  Title?: string;
-  MinQty?: string | number;
-  itemc?: string | number;
-  name?: string;
-  MRP?: string | number;
-  StoreName?: string;
-}
+export type PromotionRecord = RecordOf<'PromotionApi/PromotionList'>;
 
 /**
  * The requests of the ordering screens (the catalogue item's details, the

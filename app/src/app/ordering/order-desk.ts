@@ -6,6 +6,7 @@ import { Observable } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { ApiReply, asList, firstRecord } from '../shell/api-reply';
 import { FeedbackService } from '../shell/feedback';
+import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes } from '../shell/session-store';
 import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
 import { CartLine } from './cart-line';
@@ -34,11 +35,17 @@ export abstract class OrderDesk {
   totalProducts: CartLine[] = [];
   readonly grandTotal = signal<string | number | undefined>(undefined);
   currentTime: string | undefined;
+  /** The remark of the last order sent, kept for the next try until an order goes through. */
+  remark = '';
+  /** Whether the last cart load came back: a lost or refused one is never shown as an empty cart. */
+  readonly load = new ScreenLoad();
 
   /** Whose cart this is. */
   protected abstract owner(): AccountCodes;
   /** The medicine search the add button opens. */
   protected abstract readonly medicineSearch: Type<unknown>;
+  /** What an order without a reply says: that it could not be confirmed, and where to see whether it arrived. */
+  protected abstract readonly unconfirmedOrder: string;
   /** Whether a lost cart reply shows the cart empty (else it stays as it was). */
   protected abstract readonly emptyOnLostCart: boolean;
   /** Sends the order. */
@@ -46,10 +53,10 @@ export abstract class OrderDesk {
   /** Sends the notices of one placed order. */
   protected abstract notify(order: OrderRecord): void;
 
-  /** Loads the cart; a refusal shows it empty. */
+  /** Loads the cart; a refusal shows it empty, and says why. */
   getUserOrderList(): void {
     void this.feedback.showLoading();
-    this.cartApi.cartList(this.owner()).subscribe({
+    this.cartApi.cartList(this.owner()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
@@ -88,9 +95,12 @@ export abstract class OrderDesk {
     this.getUserOrderList();
   }
 
-  /** Asks for the remark, then places the order. */
+  /** Asks for the remark (the one of a refused or lost order, to try again), then places the order. */
   saveOrder(): Promise<void> {
-    return askForRemark(this.alerts, (remark) => this.placeOrder(remark));
+    return askForRemark(this.alerts, this.remark, (remark) => {
+      this.remark = remark ?? '';
+      this.placeOrder(remark);
+    });
   }
 
   placeOrder(remark: string | undefined): void {
@@ -104,18 +114,30 @@ export abstract class OrderDesk {
     this.orderRequest(remark, this.currentTime).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
+          this.remark = '';
           void this.feedback.hideLoading();
           this.sendNotification(reply);
           void this.feedback.toastSuccess(reply.msg ?? '');
           this.getUserOrderList();
-        } else if (reply.status === 'failed') {
+        } else {
           // e.g. an empty cart: the service's reason in red; the cart stays as it was, to be tried again
           void this.feedback.hideLoading();
           void this.feedback.toastError(reply.msg ?? '');
         }
       },
-      error: () => void this.feedback.hideLoading(),
+      error: () => this.orderUnconfirmed(),
     });
+  }
+
+  /**
+   * No reply: the order may have gone through all the same. The user is told where
+   * to look, and the cart is asked again (an order that went through emptied it), so
+   * that what was ordered is not ordered twice.
+   */
+  private orderUnconfirmed(): void {
+    void this.feedback.hideLoading();
+    void this.feedback.toastError(this.unconfirmedOrder);
+    this.getUserOrderList();
   }
 
   /** The notices of each store whose lines were in the sent cart, Velmora first. */

@@ -13,14 +13,14 @@ export function orderTime(at: Date): string {
 }
 
 /**
- * The remark dialog of both order desks (the customer's and the salesman's):
- * "save" hands over the remark typed, perhaps empty; a tap outside closes it
- * and nothing happens.
+ * The remark dialog of both order desks (the customer's and the salesman's),
+ * holding `remark` to begin with: "save" hands over the remark as it stands,
+ * perhaps empty; a tap outside closes it and nothing happens.
  */
-export async function askForRemark(alerts: AlertController, save: (remark: string | undefined) => void): Promise<void> {
+export async function askForRemark(alerts: AlertController, remark: string, save: (remark: string | undefined) => void): Promise<void> {
   const alert = await alerts.create({
     header: 'Enter remark for your order',
-    inputs: [{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }],
+    inputs: [{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ', value: remark }],
     buttons: [{ text: 'save', handler: (values: { remark?: string }) => save(values?.remark) }],
   });
   await alert.present();

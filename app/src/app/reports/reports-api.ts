@@ -5,34 +5,16 @@ import { ApiEndpoints } from '../shell/api-endpoints';
 import { ApiReply } from '../shell/api-reply';
 import { withQuery } from '../shell/request-fields';
 import { AccountCodes } from '../shell/session-store';
+import type { ExtrasOf, RecordOf } from 'contract';
 
 /** A line of the product list. */
-export interface ProductRow {
-  Name: string;
-  CompanyName: string;
-  Pack: string;
-}
+export type ProductRow = ExtrasOf<'ReportApi/Reportlist'>['productlist'][number];
 
 /** An item of the scheme list, the new items and the scheme search by company name. */
-export interface ItemRow {
-  Name: string;
-  CompanyName: string;
-  StoreName: string;
-  Scheme: string;
-  BulkScheme: string;
-  Clqty: string | number;
-  Pack: string;
-  MRP: string | number;
-  Salerate: string | number;
-  InStock: string | number;
-  code: string | number;
-}
+export type ItemRow = RecordOf<'ReportApi/SchemelistbyComName'>;
 
 /** A company of the company filter. */
-export interface CompanyRecord {
-  name?: string | null;
-  code: string | number;
-}
+export type CompanyRecord = RecordOf<'ReportApi/CompanyNamelist'>;
 
 /** The page replies carry their rows beside `status`, each report under its own name. */
 export type ProductPage = ApiReply<never, { productlist: ProductRow[] }>;

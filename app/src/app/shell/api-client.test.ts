@@ -8,7 +8,7 @@ import { SLICING } from './json-in-slices';
 
 const base = '/AndroidApp_Live/api/';
 const items = [
-  { Name: 'Paracip 500', StoreName: 'Velmora', CompanyName: 'Cipla', Pack: '10 TAB', Color: 'black', code: 101 },
+  { Name: 'Paracip 500', StoreName: 'Velmora', CompanyName: 'Cipla', Pack: '10 TAB', Color: 'black', code: '101' },
   { Name: 'Azee 250', StoreName: 'Drevane', CompanyName: 'Cadila', Pack: '6 TAB', Color: 'red', code: 'D9' },
 ];
 
@@ -142,13 +142,13 @@ describe('ApiClient', () => {
       expect(api.usersList).toEqual([{ CustID: 1 }]);
     });
 
-    it('getCustomerList completes with the data whatever the status, and fails with "error"', () => {
+    it('getCustomerList completes with the reply whatever the status, and fails with "error"', () => {
       const seen: unknown[] = [];
       api.getCustomerList().subscribe({ next: (data) => seen.push(data), error: (e) => seen.push(['error', e]) });
       http.expectOne(`${base}StaffApi/SearchCustomers`).flush({ status: 'failed', data: [{ CustID: 2 }] });
       api.getCustomerList().subscribe({ next: (data) => seen.push(data), error: (e) => seen.push(['error', e]) });
       http.expectOne(`${base}StaffApi/SearchCustomers`).error(new ProgressEvent('error'));
-      expect(seen).toEqual([[{ CustID: 2 }], ['error', 'error']]);
+      expect(seen).toEqual([{ status: 'failed', data: [{ CustID: 2 }] }, ['error', 'error']]);
     });
   });
 

@@ -5,12 +5,10 @@ import { settings } from '../../settings';
 import { ApiEndpoints } from './api-endpoints';
 import { ApiReply, CatalogueItem, CustomerAccount, CustomerRecord, asList, firstRecord } from './api-reply';
 import { parseJsonInSlices } from './json-in-slices';
+import type { ExtrasOf } from 'contract';
 
 /** The catalogue reply's own members: the last item code of each store. */
-export interface CatalogueExtra {
-  Velmoracode: Array<{ Velmoracode?: string }>;
-  Drevanecode: Array<{ Drevanecode?: string }>;
-}
+export type CatalogueExtra = ExtrasOf<'Item/List'>;
 
 /**
  * The one way to the firms' REST service. A request completes with the reply
@@ -80,12 +78,9 @@ export class ApiClient {
     return this.userTypeData.asObservable();
   }
 
-  /** The salesman's customers: the reply's `data` whatever its status; errors with "error". */
-  getCustomerList(): Observable<CustomerRecord[] | undefined> {
-    return this.get<CustomerRecord>(ApiEndpoints.searchCustomer).pipe(
-      map((reply) => reply.data),
-      catchError(() => throwError(() => 'error')),
-    );
+  /** The salesman's customers: the reply, whose `data` the caller takes whatever its status; errors with "error". */
+  getCustomerList(): Observable<ApiReply<CustomerRecord>> {
+    return this.get<CustomerRecord>(ApiEndpoints.searchCustomer).pipe(catchError(() => throwError(() => 'error')));
   }
 
   /**

@@ -1,3 +1,5 @@
+import type { CataloguePath } from 'contract';
+
 /**
  * Paths of the firms' REST service, by key, each following the base URL as it
  * stands (a path that begins with "/" gives a doubled slash, which the service
@@ -66,3 +68,11 @@ export const ApiEndpoints = {
 } as const;
 
 export type EndpointKey = keyof typeof ApiEndpoints;
+
+type CatalogueValue = (typeof ApiEndpoints)[EndpointKey];
+/** Compiles only when it is given no path at all. */
+type NoPath<Missing extends never> = Missing;
+// The catalogue and the contract name the same paths, each spelling as the phone sends it:
+// a path either lacks fails the type check, naming the path.
+export type PathsTheContractLacks = NoPath<Exclude<CatalogueValue, CataloguePath>>;
+export type PathsTheCatalogueLacks = NoPath<Exclude<CataloguePath, CatalogueValue>>;

@@ -1,3 +1,5 @@
+import type { EndpointName, ExtrasOf, RecordOf } from 'contract';
+
 /**
  * The service's reply envelope: `status` ("success" or "failed"), `msg`, the
  * records in `data`, and the endpoint's own top-level members named by `Extra`
@@ -9,6 +11,9 @@
  * when a member is missing or not a list.
  */
 export type ApiReply<T = unknown, Extra extends object = object> = ReplyEnvelope<T> & Partial<Extra>;
+
+/** The reply of an endpoint, typed from the contract the service's schemas come from. */
+export type ReplyOf<K extends EndpointName> = ApiReply<RecordOf<K>, ExtrasOf<K>>;
 
 export interface ReplyEnvelope<T> {
   status?: string;
@@ -44,24 +49,10 @@ function listIn<T>(value: readonly T[] | ReplyEnvelope<T> | null | undefined): r
 }
 
 /** A catalogue item of Item/List. */
-export interface CatalogueItem {
-  Name: string;
-  StoreName: string;
-  CompanyName: string;
-  Pack: string;
-  Color: string;
-  code: string | number;
-}
+export type CatalogueItem = RecordOf<'Item/List'>;
 
 /** A customer record of StaffApi/SearchCustomers (the fields the client reads). */
-export interface CustomerRecord {
-  Name?: string;
-  City?: string;
-  /** several numbers separated by commas */
-  Phone_Numbers?: string;
-  VelmoraACNO?: string | number;
-  DrevaneACNO?: string | number;
-}
+export type CustomerRecord = RecordOf<'StaffApi/SearchCustomers'>;
 
 /** The customer a salesman works for. */
 export interface CustomerAccount {

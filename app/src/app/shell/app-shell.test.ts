@@ -152,9 +152,10 @@ describe('AppShell', () => {
   }
 
   it.each([
-    ['no session', {}],
-    ['a salesman', staffSession],
-  ])('with %s loads the catalogue and the customer list once the first screen has painted', async (_who, stored) => {
+    ['no session', {}, false],
+    ['a customer', customerSession, false],
+    ['a salesman', staffSession, true],
+  ])('with %s loads the catalogue once the first screen has painted, and the customer list for a salesman only', async (_who, stored, customerList) => {
     await storeSession(stored);
     const http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(AppShell);
@@ -166,24 +167,42 @@ describe('AppShell', () => {
     await fixture.whenStable();
     await vi.runOnlyPendingTimersAsync();
     const catalogue = http.expectOne(`${base}Item/List`);
-    const customers = http.expectOne(`${base}StaffApi/SearchCustomers`);
     catalogue.flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
-    customers.flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
     const api = TestBed.inject(ApiClient);
     expect(api.medicineList).toEqual([{ Name: 'Paracip 500' }]);
-    expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
+    if (customerList) {
+      http.expectOne(`${base}StaffApi/SearchCustomers`).flush({ status: 'failed', data: [{ Name: 'Shree Medicos' }] });
+      expect(api.usersList).toEqual([{ Name: 'Shree Medicos' }]);
+    } else {
+      http.expectNone(`${base}StaffApi/SearchCustomers`);
+    }
     http.verify();
   });
 
   it.each([
-    ['no session', '/check-user', {}],
-    ['a customer', '/check-user', customerSession],
-    ['a salesman', '/staff-dashboard', staffSession],
-  ])('with %s routing starts at %s', async (_who, first, stored) => {
+    ['no session', {}],
+    ['a customer', customerSession],
+    ['a salesman', staffSession],
+  ])('with %s routing starts at the version gate', async (_who, stored) => {
     await start(stored);
-    expect(url()).toBe(first);
-    // a salesman never passes the version gate
-    if (first === '/staff-dashboard') expect(visited).toEqual(['/staff-dashboard']);
+    expect(url()).toBe('/check-user');
+    expect(visited).toEqual(['/']);
+  });
+
+  it.each([
+    ['a screen with its parameters', '/status?store=Drevane&more=a%20b', '/check-user?to=%2Fstatus%3Fstore%3DDrevane%26more%3Da%2520b'],
+    ["a salesman's screen", '/staff-order-history', '/check-user?to=%2Fstaff-order-history'],
+    ['the gate with its address (a reload while it showed)', '/check-user?to=%2Fstatus', '/check-user?to=%2Fstatus'],
+  ])('a start on %s passes the version gate with the address, in its place in the history', async (_case, address, gate) => {
+    const location = TestBed.inject(Location);
+    location.go(address);
+    await start(staffSession);
+    expect(url()).toBe(gate);
+    expect(visited).toEqual([gate]);
+    expect(location.path()).toBe(gate);
+    // the gate replaced the address: going back leaves the app's history
+    location.back();
+    expect(location.path()).toBe('');
   });
 
   it('draws the side menu after the first paint, with the entries of the stored type, and follows each announcement', async () => {
@@ -397,7 +416,6 @@ describe('AppShell', () => {
 
     it.each([
       ['no session', {}, 'welcome', 'status'],
-      // a salesman's start-up skips the default route; the way back must work all the same
       ['a salesman', staffSession, 'staff-dashboard', 'staff-customer-list'],
     ])('with %s, elsewhere goes back one step without asking', async (_who, stored, from, to) => {
       await start(stored);
@@ -409,5 +427,20 @@ describe('AppShell', () => {
       expect(url()).toBe(`/${from}`);
       expect(alerts.created).toEqual([]);
     });
+
+    it.each(['home', 'welcome', 'staff-dashboard', 'update-app'])(
+      'in the web build, which cannot end itself, goes back from %s as the browser does, without asking',
+      async (screen) => {
+        await start(customerSession);
+        appControl = TestBed.inject(FakeAppControl);
+        appControl.canExit = false;
+        await TestBed.inject(Router).navigateByUrl('/status');
+        await TestBed.inject(Router).navigateByUrl(`/${screen}`);
+        await pressBack();
+        expect(TestBed.inject(Location).path()).toBe('/status');
+        expect(alerts.created).toEqual([]);
+        expect(appControl.exits).toBe(0);
+      },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,6 +17,7 @@ import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
 import { settleModalEntrances } from './settled-modals';
 import { SideMenu } from './side-menu/side-menu';
+import { gateFor } from './start-address';
 import { TOAST_AWARE_BACK_PRIORITY, toastAwareBack } from './toast-aware-back';
 
 /** Screens on which the back button asks whether to leave the app. */
@@ -39,6 +40,7 @@ export class AppShell implements OnInit {
   private readonly api = inject(ApiClient);
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(LateAlerts);
   private readonly document = inject(DOCUMENT);
@@ -78,14 +80,13 @@ export class AppShell implements OnInit {
       )
       .subscribe(() => this.afterFirstScreen());
 
-    const type = this.session.get(SessionKeys.userType);
-    this.type.set(type);
-    if (type === 'Staff') {
-      // in place of the default route: a salesman skips the version gate
-      void this.router.navigateByUrl('/staff-dashboard', { replaceUrl: true });
-    }
+    this.type.set(this.session.get(SessionKeys.userType));
+    // Every start passes the version gate, also one on a screen's address (a reload,
+    // a bookmark, a restored window): the gate opens that screen once it has passed.
+    const gate = gateFor(this.router, this.location.path(true));
+    if (gate) void this.router.navigateByUrl(gate, { replaceUrl: true });
     // Starts following the browser's history (the back button goes back through it);
-    // the default route is taken only when no navigation was asked for above.
+    // the address is taken as it stands only when no navigation was asked for above.
     this.router.initialNavigation();
 
     this.api.getData().subscribe((announced) => this.type.set(announced));
@@ -100,20 +101,27 @@ export class AppShell implements OnInit {
 
   /**
    * The side menu and the alerts' code (at hand for a back press), then the start-up
-   * loads, signed in or not: the catalogue (some 250 kB on the wire) and the
-   * salesman's customer list.
+   * loads: the catalogue (some 250 kB on the wire), signed in or not, and the
+   * customer list when a salesman is signed in (the service answers no one else;
+   * a salesman who signs in later has his list asked for by the customer list).
    */
   private afterFirstScreen(): void {
     this.firstScreenShown.set(true);
     void this.alerts.controller();
     this.api.refreshCatalogue();
-    this.api.refreshCustomers();
+    if (this.session.get(SessionKeys.userType) === 'Staff') this.api.refreshCustomers();
   }
 
-  /** Priority 10: the exit confirmation on the four first screens, else one step back. */
+  /**
+   * Priority 10: the exit confirmation on the four first screens, else one step
+   * back. A web page cannot end itself: there, the four first screens go back as
+   * the browser does.
+   */
   private backButtonFirst(processNext: () => void): void {
     const screen = this.currentScreen();
-    if (screen === 'home') {
+    if (!this.appControl.canExit && exitScreens.includes(screen)) {
+      this.location.back();
+    } else if (screen === 'home') {
       void this.confirmExit();
       processNext();
     } else if (exitScreens.includes(screen)) {

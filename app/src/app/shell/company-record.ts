@@ -1,5 +1,4 @@
+import type { RecordOf } from 'contract';
+
 /** A partner company of HomeApi/Companies and HomeApi/AllCompanies. */
-export interface CompanyRecord {
-  ImgUrl: string;
-  Title: string;
-}
+export type CompanyRecord = RecordOf<'HomeApi/Companies'>;

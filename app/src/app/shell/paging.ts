@@ -29,7 +29,9 @@ export const PAGE_SETTLE_MS = 500;
  *   scrolled, so a list that does not fill the screen could never ask for its
  *   older pages: after each shown page (and whenever the screen calls `offer`)
  *   the list gets a scroll event of its own, which fires the infinite scroll
- *   when the end of the list is in view and otherwise does nothing.
+ *   when the end of the list is in view and otherwise does nothing. A first
+ *   page shown while the scroll still waits for a page of the list before it
+ *   gets that look once the scroll is free again.
  *
  * Create it in the screen's injection context, e.g. as a field initializer.
  */
@@ -39,6 +41,8 @@ export class Paging {
   private readonly off = signal(false);
   /** Counts the first-page loads, so that a late reply of an earlier list cannot end the paging of this one. */
   private generation = 0;
+  /** The first-page load whose first page is on screen. */
+  private shownGeneration = -1;
 
   /** Number of the last further page asked for. */
   pageNo = 0;
@@ -56,8 +60,19 @@ export class Paging {
     this.off.set(false);
   }
 
+  /**
+   * The list on screen has no further pages (a refused first page, a search
+   * answered whole): none is asked for until the next first-page load, and a page
+   * still on its way is dropped.
+   */
+  end(): void {
+    this.generation++;
+    this.off.set(true);
+  }
+
   /** The first page is on screen: it may not fill the screen. */
   firstPageShown(): void {
+    this.shownGeneration = this.generation;
     this.offer();
   }
 
@@ -85,7 +100,7 @@ export class Paging {
     const failed = () => {
       // asked again at the next scroll
       if (generation === this.generation && this.pageNo === asked) this.pageNo = asked - 1;
-      void event.target.complete();
+      this.complete(event, generation);
     };
     request(asked).subscribe({
       next: (reply) => {
@@ -96,13 +111,13 @@ export class Paging {
         if (generation !== this.generation) {
           // a page of the list before the last first-page load (another store, an
           // earlier showing) does not belong to the list now on screen
-          void event.target.complete();
+          this.complete(event, generation);
           return;
         }
         const records = recordsOf(reply);
         shown(records);
         this.clock.setTimeout(() => {
-          void event.target.complete();
+          this.complete(event, generation);
           if (generation !== this.generation) return;
           if (records.length === 0) this.off.set(true);
           else this.offer();
@@ -110,6 +125,16 @@ export class Paging {
       },
       error: failed,
     });
+  }
+
+  /**
+   * Lets the infinite scroll fire again. While it waited for a page of an earlier
+   * list, it could not take the look that the first page of the list now on
+   * screen offered (after a store switch, say), so that list gets its look now.
+   */
+  private complete(event: ScrollEvent, generation: number): void {
+    void event.target.complete();
+    if (generation !== this.generation && this.shownGeneration === this.generation) this.offer();
   }
 
   /** Lets the infinite scroll look at the end of the list once the list has been drawn. */

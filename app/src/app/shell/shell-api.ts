@@ -5,19 +5,13 @@ import { ApiEndpoints } from './api-endpoints';
 import { ApiReply } from './api-reply';
 import { CompanyRecord } from './company-record';
 import { QueryValue, formFields, withQuery } from './request-fields';
+import type { ExtrasOf, RecordOf } from 'contract';
 
 /** The login record: the first element of the login reply's `data`, kept whole as the user details. */
-export interface LoginRecord {
-  code?: unknown;
-  DrevaneCode?: unknown;
-  SManDrevane?: unknown;
-  CustID?: unknown;
-}
+export type LoginRecord = RecordOf<'LoginApi/Login'>;
 
 /** The login reply's own member. */
-export interface LoginExtra {
-  accessToken: string;
-}
+export type LoginExtra = ExtrasOf<'LoginApi/Login'>;
 
 /** What the push registration sends beside the device's push id. */
 export interface PushOwner {

@@ -8,46 +8,27 @@ import { StoreName } from '../shell/store-name';
 import { OrderDetailsExtra } from '../tracking/tracking-api';
 import { QueryValue, formFields, withQuery } from '../shell/request-fields';
 import { AccountCodes, SessionKeys, SessionStore } from '../shell/session-store';
+import type { ExtrasOf, RecordOf } from 'contract';
 
 /** A period of the target box, as the period menu names it. */
 export type TargetPeriod = 'daily' | 'week' | 'month' | 'last3month';
 
 /** One target record: the period's three figures under the period's field names. */
-export interface TargetRecord {
-  DailyAchived?: number;
-  DailyCurrentTarget?: number | string;
-  DailyAchivedTarget?: number | string;
-  WeeklyAchived?: number;
-  Weekly_Target?: number | string;
-  WeeklyAchivedTarget?: number | string;
-  MonthlyAchived?: number;
-  Montly_Target?: number | string;
-  MonthlyAchivedTarget?: number | string;
-  LastThreeMonthsAchived?: number;
-  LastThreeMonthsAchivedTarget?: number | string;
-}
+export type TargetRecord = Partial<
+  RecordOf<'HomeApi/DailyTarget'> &
+    RecordOf<'HomeApi/WeeklyTarget'> &
+    RecordOf<'HomeApi/MonthlyTarget'> &
+    RecordOf<'HomeApi/LastThreeMonthsTarget'>
+>;
 
 /** One month of the chart. */
-export interface BarRecord {
-  ForMonth: string;
-  Target: number;
-  AchievedTarget: number;
-}
+export type BarRecord = RecordOf<'HomeApi/LastThreeMonthsTarget'>;
 
 /** An order the salesman took, as his history lists it. */
-export interface StaffOrder {
-  Name: string;
-  OrderStatus: string;
-  odt: string;
-  OrdNo: number | string;
-  Items: number;
-  Amt: number | string;
-}
+export type StaffOrder = RecordOf<'StaffApi/StaffOrderList'>;
 
 /** The due-view reply's own member: whether the salesman may open his customers' dues. */
-export interface DueListViewExtra {
-  dueListView: Array<{ DueListView?: string }>;
-}
+export type DueListViewExtra = ExtrasOf<'StaffApi/StaffDueListView'>;
 
 /** Each period's request and the fields its reply is read from. */
 export const TARGET_PERIODS: Record<

@@ -34,4 +34,8 @@ export const printStyles = {
   amount: `${cell};text-align:right`,
   bold: `${cell};font-weight:bold`,
   note: 'text-align:center;font-weight:bold;margin-top:6px',
+  /** A group of placeholder bars, printed before the statement has arrived; white rules part its bars. */
+  placeholders: 'width:100%;border-collapse:collapse;margin-bottom:6px',
+  placeholderTitle: 'border:4px solid #ffffff;background-color:#e3e3e3;font-size:14px',
+  placeholderLine: 'border:3px solid #ffffff;background-color:#e3e3e3;font-size:8px',
 } as const;

@@ -2,10 +2,11 @@ import { DestroyRef, ElementRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { firstRecord } from '../shell/api-reply';
+import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes, SessionStore } from '../shell/session-store';
 import { printStyles } from './print-styles';
 import { StatementExport, StatementPrefix } from './statement-export';
-import { StatementCustomer, StatementExtra, StoreDetails } from './statements-api';
+import { StatementCustomer, StatementParties, StoreDetails } from './statements-api';
 
 /**
  * What the printable statements (due, ledger, credit notes) share: the store of the
@@ -22,7 +23,9 @@ export abstract class StatementDownload {
   protected readonly codes: AccountCodes = inject(SessionStore).accountCodes();
   readonly storeName = signal('');
   readonly accountDetails = signal<StatementCustomer>({});
-  readonly storeDetails = signal<StoreDetails>({});
+  readonly storeDetails = signal<Partial<StoreDetails>>({});
+  /** Whether the statement last came back; a failure stands above the statement region, never in it. */
+  readonly load = new ScreenLoad();
 
   /** The statement region that becomes the PDF. */
   protected abstract readonly region: Signal<ElementRef<HTMLElement>>;
@@ -41,7 +44,7 @@ export abstract class StatementDownload {
   }
 
   /** The customer and the store of a statement reply, for the letterhead. */
-  protected showParties(reply: Partial<StatementExtra>): void {
+  protected showParties(reply: StatementParties): void {
     this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
     this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
   }

@@ -6,141 +6,49 @@ import { ApiReply } from '../shell/api-reply';
 import { withQuery } from '../shell/request-fields';
 import { AccountCodes } from '../shell/session-store';
 import { StoreName } from '../shell/store-name';
+import type { ExtrasOf, RecordOf } from 'contract';
 
 /** An open bill of the due list. */
-export interface DueRow {
-  TransNo: string;
-  DueDate: string;
-  BillAmount: string | number;
-  DueAmt: string | number;
-  DueDays: number | string;
-  Vno: string | number;
-  vdt: string;
-}
+export type DueRow = RecordOf<'Due/DueList'>;
 
-export interface DueListExtra {
-  /** The credit-limit lock period in days, in the first element. */
-  CrLimitLock: { CrLimitLock?: number | string }[];
-}
+export type DueListExtra = ExtrasOf<'Due/DueList'>;
 
 /** The firm's letterhead as the statements print it. */
-export interface StoreDetails {
-  CompanyName?: string;
-  Compname1?: string;
-  Address?: string;
-  Address1?: string;
-  Mobile1?: string;
-  Email?: string;
-  BankName?: string;
-  BankAccount?: string;
-  IFSCCode?: string;
-  BankBranch?: string;
-  Dlno?: string;
-  DlNo1?: string;
-  FoodLicNo?: string;
-  GSTNo?: string;
-}
+export type StoreDetails = StatementExtra['StoreDetails'][number];
 
 /** The customer block of the due and ledger statements. */
-export interface StatementCustomer {
-  Name?: string;
-  City?: string;
-  address?: string;
-  address1?: string;
+export type StatementCustomer = Partial<StatementExtra['AccountDetails'][number]>;
+
+/** The customer and the letterhead of a statement reply. */
+export interface StatementParties {
+  AccountDetails?: StatementCustomer[];
+  StoreDetails?: StoreDetails[];
 }
 
 /** A row of the due statement; `Total` and `BalAmt` run on, so the last row holds the totals. */
-export interface DueStatementRow {
-  InvNo: string;
-  InvDate: string;
-  InvAmt: string | number;
-  Receipt: string | number;
-  BalAmt: string | number;
-  Total: string | number;
-  DueDays: number | string;
-}
+export type DueStatementRow = RecordOf<'Download/DownloadDuePDF'>;
 
-export interface StatementExtra {
-  AccountDetails: StatementCustomer[];
-  StoreDetails: StoreDetails[];
-}
+export type StatementExtra = ExtrasOf<'Download/DownloadDuePDF'>;
 
 /** A voucher of the ledger list. An empty `Credit` or `Debit` marks a voucher without that amount. */
-export interface LedgerRow {
-  Id: string | number;
-  vdt: string;
-  Vno: string;
-  AccountName: string;
-  Credit: string;
-  Debit: string;
-  narration: string;
-}
+export type LedgerRow = RecordOf<'Ledger/LedgerList'>;
 
 /** A line of one voucher; `Id` and `vdt` name the voucher's invoice. */
-export interface VoucherLine {
-  Id: string | number;
-  vdt: string;
-  Vno: string;
-  Date: string;
-  AccountName: string;
-  narration: string;
-  Debit: string | number;
-  Credit: string | number;
-}
+export type VoucherLine = RecordOf<'Ledger/LedgerDetail'>;
 
 /** A line of an invoice. */
-export interface InvoiceLine {
-  Qty: number | string;
-  fqty?: number | string | null;
-  name: string;
-  HSNCode: string;
-  Batch: string;
-  expiry: string;
-  Mrp: string | number;
-  Ntrate: string | number;
-  Dis: string | number;
-  CGST: string | number;
-  SGST: string | number;
-  TotalAmt: string | number;
-}
+export type InvoiceLine = InvoiceExtra['itemlists'][number];
 
 /** The customer, number, date and totals of an invoice. */
-export interface InvoiceFooter {
-  Name?: string;
-  address?: string;
-  City?: string;
-  PIN?: string;
-  mobile?: string;
-  GSTNo?: string;
-  DLNO?: string;
-  DLNO1?: string;
-  InvNo?: string;
-  InvDate?: string;
-  TaxableAmount?: string | number;
-  TaxAmount?: string | number;
-  InvoiceAmount?: string | number;
-}
+export type InvoiceFooter = InvoiceExtra['AccountFooterDetails'][number];
 
-export interface InvoiceExtra {
-  itemlists: InvoiceLine[];
-  StoreDetails: StoreDetails[];
-  AccountFooterDetails: InvoiceFooter[];
-}
+export type InvoiceExtra = ExtrasOf<'Download/DownloadInvoice'>;
 
 /** A row of the ledger statement; `Total` is the net balance after it. */
-export interface LedgerStatementRow {
-  Vno: string;
-  Date: string;
-  narr: string;
-  Debit: string | number;
-  Credit: string | number;
-  Total: string | number;
-}
+export type LedgerStatementRow = RecordOf<'Download/DownloadLedgerPDF'>;
 
-export interface LedgerStatementExtra extends StatementExtra {
-  /** The balance brought forward to the period's first day, in the first element. */
-  OpeningBalance: { OpeningBalance?: string | number }[];
-}
+/** `OpeningBalance`: the balance brought forward to the period's first day, in the first element. */
+export type LedgerStatementExtra = ExtrasOf<'Download/DownloadLedgerPDF'>;
 
 /** A period of the ledger as the requests send it; empty texts ask for the whole ledger. */
 export interface Period {

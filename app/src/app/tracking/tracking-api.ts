@@ -5,45 +5,25 @@ import { ApiEndpoints } from '../shell/api-endpoints';
 import { ApiReply } from '../shell/api-reply';
 import { QueryValue, withQuery } from '../shell/request-fields';
 import { AccountCodes } from '../shell/session-store';
+import type { ExtrasOf, RecordOf } from 'contract';
 
 /** An order as listed: number, amount, state and number of lines. */
-export interface OrderSummary {
-  OrdNo: string | number;
-  Amt: string | number;
-  OrderStatus: string;
-  Items: number;
-}
+export type OrderSummary = DateGroup['orderlist'][number];
 
 /** The orders of one order date; `more` is handed on to the details screen. */
-export interface DateGroup {
-  odt: string;
-  orderlist: OrderSummary[];
-  more?: unknown;
-}
+export type DateGroup = RecordOf<'Order/OrderList'>;
 
 /** The order header: `Amt` holds its two-decimal text once shown. */
-export interface OrderHeader {
-  OrdNo?: string | number;
-  odt?: string;
-  Amt?: string | number;
-  OrderStatus?: string;
-  Items?: number;
-}
+export type OrderHeader = RecordOf<'Order/OrderDetails'>;
+
+/** The order header as the screens show it, `Amt` in its two-decimal text; empty until it arrives. */
+export type ShownOrderHeader = Partial<Omit<OrderHeader, 'Amt'> & { Amt: string }>;
 
 /** One line of an order. */
-export interface OrderLine {
-  name: string;
-  qty: string | number;
-  BouncedStatus: number;
-  SaleRate: string | number;
-  Mrp: string | number;
-}
+export type OrderLine = OrderDetailsExtra['OrderDetails'][number];
 
 /** The order reply's own members: the header in a list of one, and the lines. */
-export interface OrderDetailsExtra {
-  OrderHistory: OrderHeader[];
-  OrderDetails: OrderLine[];
-}
+export type OrderDetailsExtra = ExtrasOf<'Order/OrderDetails'>;
 
 /** The order whose details are asked for. */
 export interface OrderKey {

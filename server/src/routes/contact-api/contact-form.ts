@@ -1,37 +1,18 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { endpoints } from 'contract';
 import type { FastifyInstance } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import { publicRoute } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 import { type Enquiry, saveEnquiry } from '../../repositories/contact-repository.js';
 import { clientAddress } from '../../lib/client-address.js';
-import { fields, plainText, text, wholeNumberValue } from '../../schemas/fields.js';
-import { bareEnvelope } from '../../schemas/replies.js';
+import { plainText } from '../../schemas/fields.js';
 
 /** Enquiries one address may send in an hour. */
 export const CONTACT_LIMIT = { perAddress: 5, windowMs: 60 * 60_000 };
 
-/**
- * Only a hard cap on what is read at all: the bounds the sender is told about,
- * each with its own message, are checked below, so that an enquiry a little too
- * long gets a reply that says so.
- */
-const TEXT_CAP = 5000;
-
-const schema = {
-  body: fields({
-    Company: text(TEXT_CAP),
-    City: text(TEXT_CAP),
-    FullName: text(TEXT_CAP),
-    // the phone sends a number; a text of digits is taken too
-    Phone: wholeNumberValue,
-    Email: text(TEXT_CAP),
-    Details: text(TEXT_CAP),
-  }),
-  response: bareEnvelope,
-} as const;
-
-type ContactBody = FromSchema<typeof schema.body>;
+type ContactBody = FromSchema<(typeof endpoints)['ContactApi/ContactForm']['request']['schema']>;
 
 /** The members in the order they are checked, with their longest form and messages. */
 const MEMBERS: { member: keyof ContactBody; key: keyof Enquiry; maxLength: number; missing: string; name: string }[] = [
@@ -85,7 +66,7 @@ function checkEnquiry(body: ContactBody): Enquiry | string {
  */
 export default async function contactForm(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.post('/ContactApi/ContactForm', { ...publicRoute, schema }, async (request, reply) => {
+  app.post('/ContactApi/ContactForm', { ...publicRoute, schema: routeSchema('ContactApi/ContactForm') }, async (request, reply) => {
     const enquiry = checkEnquiry(request.body ?? {});
     if (typeof enquiry === 'string') return failed(enquiry);
 

@@ -3,15 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { voucherWithLines } from '../../repositories/ledger-repository.js';
-import { fields, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
-import { envelope } from '../../schemas/replies.js';
-import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
-import { voucherLineRecord, voucherLineRecords } from '../ledger/ledger-detail.js';
-
-const detailSchema = {
-  querystring: fields({ ...statementFields, Vno: wholeNumberText }),
-  response: envelope(voucherLineRecord),
-} as const;
+import { wholeNumber } from '../../schemas/fields.js';
+import { isRefusal, statementAccount } from '../download/statement-records.js';
+import { voucherLineRecords } from '../ledger/ledger-detail.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * CreditNotes/CreditNotesDetail: the ledger entries of one credit note, named by
@@ -22,7 +17,7 @@ const detailSchema = {
 export default async function creditNotesDetail(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/CreditNotes/CreditNotesDetail', { schema: detailSchema }, async (request) => {
+  app.get('/CreditNotes/CreditNotesDetail', { schema: routeSchema('CreditNotes/CreditNotesDetail') }, async (request) => {
     const id = wholeNumber(request.query.Vno, 1);
     if (id === null) return failed('Please name the credit note');
     const account = await statementAccount(app, userOf(request), request.query);

@@ -5,21 +5,9 @@ import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type CreditNoteRow, creditNotePage } from '../../repositories/credit-note-repository.js';
 import { itemInStore } from '../../repositories/item-repository.js';
-import { fields, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
-import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
-
-const noteRecord = record({ Id: wholeOut, vdt: textOut, Vno: textOut, Credit: textOut, AccountName: textOut, narration: textOut });
-
-const listSchema = {
-  querystring: fields({ ...statementFields, PageNo: wholeNumberText }),
-  response: envelope(noteRecord),
-} as const;
-
-const byItemSchema = {
-  querystring: fields({ ...statementFields, PageNo: wholeNumberText, itemcode: text(30) }),
-  response: envelope(noteRecord),
-} as const;
+import { wholeNumber } from '../../schemas/fields.js';
+import { isRefusal, statementAccount } from '../download/statement-records.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** A credit note as the list shows it; its `Id` is its ledger voucher's. */
 function creditNoteRecord(note: CreditNoteRow) {
@@ -43,7 +31,7 @@ const PAGE_NEEDED = 'Please give the page number (1 or more)';
 export default async function creditNotesList(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/CreditNotes/CreditNotesList', { schema: listSchema }, async (request) => {
+  app.get('/CreditNotes/CreditNotesList', { schema: routeSchema('CreditNotes/CreditNotesList') }, async (request) => {
     const page = wholeNumber(request.query.PageNo, 1);
     if (page === null) return failed(PAGE_NEEDED);
     const account = await statementAccount(app, userOf(request), request.query);
@@ -52,7 +40,7 @@ export default async function creditNotesList(fastify: FastifyInstance): Promise
     return success(notes.map(creditNoteRecord), notes.length ? 'Credit notes' : 'No more credit notes');
   });
 
-  app.get('/CreditNotes/CreditNotesListByItem', { schema: byItemSchema }, async (request) => {
+  app.get('/CreditNotes/CreditNotesListByItem', { schema: routeSchema('CreditNotes/CreditNotesListByItem') }, async (request) => {
     const page = wholeNumber(request.query.PageNo, 1);
     if (page === null) return failed(PAGE_NEEDED);
     const itemCode = request.query.itemcode?.trim() ?? '';

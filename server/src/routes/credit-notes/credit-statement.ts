@@ -5,26 +5,12 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { creditNotesInOrder } from '../../repositories/credit-note-repository.js';
-import { fields } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
 import {
   isRefusal,
   statementAccount,
-  statementFields,
   storeDetailsOf,
-  storeDetailsOut,
 } from '../download/statement-records.js';
-
-const statementSchema = {
-  querystring: fields(statementFields),
-  response: envelope(
-    record({ Vno: textOut, AccountName: textOut, Date: textOut, narr: textOut, Debit: textOut, Credit: textOut, Total: textOut }),
-    {
-      AccountDetails: listOf(record({ Name: textOut, address: textOut, address1: textOut })),
-      StoreDetails: storeDetailsOut,
-    },
-  ),
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * /Download/DownloadCreditNotesListPDF: the credit statement of one store as
@@ -35,7 +21,7 @@ const statementSchema = {
 export default async function creditStatement(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/Download/DownloadCreditNotesListPDF', { schema: statementSchema }, async (request) => {
+  app.get('/Download/DownloadCreditNotesListPDF', { schema: routeSchema('Download/DownloadCreditNotesListPDF') }, async (request) => {
     const account = await statementAccount(app, userOf(request), request.query);
     if (isRefusal(account)) return account;
     const { customer, store } = account;

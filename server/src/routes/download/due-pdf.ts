@@ -4,20 +4,8 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { openBills } from '../../repositories/due-repository.js';
-import { fields } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { isRefusal, statementAccount, statementFields, storeDetailsOf, storeDetailsOut } from './statement-records.js';
-
-const schema = {
-  querystring: fields(statementFields),
-  response: envelope(
-    record({ InvNo: textOut, InvDate: textOut, InvAmt: textOut, Receipt: textOut, BalAmt: textOut, Total: textOut, DueDays: wholeOut }),
-    {
-      AccountDetails: listOf(record({ Name: textOut, City: textOut, address: textOut, address1: textOut })),
-      StoreDetails: storeDetailsOut,
-    },
-  ),
-} as const;
+import { isRefusal, statementAccount, storeDetailsOf } from './statement-records.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * Download/DownloadDuePDF: the due statement of one store as JSON (the phone
@@ -27,7 +15,7 @@ const schema = {
  */
 export default async function dueStatement(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/Download/DownloadDuePDF', { schema }, async (request) => {
+  app.get('/Download/DownloadDuePDF', { schema: routeSchema('Download/DownloadDuePDF') }, async (request) => {
     const account = await statementAccount(app, userOf(request), request.query, true);
     if (isRefusal(account)) return account;
     const { customer, store } = account;

@@ -5,49 +5,8 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { invoiceIdFor, invoiceWithLines } from '../../repositories/invoice-repository.js';
-import { fields, text } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { isRefusal, statementAccount, statementFields, storeDetailsOf, storeDetailsOut } from './statement-records.js';
-
-const schema = {
-  querystring: fields({ ...statementFields, Vno: text(30), Vdt: text(40) }),
-  response: envelope(record({}), {
-    itemlists: listOf(
-      record({
-        Qty: wholeOut,
-        fqty: wholeOut,
-        name: textOut,
-        HSNCode: textOut,
-        Batch: textOut,
-        expiry: textOut,
-        Mrp: textOut,
-        Ntrate: textOut,
-        Dis: wholeOut,
-        CGST: textOut,
-        SGST: textOut,
-        TotalAmt: textOut,
-      }),
-    ),
-    StoreDetails: storeDetailsOut,
-    AccountFooterDetails: listOf(
-      record({
-        Name: textOut,
-        address: textOut,
-        City: textOut,
-        PIN: textOut,
-        mobile: textOut,
-        GSTNo: textOut,
-        DLNO: textOut,
-        DLNO1: textOut,
-        InvNo: textOut,
-        InvDate: textOut,
-        TaxableAmount: textOut,
-        TaxAmount: textOut,
-        InvoiceAmount: textOut,
-      }),
-    ),
-  }),
-} as const;
+import { isRefusal, statementAccount, storeDetailsOf } from './statement-records.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** A query value the phone sends for something it never had. */
 const nothing = (value: string | undefined) => {
@@ -65,7 +24,7 @@ const nothing = (value: string | undefined) => {
  */
 export default async function invoice(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/Download/DownloadInvoice', { schema }, async (request) => {
+  app.get('/Download/DownloadInvoice', { schema: routeSchema('Download/DownloadInvoice') }, async (request) => {
     const vno = nothing(request.query.Vno);
     if (vno === null) return failed('Please name the invoice');
     const dateText = nothing(request.query.Vdt);

@@ -5,25 +5,13 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type DateRange, ledgerEntries, openingBalance, WHOLE_LEDGER } from '../../repositories/ledger-repository.js';
-import { fields, text } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
 import {
   amountOrBlank,
   isRefusal,
   statementAccount,
-  statementFields,
   storeDetailsOf,
-  storeDetailsOut,
 } from './statement-records.js';
-
-const schema = {
-  querystring: fields({ ...statementFields, FromDate: text(30), ToDate: text(30) }),
-  response: envelope(record({ Vno: textOut, Date: textOut, narr: textOut, Debit: textOut, Credit: textOut, Total: textOut }), {
-    AccountDetails: listOf(record({ Name: textOut, address: textOut, address1: textOut })),
-    StoreDetails: storeDetailsOut,
-    OpeningBalance: listOf(record({ OpeningBalance: textOut })),
-  }),
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * The period of a ledger statement: both dates 'DD-MM-YYYY', or both empty for
@@ -48,7 +36,7 @@ function dmyRange(fromDate: string | undefined, toDate: string | undefined): Dat
  */
 export default async function ledgerStatement(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/Download/DownloadLedgerPDF', { schema }, async (request) => {
+  app.get('/Download/DownloadLedgerPDF', { schema: routeSchema('Download/DownloadLedgerPDF') }, async (request) => {
     const range = dmyRange(request.query.FromDate, request.query.ToDate);
     if (!range) return failed('Please give both dates as DD-MM-YYYY, the first not after the second, or neither');
     const account = await statementAccount(app, userOf(request), request.query);

@@ -8,37 +8,12 @@ import { failed } from '../../plugins/envelope.js';
 import { customerById } from '../../repositories/customer-repository.js';
 import { storeRow } from '../../repositories/document-repository.js';
 import { salesmanSeesDues } from '../../repositories/due-repository.js';
-import { accountCodeText, storeName, storeOf } from '../../schemas/fields.js';
-import { listOf, record, textOut } from '../../schemas/replies.js';
+import { storeOf } from '../../schemas/fields.js';
 
 /*
  * What the statement routes (due list, ledger, invoice and the statements for
  * download) share: the account a request names and the firm's letterhead.
  */
-
-/** The query fields naming the account and store of a statement. */
-export const statementFields = { code: accountCodeText, StoreName: storeName, Drevanecode: accountCodeText } as const;
-
-/** A statement's letterhead: everything the due, invoice and ledger statements print of the firm. */
-export const storeDetailsOut = listOf(
-  record({
-    StoreName: textOut,
-    CompanyName: textOut,
-    Compname1: textOut,
-    Address: textOut,
-    Address1: textOut,
-    Mobile1: textOut,
-    Email: textOut,
-    BankName: textOut,
-    BankAccount: textOut,
-    IFSCCode: textOut,
-    BankBranch: textOut,
-    Dlno: textOut,
-    DlNo1: textOut,
-    FoodLicNo: textOut,
-    GSTNo: textOut,
-  }),
-);
 
 function storeDetails(store: Selectable<StoresTable>) {
   return {

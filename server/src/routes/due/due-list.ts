@@ -6,17 +6,8 @@ import { userOf } from '../../plugins/auth.js';
 import { KeptReplies } from '../../plugins/built-reply.js';
 import { success } from '../../plugins/envelope.js';
 import { openBills } from '../../repositories/due-repository.js';
-import { fields } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
-
-const schema = {
-  querystring: fields(statementFields),
-  response: envelope(
-    record({ TransNo: textOut, DueDate: textOut, BillAmount: textOut, DueAmt: textOut, DueDays: wholeOut, Vno: textOut, vdt: textOut }),
-    { CrLimitLock: listOf(record({ CrLimitLock: wholeOut })) },
-  ),
-} as const;
+import { isRefusal, statementAccount } from '../download/statement-records.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * Due/DueList: the open bills of one store for the customer, oldest first, each
@@ -28,7 +19,7 @@ const schema = {
 export default async function dueList(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const kept = new KeptReplies();
-  app.get('/Due/DueList', { schema }, (request, reply) => {
+  app.get('/Due/DueList', { schema: routeSchema('Due/DueList') }, (request, reply) => {
     const today = app.clock.today();
     return kept.send(request, reply, async () => {
     const account = await statementAccount(app, userOf(request), request.query, true);

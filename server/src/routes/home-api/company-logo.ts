@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { failed } from '../../plugins/envelope.js';
 import { companyLogo } from '../../repositories/home-repository.js';
-import { svgFileName } from '../../schemas/fields.js';
+import { svgFileName } from 'contract';
 
 const schema = {
   params: { type: 'object', properties: { logo: svgFileName }, required: ['logo'] },

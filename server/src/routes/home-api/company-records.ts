@@ -1,9 +1,5 @@
 import { publicAddress } from '../../lib/public-url.js';
 import { API_PREFIX } from '../../plugins/static-client.js';
-import { envelope, record, textOut } from '../../schemas/replies.js';
-
-/** The response schema of the company lists. */
-export const companiesSchema = { response: envelope(record({ ImgUrl: textOut, Title: textOut })) } as const;
 
 /** Path of a company's logo under the API, as HomeApi/CompanyLogo serves it. */
 export function logoPath(companyId: number): string {

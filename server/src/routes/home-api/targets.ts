@@ -1,10 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rupees } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
-import { accountCodeText, fields, storeName } from '../../schemas/fields.js';
-import { envelope, numberOut, record, textOut } from '../../schemas/replies.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 import { salesmanStore } from '../staff-api/own-salesman.js';
 import {
   achievedPercent,
@@ -12,15 +11,6 @@ import {
   type Period,
   periodFigures,
 } from '../../repositories/target-repository.js';
-
-const query = fields({ code: accountCodeText, StoreName: storeName });
-
-/** The reply's field names of each period: percentage, target, achieved. */
-const FIELDS: Record<Exclude<Period, 'last3month'>, [string, string, string]> = {
-  daily: ['DailyAchived', 'DailyCurrentTarget', 'DailyAchivedTarget'],
-  week: ['WeeklyAchived', 'Weekly_Target', 'WeeklyAchivedTarget'],
-  month: ['MonthlyAchived', 'Montly_Target', 'MonthlyAchivedTarget'],
-};
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -37,44 +27,34 @@ function monthLabel(month: string): string {
  */
 export default async function targets(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  const routes: [string, Exclude<Period, 'last3month'>][] = [
-    ['/HomeApi/DailyTarget', 'daily'],
-    ['/HomeApi/WeeklyTarget', 'week'],
-    ['/HomeApi/MonthlyTarget', 'month'],
-  ];
-  for (const [path, period] of routes) {
-    const [percent, target, achieved] = FIELDS[period];
-    const schema = {
-      querystring: query,
-      response: envelope(record({ [percent]: numberOut, [target]: numberOut, [achieved]: numberOut })),
-    } as const;
-    app.get(path, { schema }, async (request) => {
-      const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
-      if ('refusal' in who) return failed(who.refusal);
-      const figures = await periodFigures(app.db, who.salesmanId, who.store, period, app.clock.today());
-      return success(
-        [{ [percent]: achievedPercent(figures), [target]: rupees(figures.targetPaise), [achieved]: rupees(figures.achievedPaise) }],
-        'Target',
-      );
-    });
+  type Query = { code?: string; StoreName?: string };
+  /** A period's figures for the salesman's own request: percentage achieved, target and achievement in rupees. */
+  async function figuresOf(request: FastifyRequest, query: Query, period: Exclude<Period, 'last3month'>) {
+    const who = salesmanStore(userOf(request), query.code, query.StoreName);
+    if ('refusal' in who) return who;
+    const figures = await periodFigures(app.db, who.salesmanId, who.store, period, app.clock.today());
+    return { percent: achievedPercent(figures), target: rupees(figures.targetPaise), achieved: rupees(figures.achievedPaise) };
   }
 
-  // Each month's record also carries the whole period's figures, so that the
-  // first record answers the target box and the list the chart.
-  const monthsSchema = {
-    querystring: query,
-    response: envelope(
-      record({
-        ForMonth: textOut,
-        Target: numberOut,
-        AchievedTarget: numberOut,
-        LastThreeMonthsAchived: numberOut,
-        Montly_Target: numberOut,
-        LastThreeMonthsAchivedTarget: numberOut,
-      }),
-    ),
-  } as const;
-  app.get('/HomeApi/LastThreeMonthsTarget', { schema: monthsSchema }, async (request) => {
+  app.get('/HomeApi/DailyTarget', { schema: routeSchema('HomeApi/DailyTarget') }, async (request) => {
+    const f = await figuresOf(request, request.query, 'daily');
+    if ('refusal' in f) return failed(f.refusal);
+    return success([{ DailyAchived: f.percent, DailyCurrentTarget: f.target, DailyAchivedTarget: f.achieved }], 'Target');
+  });
+
+  app.get('/HomeApi/WeeklyTarget', { schema: routeSchema('HomeApi/WeeklyTarget') }, async (request) => {
+    const f = await figuresOf(request, request.query, 'week');
+    if ('refusal' in f) return failed(f.refusal);
+    return success([{ WeeklyAchived: f.percent, Weekly_Target: f.target, WeeklyAchivedTarget: f.achieved }], 'Target');
+  });
+
+  app.get('/HomeApi/MonthlyTarget', { schema: routeSchema('HomeApi/MonthlyTarget') }, async (request) => {
+    const f = await figuresOf(request, request.query, 'month');
+    if ('refusal' in f) return failed(f.refusal);
+    return success([{ MonthlyAchived: f.percent, Montly_Target: f.target, MonthlyAchivedTarget: f.achieved }], 'Target');
+  });
+
+  app.get('/HomeApi/LastThreeMonthsTarget', { schema: routeSchema('HomeApi/LastThreeMonthsTarget') }, async (request) => {
     const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
     if ('refusal' in who) return failed(who.refusal);
     const months = await lastThreeMonths(app.db, who.salesmanId, who.store, app.clock.today());

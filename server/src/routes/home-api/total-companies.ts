@@ -3,14 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { companyCount } from '../../repositories/home-repository.js';
-import { envelope, record, wholeOut } from '../../schemas/replies.js';
-
-const schema = { response: envelope(record({ TotalCompanies: wholeOut })) } as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** HomeApi/TotalCompanies, public: the companies the firms trade with, as `data[0].TotalCompanies`. */
 export default async function totalCompanies(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/HomeApi/TotalCompanies', { ...publicRoute, schema }, async () =>
+  app.get('/HomeApi/TotalCompanies', { ...publicRoute, schema: routeSchema('HomeApi/TotalCompanies') }, async () =>
     success([{ TotalCompanies: await companyCount(app.db) }], 'Total companies'),
   );
 }

@@ -3,9 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { success } from '../../plugins/envelope.js';
 import { customersServed } from '../../repositories/home-repository.js';
-import { envelope, record, wholeOut } from '../../schemas/replies.js';
-
-const schema = { response: envelope(record({ UniqueCustomers: wholeOut })) } as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * HomeApi/TotalCustomerServed, public: distinct customers with an order in either
@@ -13,7 +11,7 @@ const schema = { response: envelope(record({ UniqueCustomers: wholeOut })) } as 
  */
 export default async function totalCustomerServed(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/HomeApi/TotalCustomerServed', { ...publicRoute, schema }, async () =>
+  app.get('/HomeApi/TotalCustomerServed', { ...publicRoute, schema: routeSchema('HomeApi/TotalCustomerServed') }, async () =>
     success([{ UniqueCustomers: await customersServed(app.db, app.clock.today()) }], 'Customers served in the last 30 days'),
   );
 }

@@ -5,30 +5,8 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { itemInStore } from '../../repositories/item-repository.js';
-import { accountCodeText, fields, storeName, storeOf, text } from '../../schemas/fields.js';
-import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-
-/** The reply of an item's details, also of the salesman's. */
-export const itemDetailsReply = envelope(
-    record({
-      code: textOut,
-      Name: textOut,
-      StoreName: textOut,
-      CompanyName: textOut,
-      Pack: textOut,
-      InStock: wholeOut,
-      Box: wholeOut,
-      Scheme: textOut,
-      BulkScheme: textOut,
-      Salerate: textOut,
-      MRP: textOut,
-    }),
-  );
-
-const schema = {
-  querystring: fields({ Storename: storeName, acno: accountCodeText, DrevaneAcno: accountCodeText, code: text(40) }),
-  response: itemDetailsReply,
-} as const;
+import { storeOf } from '../../schemas/fields.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** The details of an item of a store, in the record of both item-details replies. */
 export async function itemDetails(app: FastifyInstance, rawStore: unknown, rawCode: string | undefined) {
@@ -62,7 +40,7 @@ export async function itemDetails(app: FastifyInstance, rawStore: unknown, rawCo
  */
 export default async function itemsDetails(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/Item/ItemsDetails', { schema }, async (request) => {
+  app.get('/Item/ItemsDetails', { schema: routeSchema('Item/ItemsDetails') }, async (request) => {
     const user = userOf(request);
     const query = request.query;
     if (!customerForCodes(user, query.acno, query.DrevaneAcno)) return failed('These details do not match your login');

@@ -4,15 +4,8 @@ import { publicRoute } from '../../plugins/auth.js';
 import { type BuiltReply, buildReply, matchesEtag, sendBuilt } from '../../plugins/built-reply.js';
 import { success } from '../../plugins/envelope.js';
 import { catalogue, catalogueVersion, lastItemCode } from '../../repositories/item-repository.js';
-import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
 import { DocumentCache } from '../documents/document-cache.js';
-
-const schema = {
-  response: envelope(
-    record({ Name: textOut, StoreName: textOut, CompanyName: textOut, Pack: textOut, Color: textOut, code: textOut }),
-    { Velmoracode: listOf(record({ Velmoracode: textOut })), Drevanecode: listOf(record({ Drevanecode: textOut })) },
-  ),
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** The reply, built from the catalogue as it stands. */
 async function catalogueReply(app: FastifyInstance, reply: FastifyReply): Promise<BuiltReply> {
@@ -40,7 +33,7 @@ function send(request: FastifyRequest, reply: FastifyReply, built: BuiltReply): 
 export default async function list(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const built = new DocumentCache<BuiltReply>();
-  app.get('/Item/List', { ...publicRoute, schema }, async (request, reply) => {
+  app.get('/Item/List', { ...publicRoute, schema: routeSchema('Item/List') }, async (request, reply) => {
     const version = await catalogueVersion(app.db);
     return send(request, reply, await built.get('catalogue', String(version), () => catalogueReply(fastify, reply)));
   });

@@ -5,21 +5,9 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type VoucherWithLines, voucherWithLines } from '../../repositories/ledger-repository.js';
-import { fields, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
-import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
-
-/** A line of a voucher as the replies carry it. */
-export const voucherLineRecord = record({
-  Id: wholeOut,
-  vdt: textOut,
-  Vno: textOut,
-  Date: textOut,
-  AccountName: textOut,
-  narration: textOut,
-  Debit: textOut,
-  Credit: textOut,
-});
+import { wholeNumber } from '../../schemas/fields.js';
+import { isRefusal, statementAccount } from '../download/statement-records.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** The lines of a voucher, each with the voucher's `Id`, `vdt`, number and date. */
 export function voucherLineRecords(voucher: VoucherWithLines) {
@@ -35,11 +23,6 @@ export function voucherLineRecords(voucher: VoucherWithLines) {
   }));
 }
 
-const schema = {
-  querystring: fields({ ...statementFields, Vno: wholeNumberText }),
-  response: envelope(voucherLineRecord),
-} as const;
-
 /**
  * Ledger/LedgerDetail: the lines of one voucher of the customer's ledger, named
  * by its `Id` in the ledger list. Each line carries the voucher's `Id` and
@@ -47,7 +30,7 @@ const schema = {
  */
 export default async function ledgerDetail(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/Ledger/LedgerDetail', { schema }, async (request) => {
+  app.get('/Ledger/LedgerDetail', { schema: routeSchema('Ledger/LedgerDetail') }, async (request) => {
     const voucherId = wholeNumber(request.query.Vno, 1);
     if (voucherId === null) return failed('Please name the voucher by its number in the ledger');
     const account = await statementAccount(app, userOf(request), request.query);

@@ -5,16 +5,9 @@ import { userOf } from '../../plugins/auth.js';
 import { KeptReplies } from '../../plugins/built-reply.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type DateRange, ledgerPage } from '../../repositories/ledger-repository.js';
-import { fields, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
-import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { amountOrBlank, isRefusal, statementAccount, statementFields } from '../download/statement-records.js';
-
-const schema = {
-  querystring: fields({ ...statementFields, FromDate: text(30), ToDate: text(30), PageNo: wholeNumberText }),
-  response: envelope(
-    record({ Id: wholeOut, vdt: textOut, Vno: textOut, AccountName: textOut, Credit: textOut, Debit: textOut, narration: textOut }),
-  ),
-} as const;
+import { wholeNumber } from '../../schemas/fields.js';
+import { amountOrBlank, isRefusal, statementAccount } from '../download/statement-records.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * The period of a ledger request from its two dates, 'YYYY-MM-DD' or empty
@@ -38,7 +31,7 @@ function isoRange(fromDate: string | undefined, toDate: string | undefined): Dat
 export default async function ledgerList(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const kept = new KeptReplies();
-  app.get('/Ledger/LedgerList', { schema }, (request, reply) => kept.send(request, reply, async () => {
+  app.get('/Ledger/LedgerList', { schema: routeSchema('Ledger/LedgerList') }, (request, reply) => kept.send(request, reply, async () => {
     const page = wholeNumber(request.query.PageNo, 1, 1_000_000);
     if (page === null) return failed('Please give the page number (1 or more)');
     const range = isoRange(request.query.FromDate, request.query.ToDate);

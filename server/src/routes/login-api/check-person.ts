@@ -4,13 +4,7 @@ import { customerFor } from '../../lib/account-codes.js';
 import { optionalAuth } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { isOverdue } from '../../repositories/customer-repository.js';
-import { accountCodeText, fields, text } from '../../schemas/fields.js';
-import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-
-const schema = {
-  querystring: fields({ CustID: text(40), Code: accountCodeText }),
-  response: envelope(record({ CustID: wholeOut, DueStatus: textOut })),
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * LoginApi/CheckPerson: the start-up re-check of a stored customer session. It
@@ -20,7 +14,7 @@ const schema = {
  */
 export default async function checkPerson(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/LoginApi/CheckPerson', { ...optionalAuth, schema }, async (request) => {
+  app.get('/LoginApi/CheckPerson', { ...optionalAuth, schema: routeSchema('LoginApi/CheckPerson') }, async (request) => {
     const user = request.user;
     if (!user) return failed('Your session has expired, please log in again');
     if (user.type !== 'User' || user.customerId === null) return failed('Only a customer login can be re-checked');

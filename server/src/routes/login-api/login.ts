@@ -8,8 +8,7 @@ import { publicRoute } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { findLogin, type LoginAccount, loginAccount } from '../../repositories/login-repository.js';
 import { createSession, deleteExpiredSessions } from '../../repositories/session-repository.js';
-import { fields, text } from '../../schemas/fields.js';
-import { codeOut, envelope, textOut, wholeOut } from '../../schemas/replies.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** Logins taken in at once, once their bodies have arrived; the password checks among them are capped further by the gate. */
 export const LOGINS_AT_ONCE = 12;
@@ -27,47 +26,6 @@ function waitText(seconds: number): string {
   const minutes = Math.ceil(seconds / 60);
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
-
-/**
- * The login record the phone keeps for the session: a customer's carries `code`
- * (Velmora account), `DrevaneCode`, `CustID` and `DueStatus`; a salesman's carries
- * `code` (his own code), `SManDrevane` and `DueListView`.
- */
-const loginRecord = {
-  type: 'object',
-  properties: {
-    CustID: wholeOut,
-    SManId: wholeOut,
-    code: codeOut,
-    DrevaneCode: codeOut,
-    SManDrevane: codeOut,
-    Name: textOut,
-    name: textOut,
-    address: textOut,
-    address1: textOut,
-    City: textOut,
-    PIN: textOut,
-    mobile: textOut,
-    Phone_Numbers: textOut,
-    EMail: textOut,
-    email: textOut,
-    GSTNo: textOut,
-    DLNO: textOut,
-    DLNO1: textOut,
-    CompleteAddress: textOut,
-    CrLimitLock: wholeOut,
-    DueStatus: textOut,
-    DueListView: textOut,
-    UserName: textOut,
-    Type: textOut,
-  },
-  additionalProperties: false,
-} as const;
-
-const schema = {
-  body: fields({ Username: text(100), Password: text(200), Type: text(20) }),
-  response: envelope(loginRecord, { accessToken: textOut }),
-} as const;
 
 function recordOf(account: LoginAccount, username: string) {
   if (account.type === 'User') {
@@ -172,7 +130,7 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
   let inProgress = 0;
   let knownInProgress = 0;
 
-  app.post('/LoginApi/Login', { ...publicRoute, schema, onRequest: awaitBody }, async (request, reply) => {
+  app.post('/LoginApi/Login', { ...publicRoute, schema: routeSchema('LoginApi/Login'), onRequest: awaitBody }, async (request, reply) => {
     const body = request.body ?? {};
     const username = body.Username?.trim() ?? '';
     const password = body.Password ?? '';

@@ -3,9 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, publicRoute } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { deleteSession } from '../../repositories/session-repository.js';
-import { bareEnvelope } from '../../schemas/replies.js';
-
-const schema = { response: bareEnvelope } as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * LoginApi/Logout: ends the session of the bearer token, so that the token is
@@ -15,7 +13,7 @@ const schema = { response: bareEnvelope } as const;
  */
 export default async function logout(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.post('/LoginApi/Logout', { ...publicRoute, schema }, async (request, reply) => {
+  app.post('/LoginApi/Logout', { ...publicRoute, schema: routeSchema('LoginApi/Logout') }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const token = bearerToken(request.headers.authorization);
     if (!token || token.length > 200) return failed('You were not signed in');

@@ -5,18 +5,8 @@ import { WindowCounter } from '../../lib/window-counter.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { registerDevice } from '../../repositories/push-registration-repository.js';
-import { accountCodeValue, fields, plainText } from '../../schemas/fields.js';
-import { bareEnvelope } from '../../schemas/replies.js';
-
-const schema = {
-  body: fields({
-    UserId: accountCodeValue,
-    PlayerId: { type: 'string', maxLength: 512 },
-    DrevaneAcno: accountCodeValue,
-    Type: { anyOf: [{ type: 'string', maxLength: 20 }, { type: 'null' }] },
-  }),
-  response: bareEnvelope,
-} as const;
+import { plainText } from '../../schemas/fields.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** Registrations a login may make in an hour. */
 export const REGISTRATIONS_PER_HOUR = 30;
@@ -37,7 +27,7 @@ export default async function addPlayerId(fastify: FastifyInstance): Promise<voi
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   // a phone registers once per start; a login registering all the time is a loop or worse
   const registrations = new WindowCounter(REGISTRATIONS_PER_HOUR, 60 * 60_000);
-  app.post('/NotificationApi/AddPlayerId', { schema }, async (request) => {
+  app.post('/NotificationApi/AddPlayerId', { schema: routeSchema('NotificationApi/AddPlayerId') }, async (request) => {
     const user = userOf(request);
     if (!registrations.take(String(user.loginId))) return failed('Too many device registrations, please try again later');
     const body = request.body ?? {};

@@ -4,13 +4,8 @@ import { customerForCodes } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { customerLogins, orderByNumber, queueNotice } from '../../repositories/notice-repository.js';
-import { accountCodeValue, fields, storeName, storeOf, wholeNumber, wholeNumberValue } from '../../schemas/fields.js';
-import { bareEnvelope } from '../../schemas/replies.js';
-
-const schema = {
-  body: fields({ UserId: accountCodeValue, Ordno: wholeNumberValue, StoreName: storeName, DrevaneAcno: accountCodeValue }),
-  response: bareEnvelope,
-} as const;
+import { storeOf, wholeNumber } from '../../schemas/fields.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * NotificationApi/OrderNotification: asks for the push notice of a placed order
@@ -21,7 +16,7 @@ const schema = {
  */
 export default async function orderNotification(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.post('/NotificationApi/OrderNotification', { schema }, async (request) => {
+  app.post('/NotificationApi/OrderNotification', { schema: routeSchema('NotificationApi/OrderNotification') }, async (request) => {
     const user = userOf(request);
     const body = request.body ?? {};
     const store = storeOf(body.StoreName);

@@ -4,13 +4,8 @@ import { accountCode, ownSalesmanCode } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { orderByNumber, queueNotice } from '../../repositories/notice-repository.js';
-import { accountCodeValue, fields, storeName, storeOf, wholeNumber, wholeNumberValue } from '../../schemas/fields.js';
-import { bareEnvelope } from '../../schemas/replies.js';
-
-const schema = {
-  body: fields({ StoreName: storeName, Ordno: wholeNumberValue, SMan: accountCodeValue, SManDrevane: accountCodeValue }),
-  response: bareEnvelope,
-} as const;
+import { storeOf, wholeNumber } from '../../schemas/fields.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * NotificationApi/StaffOrderNotification: asks for the push notice to the salesman
@@ -23,7 +18,7 @@ export default async function staffOrderNotification(fastify: FastifyInstance): 
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   app.post(
     '/NotificationApi/StaffOrderNotification',
-    { schema },
+    { schema: routeSchema('NotificationApi/StaffOrderNotification') },
     async (request) => {
       const user = userOf(request);
       if (user.type !== 'Staff' || user.salesmanId === null) return failed('Only a salesman can send this notice');

@@ -17,9 +17,9 @@ import {
   totalPaise,
 } from '../../repositories/cart-repository.js';
 import { itemInStore } from '../../repositories/item-repository.js';
-import { accountCodeText, fields, storeName, storeOf, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
+import { storeOf, wholeNumber } from '../../schemas/fields.js';
 import { DocumentCache } from '../documents/document-cache.js';
-import { bareEnvelope, envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** Carts kept built at most (the customers seen most recently). */
 const CARTS_KEPT = 5000;
@@ -43,55 +43,6 @@ function lineRef(user: SessionUser, rawId: unknown, rawStore: unknown): LineRef 
   return { id, store, customerIds: user.customers.map((customer) => customer.customerId) };
 }
 
-const accountQuery = fields({ Acno: accountCodeText, DrevaneAcno: accountCodeText });
-const lineQuery = fields({ Id: wholeNumberText, StoreName: storeName });
-
-const cartItemSchema = {
-  body: fields({
-    Acno: accountCodeText,
-    ItemNo: text(40),
-    qty: wholeNumberText,
-    MRP: text(20),
-    Name: text(200),
-    StoreName: storeName,
-    DrevaneAcno: accountCodeText,
-  }),
-  response: bareEnvelope,
-} as const;
-
-const cartListSchema = {
-  querystring: accountQuery,
-  response: envelope(
-    record({ Id: wholeOut, Name: textOut, qty: wholeOut, StoreName: textOut, ItemNo: textOut, Rate: textOut, Amount: textOut }),
-    { GrandTotal: listOf(record({ GrandTotal: textOut })) },
-  ),
-} as const;
-
-const cartDetailsSchema = {
-  querystring: lineQuery,
-  response: envelope(
-    record({
-      Id: wholeOut,
-      Name: textOut,
-      qty: wholeOut,
-      CompanyName: textOut,
-      SchemeNo: textOut,
-      Pack: textOut,
-      Mrp: textOut,
-      Balance: wholeOut,
-      Total: textOut,
-      StoreName: textOut,
-    }),
-  ),
-} as const;
-
-const updateSchema = {
-  body: fields({ Id: wholeNumberText, qty: wholeNumberText, StoreName: storeName }),
-  response: bareEnvelope,
-} as const;
-
-const deleteSchema = { querystring: lineQuery, response: bareEnvelope } as const;
-
 /**
  * The customer's cart, kept here for both stores: add an item, list the lines
  * with the grand total, read, re-quantify or delete one line. A line is named by
@@ -103,7 +54,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
   // Order/CartItem: adds an item of a store; an item already in the cart adds to its line.
   app.post(
     '/Order/CartItem',
-    { schema: cartItemSchema },
+    { schema: routeSchema('Order/CartItem') },
     async (request) => {
       const user = userOf(request);
       const body = request.body ?? {};
@@ -134,7 +85,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
   const builtCarts = new DocumentCache<BuiltReply>(CARTS_KEPT);
   app.get(
     '/Order/CartList',
-    { schema: cartListSchema },
+    { schema: routeSchema('Order/CartList') },
     (request, reply) => {
       const user = userOf(request);
       const customer = customerForCodes(user, request.query.Acno, request.query.DrevaneAcno);
@@ -171,7 +122,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
   );
 
   // Order/CartDetails: one line with its item's details.
-  app.get('/Order/CartDetails', { schema: cartDetailsSchema }, async (request) => {
+  app.get('/Order/CartDetails', { schema: routeSchema('Order/CartDetails') }, async (request) => {
     const ref = lineRef(userOf(request), request.query.Id, request.query.StoreName);
     const line = ref && (await cartLine(app.db, ref));
     if (!line) return failed(NO_LINE);
@@ -197,7 +148,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
   // Order/UpdateCartItem: a new quantity for one line.
   app.post(
     '/Order/UpdateCartItem',
-    { schema: updateSchema },
+    { schema: routeSchema('Order/UpdateCartItem') },
     async (request) => {
       const body = request.body ?? {};
       const ref = lineRef(userOf(request), body.Id, body.StoreName);
@@ -212,7 +163,7 @@ export default async function cart(fastify: FastifyInstance): Promise<void> {
   );
 
   // Order/DeleteCartItem: removes one line.
-  app.get('/Order/DeleteCartItem', { schema: deleteSchema }, async (request) => {
+  app.get('/Order/DeleteCartItem', { schema: routeSchema('Order/DeleteCartItem') }, async (request) => {
     const ref = lineRef(userOf(request), request.query.Id, request.query.StoreName);
     const name = ref && (await deleteLine(app.db, ref));
     if (!name) return failed(NO_LINE);

@@ -12,30 +12,8 @@ import {
   type OrderWithLines,
   orderWithLines,
 } from '../../repositories/order-repository.js';
-import { accountCodeText, fields, storeName, storeOf, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
-import { envelope, listOf, numberOut, record, textOut, wholeOut } from '../../schemas/replies.js';
-
-const orderRecord = record({ OrdNo: wholeOut, Amt: textOut, OrderStatus: textOut, Items: wholeOut });
-
-const listSchema = {
-  querystring: fields({ Acno: accountCodeText, StoreName: storeName, DrevaneAcno: accountCodeText, Pageno: text(12) }),
-  response: envelope(record({ odt: textOut, orderlist: listOf(orderRecord), more: { type: ['integer', 'null'] } })),
-} as const;
-
-const headerRecord = record({ OrdNo: wholeOut, odt: textOut, Amt: numberOut, OrderStatus: textOut, Items: wholeOut });
-
-/** The reply of an order's details, also of the salesman's. */
-export const detailsReplySchema = envelope(headerRecord, {
-  OrderHistory: listOf(headerRecord),
-  OrderDetails: listOf(
-    record({ name: textOut, qty: wholeOut, BouncedStatus: wholeOut, SaleRate: textOut, Mrp: textOut }),
-  ),
-});
-
-const detailsSchema = {
-  querystring: fields({ OrdNo: wholeNumberText, StoreName: storeName, Acno: accountCodeText }),
-  response: detailsReplySchema,
-} as const;
+import { storeOf, wholeNumber } from '../../schemas/fields.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** The date groups of the list, in the order of the orders; groups are never merged across pages. */
 export interface DateGroup {
@@ -125,17 +103,17 @@ export default async function orderList(fastify: FastifyInstance): Promise<void>
     return detailsReply(order);
   }
 
-  app.get('/Order/OrderList', { schema: listSchema }, (request) => listPage(request.query, userOf(request), 0));
+  app.get('/Order/OrderList', { schema: routeSchema('Order/OrderList') }, (request) => listPage(request.query, userOf(request), 0));
 
-  app.get('/Order/MoreOrderList', { schema: listSchema }, (request) => {
+  app.get('/Order/MoreOrderList', { schema: routeSchema('Order/MoreOrderList') }, (request) => {
     const page = wholeNumber(request.query.Pageno, 1);
     if (page === null) return Promise.resolve(failed('Please give the page number (1 or more)'));
     return listPage(request.query, userOf(request), page);
   });
 
-  app.get('/Order/OrderDetails', { schema: detailsSchema }, (request) => details(request.query, userOf(request), false));
+  app.get('/Order/OrderDetails', { schema: routeSchema('Order/OrderDetails') }, (request) => details(request.query, userOf(request), false));
 
-  app.get('/Order/MoreOrderDetails', { schema: detailsSchema }, (request) =>
+  app.get('/Order/MoreOrderDetails', { schema: routeSchema('Order/MoreOrderDetails') }, (request) =>
     details(request.query, userOf(request), true),
   );
 }

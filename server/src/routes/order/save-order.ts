@@ -5,29 +5,8 @@ import { accountCode, codeValue, type CustomerCodes, customerForCodes, ownSalesm
 import { type SessionUser, userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { placeOrder } from '../../repositories/cart-repository.js';
-import { accountCodeText, fields, plainText, text } from '../../schemas/fields.js';
-import { codeOut, envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
-
-const placedRecord = record({ Acno: codeOut, OrdNo: wholeOut, Store: textOut });
-
-const reply = envelope(placedRecord, { data1: listOf(placedRecord) });
-
-const schema = {
-  body: fields({ Acno: accountCodeText, Remarks: text(1000), Time: text(20), DrevaneAcno: accountCodeText }),
-  response: reply,
-} as const;
-
-const staffSchema = {
-  body: fields({
-    Acno: accountCodeText,
-    Remarks: text(1000),
-    Time: text(20),
-    SMan: accountCodeText,
-    SManDrevane: accountCodeText,
-    DrevaneAcno: accountCodeText,
-  }),
-  response: reply,
-} as const;
+import { plainText } from '../../schemas/fields.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * Places the customer's cart in one transaction and names the orders: `data` the
@@ -67,7 +46,7 @@ async function place(
  */
 export default async function saveOrder(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.post('/Order/SaveOrder', { schema }, async (request) => {
+  app.post('/Order/SaveOrder', { schema: routeSchema('Order/SaveOrder') }, async (request) => {
     const user = userOf(request);
     const body = request.body ?? {};
     const customer = customerForCodes(user, body.Acno, body.DrevaneAcno);
@@ -76,7 +55,7 @@ export default async function saveOrder(fastify: FastifyInstance): Promise<void>
   });
 
   // Order/SaveStaffOrder: the same for a customer of the salesman, in both their names.
-  app.post('/Order/SaveStaffOrder', { schema: staffSchema }, async (request) => {
+  app.post('/Order/SaveStaffOrder', { schema: routeSchema('Order/SaveStaffOrder') }, async (request) => {
     const user = userOf(request);
     const body = request.body ?? {};
     if (ownSalesmanCode(user, body.SMan) !== 'Velmora') return failed('This is not your salesman code');

@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { publicRoute } from '../../plugins/auth.js';
 import { failed } from '../../plugins/envelope.js';
-import { svgFileName } from '../../schemas/fields.js';
+import { svgFileName } from 'contract';
 import { promotionPicture } from '../../repositories/promotion-repository.js';
 
 const schema = {

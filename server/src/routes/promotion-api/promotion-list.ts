@@ -7,24 +7,7 @@ import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { API_PREFIX } from '../../plugins/static-client.js';
 import { runningPromotions } from '../../repositories/promotion-repository.js';
-import { accountCodeText, fields } from '../../schemas/fields.js';
-import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-
-const schema = {
-  querystring: fields({ code: accountCodeText, drevanecode: accountCodeText }),
-  response: envelope(
-    record({
-      Id: wholeOut,
-      Column1: textOut,
-      Title: textOut,
-      MinQty: wholeOut,
-      itemc: textOut,
-      name: textOut,
-      MRP: textOut,
-      StoreName: textOut,
-    }),
-  ),
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** Path of a promotion's picture under the API, as PromotionApi/Picture serves it. */
 export function picturePath(id: number): string {
@@ -38,7 +21,7 @@ export function picturePath(id: number): string {
  */
 export default async function promotionList(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/PromotionApi/PromotionList', { schema }, async (request) => {
+  app.get('/PromotionApi/PromotionList', { schema: routeSchema('PromotionApi/PromotionList') }, async (request) => {
     const user = userOf(request);
     if (!customerForCodes(user, request.query.code, request.query.drevanecode)) {
       return failed('These details do not match your login');

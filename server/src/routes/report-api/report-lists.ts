@@ -12,48 +12,11 @@ import {
   schemeItemsOfCompanies,
   schemePage,
 } from '../../repositories/report-repository.js';
-import { accountCodeText, fields, text, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut, wholeOut } from '../../schemas/replies.js';
+import { wholeNumber } from '../../schemas/fields.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** The highest page number a report answers (far beyond the last page of any report). */
 const LAST_PAGE = 999_999;
-
-const productRecord = record({ Name: textOut, CompanyName: textOut, Pack: textOut });
-const itemRecord = record({
-  Name: textOut,
-  CompanyName: textOut,
-  StoreName: textOut,
-  Scheme: textOut,
-  BulkScheme: textOut,
-  Clqty: wholeOut,
-  Pack: textOut,
-  MRP: textOut,
-  Salerate: textOut,
-  InStock: textOut,
-  code: textOut,
-});
-const codes = { DrevaneAcno: accountCodeText, Acno: accountCodeText };
-
-const productListSchema = {
-  querystring: fields({ PageNo: wholeNumberText, ...codes }),
-  response: envelope(record({}), { productlist: listOf(productRecord) }),
-} as const;
-const schemeListSchema = {
-  querystring: fields({ ScPageNo: wholeNumberText, ...codes }),
-  response: envelope(record({}), { Schemelist: listOf(itemRecord) }),
-} as const;
-const newItemListSchema = {
-  querystring: fields({ NewPageNo: wholeNumberText, ...codes }),
-  response: envelope(record({}), { Newitemlist: listOf(itemRecord) }),
-} as const;
-const byCompanySchema = {
-  querystring: fields({ PageNo: wholeNumberText, ...codes, Company: text(4000) }),
-  response: envelope(record({}), { productlist: listOf(productRecord) }),
-} as const;
-const byCompanyNameSchema = {
-  querystring: fields({ CompanyName: text(100), ...codes }),
-  response: envelope(itemRecord),
-} as const;
 
 /**
  * Whether the request names the codes of one customer the user may act for: the
@@ -144,25 +107,25 @@ async function reportPage<F extends string, R>(
 export default async function reportLists(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/ReportApi/Reportlist', { schema: productListSchema }, async (request) =>
+  app.get('/ReportApi/Reportlist', { schema: routeSchema('ReportApi/Reportlist') }, async (request) =>
     reportPage(request, request.query, request.query.PageNo, 'PageNo', 'productlist', async (page) =>
       productReply(await productPage(app.db, page - 1)),
     ),
   );
 
-  app.get('/ReportApi/SchemeReportlist', { schema: schemeListSchema }, async (request) =>
+  app.get('/ReportApi/SchemeReportlist', { schema: routeSchema('ReportApi/SchemeReportlist') }, async (request) =>
     reportPage(request, request.query, request.query.ScPageNo, 'ScPageNo', 'Schemelist', async (page) =>
       itemReply(await schemePage(app.db, page - 1, app.clock.today())),
     ),
   );
 
-  app.get('/ReportApi/NewitemReportlist', { schema: newItemListSchema }, async (request) =>
+  app.get('/ReportApi/NewitemReportlist', { schema: routeSchema('ReportApi/NewitemReportlist') }, async (request) =>
     reportPage(request, request.query, request.query.NewPageNo, 'NewPageNo', 'Newitemlist', async (page) =>
       itemReply(await newItemPage(app.db, page - 1, app.clock.today())),
     ),
   );
 
-  app.get('/ReportApi/ReportlistByCompany', { schema: byCompanySchema }, async (request) => {
+  app.get('/ReportApi/ReportlistByCompany', { schema: routeSchema('ReportApi/ReportlistByCompany') }, async (request) => {
     if (!ownCodes(request, request.query)) return failed(NOT_YOURS, { productlist: [] });
     const page = wholeNumber(request.query.PageNo, 0, LAST_PAGE);
     if (page === null) return failed(pageRefusal('PageNo', 0), { productlist: [] });
@@ -172,7 +135,7 @@ export default async function reportLists(fastify: FastifyInstance): Promise<voi
     return success([], pageMessage(rows), { productlist: rows });
   });
 
-  app.get('/ReportApi/SchemelistbyComName', { schema: byCompanyNameSchema }, async (request) => {
+  app.get('/ReportApi/SchemelistbyComName', { schema: routeSchema('ReportApi/SchemelistbyComName') }, async (request) => {
     if (!ownCodes(request, request.query)) return failed(NOT_YOURS);
     const name = request.query.CompanyName?.trim() ?? '';
     if (name === '') return failed('Please enter a company name');

@@ -4,13 +4,7 @@ import { ownSalesmanCode } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { dueListView } from '../../repositories/staff-order-repository.js';
-import { accountCodeText, fields } from '../../schemas/fields.js';
-import { envelope, listOf, record, textOut } from '../../schemas/replies.js';
-
-const schema = {
-  querystring: fields({ Staffacno: accountCodeText }),
-  response: envelope(record({}), { dueListView: listOf(record({ DueListView: textOut })) }),
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * StaffApi/StaffDueListView: whether the salesman may open his customers' due
@@ -18,7 +12,7 @@ const schema = {
  */
 export default async function dueListViewRoute(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/StaffApi/StaffDueListView', { schema }, async (request) => {
+  app.get('/StaffApi/StaffDueListView', { schema: routeSchema('StaffApi/StaffDueListView') }, async (request) => {
     const user = userOf(request);
     if (user.salesmanId === null || ownSalesmanCode(user, request.query.Staffacno) !== 'Velmora') {
       return failed('This is not your salesman code');

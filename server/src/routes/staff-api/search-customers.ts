@@ -4,27 +4,12 @@ import { codeValue } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { customersOfSalesman } from '../../repositories/customer-repository.js';
-import { codeOut, envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-
-const schema = {
-  response: envelope(
-    record({
-      CustID: wholeOut,
-      Name: textOut,
-      City: textOut,
-      Phone_Numbers: textOut,
-      VelmoraACNO: codeOut,
-      DrevaneACNO: codeOut,
-      Address: textOut,
-      PIN: textOut,
-    }),
-  ),
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /** StaffApi/SearchCustomers: the signed-in salesman's own customers, by name. */
 export default async function searchCustomers(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/StaffApi/SearchCustomers', { schema }, async (request) => {
+  app.get('/StaffApi/SearchCustomers', { schema: routeSchema('StaffApi/SearchCustomers') }, async (request) => {
     const user = userOf(request);
     if (user.type !== 'Staff' || user.salesmanId === null) return failed('Only a salesman can list customers');
     const customers = await customersOfSalesman(app.db, user.salesmanId);

@@ -3,13 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { customerFor, ownSalesmanCode } from '../../lib/account-codes.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed } from '../../plugins/envelope.js';
-import { accountCodeText, fields, storeName, text } from '../../schemas/fields.js';
-import { itemDetails, itemDetailsReply } from '../item/items-details.js';
-
-const schema = {
-  querystring: fields({ Storename: storeName, StaffAcno: accountCodeText, DrevaneAcno: accountCodeText, code: text(40) }),
-  response: itemDetailsReply,
-} as const;
+import { itemDetails } from '../item/items-details.js';
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * StaffApi/ItemsDetails: an item as the customer a salesman takes the order for
@@ -19,7 +14,7 @@ const schema = {
  */
 export default async function staffItemsDetails(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/StaffApi/ItemsDetails', { schema }, async (request) => {
+  app.get('/StaffApi/ItemsDetails', { schema: routeSchema('StaffApi/ItemsDetails') }, async (request) => {
     const user = userOf(request);
     const query = request.query;
     if (ownSalesmanCode(user, query.StaffAcno) !== 'Velmora') return failed('This is not your salesman code');

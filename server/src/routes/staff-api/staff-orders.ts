@@ -5,22 +5,10 @@ import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { orderTakenBy, ordersTakenBy } from '../../repositories/staff-order-repository.js';
-import { accountCodeText, fields, storeName, wholeNumber, wholeNumberText } from '../../schemas/fields.js';
-import { envelope, record, textOut, wholeOut } from '../../schemas/replies.js';
-import { detailsReply, detailsReplySchema } from '../order/order-list.js';
+import { wholeNumber } from '../../schemas/fields.js';
+import { detailsReply } from '../order/order-list.js';
 import { salesmanStore } from './own-salesman.js';
-
-const listSchema = {
-  querystring: fields({ code: accountCodeText, StoreName: storeName }),
-  response: envelope(
-    record({ Name: textOut, OrderStatus: textOut, odt: textOut, OrdNo: wholeOut, Items: wholeOut, Amt: textOut }),
-  ),
-} as const;
-
-const detailsSchema = {
-  querystring: fields({ code: accountCodeText, StoreName: storeName, OrdNo: wholeNumberText }),
-  response: detailsReplySchema,
-} as const;
+import { routeSchema } from '../../schemas/route-schema.js';
 
 /**
  * The orders a salesman took: StaffApi/StaffOrderList lists those of one store,
@@ -30,7 +18,7 @@ const detailsSchema = {
 export default async function staffOrders(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/StaffApi/StaffOrderList', { schema: listSchema }, async (request) => {
+  app.get('/StaffApi/StaffOrderList', { schema: routeSchema('StaffApi/StaffOrderList') }, async (request) => {
     const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
     if ('refusal' in who) return failed(who.refusal);
     const orders = await ordersTakenBy(app.db, who.salesmanId, who.store);
@@ -47,7 +35,7 @@ export default async function staffOrders(fastify: FastifyInstance): Promise<voi
     );
   });
 
-  app.get('/StaffApi/StaffOrderDetails', { schema: detailsSchema }, async (request) => {
+  app.get('/StaffApi/StaffOrderDetails', { schema: routeSchema('StaffApi/StaffOrderDetails') }, async (request) => {
     const who = salesmanStore(userOf(request), request.query.code, request.query.StoreName);
     if ('refusal' in who) return failed(who.refusal);
     const ordNo = wholeNumber(request.query.OrdNo, 1);

@@ -179,10 +179,12 @@ describe('Credit notes', () => {
     }
   });
 
-  it('gives the credit statement oldest first with the total credited so far, the customer and the letterhead', async () => {
-    const reply = await get('chemist1', statementUrl(chemist1, 'Drevane'));
+  it.each(['Velmora', 'Drevane'] as const)('gives the %s credit statement oldest first with the total credited so far, the customer and the letterhead', async (storeName) => {
+    const reply = await get('chemist1', statementUrl(chemist1, storeName));
     expect(reply.status).toBe('success');
-    const notes = storedNotes(chemist1.customerId, 'Drevane').reverse();
+    const notes = storedNotes(chemist1.customerId, storeName).reverse();
+    // several notes, so that the running total is a sum and not the last note's credit
+    if (storeName === 'Velmora') expect(notes.length).toBeGreaterThan(2);
     let total = 0;
     expect(reply.data).toEqual(
       notes.map((note) => {
@@ -200,7 +202,7 @@ describe('Credit notes', () => {
     );
     const customer = app.sqlite.prepare('SELECT name, address, address1 FROM customers WHERE id = ?').get(chemist1.customerId) as any;
     expect(reply.AccountDetails).toEqual([{ Name: customer.name, address: customer.address, address1: customer.address1 }]);
-    const store = app.sqlite.prepare("SELECT * FROM stores WHERE code = 'Drevane'").get() as any;
+    const store = app.sqlite.prepare('SELECT * FROM stores WHERE code = ?').get(storeName) as any;
     expect(reply.StoreDetails).toMatchObject([
       {
         Compname1: store.print_name,

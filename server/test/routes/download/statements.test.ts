@@ -172,6 +172,27 @@ describe('the statements for download', () => {
       expect(reply.StoreDetails[0]).toMatchObject({ Dlno: expect.any(String), DlNo1: expect.any(String), BankAccount: expect.any(String), GSTNo: expect.any(String) });
     });
 
+    it('answers a statement of one day: that day’s vouchers after the balance brought forward to it', async () => {
+      // the account's busiest day, so that the day holds more than one voucher
+      const day = one(
+        'SELECT vdate FROM ledger_vouchers WHERE customer_id = ? AND store = ? GROUP BY vdate ORDER BY COUNT(*) DESC, vdate LIMIT 1',
+        chemist1.customerId,
+        'Velmora',
+      ) as string;
+      const reply = await statement(dmy(day), dmy(day));
+      expect(reply.status).toBe('success');
+      const vouchers = all<{ vno: string }>(
+        'SELECT vno FROM ledger_vouchers WHERE customer_id = ? AND store = ? AND vdate = ?',
+        chemist1.customerId,
+        'Velmora',
+        day,
+      );
+      expect(vouchers.length).toBeGreaterThan(0);
+      expect((reply.data as Row[]).map((row) => row['Vno']).sort()).toEqual(vouchers.map((v) => v.vno).sort());
+      expect(paise(reply.OpeningBalance[0].OpeningBalance)).toBe(balanceOf('Velmora', day));
+      expect(paise((reply.data as Row[]).at(-1)!['Total'])).toBe(balanceOf('Velmora', `${day}~`));
+    });
+
     it.each([
       ['dates written year first', '2026-01-01', '2026-02-01'],
       ['one date only', '01-01-2026', ''],

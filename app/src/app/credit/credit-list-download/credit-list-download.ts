@@ -8,6 +8,7 @@ import { StatementDownload } from '../../statements/statement-download';
 import { StatementLetterhead } from '../../statements/statement-letterhead/statement-letterhead';
 import { CreditApi, CreditStatementEntry } from '../credit-api';
 import { titleRuns } from '../title-runs';
+import { LoadFailure } from '../../shell/load-failure/load-failure';
 
 /**
  * The credit statement of one store, laid out for print: the store's letterhead,
@@ -16,7 +17,7 @@ import { titleRuns } from '../title-runs';
  */
 @Component({
   selector: 'app-credit-list-download',
-  imports: [TitleBar, StatementLetterhead, BalanceTable, DownloadFooter, IonContent],
+  imports: [TitleBar, StatementLetterhead, BalanceTable, DownloadFooter, IonContent, LoadFailure],
   templateUrl: './credit-list-download.html',
   styleUrl: './credit-list-download.scss',
 })
@@ -38,7 +39,7 @@ export class CreditListDownload extends StatementDownload {
 
   /** Each show asks for the statement again; what is shown stays until the new one arrives. */
   ionViewWillEnter(): void {
-    this.credit.creditStatement(this.codes, this.storeName()).subscribe({
+    this.credit.creditStatement(this.codes, this.storeName()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
         this.AllData.set(asList(reply));

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { storeSession } from '../../../testing/fake-platform';
-import { FakeFeedback, FakeModals, FakePopovers, provideScreenTest, tap, verifyRequests } from '../../../testing/screen-test';
+import { FakeFeedback, FakeModals, FakePopovers, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { CatalogueItem } from '../../shell/api-reply';
 import { CreditNote } from '../credit-api';
 import { Ledgeredit } from '../../statements/ledgeredit/ledgeredit';
@@ -44,7 +44,7 @@ describe('CreditList', () => {
       return [...fixture.nativeElement.querySelectorAll('ion-card')].map((card: HTMLElement) =>
         card.classList.contains('entry')
           ? [card.querySelector('.position')!.textContent, ...[...card.querySelectorAll('.fields > div')].map((line) => line.textContent)].join(' | ')
-          : card.textContent!.trim(),
+          : textOf(card).trim(),
       );
     };
     const tapStore = (store: string) => tap(fixture, 'app-store-selector ion-segment-button', store === 'Velmora' ? 0 : 1);
@@ -88,15 +88,18 @@ describe('CreditList', () => {
   });
 
   it.each([
-    ['a failed reply', (request: any) => request.flush({ status: 'failed', msg: 'These details do not match your login', data: [] })],
-    ['another status', (request: any) => request.flush({ status: 'later', data: [note('CNV00001')] })],
-    ['a transport error', (request: any) => request.flush('down', { status: 503, statusText: 'Unavailable' })],
-  ])('shows "No Data Found" after %s on the first page, without a message', async (_kind, answer) => {
-    const { http, cards } = await open();
+    ['a failed reply', (request: any) => request.flush({ status: 'failed', msg: 'These details do not match your login', data: [] }), 'These details do not match your login'],
+    ['another status', (request: any) => request.flush({ status: 'later', data: [note('CNV00001')] }), 'Could not reach the service'],
+    ['a transport error', (request: any) => request.flush('down', { status: 503, statusText: 'Unavailable' }), 'Could not reach the service'],
+  ])('tells %s on the first page apart from no notes, and "Try again" asks again', async (_kind, answer, told) => {
+    const { http, cards, fixture } = await open();
     answer(http.expectOne(pageUrl('Velmora', 1)));
-    expect(cards()).toEqual(['No Data Found']);
+    expect(cards()).toEqual([`${told} Try again`]);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(feedback.toastError).not.toHaveBeenCalled();
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [] });
+    expect(cards()).toEqual(['No Data Found']);
   });
 
   it('appends further pages behind the loading indicator; a failed page is asked again; an empty one ends paging until a store tap', async () => {
@@ -155,17 +158,22 @@ describe('CreditList', () => {
   });
 
   it.each([
-    ['an empty list', (request: any) => request.flush({ status: 'success', data: [] })],
-    ['a failed reply', (request: any) => request.flush({ status: 'failed', msg: 'No item', data: [] })],
-    ['a transport error', (request: any) => request.flush('down', { status: 500, statusText: 'Error' })],
-  ])('shows "No Data Found" when the item search brings %s', async (_kind, answer) => {
-    const { http, cards, searchItem } = await open();
+    ['an empty list', (request: any) => request.flush({ status: 'success', data: [] }), 'No Data Found'],
+    ['a failed reply', (request: any) => request.flush({ status: 'failed', msg: 'No item', data: [] }), 'No item Try again'],
+    ['a transport error', (request: any) => request.flush('down', { status: 500, statusText: 'Error' }), 'Could not reach the service Try again'],
+  ])('shows %s of the item search as such, and "Try again" asks for the item again', async (_kind, answer, shown) => {
+    const { http, cards, searchItem, fixture } = await open();
     http.expectOne(pageUrl('Velmora', 1)).flush({ status: 'success', data: [note('CNV00293')] });
     const { modal, searching } = await searchItem();
     modal.close({ ...dolo, StoreName: 'Velmora' });
     await searching;
     answer(http.expectOne(itemUrl('Velmora', '52001')));
-    expect(cards()).toEqual(['No Data Found']);
+    expect(cards()).toEqual([shown]);
+    if (shown === 'No Data Found') return;
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(itemUrl('Velmora', '52001')).flush({ status: 'success', data: [note('CNV00007')] });
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toContain('CNV00007');
   });
 
   it('closing the item search without a pick leaves the list empty and sends nothing', async () => {

@@ -17,6 +17,7 @@ import { download, ellipsisHorizontal, search } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
@@ -44,6 +45,7 @@ import { dialogNamed } from '../../shell/dialog-name';
     MediumDate,
     TitleRuns,
     IonContent,
+    RELOADING,
     IonCard,
     IonCardContent,
     IonSearchbar,
@@ -72,6 +74,7 @@ export class CreditList implements OnInit {
   readonly list = signal<CreditNote[]>([]);
   /** The list's pages; its `pageNo` is the page last asked for. */
   readonly paging = new Paging(() => this.content());
+  readonly load = new ScreenLoad();
   /** Text of the search field; never sent. */
   enteredEvent = '';
   /**
@@ -106,7 +109,7 @@ export class CreditList implements OnInit {
     void this.feedback.showLoading();
     this.paging.pageNo += 1;
     this.list.set([]);
-    this.credit.creditNotes(this.codes, this.genral(), this.paging.pageNo).subscribe({
+    this.credit.creditNotes(this.codes, this.genral(), this.paging.pageNo).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status !== 'success') return;
@@ -115,6 +118,13 @@ export class CreditList implements OnInit {
       },
       error: () => void this.feedback.hideLoading(),
     });
+  }
+
+  /** "Try again": the first page that failed, of the store or of the picked item. */
+  protected retry(): void {
+    const item = this.itemSearch?.item;
+    if (item) this.searchCreditListData(item);
+    else this.getCreditList();
   }
 
   /** The next page, appended: of the store's list, or of the picked item's notes. */
@@ -154,7 +164,7 @@ export class CreditList implements OnInit {
     this.itemSearch = { item };
     this.paging.restart();
     this.paging.pageNo += 1;
-    this.credit.creditNotesOfItem(this.codes, item).subscribe({
+    this.credit.creditNotesOfItem(this.codes, item).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         const rows = asList(reply);
         if (reply.status !== 'success' || rows.length === 0) return;

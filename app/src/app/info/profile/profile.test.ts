@@ -98,14 +98,14 @@ describe('Profile', () => {
   it.each([
     ['empty or absent details', { GSTNo: '', DLNO: null, EMail: '' }],
     ['details that are not a record', 'undefined'],
-  ])('shows "N/A" for %s, and an empty heading without a name', async (_case, details) => {
+  ])('shows %s as they are, empty (no "N/A"), and an empty heading without a name', async (_case, details) => {
     expect(shown((await open(details)).nativeElement)).toEqual([
       '',
-      'N/A',
-      'GSTIN Number | N/A',
-      'Dl-No | N/A',
-      'Complete Address | N/A',
-      'Email Id | N/A',
+      '',
+      'GSTIN Number | ',
+      'Dl-No | ',
+      'Complete Address | ',
+      'Email Id | ',
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { ProfileLine, ProfilePage, orNA } from '../../shell/profile-page/profile-page';
+import { ProfileLine, ProfilePage, asStored } from '../../shell/profile-page/profile-page';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
 
 /** The customer's login record as far as the profile shows it. */
@@ -23,11 +23,12 @@ export class Profile {
   readonly userdetails = inject(SessionStore).getJson<CustomerDetails>(SessionKeys.userDetails);
 
   protected readonly name = this.userdetails?.Name ?? '';
-  protected readonly subline = orNA(this.userdetails?.address);
+  // each detail as stored, an empty one empty
+  protected readonly subline = asStored(this.userdetails?.address);
   protected readonly lines: ProfileLine[] = [
-    { label: 'GSTIN Number', value: orNA(this.userdetails?.GSTNo) },
-    { label: 'Dl-No', value: orNA(this.userdetails?.DLNO) },
-    { label: 'Complete Address', value: orNA(this.userdetails?.CompleteAddress) },
-    { label: 'Email Id', value: orNA(this.userdetails?.EMail) },
+    { label: 'GSTIN Number', value: asStored(this.userdetails?.GSTNo) },
+    { label: 'Dl-No', value: asStored(this.userdetails?.DLNO) },
+    { label: 'Complete Address', value: asStored(this.userdetails?.CompleteAddress) },
+    { label: 'Email Id', value: asStored(this.userdetails?.EMail) },
   ];
 }

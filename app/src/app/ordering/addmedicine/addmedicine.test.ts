@@ -17,7 +17,7 @@ const item = (Name: string, StoreName = 'Velmora'): CatalogueItem => ({
   CompanyName: 'Cipla',
   Pack: '10 TAB',
   Color: '#1c6fd1',
-  code: Name.length,
+  code: String(Name.length),
 });
 
 describe('Addmedicine', () => {

@@ -5,7 +5,7 @@ import { storeSession } from '../../../testing/fake-platform';
 import { FakeFeedback, FakePopovers, provideScreenTest, QUANTITY_BUTTONS, tap, textOf, typeInto } from '../../../testing/screen-test';
 import { Addmedicinepopup } from './addmedicinepopup';
 
-const tapped: CatalogueItem = { Name: 'Dolo 650', StoreName: 'Velmora', CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: 101 };
+const tapped: CatalogueItem = { Name: 'Dolo 650', StoreName: 'Velmora', CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: '101' };
 const details = {
   code: 'V101',
   Name: 'Dolo 650 Tablet',
@@ -73,21 +73,31 @@ describe('Addmedicinepopup', () => {
   });
 
   it.each([
-    ['failed', { status: 'failed', msg: 'no such item' }],
-    ['another status', { status: 'pending' }],
-  ])('keeps the placeholders on a %s reply', async (_kind, reply) => {
-    const { fixture, popup, text } = await open();
-    http.expectOne(detailsUrl).flush(reply);
+    ['"failed"', { status: 'failed', msg: 'No such item in Velmora' }, 'No such item in Velmora'],
+    ['another status', { status: 'pending' }, 'Could not reach the service'],
+    ['a transport error', null, 'Could not reach the service'],
+  ])('says so after %s in place of the placeholders, adds nothing, and "Try again" asks again', async (_kind, reply, told) => {
+    const { fixture, popup, text, typed } = await open();
+    // the search's record names the item while its details are on their way
+    expect(text()).toContain(`${tapped.Name} (${tapped.StoreName})`);
+    const request = http.expectOne(detailsUrl);
+    if (reply) request.flush(reply);
+    else request.error(new ProgressEvent('error'));
     fixture.detectChanges();
-    expect(popup.skeletonLoader()).toBe(true);
-    expect(fixture.nativeElement.querySelectorAll('ion-skeleton-text')).toHaveLength(16);
-    expect(text()).toContain('()');
-  });
+    expect(fixture.nativeElement.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(text()).toContain(`${told} Try again`);
+    expect(text()).not.toContain('()');
+    expect((fixture.nativeElement.querySelector('ion-button.action') as HTMLIonButtonElement).disabled).toBe(true);
+    typed('1');
+    popup.addItem();
+    http.expectNone(cartUrl);
 
-  it('keeps the placeholders on a transport error', async () => {
-    const { popup } = await open();
-    http.expectOne(detailsUrl).error(new ProgressEvent('error'));
-    expect(popup.skeletonLoader()).toBe(true);
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(detailsUrl).flush({ status: 'success', data: [details] });
+    fixture.detectChanges();
+    expect(text()).not.toContain('Try again');
+    expect(text()).toContain('Company Name Micro Labs');
+    expect((fixture.nativeElement.querySelector('ion-button.action') as HTMLIonButtonElement).disabled).toBe(false);
   });
 
   it('asks nothing for an empty item', async () => {
@@ -192,24 +202,5 @@ describe('Addmedicinepopup', () => {
     popup.addItem();
     http.expectOne(cartUrl).flush({ status: 'success' });
     expect(popovers.dismiss).toHaveBeenCalledTimes(1);
-  });
-
-  it('brings the button back after a transport error also when the details never came', async () => {
-    const { popup, fixture, text, typed } = await open();
-    http.expectOne(detailsUrl).error(new ProgressEvent('error'));
-    typed('1');
-    popup.addItem();
-    http.expectOne(cartUrl).error(new ProgressEvent('error'));
-    fixture.detectChanges();
-    expect(text()).toContain('Add Item');
-  });
-
-  it('sends the empty details as "undefined" when they never arrived', async () => {
-    const { popup, typed } = await open();
-    http.expectOne(detailsUrl).flush({ status: 'failed' });
-    typed('1');
-    popup.addItem();
-    const body = http.expectOne(cartUrl).request.body as FormData;
-    expect([body.get('ItemNo'), body.get('MRP'), body.get('Name'), body.get('StoreName')]).toEqual(['undefined', 'undefined', 'undefined', 'undefined']);
   });
 });

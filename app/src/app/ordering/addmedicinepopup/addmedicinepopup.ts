@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -8,6 +8,7 @@ import { Observable } from 'rxjs';
 import { Clock } from '../../platform/clock';
 import { ApiReply, CatalogueItem, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { CartApi, ItemDetails } from '../cart-api';
 import { Quantity, quantityOf } from '../quantity-field/quantity';
@@ -19,7 +20,7 @@ import { QuantityField } from '../quantity-field/quantity-field';
  */
 @Component({
   selector: 'app-addmedicinepopup',
-  imports: [IonContent, IonSkeletonText, IonButton, IonSpinner, QuantityField],
+  imports: [IonContent, LoadFailure, IonSkeletonText, IonButton, IonSpinner, QuantityField],
   templateUrl: './addmedicinepopup.html',
   styleUrl: '../quantity-popover/quantity-popover.scss',
 })
@@ -35,10 +36,19 @@ export class Addmedicinepopup implements OnInit {
   /** The item tapped in the search. */
   readonly data = input<CatalogueItem | undefined>(undefined);
 
-  readonly medicineData = signal<ItemDetails>({});
+  readonly medicineData = signal<Partial<ItemDetails>>({});
   readonly qty = signal<Quantity | undefined>(0);
+  /** True until the details have arrived: nothing can be added before. */
   readonly skeletonLoader = signal(true);
   readonly process = signal(false);
+  readonly load = new ScreenLoad();
+  /** The item's name and store: from its details, and from the search's record until they arrive. */
+  protected readonly heading = computed(() => {
+    const details = this.medicineData();
+    const name = details.Name ?? this.data()?.Name;
+    const store = details.StoreName ?? this.data()?.StoreName;
+    return name === undefined ? '' : store === undefined ? String(name) : `${name} (${store})`;
+  });
   /** Whose cart the item goes into: the customer's own stored codes. */
   protected readonly codes: AccountCodes = this.session.accountCodes();
 
@@ -50,15 +60,22 @@ export class Addmedicinepopup implements OnInit {
   }
 
   ngOnInit(): void {
+    this.getDetails();
+  }
+
+  /** Asks for the item's details; a refused or lost reply says so, with "Try again". */
+  getDetails(): void {
     const item = this.data();
     if (!item || Object.keys(item).length === 0) return;
-    this.itemDetails(item).subscribe({
+    this.itemDetails(item)
+      .pipe(this.load.reports())
+      .subscribe({
         next: (reply) => {
           if (reply.status !== 'success') return;
           this.medicineData.set(firstRecord(reply) ?? {});
           this.skeletonLoader.set(false);
         },
-        // the placeholders stay
+        // the failure says so in place of the placeholders
         error: () => {},
       });
   }
@@ -73,7 +90,7 @@ export class Addmedicinepopup implements OnInit {
   }
 
   addItem(): void {
-    if (this.process()) return;
+    if (this.process() || this.skeletonLoader()) return;
     if (!(quantityOf(this.qty()) > 0)) {
       void this.feedback.toastError('select at least one item !');
       return;

@@ -52,6 +52,20 @@ describe('Detail', () => {
     http.expectOne(`${api}?Id=31&StoreName=Velmora`).flush({ status: 'failed', msg: 'gone' });
     fixture.detectChanges();
     expect(text()).not.toContain('Company Name');
+    expect(text()).toContain('gone');
     expect(fixture.nativeElement.querySelector('ion-back-button')).not.toBeNull();
+  });
+
+  it('says when the line did not come back, and "Try again" asks for the same line', () => {
+    params.next({ orderId: '12', store: 'Drevane' });
+    const { fixture, text } = open();
+    http.expectOne(`${api}?Id=12&StoreName=Drevane`).error(new ProgressEvent('error'));
+    fixture.detectChanges();
+    expect(text()).toContain('Could not reach the service');
+    (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    http.expectOne(`${api}?Id=12&StoreName=Drevane`).flush({ status: 'success', data: [details] });
+    fixture.detectChanges();
+    expect(text()).toContain('Company Name');
+    expect(text()).not.toContain('Try again');
   });
 });

@@ -15,11 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstRecord } from '../../shell/api-reply';
 import { CartApi } from '../cart-api';
 import { CartLineDetails } from '../cart-line';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 
 /** The details of one cart line, addressed by `orderId` and `store`. */
 @Component({
   selector: 'app-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonCardContent, IonList, IonItem, IonLabel, IonNote],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, LoadFailure, IonCard, IonCardContent, IonList, IonItem, IonLabel, IonNote],
   templateUrl: './detail.html',
   styleUrl: './detail.scss',
 })
@@ -29,6 +30,9 @@ export class Detail implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly cartoOrderDetails = signal<CartLineDetails | undefined>(undefined);
+  readonly load = new ScreenLoad();
+  /** The line last asked for, which "Try again" asks for again. */
+  private asked: [string | null, string | null] = [null, null];
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -37,9 +41,14 @@ export class Detail implements OnInit {
   }
 
   getDetails(orderId: string | null, store: string | null): void {
-    this.cartApi.cartDetails({ Id: orderId ?? undefined, StoreName: store ?? undefined }).subscribe({
+    this.asked = [orderId, store];
+    this.cartApi.cartDetails({ Id: orderId ?? undefined, StoreName: store ?? undefined }).pipe(this.load.reports()).subscribe({
       next: (reply) => this.cartoOrderDetails.set(firstRecord(reply)),
       error: () => {},
     });
+  }
+
+  protected retry(): void {
+    this.getDetails(...this.asked);
   }
 }

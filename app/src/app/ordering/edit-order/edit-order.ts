@@ -22,14 +22,14 @@ export class EditOrder implements OnInit {
   private readonly popovers = inject(PopoverController);
 
   /** The line handed over. */
-  readonly data = input<CartLine>({});
+  readonly data = input<Partial<CartLine>>({});
   /** Its store. */
   readonly store = input<string | undefined>(undefined);
 
-  readonly editOrderDetails = signal<CartLineDetails | undefined>({});
+  readonly editOrderDetails = signal<Partial<CartLineDetails> | undefined>({});
   readonly qty = signal<Quantity | undefined>(1);
 
-  get medicineData(): CartLine {
+  get medicineData(): Partial<CartLine> {
     return this.data() ?? {};
   }
 

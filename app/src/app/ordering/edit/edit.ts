@@ -31,13 +31,13 @@ export class Edit {
   private readonly router = inject(Router);
 
   /** The line handed over. */
-  readonly data = input<CartLine>({});
+  readonly data = input<Partial<CartLine>>({});
 
   constructor() {
     addIcons({ createOutline, trashOutline, documentTextOutline });
   }
 
-  get medicineData(): CartLine {
+  get medicineData(): Partial<CartLine> {
     return this.data() ?? {};
   }
 

@@ -20,8 +20,8 @@ function textOf(root: Element): string {
 
 const api = '/AndroidApp_Live/api/';
 const cartUrl = `${api}Order/CartList?Acno=%22A12%22&DrevaneAcno=7001`;
-const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora' };
-const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane' };
+const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora', ItemNo: 'V101', Rate: '10.00', Amount: '20.00' };
+const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane', ItemNo: 'D202', Rate: '4.00', Amount: '20.00' };
 
 /** An overlay whose closing the test decides. */
 function overlay() {
@@ -99,24 +99,30 @@ describe('Home', () => {
     expect(fixture.nativeElement.querySelectorAll('ion-card.line')).toHaveLength(4);
   });
 
-  it('empties the cart and the total on "failed"', async () => {
+  it('empties the cart and the total on "failed", saying why in place of "No Item Found"', async () => {
     const { text, home, cart } = await show();
     home.allCartItems.set([velmoraLine]);
     cart({ status: 'failed', msg: 'no cart' });
-    expect(text()).toContain('No Item Found');
+    expect(text()).toContain('no cart Try again');
+    expect(text()).not.toContain('No Item Found');
     expect(text()).toMatch(/Total : ₹ *$/);
   });
 
   it.each([
     ['another status', (flush: (reply: object) => void) => flush({ status: 'busy' })],
     ['a transport error', () => http.expectOne(cartUrl).error(new ProgressEvent('error'))],
-  ])('keeps what it showed on %s', async (_kind, answer) => {
-    const { text, home, fixture } = await show();
+  ])('keeps what it showed on %s, says the cart could not be loaded, and "Try again" loads it', async (_kind, answer) => {
+    const { text, home, fixture, cart } = await show();
     home.allCartItems.set([velmoraLine]);
     answer((reply) => http.expectOne(cartUrl).flush(reply));
     fixture.detectChanges();
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('Could not reach the service Try again');
     expect(text()).toContain('Dolo 650');
+    (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    cart({ status: 'success', data: [], GrandTotal: [{ GrandTotal: '0.00' }] });
+    expect(text()).toContain('No Item Found');
+    expect(text()).not.toContain('Try again');
   });
 
   it.each([
@@ -180,7 +186,7 @@ describe('Home', () => {
     it('asks for the remark in an alert with a "save" button', async () => {
       const { options, alert } = await remarkAlert();
       expect(options.header).toBe('Enter remark for your order');
-      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }]);
+      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ', value: '' }]);
       expect(options.buttons.map((button: { text: string }) => button.text)).toEqual(['save']);
       expect(options.backdropDismiss).not.toBe(false);
       expect(alert.present).toHaveBeenCalled();
@@ -249,20 +255,57 @@ describe('Home', () => {
     });
 
     it.each([
-      ['"failed"', { status: 'failed', msg: 'Your cart is empty' }, ['Your cart is empty']],
-      ['a transport error', 'transport error' as const, []],
-    ])('on %s hides the loading indicator, shows only the refusal in red and stays with the cart', async (_kind, reply, red) => {
+      ['"failed"', { status: 'failed', msg: 'Your cart is empty' }, 'Your cart is empty'],
+      ['another status', { status: 'closed', msg: 'Orders are taken again at 9 am' }, 'Orders are taken again at 9 am'],
+    ])('on %s hides the loading indicator, shows only what the reply said in red and stays with the cart', async (_kind, reply, red) => {
       const { save, text } = await remarkAlert();
       save('urgent');
-      const request = http.expectOne(`${api}Order/SaveOrder`);
-      if (reply === 'transport error') request.error(new ProgressEvent('error'));
-      else request.flush(reply);
+      http.expectOne(`${api}Order/SaveOrder`).flush(reply);
       expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
       expect(feedback.toastSuccess).not.toHaveBeenCalled();
-      expect(feedback.toastError.mock.calls.map(([message]) => message)).toEqual(red);
+      expect(feedback.toastError.mock.calls.map(([message]) => message)).toEqual([red]);
       http.expectNone(`${api}NotificationApi/OrderNotification`);
       http.expectNone(cartUrl);
       expect(text()).toContain('Dolo 650');
+    });
+
+    it('keeps the remark of a refused or lost order for the next try, and forgets it once an order goes through', async () => {
+      const { save, home, cart } = await remarkAlert();
+      save('deliver before noon');
+      http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'failed', msg: 'Your cart is empty' });
+      const remarkOffered = async () => {
+        await home.saveOrder();
+        const options = alerts.create.mock.calls.at(-1)![0];
+        return { value: options.inputs[0].value, save: (remark: string) => options.buttons[0].handler({ remark }) };
+      };
+      const again = await remarkOffered();
+      expect(again.value).toBe('deliver before noon');
+      again.save('deliver before noon, gate 2');
+      http.expectOne(`${api}Order/SaveOrder`).error(new ProgressEvent('error'));
+      // an order without a reply has the cart asked again
+      cart(filled);
+      const third = await remarkOffered();
+      expect(third.value).toBe('deliver before noon, gate 2');
+      third.save(third.value);
+      http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'success', msg: 'Order placed', data: [], data1: [] });
+      cart(filled);
+      expect((await remarkOffered()).value).toBe('');
+    });
+
+    it.each([
+      ['went through: the cart comes back empty', { status: 'success', data: [], GrandTotal: [{ GrandTotal: '0.00' }] }, 'No Item Found'],
+      ['did not arrive: the cart comes back as it was', filled, 'Dolo 650'],
+    ])('without a reply says the order is unconfirmed and asks the cart again; an order that %s', async (_case, cartReply, shown) => {
+      const { save, text, cart } = await remarkAlert();
+      save('urgent');
+      http.expectOne(`${api}Order/SaveOrder`).error(new ProgressEvent('error'));
+      expect(feedback.toastError.mock.calls).toEqual([['Your order could not be confirmed. Order Status shows whether it arrived.']]);
+      expect(feedback.toastSuccess).not.toHaveBeenCalled();
+      http.expectNone(`${api}NotificationApi/OrderNotification`);
+      expect(feedback.showLoading).toHaveBeenCalledTimes(3);
+      cart(cartReply);
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
+      expect(text()).toContain(shown);
     });
   });
 });

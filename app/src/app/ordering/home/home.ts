@@ -29,6 +29,7 @@ export class Home extends OrderDesk {
 
   protected readonly medicineSearch = Addmedicine;
   protected readonly emptyOnLostCart = false;
+  protected readonly unconfirmedOrder = 'Your order could not be confirmed. Order Status shows whether it arrived.';
 
   ionViewWillEnter(): void {
     this.codes = this.session.accountCodes();

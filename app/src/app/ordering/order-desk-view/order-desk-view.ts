@@ -10,17 +10,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
+import { RELOADING } from '../../shell/load-failure/load-failure';
 import { OrderDesk } from '../order-desk';
 
 /**
  * The page body of both order desks, under their own title bars: the cart's
  * lines (the running number in a box of the store's colour, the name, the
- * quantity and the line's actions button; "No Item Found" for an empty cart),
- * the floating add button, and the footer with "Place Order" and the total.
+ * quantity and the line's actions button; "No Item Found" for an empty cart,
+ * the failure of a cart load that did not come back), the floating add button,
+ * and the footer with "Place Order" and the total. A pull reloads the cart.
  */
 @Component({
   selector: 'app-order-desk-view',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton, IonFooter, IonToolbar],
+  imports: [IonContent, RELOADING, IonCard, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton, IonFooter, IonToolbar],
   templateUrl: './order-desk-view.html',
   styleUrl: './order-desk-view.scss',
 })

@@ -76,14 +76,38 @@ describe('Promotions', () => {
   });
 
   it.each([
-    ['a refused list', (flush: (reply: object) => void) => flush({ status: 'failed', msg: 'none' })],
-    ['a transport error', () => http.expectOne(listUrl).error(new ProgressEvent('error'))],
-  ])('shows "No Promotion Found" after %s', async (_kind, answer) => {
-    const { text, fixture } = await open();
-    answer((reply) => http.expectOne(listUrl).flush(reply));
+    ['a refused list', { status: 'failed', msg: 'These details do not match your login' }, 'These details do not match your login'],
+    ['a reply of another kind', { status: 'pending' }, 'Could not reach the service'],
+    ['a transport error', null, 'Could not reach the service'],
+  ])('tells %s apart from an empty list, and "Try again" loads again', async (_kind, reply, told) => {
+    const { text, fixture, list } = await open();
+    if (reply) list(reply);
+    else http.expectOne(listUrl).error(new ProgressEvent('error'));
     fixture.detectChanges();
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
+    expect(text()).toContain(told);
+    expect(text()).not.toContain('No Promotion Found');
+    (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    list({ status: 'success', data: [] });
+    expect(text()).not.toContain(told);
     expect(text()).toContain('No Promotion Found');
+  });
+
+  it('keeps the promotions and their ticks when a pull to refresh fails, and ends the pull', async () => {
+    const { screen, text, fixture, list } = await open();
+    list({ status: 'success', data: five.slice(0, 2) });
+    screen.ticked(five[1], true);
+    const complete = vi.fn();
+    const refresher = fixture.nativeElement.querySelector('ion-refresher') as HTMLElement;
+    Object.assign(refresher, { complete });
+    refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    expect(complete).not.toHaveBeenCalled();
+    http.expectOne(listUrl).error(new ProgressEvent('error'));
+    fixture.detectChanges();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(text()).toContain('Could not reach the service');
+    expect(text()).toContain('Offer 2');
+    expect(screen.checkedEvents).toEqual([five[1]]);
   });
 
   it.each([
@@ -161,7 +185,7 @@ describe('Promotions', () => {
     expect(feedback.toastError).not.toHaveBeenCalled();
   });
 
-  it('stays on the screen with the refusal in red when an add is refused', async () => {
+  it('stays on the screen with the refusal in red when an add is refused, the accepted one no longer ticked to send', async () => {
     const { screen, list, navigate } = await open();
     list({ status: 'success', data: five });
     screen.ticked(five[0], true);
@@ -173,7 +197,7 @@ describe('Promotions', () => {
     expect(feedback.toastError).toHaveBeenCalledExactlyOnceWith('Your cart is full');
     expect(feedback.toastSuccess).toHaveBeenCalledExactlyOnceWith('4 pc of Item 2 added in order');
     expect(navigate).not.toHaveBeenCalled();
-    expect(screen.checkedEvents.map((record) => record.Id)).toEqual([1, 2]);
+    expect(screen.checkedEvents.map((record) => record.Id)).toEqual([1]);
   });
 
   it('does nothing on a second tap while its adds are on their way', async () => {
@@ -193,20 +217,46 @@ describe('Promotions', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
-  it('stays when an add meets a transport error, and a second tap sends every tick again', async () => {
-    const { screen, list, navigate } = await open();
-    list({ status: 'success', data: five });
-    screen.ticked(five[0], true);
-    screen.ticked(five[1], true);
-    screen.addToOrder();
-    const first = http.match(cartUrl);
-    first[0].flush({ status: 'success' });
-    first[1].error(new ProgressEvent('error'));
+  /** Ticks the first two promotions and adds them; the first add is taken. Gives the second add. */
+  async function addTwoFirstTaken() {
+    const opened = await open();
+    opened.list({ status: 'success', data: five });
+    opened.screen.ticked(five[0], true);
+    opened.screen.ticked(five[1], true);
+    opened.screen.addToOrder();
+    const [first, second] = http.match(cartUrl);
+    first.flush({ status: 'success' });
+    return { ...opened, second };
+  }
+
+  it('stays when an add meets a transport error, and a second tap sends again what was lost', async () => {
+    const { screen, navigate, second: lost } = await addTwoFirstTaken();
+    lost.error(new ProgressEvent('error'));
     expect(navigate).not.toHaveBeenCalled();
     screen.addToOrder();
     const second = http.match(cartUrl);
-    expect(second).toHaveLength(2);
-    second.forEach((request) => request.flush({ status: 'success' }));
+    expect(second.map((request) => (request.request.body as FormData).get('ItemNo'))).toEqual(['I2']);
+    second[0].flush({ status: 'success' });
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('never sends a line again that the service took: a retry after a refusal and a lost add sends only the rest', async () => {
+    const { screen, navigate, fixture, text, second: refused } = await addTwoFirstTaken();
+    refused.flush({ status: 'failed', msg: 'Scheme closed' });
+    fixture.detectChanges();
+    expect(text()).toContain('Added');
+    expect((fixture.nativeElement.querySelectorAll('ion-checkbox')[0] as HTMLIonCheckboxElement).disabled).toBe(true);
+    screen.addToOrder();
+    const second = http.match(cartUrl);
+    expect(second.map((request) => (request.request.body as FormData).get('ItemNo'))).toEqual(['I2']);
+    second[0].error(new ProgressEvent('error'));
+    screen.addToOrder();
+    const third = http.match(cartUrl);
+    expect(third.map((request) => (request.request.body as FormData).get('ItemNo'))).toEqual(['I2']);
+    third[0].flush({ status: 'success' });
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(['/home']);
+    screen.addToOrder();
+    http.expectNone(cartUrl);
+    expect(feedback.toastSuccess).toHaveBeenLastCalledWith('select one promotion to add');
   });
 });

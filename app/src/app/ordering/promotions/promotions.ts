@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Clock } from '../../platform/clock';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { CartApi, PromotionRecord } from '../cart-api';
@@ -29,7 +30,7 @@ export function promotedFirst<T extends { Id?: unknown }>(list: T[], id: number)
 /** Promotions of both stores, ticked into the cart in one go. */
 @Component({
   selector: 'app-promotions',
-  imports: [TitleBar, IonContent, IonCard, IonCardContent, IonBadge, IonCheckbox, IonFooter, IonToolbar, IonButton],
+  imports: [TitleBar, IonContent, RELOADING, IonCard, IonCardContent, IonBadge, IonCheckbox, IonFooter, IonToolbar, IonButton],
   templateUrl: './promotions.html',
   styleUrl: './promotions.scss',
 })
@@ -45,10 +46,12 @@ export class Promotions implements OnInit {
   readonly promotionData = signal<PromotionRecord[]>([]);
   /** The promotions ticked, in the order they were ticked. */
   checkedEvents: PromotionRecord[] = [];
+  /** The promotions whose lines the service has taken into the cart from this screen: never sent again. */
+  readonly added = signal<ReadonlySet<PromotionRecord>>(new Set());
+  readonly load = new ScreenLoad();
   private readonly codes = this.session.accountCodes();
   /** True while the adds of the last tap are on their way: a tap then does nothing. */
   private adding = false;
-
 
   ngOnInit(): void {
     this.getPromotions();
@@ -59,16 +62,23 @@ export class Promotions implements OnInit {
     });
   }
 
+  /** Loads the list; a failed load leaves the promotions on screen as they were. */
   getPromotions(): void {
-    this.checkedEvents = [];
     void this.feedback.showLoading();
-    this.cartApi.promotionList(this.codes).subscribe({
+    this.cartApi.promotionList(this.codes).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        this.promotionData.set(reply.status === 'success' ? asList(reply) : []);
+        if (reply.status === 'success') this.showPromotions(asList(reply));
         void this.feedback.hideLoading();
       },
       error: () => void this.feedback.hideLoading(),
     });
+  }
+
+  /** A list that came: nothing on it is ticked or added yet. */
+  private showPromotions(list: PromotionRecord[]): void {
+    this.checkedEvents = [];
+    this.added.set(new Set());
+    this.promotionData.set(list);
   }
 
   moveToTop(id: number): void {
@@ -78,6 +88,7 @@ export class Promotions implements OnInit {
   }
 
   ticked(record: PromotionRecord, checked: boolean): void {
+    if (this.added().has(record)) return;
     if (checked) {
       if (!this.checkedEvents.includes(record)) this.checkedEvents.push(record);
     } else {
@@ -109,6 +120,7 @@ export class Promotions implements OnInit {
         .subscribe({
           next: (reply) => {
             if (reply.status === 'success') {
+              this.accepted(record);
               void this.feedback.toastSuccess(`${record.MinQty} pc of ${record.name} added in order`);
             } else if (reply.status === 'failed') {
               stay = true;
@@ -122,5 +134,11 @@ export class Promotions implements OnInit {
           },
         });
     }
+  }
+
+  /** The line is in the cart: its tick stays, marked as added, and no later tap sends it again. */
+  private accepted(record: PromotionRecord): void {
+    this.checkedEvents = this.checkedEvents.filter((ticked) => ticked !== record);
+    this.added.update((added) => new Set(added).add(record));
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { SwUpdate } from '@angular/service-worker';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { BrowserAppControl } from './browser-app-control';
@@ -54,5 +55,42 @@ describe('browser adapters', () => {
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
     control.exitApp();
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a new build waiting', { isEnabled: true, found: true }, ['check', 'activate', 'reload']],
+    ['no new build', { isEnabled: true, found: false }, ['check', 'reload']],
+    ['a failed check', { isEnabled: true, found: new Error('offline') }, ['check', 'reload']],
+    ['no service worker', { isEnabled: false, found: true }, ['reload']],
+    ['a service worker not serving the page', { isEnabled: true, found: true, uncontrolled: true }, ['reload']],
+  ])('takes an update with %s through the service worker, then loads the page again; it cannot end the app', async (_case, worker, steps) => {
+    const done: string[] = [];
+    const controller = 'uncontrolled' in worker ? null : {};
+    // the test browser has no service workers: the page's container as the case has it
+    Object.defineProperty(navigator, 'serviceWorker', { value: { controller }, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(navigator, 'serviceWorker'));
+    const swUpdate = {
+      isEnabled: worker.isEnabled,
+      checkForUpdate: vi.fn(async () => {
+        done.push('check');
+        if (worker.found instanceof Error) throw worker.found;
+        return worker.found;
+      }),
+      activateUpdate: vi.fn(async () => done.push('activate') > 0),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { backButton: new Subject() } },
+        { provide: SwUpdate, useValue: swUpdate },
+      ],
+    });
+    const reload = vi.fn(() => done.push('reload'));
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload } as Location);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const control = TestBed.runInInjectionContext(() => new BrowserAppControl());
+    expect(control.canExit).toBe(false);
+    control.takeUpdate();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(done).toEqual(steps);
   });
 });

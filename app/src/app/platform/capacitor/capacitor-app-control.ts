@@ -3,6 +3,7 @@ import { AppControl } from '../app-control';
 import { ionicBackButton } from '../ionic-back-button';
 
 export class CapacitorAppControl extends AppControl {
+  readonly canExit = true;
   private readonly backButton = ionicBackButton();
   private listening = false;
 
@@ -22,7 +23,7 @@ export class CapacitorAppControl extends AppControl {
   }
 
   /** The web view hands a link of another scheme (market:) to the system, which opens the store. */
-  openStoreLink(url: string): void {
-    window.location.href = url;
+  takeUpdate(storeLink: string): void {
+    window.location.href = storeLink;
   }
 }

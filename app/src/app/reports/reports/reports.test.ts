@@ -29,7 +29,7 @@ const item = (n: number): ItemRow => ({
   MRP: '120.00',
   Salerate: '88.50',
   InStock: 'Yes',
-  code: 10000 + n,
+  code: String(10000 + n),
 });
 
 describe('Reports', () => {
@@ -107,6 +107,25 @@ describe('Reports', () => {
     answer(http.expectOne(productUrl(1)));
     expect(rows()).toHaveLength(2);
     expect(feedback.toastError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"failed"', { status: 'failed', msg: 'These details do not match your login' }, 'These details do not match your login'],
+    ['another status', { status: 'later' }, 'Could not reach the service'],
+    ['a transport error', null, 'Could not reach the service'],
+  ])('a first page answered with %s says so over the headings, and "Try again" asks for it again', (_kind, reply, told) => {
+    const failure = () => {
+      fixture.detectChanges();
+      return textOf(fixture.nativeElement.querySelector('app-load-failure')).trim();
+    };
+    const first = http.expectOne(productUrl(1));
+    if (reply) first.flush(reply);
+    else first.flush('', { status: 502, statusText: 'Bad Gateway' });
+    expect(failure()).toBe(`${told} Try again`);
+    expect(headings()).toEqual(['Index', 'Name', 'Company Name', 'Pack']);
+    tap(fixture, 'app-load-failure ion-button');
+    page(http.expectOne(productUrl(1)), 'productlist', []);
+    expect(failure()).toBe('');
   });
 
   it('an empty list shows the headings alone', () => {
@@ -235,10 +254,29 @@ describe('Reports', () => {
       type('');
       vi.advanceTimersByTime(3000);
       expect(names()).toEqual(['SCHEME 8 CAP']);
-      // a later scroll appends the next page of the whole scheme list
+    });
+
+    it('a search result is whole: no page of the general list joins it, until "Scheme List" loads it afresh', () => {
+      const infinite = () => {
+        fixture.detectChanges();
+        return fixture.debugElement.query(By.css('ion-infinite-scroll')).nativeElement.disabled;
+      };
+      // a page of the general list still on its way when the search is made
+      const late = scroll();
+      type('sun');
+      tap(fixture, '.search ion-button');
+      http.expectOne(searchUrl('sun')).flush({ status: 'success', data: [item(8)] });
+      page(http.expectOne(schemeUrl(2)), 'Schemelist', [item(3)]);
+      expect(late).toHaveBeenCalled();
+      expect(names()).toEqual(['SCHEME 8 CAP']);
+      expect(infinite()).toBe(true);
+
+      screen.selectReport('scheme');
+      expect(infinite()).toBe(false);
+      page(http.expectOne(schemeUrl(1)), 'Schemelist', [item(1)]);
       scroll();
       page(http.expectOne(schemeUrl(2)), 'Schemelist', [item(3)]);
-      expect(names()).toEqual(['SCHEME 8 CAP', 'SCHEME 3 CAP']);
+      expect(names()).toEqual(['SCHEME 1 CAP', 'SCHEME 3 CAP']);
     });
 
     it.each([
@@ -252,6 +290,14 @@ describe('Reports', () => {
       expect(screen.schemeItemList()).toEqual([item(1), item(2)]);
       // the button searched at once: the pause after typing sends nothing more
       vi.advanceTimersByTime(2500);
+      // the general list shown pages on
+      scroll();
+      page(http.expectOne(schemeUrl(2)), 'Schemelist', [item(3)]);
+      expect(names()).toEqual(['SCHEME 1 CAP', 'SCHEME 2 CAP', 'SCHEME 3 CAP']);
+      // "Try again" searches again, not the whole list
+      tap(fixture, 'app-load-failure ion-button');
+      page(http.expectOne(searchUrl('cipla')), 'data', [item(8)]);
+      expect(names()).toEqual(['SCHEME 8 CAP']);
     });
 
     it('"Scheme List" clears the search field and reloads page 1', () => {

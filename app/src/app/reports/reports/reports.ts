@@ -16,6 +16,7 @@ import { Observable } from 'rxjs';
 import { Clock, TimerHandle } from '../../platform/clock';
 import { ReplyEnvelope, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
@@ -41,6 +42,7 @@ const newItemRows = (reply: NewItemPage) => asList(reply.Newitemlist);
     NgTemplateOutlet,
     TitleBar,
     IonContent,
+    RELOADING,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -79,6 +81,9 @@ export class Reports implements OnInit {
   readonly searchItem = signal('');
   /** Quiet time after the last keystroke before the search field reports its text. */
   readonly time = 2000;
+  readonly load = new ScreenLoad();
+  /** The last load of rows into a report (a first page, the filter, the search), which "Try again" repeats. */
+  private lastLoad: () => void = () => this.getReports();
 
   /** The paging of each report: its page counter and whether its end has been reached. */
   private readonly paging: Record<ReportKind, Paging> = {
@@ -126,6 +131,7 @@ export class Reports implements OnInit {
 
   /** First page (1) of the report selected; the rows shown stay until the reply replaces them. */
   getReports(): void {
+    this.lastLoad = () => this.getReports();
     const kind = this.genral();
     const paging = this.firstPageFrom(kind, 1);
     switch (kind) {
@@ -197,19 +203,29 @@ export class Reports implements OnInit {
 
   /**
    * The scheme items of the companies whose names contain the text last reported.
-   * The scheme list's counter stays: a later scroll appends its next page.
+   * The search answers whole: while its result shows, no page of the general
+   * scheme list is appended to it, until the scheme list is loaded afresh.
    */
   search(): void {
     const text = this.reported.trim();
     if (text === '') return;
+    this.lastLoad = () => this.search();
     void this.feedback.showLoading();
-    this.reports.schemeByCompanyName(text, this.codes).subscribe({
+    this.reports.schemeByCompanyName(text, this.codes).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        if (reply.status === 'success') this.schemeItemList.set(asList(reply));
+        if (reply.status === 'success') {
+          this.schemeItemList.set(asList(reply));
+          this.paging.scheme.end();
+        }
         void this.feedback.hideLoading();
       },
       error: () => void this.feedback.hideLoading(),
     });
+  }
+
+  /** "Try again": the load of rows that failed, as it was asked for. */
+  protected retry(): void {
+    this.lastLoad();
   }
 
   /** Opens the company filter; each opening starts with no company ticked. */
@@ -222,6 +238,7 @@ export class Reports implements OnInit {
 
   /** The product list of the chosen companies, from its page 0; the rows go at once. */
   filterCompanyList(list: string): void {
+    this.lastLoad = () => this.filterCompanyList(list);
     this.listCompany = list;
     this.filter.set('Filter');
     const paging = this.firstPageFrom('pro', 0);
@@ -258,7 +275,7 @@ export class Reports implements OnInit {
     rows: WritableSignal<T[]>,
     paging: Paging,
   ): void {
-    request.subscribe({
+    request.pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
         rows.set(rowsOf(reply));

@@ -5,7 +5,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryKeyValueStore, provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback } from '../../../testing/screen-test';
 import { ApiClient } from '../api-client';
+import { FeedbackService } from '../feedback';
+import { SESSION_ENDED } from '../session-ended';
 import { CheckUser, isNewerVersion } from './check-user';
 
 @Component({ template: '' })
@@ -54,14 +57,15 @@ describe('CheckUser', () => {
       providers: [
         provideIonicAngular(),
         provideRouter(
-          ['check-user', 'update-app', 'welcome', 'home', 'staff-dashboard'].map((path) => ({
-            path,
-            component: StubScreen,
-          })),
+          ['check-user', 'update-app', 'welcome', 'login', 'terms', 'home', 'status', 'status-details', 'staff-dashboard', 'staff-order-history'].map(
+            (path) => ({ path, component: StubScreen }),
+          ),
         ),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         ...provideTestPlatform(),
+        FakeFeedback,
+        { provide: FeedbackService, useExisting: FakeFeedback },
       ],
     });
   });
@@ -75,15 +79,15 @@ describe('CheckUser', () => {
     }
   });
 
-  /** Creates and shows the screen; both send the version request. */
-  async function open(stored: Record<string, string>): Promise<void> {
+  /** Creates and shows the screen, on the gate's address `at`; both send the version request. */
+  async function open(stored: Record<string, string>, at = '/check-user'): Promise<void> {
     await storeSession(stored);
     http = TestBed.inject(HttpTestingController);
     announced = [];
     TestBed.inject(ApiClient)
       .getData()
       .subscribe((type) => announced.push(type));
-    await TestBed.inject(Router).navigateByUrl('/check-user');
+    await TestBed.inject(Router).navigateByUrl(at);
     fixture = TestBed.createComponent(CheckUser);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -197,11 +201,13 @@ describe('CheckUser', () => {
       expect(stored()).toEqual(customer);
     });
 
-    it.each(['failed', 'expired'])('on "%s" empties the whole store and lands on welcome', async (status) => {
+    it.each(['failed', 'expired'])('on "%s" empties the whole store and lands on welcome, saying once that the session has ended', async (status) => {
       for (const request of await recheck()) request.flush({ status, msg: 'not found' });
       await vi.advanceTimersByTimeAsync(0);
       expect(url()).toBe('/welcome');
       expect(stored()).toEqual({});
+      await vi.waitFor(() => expect(TestBed.inject(FakeFeedback).toastError).toHaveBeenCalled());
+      expect(TestBed.inject(FakeFeedback).toastError).toHaveBeenCalledExactlyOnceWith(SESSION_ENDED);
     });
 
     it('on a transport error lands on welcome and keeps the session for the next start', async () => {
@@ -209,6 +215,61 @@ describe('CheckUser', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(url()).toBe('/welcome');
       expect(stored()).toEqual(customer);
+    });
+  });
+
+  describe('a start on a screen’s address', () => {
+    const salesman = { ...customer, 'velmora-medical-usertype': 'Staff' };
+    const gateOn = (address: string) => `/check-user?to=${encodeURIComponent(address)}`;
+
+    it.each([
+      ['a customer', '/status-details?order_Id=5&store=Drevane&more=x%20y', '/status-details?order_Id=5&store=Drevane&more=x%20y', customer],
+      ['a customer', '/staff-order-history', '/home', customer],
+      ['a customer', '/login', '/login', customer],
+      ['a customer', '/staff-profile', '/home', customer],
+      ['a customer', '/update-app', '/home', customer],
+      ['a customer', '/status/5', '/home', customer],
+      ['a customer', '/terms', '/terms', customer],
+      ['a salesman', '/staff-order-history?store=Drevane', '/staff-order-history?store=Drevane', salesman],
+      ['a salesman', '/status', '/staff-dashboard', salesman],
+      ['a signed-out user', '/terms', '/terms', {}],
+      ['a signed-out user', '/login', '/login', {}],
+      ['a signed-out user', '/status', '/welcome', {}],
+    ])('%s started on %s is shown %s once the gate has passed', async (_who, address, shown, session: Record<string, string>) => {
+      await open(session, gateOn(address));
+      answerVersion(current);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(url()).toBe(gateOn(address));
+      await vi.advanceTimersByTimeAsync(1);
+      if (session === customer) {
+        const requests = http.match(recheckUrl);
+        expect(requests).toHaveLength(2);
+        for (const request of requests) request.flush({ status: 'success' });
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(url()).toBe(shown);
+    });
+
+    it.each([
+      ['a refused re-check', { status: 'failed', msg: 'Your session has expired, please log in again' }],
+      ['a transport error', null],
+    ])('after %s lands on welcome, not on the screen', async (_case, reply) => {
+      await open(customer, gateOn('/status'));
+      answerVersion(current);
+      await vi.advanceTimersByTimeAsync(1000);
+      for (const request of http.match(recheckUrl)) {
+        if (reply) request.flush(reply);
+        else request.flush(null, { status: 500, statusText: 'Server Error' });
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(url()).toBe('/welcome');
+    });
+
+    it('an outdated build still asks for the update', async () => {
+      await open(customer, gateOn('/status'));
+      answerVersion({ status: 'success', data: [{ Version: '2.0.17' }] });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(url()).toBe('/update-app');
     });
   });
 });

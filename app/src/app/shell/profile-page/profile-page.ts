@@ -10,11 +10,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Logout } from '../logout';
 
-/** A detail of a stored login record as shown on a profile: "N/A" when empty or absent. */
+/** A detail of a stored login record as it stands: nothing when absent. */
+export function asStored(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A detail of a stored login record as the salesman's profile shows it: "N/A" when empty or absent. */
 export function orNA(value: unknown): string {
-  if (value === null || value === undefined) return 'N/A';
-  const text = String(value);
-  return text === '' ? 'N/A' : text;
+  return asStored(value) || 'N/A';
 }
 
 /** A labelled line of a profile. */

@@ -10,7 +10,7 @@ describe('UpdateApp', () => {
 
   afterEach(() => TestBed.resetTestingModule());
 
-  it('asks for the update and opens the store page of the package on "Update"', () => {
+  it('asks for the update and takes it, with the store page of the package, on "Update"', () => {
     const fixture = TestBed.createComponent(UpdateApp);
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;

@@ -14,8 +14,8 @@ import { AppControl } from '../../platform/app-control';
 export class UpdateApp {
   private readonly appControl = inject(AppControl);
 
-  /** Opens the application's page in the platform's store. */
+  /** Takes the new version: on the phone from the application's page in the store, in the web build the new build. */
   update(): void {
-    this.appControl.openStoreLink('market://details?id=' + settings.packageId);
+    this.appControl.takeUpdate('market://details?id=' + settings.packageId);
   }
 }

@@ -58,14 +58,22 @@ describe('ViewAllCompany', () => {
     http.expectOne(allCompanies).flush({ status: 'success', data: [] });
   });
 
-  it('a transport error leaves the placeholders', () => {
+  it('a transport error ends the placeholders with the failure and "Try again", which asks again', () => {
     http.expectOne(allCompanies).error(new ProgressEvent('error'));
-    expect(placeholders()).toBe(25);
+    fixture.detectChanges();
+    expect(placeholders()).toBe(0);
+    expect(fixture.nativeElement.textContent).toContain('Could not reach the service');
+    (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    http.expectOne(allCompanies).flush({ status: 'success', data: [{ ImgUrl: '/logos/1.svg', Title: 'acme' }] });
+    expect(cards()).toHaveLength(1);
+    expect(fixture.nativeElement.textContent).not.toContain('Try again');
   });
 
-  it('any reply ends the placeholders for good, even one without companies', () => {
+  it('any reply ends the placeholders for good, even one without companies; a refusal says why', () => {
     http.expectOne(allCompanies).flush({ status: 'failed', msg: 'none' });
-    expect(cards()).toHaveLength(0);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('ion-card:not(.failure)')).toHaveLength(0);
+    expect(fixture.nativeElement.querySelector('ion-card.failure').textContent).toContain('none');
     fixture.componentInstance.ionViewWillEnter();
     http.expectOne(allCompanies).error(new ProgressEvent('error'));
     expect(placeholders()).toBe(0);

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asList } from '../api-reply';
 import { CompanyRecord } from '../company-record';
 import { ShellApi } from '../shell-api';
+import { LoadFailure, ScreenLoad } from '../load-failure/load-failure';
 
 /** The name with the first letter of each word in upper case; the other letters stay as they are. */
 export function capitalized(title: unknown): string {
@@ -20,7 +21,7 @@ export const COMPANY_PLACEHOLDERS = 25;
 
 @Component({
   selector: 'app-view-all-company',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonCard, IonSkeletonText],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, LoadFailure, IonCard, IonSkeletonText],
   templateUrl: './view-all-company.html',
   styleUrl: './view-all-company.scss',
 })
@@ -33,14 +34,16 @@ export class ViewAllCompany {
   readonly loaded = signal(true);
   protected readonly capitalized = capitalized;
   protected readonly placeholders = Array.from({ length: COMPANY_PLACEHOLDERS }, (_, i) => i);
+  readonly load = new ScreenLoad();
 
   ionViewWillEnter(): void {
-    this.shellApi.allCompanies().subscribe({
+    this.shellApi.allCompanies().pipe(this.load.reports()).subscribe({
       next: (reply) => {
         this.companies.set(asList(reply));
         this.loaded.set(false);
       },
-      error: () => {},
+      // the placeholders give way to the failure
+      error: () => this.loaded.set(false),
     });
   }
 }

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { API, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
+import { API, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerRecord } from '../../shell/api-reply';
 import { StaffCustomerList } from './staff-customer-list';
@@ -9,7 +9,7 @@ import { StaffCustomerList } from './staff-customer-list';
 const listUrl = `${API}StaffApi/SearchCustomers`;
 
 function customer(Name: string, extra: Partial<CustomerRecord> = {}): CustomerRecord {
-  return { Name, City: 'Pune', Phone_Numbers: '98220 11111,020 2555', VelmoraACNO: 'V1', DrevaneACNO: 7, ...extra };
+  return { CustID: 1, Name, City: 'Pune', Phone_Numbers: '98220 11111,020 2555', VelmoraACNO: 'V1', DrevaneACNO: 7, Address: 'Market Yard', PIN: '411037', ...extra };
 }
 
 describe('StaffCustomerList', () => {
@@ -32,7 +32,12 @@ describe('StaffCustomerList', () => {
     return { fixture, screen, cards, api };
   }
 
-  afterEach(() => verifyRequests());
+  // the searchbar's own start-up timer would otherwise fire after the page has closed
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    verifyRequests();
+    vi.useRealTimers();
+  });
 
   it('shows the cached customers without asking, numbered, at most 300 cards', () => {
     const cache = Array.from({ length: 450 }, (_, i) => customer(`Chemist ${i + 1}`));
@@ -47,17 +52,22 @@ describe('StaffCustomerList', () => {
     expect(cards()).toHaveLength(300);
   });
 
-  it('asks the service when the cache is empty and searches what it gave; a lost reply shows "No Customer Found"', () => {
-    const { cards, screen } = open([]);
-    http.expectOne(listUrl).flush({ status: 'failed', data: [customer('Apex Stores'), customer('Zen Medico')] });
-    expect(cards()).toEqual(['1 Apex Stores Pune', '2 Zen Medico Pune']);
+  it('asks the service when the cache is empty and searches what it gave; a refused or lost reply says so', () => {
+    const { cards, screen, api, fixture } = open([]);
+    http.expectOne(listUrl).flush({ status: 'failed', msg: 'Only a salesman can list customers', data: [customer('Apex Stores'), customer('Zen Medico')] });
+    expect(cards()).toEqual(['Only a salesman can list customers Try again', '1 Apex Stores Pune', '2 Zen Medico Pune']);
     screen.searchCustomer(' zen ');
-    expect(cards()).toEqual(['1 Zen Medico Pune']);
+    expect(cards().slice(1)).toEqual(['1 Zen Medico Pune']);
+    // "Try again" asks again, the search typed still in force; a "success" fills the cache
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(listUrl).flush({ status: 'success', data: [customer('Zen Medico'), customer('Zenith Drugs')] });
+    expect(cards()).toEqual(['1 Zen Medico Pune', '2 Zenith Drugs Pune']);
+    expect(api.usersList.map((c) => c.Name)).toEqual(['Zen Medico', 'Zenith Drugs']);
 
     verifyRequests();
     const lost = open(undefined);
     http.expectOne(listUrl).error(new ProgressEvent('error'));
-    expect(lost.cards()).toEqual(['No Customer Found Search for cusomers']);
+    expect(lost.cards()).toEqual(['Could not reach the service Try again']);
   });
 
   it.each([
@@ -74,12 +84,15 @@ describe('StaffCustomerList', () => {
     expect(screen.customerList().map((c) => c.Name)).toEqual(names);
   });
 
-  it('an emptied search field leaves the last result', () => {
+  it('an emptied search field shows the whole list again, also after a search that found nothing', () => {
     const { screen, cards } = open([customer('Apex Stores'), customer('Zen Medico')]);
-    screen.searchCustomer('zen');
+    screen.searchCustomer('zeta');
+    expect(cards()).toEqual(['No Customer Found Search for cusomers']);
     screen.searchCustomer('   ');
+    expect(cards()).toEqual(['1 Apex Stores Pune', '2 Zen Medico Pune']);
+    screen.searchCustomer('zen');
     screen.searchCustomer('');
-    expect(cards()).toEqual(['1 Zen Medico Pune']);
+    expect(cards()).toEqual(['1 Apex Stores Pune', '2 Zen Medico Pune']);
   });
 
   it('a tap sets the customer the salesman works for and opens staff-home with the four details', () => {

@@ -11,6 +11,7 @@ import { search } from 'ionicons/icons';
 import { SHOWN_AT_MOST, cachedSearch } from '../../ordering/cached-search';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerRecord, asList } from '../../shell/api-reply';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { openOrderDesk } from '../open-order-desk';
 
@@ -20,7 +21,7 @@ import { openOrderDesk } from '../open-order-desk';
  */
 @Component({
   selector: 'app-staff-customer-list',
-  imports: [TitleBar, IonToolbar, IonIcon, IonSearchbar, IonContent, IonCard, IonCardContent],
+  imports: [TitleBar, IonToolbar, IonIcon, IonSearchbar, IonContent, RELOADING, IonCard, IonCardContent],
   templateUrl: './staff-customer-list.html',
   styleUrl: './staff-customer-list.scss',
 })
@@ -33,6 +34,7 @@ export class StaffCustomerList implements OnInit {
   readonly customerList = signal<CustomerRecord[]>([]);
   readonly enteredEvent = signal('');
   protected readonly shown = computed(() => this.customerList().slice(0, SHOWN_AT_MOST));
+  readonly load = new ScreenLoad();
 
   constructor() {
     addIcons({ search });
@@ -44,18 +46,31 @@ export class StaffCustomerList implements OnInit {
       this.showFullList(cached);
       return;
     }
-    this.api.getCustomerList().subscribe({
-      next: (list) => this.showFullList(asList(list)),
-      // the list stays empty: "No Customer Found"
+    this.getCustomers();
+  }
+
+  /**
+   * Asks the service for the customers (a pull, or an empty cache at opening);
+   * the customers a reply holds are shown whatever its status, and a reply other
+   * than "success" or a lost one says so. The search typed stays in force.
+   */
+  getCustomers(): void {
+    this.api.getCustomerList().pipe(this.load.reports()).subscribe({
+      next: (reply) => {
+        const list = asList(reply);
+        if (reply.status === 'success') this.api.usersList = list;
+        if (reply.status === 'success' || list.length > 0) this.showFullList(list);
+      },
+      // the failure says so, over the list as it was
       error: () => undefined,
     });
   }
 
-  /** Runs on every change of the field's text; an empty text leaves the list as it was. */
+  /** Runs on every change of the field's text; an emptied field shows the whole list again. */
   searchCustomer(text: string | null | undefined): void {
     this.enteredEvent.set(text ?? '');
     const found = cachedSearch<CustomerRecord>(this.fullList, text ?? '', 'Name');
-    if (found !== undefined) this.customerList.set(found);
+    this.customerList.set(found ?? this.fullList);
   }
 
   /** Chooses the customer: the codes for the medicine search, the four details for the order screen. */
@@ -70,6 +85,6 @@ export class StaffCustomerList implements OnInit {
 
   private showFullList(list: CustomerRecord[]): void {
     this.fullList = list;
-    this.customerList.set(list);
+    this.searchCustomer(this.enteredEvent());
   }
 }

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { storeSession } from '../../../testing/fake-platform';
-import { API, FakePopovers, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
+import { API, FakePopovers, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { PeriodMenu } from '../period-menu/period-menu';
 import { BarChartConfig, BarChartDrawer } from './bar-chart';
 import { StaffDashboard, chipText } from './staff-dashboard';
@@ -111,8 +111,26 @@ describe('StaffDashboard', () => {
     expect(screen.allTarget()).toEqual([800.5, 365]);
   });
 
+  it('says when the target or the chart did not come back; each "Try again" asks its own again, a pull both', async () => {
+    const { screen, text, fixture } = await show();
+    http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'failed', msg: 'This is not your salesman code' });
+    http.expectOne(barsUrl(velmora)).error(new ProgressEvent('error'));
+    expect(text()).toMatch(/This is not your salesman code Try again .*Last 3 Month Chart .*Could not reach the service Try again/);
+    tap(fixture, 'app-load-failure ion-button', 1);
+    http.expectOne(barsUrl(velmora)).flush({ status: 'success', data: [] });
+    expect(text()).not.toContain('Could not reach the service');
+    tap(fixture, 'app-load-failure ion-button', 0);
+    http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'success', data: [periods[0][3]] });
+    expect(text()).not.toContain('Try again');
+    screen.refresh();
+    http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'success', data: [periods[0][3]] });
+    http.expectOne(barsUrl(velmora)).flush({ status: 'success', data: [] });
+  });
+
   it('draws the chart on show and after each reply: three months → three categories, a failed reply → empty', async () => {
-    const { screen } = await show();
+    const { screen, fixture } = await show();
+    // what a screen reader reads for the chart: each month's target and achievement
+    const summary = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('canvas').getAttribute('aria-label'));
     http.expectOne(`${api}HomeApi/DailyTarget?${velmora}`).flush({ status: 'failed' });
     expect(drawn).toHaveLength(1);
     expect(drawn[0].data.labels).toEqual([]);
@@ -130,9 +148,14 @@ describe('StaffDashboard', () => {
       ['Achived Target', '#FF6F61', [436070.5, 515273.3, 325293.2]],
     ]);
     expect(chart.options?.scales?.['y']).toMatchObject({ beginAtZero: true });
+    expect(summary()).toBe(
+      'Last 3 Month Chart. Oct 2026: Target 480000, Achived Target 436070.5; Nov 2026: Target 589000, Achived Target 515273.3; ' +
+        'Dec 2026: Target 549000, Achived Target 325293.2',
+    );
 
     screen.onBarStoreChaged('Drevane');
     http.expectOne(barsUrl(drevane)).flush({ status: 'failed', data: months });
+    expect(summary()).toBe('Last 3 Month Chart. No data');
     expect(drawn[2].data.labels).toEqual([]);
     expect(drawn[2].data.datasets.every((set) => set.data.length === 0)).toBe(true);
 

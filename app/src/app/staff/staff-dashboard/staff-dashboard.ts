@@ -11,6 +11,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { STORE_NAMES, StoreName } from '../../shell/store-name';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PeriodMenu } from '../period-menu/period-menu';
@@ -34,7 +35,7 @@ function isPeriod(value: unknown): value is TargetPeriod {
  */
 @Component({
   selector: 'app-staff-dashboard',
-  imports: [TitleBar, IonContent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonChip, IonLabel, IonIcon, RingGauge],
+  imports: [TitleBar, IonContent, RELOADING, IonCard, IonCardContent, IonSelect, IonSelectOption, IonChip, IonLabel, IonIcon, RingGauge],
   templateUrl: './staff-dashboard.html',
   styleUrl: './staff-dashboard.scss',
 })
@@ -62,6 +63,9 @@ export class StaffDashboard {
   barChart: DrawnChart | undefined;
   /** What the chart shows, in words, for screen readers. */
   protected readonly chartSummary = signal('');
+  /** Whether the target and the chart last came back; a pull ends with the target's. */
+  readonly targetLoad = new ScreenLoad();
+  readonly barsLoad = new ScreenLoad();
 
   constructor() {
     addIcons({ chevronDown });
@@ -73,6 +77,12 @@ export class StaffDashboard {
     this.storeName.set('Velmora');
     this.getStaffTarget('daily');
     this.drawChart();
+    this.getBarCodeData();
+  }
+
+  /** A pull: the target and the chart again, for the store and period chosen. */
+  refresh(): void {
+    this.checkParameter(this.dailyAccess());
     this.getBarCodeData();
   }
 
@@ -106,7 +116,7 @@ export class StaffDashboard {
   }
 
   getBarCodeData(): void {
-    this.staffApi.lastThreeMonthBars(this.barStoreName()).subscribe({
+    this.staffApi.lastThreeMonthBars(this.barStoreName()).pipe(this.barsLoad.reports()).subscribe({
       next: (reply) => this.showBars(reply),
       error: () => this.keepChartOnTransportError(),
     });
@@ -134,7 +144,7 @@ export class StaffDashboard {
 
   private getStaffTarget(period: TargetPeriod): void {
     const fields = TARGET_PERIODS[period];
-    this.staffApi.target(period, this.storeName()).subscribe({
+    this.staffApi.target(period, this.storeName()).pipe(this.targetLoad.reports()).subscribe({
       next: (reply) => {
         const record = reply.status === 'success' ? firstRecord(reply) : undefined;
         if (!record) return;

@@ -26,8 +26,8 @@ const customer = {
 };
 const cartUrl = `${API}Order/CartList?Acno=V77&DrevaneAcno=9001`;
 const dueViewUrl = `${API}StaffApi/StaffDueListView?Staffacno=%22S101%22`;
-const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora' };
-const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane' };
+const velmoraLine = { Id: 11, Name: 'Dolo 650', qty: 2, StoreName: 'Velmora', ItemNo: 'V101', Rate: '10.00', Amount: '20.00' };
+const drevaneLine = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane', ItemNo: 'D202', Rate: '4.00', Amount: '20.00' };
 const placed = {
   status: 'success',
   msg: 'Order placed: Velmora no. 5, Drevane no. 6',
@@ -86,14 +86,16 @@ describe('StaffHome', () => {
   });
 
   it.each([
-    ['failed', (r: TestRequest) => r.flush({ status: 'failed', data: [velmoraLine] })],
-    ['lost', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-  ])('a %s cart shows "No Item Found" and "₹" with nothing', async (_kind, reply) => {
+    ['failed', (r: TestRequest) => r.flush({ status: 'failed', msg: 'This customer is not one of yours', data: [velmoraLine] }), 'This customer is not one of yours'],
+    ['lost', (r: TestRequest) => r.error(new ProgressEvent('error')), 'Could not reach the service'],
+  ])('a %s cart empties the lines and "₹", saying why in place of "No Item Found"', async (_kind, reply, told) => {
     const { text, screen } = await open();
     load({ status: 'success', data: [velmoraLine], GrandTotal: [{ GrandTotal: '20.00' }] });
     screen.getUserOrderList();
     reply(http.expectOne(cartUrl));
-    expect(text()).toContain('No Item Found');
+    expect(text()).toContain(`${told} Try again`);
+    expect(text()).not.toContain('No Item Found');
+    expect(text()).not.toContain(velmoraLine.Name);
     expect(text()).toContain('Total : ₹ ');
     expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
   });
@@ -164,7 +166,7 @@ describe('StaffHome', () => {
       await opened.screen.saveOrder();
       const options = alerts.options() as { header: string; inputs: object[]; buttons: { text: string; handler: (v: object) => void }[] };
       expect(options.header).toBe('Enter remark for your order');
-      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ' }]);
+      expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ', value: expect.any(String) }]);
       options.buttons[0].handler({ remark });
       return opened;
     }
@@ -210,16 +212,28 @@ describe('StaffHome', () => {
       http.expectOne(cartUrl).flush({ status: 'success', data: [] });
     });
 
-    it('an empty remark sends nothing; a refused or lost order only hides the indicator', async () => {
-      const { screen } = await placeWith([velmoraLine], '');
-      expect(feedback.toastError).toHaveBeenCalledWith('enter remark of your order');
+    it('an empty remark sends nothing', async () => {
+      await placeWith([velmoraLine], '');
+      expect(feedback.toastError.mock.calls).toEqual([['enter remark of your order']]);
       http.expectNone(`${API}Order/SaveStaffOrder`);
-      screen.placeOrder('r');
-      order().request.flush({ status: 'failed', msg: 'empty' });
-      screen.placeOrder('r');
-      order().request.error(new ProgressEvent('error'));
-      expect(feedback.hideLoading).toHaveBeenCalledTimes(4);
+    });
+
+    it.each([
+      ['"failed"', { status: 'failed', msg: 'Customer account is blocked' }, 'Customer account is blocked', false],
+      ['another status', { status: 'closed', msg: 'Orders are taken again at 9 am' }, 'Orders are taken again at 9 am', false],
+      ['a transport error', 'transport error' as const, 'The order could not be confirmed. Order History shows whether it arrived.', true],
+    ])('on %s hides the indicator and says so in red; the cart is asked again only when the reply was lost', async (_kind, reply, red, reload) => {
+      await placeWith([velmoraLine], 'r');
+      const { request } = order();
+      const hidden = feedback.hideLoading.mock.calls.length;
+      if (reply === 'transport error') request.error(new ProgressEvent('error'));
+      else request.flush(reply);
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(hidden + 1);
+      expect(feedback.toastError.mock.calls).toEqual([[red]]);
       expect(feedback.toastSuccess).not.toHaveBeenCalled();
+      http.expectNone((r) => r.url.includes('NotificationApi/'));
+      if (reload) http.expectOne(cartUrl).flush({ status: 'success', data: [] });
+      else http.expectNone(cartUrl);
     });
   });
 });

@@ -60,6 +60,7 @@ export class StaffHome extends OrderDesk implements OnInit {
 
   protected readonly medicineSearch = StaffMedicine;
   protected readonly emptyOnLostCart = true;
+  protected readonly unconfirmedOrder = 'The order could not be confirmed. Order History shows whether it arrived.';
 
   constructor() {
     super();

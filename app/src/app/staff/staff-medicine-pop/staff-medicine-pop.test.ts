@@ -7,7 +7,7 @@ import { CatalogueItem } from '../../shell/api-reply';
 import { StaffMedicinePop } from './staff-medicine-pop';
 
 const details = { code: 'V101', Name: 'Dolo 650 Tablet', StoreName: 'Velmora', Salerate: '28.50', MRP: '33.60' };
-const item = (StoreName: string): CatalogueItem => ({ Name: 'Dolo 650', StoreName, CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: 101 });
+const item = (StoreName: string): CatalogueItem => ({ Name: 'Dolo 650', StoreName, CompanyName: 'Micro', Pack: '15 TAB', Color: 'blue', code: '101' });
 
 describe('StaffMedicinePop', () => {
   let http: HttpTestingController;

@@ -9,6 +9,7 @@ import { ItemDetails } from '../../ordering/cart-api';
 import { QuantityField } from '../../ordering/quantity-field/quantity-field';
 import { ApiClient } from '../../shell/api-client';
 import { ApiReply, CatalogueItem } from '../../shell/api-reply';
+import { LoadFailure } from '../../shell/load-failure/load-failure';
 import { AccountCodes } from '../../shell/session-store';
 import { StaffApi } from '../staff-api';
 
@@ -20,7 +21,7 @@ import { StaffApi } from '../staff-api';
  */
 @Component({
   selector: 'app-staff-medicine-pop',
-  imports: [IonContent, IonSkeletonText, IonButton, IonSpinner, QuantityField],
+  imports: [IonContent, LoadFailure, IonSkeletonText, IonButton, IonSpinner, QuantityField],
   templateUrl: '../../ordering/addmedicinepopup/addmedicinepopup.html',
   styleUrl: '../../ordering/quantity-popover/quantity-popover.scss',
 })

@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { storeSession } from '../../../testing/fake-platform';
-import { API, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
+import { API, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { StaffOrderDetails } from './staff-order-details';
 
 const api = API;
@@ -52,17 +52,22 @@ describe('StaffOrderDetails', () => {
     expect(shown).toContain('(1 Bounced)');
   });
 
-  it('shows a header whatever the status; a reply without one, or a lost one, changes nothing', async () => {
-    const { screen } = await open();
+  it('shows a header whatever the status; a reply without one, or a lost one, changes nothing but says so', async () => {
+    const { screen, text, fixture } = await open();
     params.next(convertToParamMap({ order_Id: '88', store: 'Velmora' }));
-    http.expectOne(detailsUrl('Velmora', '88')).flush(reply(40, 'failed'));
+    http.expectOne(detailsUrl('Velmora', '88')).flush({ ...reply(40, 'failed'), msg: 'No such order taken by you' });
     expect(screen.OrderDetails().Amt).toBe('40.00');
+    expect(text()).toContain('No such order taken by you Try again');
     params.next(convertToParamMap({ order_Id: '89', store: 'Velmora' }));
     http.expectOne(detailsUrl('Velmora', '89')).flush({ status: 'success', OrderHistory: [] });
     params.next(convertToParamMap({ order_Id: '90', store: 'Velmora' }));
     http.expectOne(detailsUrl('Velmora', '90')).error(new ProgressEvent('error'));
     expect(screen.OrderDetails().OrdNo).toBe(88);
     expect(screen.AllDetails()).toHaveLength(1);
+    expect(text()).toContain('Could not reach the service Try again');
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(detailsUrl('Velmora', '90')).flush(reply(90));
+    expect(text()).not.toContain('Try again');
   });
 
   it('goes back to the history', async () => {

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { storeSession } from '../../../testing/fake-platform';
-import { API, FakeFeedback, provideScreenTest, textOf, verifyRequests } from '../../../testing/screen-test';
+import { API, FakeFeedback, provideScreenTest, tap, textOf, verifyRequests } from '../../../testing/screen-test';
 import { StaffOrder } from '../staff-api';
 import { StaffOrderHistory } from './staff-order-history';
 
@@ -10,7 +10,7 @@ const api = API;
 const listUrl = (store: string) =>
   `${api}StaffApi/StaffOrderList?${store === 'Velmora' ? 'code=%22S101%22' : 'code=701'}&StoreName=${store}`;
 
-const order = (OrdNo: number, Amt: number | string = 12.5): StaffOrder => ({
+const order = (OrdNo: number, Amt = '12.50'): StaffOrder => ({
   Name: 'Apex Stores',
   OrderStatus: 'Pending',
   odt: '23 Dec 2026',
@@ -54,7 +54,7 @@ describe('StaffOrderHistory', () => {
     expect(view()).toEqual({
       skeletons: 0,
       cards: [
-        'Apex Stores Pending Date : 23 Dec 2026 Order No 505 Items 3 Total ₹12.5',
+        'Apex Stores Pending Date : 23 Dec 2026 Order No 505 Items 3 Total ₹12.50',
         'Apex Stores Pending Date : 23 Dec 2026 Order No 504 Items 3 Total ₹99.10',
       ],
     });
@@ -70,15 +70,18 @@ describe('StaffOrderHistory', () => {
   });
 
   it.each([
-    ['a failed reply', (url: string) => http.expectOne(url).flush({ status: 'failed', data: [order(1)] }), false],
-    ['another status', (url: string) => http.expectOne(url).flush({ status: 'busy', data: [order(1)] }), false],
-    ['a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error')), true],
-  ])('%s shows "No Order Found"', async (_kind, reply, toast) => {
-    const { view } = await show();
+    ['a failed reply', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'No such salesman', data: [order(1)] }), 'No such salesman', false],
+    ['another status', (url: string) => http.expectOne(url).flush({ status: 'busy', data: [order(1)] }), 'Could not reach the service', false],
+    ['a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error')), 'Could not reach the service', true],
+  ])('%s is told apart from no orders, and "Try again" asks the same store again', async (_kind, reply, told, toast) => {
+    const { view, fixture } = await show();
     reply(listUrl('Velmora'));
-    expect(view()).toEqual({ skeletons: 0, cards: ['No Order Found'] });
+    expect(view()).toEqual({ skeletons: 0, cards: [`${told} Try again`] });
     if (toast) expect(feedback.toastError).toHaveBeenCalledWith('Internal Server Error,Pls try again later');
     else expect(feedback.toastError).not.toHaveBeenCalled();
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(listUrl('Velmora')).flush({ status: 'success', data: [] });
+    expect(view().cards).toEqual(['No Order Found']);
   });
 
   it('every show goes back to Velmora; a card opens its details with the store selected', async () => {

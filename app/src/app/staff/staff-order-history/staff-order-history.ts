@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
 import { TitleBar } from '../../shell/title-bar/title-bar';
@@ -18,7 +19,7 @@ export const SERVER_ERROR = 'Internal Server Error,Pls try again later';
 /** The orders the salesman took in one store at a time, all in one reply. */
 @Component({
   selector: 'app-staff-order-history',
-  imports: [TitleBar, StoreSelector, IonContent, IonCard, IonCardContent, IonBadge, IonSkeletonText],
+  imports: [TitleBar, StoreSelector, IonContent, RELOADING, IonCard, IonCardContent, IonBadge, IonSkeletonText],
   templateUrl: './staff-order-history.html',
   styleUrl: './staff-order-history.scss',
 })
@@ -32,6 +33,7 @@ export class StaffOrderHistory {
   readonly genral = signal<StoreName>('Velmora');
   readonly totalOrder = signal<StaffOrder[]>([]);
   readonly loading = signal(true);
+  readonly load = new ScreenLoad();
 
   ionViewWillEnter(): void {
     this.genral.set('Velmora');
@@ -47,7 +49,7 @@ export class StaffOrderHistory {
   getStaffOrderStatus(store: StoreName): void {
     this.totalOrder.set([]);
     this.loading.set(true);
-    this.staffApi.orderList(store).subscribe({
+    this.staffApi.orderList(store).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') this.totalOrder.set(asList(reply));
         this.loading.set(false);

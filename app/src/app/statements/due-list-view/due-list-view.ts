@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowDown, download } from 'ionicons/icons';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
@@ -42,7 +43,7 @@ export interface BillInvoice {
  */
 @Component({
   selector: 'app-due-list-view',
-  imports: [StoreSelector, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonText, IonFooter],
+  imports: [StoreSelector, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, RELOADING, IonCard, IonCardContent, IonText, IonFooter],
   templateUrl: './due-list-view.html',
   styleUrl: './due-list-view.scss',
 })
@@ -67,6 +68,7 @@ export class DueListView implements OnInit {
   readonly DueList = signal<MarkedDueRow[]>([]);
   /** The credit-limit lock period of the last successful reply. */
   LimitLock: number | undefined;
+  readonly load = new ScreenLoad();
 
   constructor() {
     addIcons({ arrowBack, arrowDown, download });
@@ -85,7 +87,7 @@ export class DueListView implements OnInit {
   GetdueList(): void {
     this.DueList.set([]);
     void this.feedback.showLoading();
-    this.statements.dueList(this.codes(), this.genral()).subscribe({
+    this.statements.dueList(this.codes(), this.genral()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
           const limit = Number(firstRecord(reply.CrLimitLock)?.CrLimitLock);

@@ -37,6 +37,11 @@ describe('Duedownload', () => {
     expect(document.options).toEqual({ pageSize: 'A4', type: 'share', fileName: 'Due-Invoice5100.pdf' });
     expect(document.html).toMatch(/^<div [^>]*id="PrintInvoice"/);
     expect(document.html.match(/<ion-skeleton-text/g)).toHaveLength(7);
+    // each placeholder prints as a filled bar: a table cell with its fill inline
+    const shown = new DOMParser().parseFromString(document.html, 'text/html');
+    expect([...shown.querySelectorAll('ion-skeleton-text')].map((line) => line.closest('td')?.getAttribute('style'))).toEqual(
+      Array.from({ length: 7 }, () => expect.stringMatching(/background-color:#e3e3e3/)),
+    );
     expect(textOf(new DOMParser().parseFromString(document.html, 'text/html').body)).toContain('SR. INV NO INV DATE INV AMOUNT RECEIPT BAL.AMT TOTAL DAYS TOTAL: BALANCE: ***');
     http.expectOne(statementUrl('Drevane'));
   });

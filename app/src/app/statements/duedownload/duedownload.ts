@@ -7,6 +7,7 @@ import { DownloadFooter } from '../download-footer/download-footer';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { StatementDownload } from '../statement-download';
 import { DueStatementRow, StatementsApi } from '../statements-api';
+import { LoadFailure } from '../../shell/load-failure/load-failure';
 
 /**
  * The due statement of one store, laid out as the firm prints it (letterhead,
@@ -15,7 +16,7 @@ import { DueStatementRow, StatementsApi } from '../statements-api';
  */
 @Component({
   selector: 'app-duedownload',
-  imports: [TitleBar, IonContent, StatementLetterhead, DownloadFooter, MediumDate],
+  imports: [TitleBar, IonContent, LoadFailure, StatementLetterhead, DownloadFooter, MediumDate],
   templateUrl: './duedownload.html',
   styleUrl: './duedownload.scss',
 })
@@ -40,7 +41,7 @@ export class Duedownload extends StatementDownload {
   }
 
   getDueStatement(): void {
-    this.statements.dueStatement(this.codes, this.storeName()).subscribe({
+    this.statements.dueStatement(this.codes, this.storeName()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
         const rows = asList(reply);

@@ -8,7 +8,8 @@ import { Duelist } from './duelist';
 
 const listUrl = (store: string) => `${API}Due/DueList?code=%22V1001%22&StoreName=${store}&Drevanecode=21002`;
 
-function bill(TransNo: string, DueDays: number | string): DueRow {
+/** A bill; its days also as text, the form a service might send them in. */
+function bill(TransNo: string, DueDays: number | string): Omit<DueRow, 'DueDays'> & { DueDays: number | string } {
   return { TransNo, DueDate: '14 Oct 2026', BillAmount: '12029.43', DueAmt: '9000.00', DueDays, Vno: TransNo, vdt: '2026-10-14' };
 }
 
@@ -44,16 +45,20 @@ describe('Duelist', () => {
   });
 
   it.each([
-    ['"failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'no', data: [bill('VM1', 40)] })],
-    ['another status', (url: string) => http.expectOne(url).flush({ status: 'pending', data: [bill('VM1', 40)], CrLimitLock: [{ CrLimitLock: 30 }] })],
-    ['a transport error', (url: string) => http.expectOne(url).flush('down', { status: 502, statusText: 'Bad Gateway' })],
-  ])('shows "No Data Found" after %s, without a message, the indicator hidden', async (_kind, answer) => {
+    ['"failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'no', data: [bill('VM1', 40)] }), 'no'],
+    ['another status', (url: string) => http.expectOne(url).flush({ status: 'pending', data: [bill('VM1', 40)], CrLimitLock: [{ CrLimitLock: 30 }] }), 'Could not reach the service'],
+    ['a transport error', (url: string) => http.expectOne(url).flush('down', { status: 502, statusText: 'Bad Gateway' }), 'Could not reach the service'],
+  ])('never reads %s as "no dues": it says so with "Try again", which asks again', async (_kind, answer, told) => {
     const { fixture, cards } = await open();
     answer(listUrl('Velmora'));
     fixture.detectChanges();
-    expect(cards()).toEqual(['No Data Found']);
+    expect(cards()).toEqual([`${told} Try again`]);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(feedback.toastError).not.toHaveBeenCalled();
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(listUrl('Velmora')).flush({ status: 'success', data: [], CrLimitLock: [{ CrLimitLock: 30 }] });
+    fixture.detectChanges();
+    expect(cards()).toEqual(['No Data Found']);
   });
 
   it('blanks the list at once on every store tap, also on the store already selected, and shows the last reply', async () => {

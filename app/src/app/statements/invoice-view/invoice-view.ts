@@ -13,6 +13,7 @@ import { TitleCase } from '../../shell/title-case';
 import { printStyles } from '../print-styles';
 import { StatementExport } from '../statement-export';
 import { InvoiceFooter, InvoiceLine, StatementsApi, StoreDetails } from '../statements-api';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 
 /** The invoice a screen shows: as its opener named it. */
 export interface InvoiceOpening {
@@ -31,7 +32,7 @@ export interface InvoiceOpening {
  */
 @Component({
   selector: 'app-invoice-view',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, IonIcon, Convertor, TitleCase],
+  imports: [IonContent, LoadFailure, IonFooter, IonToolbar, IonButton, IonIcon, Convertor, TitleCase],
   templateUrl: './invoice-view.html',
   styleUrl: './invoice-view.scss',
 })
@@ -48,8 +49,10 @@ export class InvoiceView {
   protected readonly titles = ['Sn', 'QTY', 'SCM', 'MFR', 'ITEM NAME & PACKING', 'HSN', 'BATCH', 'EXP', 'MRP', 'RATE', 'DIS', 'CGST', 'SGST', 'AMOUNT'];
 
   readonly itemDetails = signal<InvoiceLine[]>([]);
-  readonly storeDetails = signal<StoreDetails>({});
-  readonly accountDetails = signal<InvoiceFooter>({});
+  readonly storeDetails = signal<Partial<StoreDetails>>({});
+  readonly accountDetails = signal<Partial<InvoiceFooter>>({});
+  /** Whether the invoice last came back; a failure stands above the invoice, never in it. */
+  readonly load = new ScreenLoad();
 
   constructor() {
     addIcons({ location, call, phonePortrait });
@@ -60,7 +63,7 @@ export class InvoiceView {
   }
 
   getInvoiceDetails(opening: InvoiceOpening): void {
-    this.statements.invoice(this.codes(), opening.storeName, opening.vNo, opening.vDate).subscribe({
+    this.statements.invoice(this.codes(), opening.storeName, opening.vNo, opening.vDate).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
         this.itemDetails.set(asList(reply.itemlists));
@@ -74,6 +77,12 @@ export class InvoiceView {
   /** Exports the invoice as it stands now. */
   downloadinvoice(): void {
     void this.exporter.export(this.region().nativeElement, 'Ledger-Invoice');
+  }
+
+  /** The invoice asked for last, again. */
+  protected retry(): void {
+    const opening = this.opening();
+    if (opening) this.getInvoiceDetails(opening);
   }
 
   /** No connection or no reply: the invoice stays as it was. */

@@ -62,12 +62,13 @@ describe('Invoicedetails', () => {
   });
 
   it.each([
-    ['"failed"', (url: string) => http.expectOne(url).flush({ ...reply([line(1)]), status: 'failed' })],
-    ['a transport error', (url: string) => http.expectOne(url).flush('down', { status: 500, statusText: 'Error' })],
-  ])('keeps the labels with blank values and the titles only after %s, and exports that', async (_kind, answer) => {
+    ['"failed"', (url: string) => http.expectOne(url).flush({ ...reply([line(1)]), status: 'failed', msg: 'No such invoice of this account' }), 'No such invoice of this account'],
+    ['a transport error', (url: string) => http.expectOne(url).flush('down', { status: 500, statusText: 'Error' }), 'Could not reach the service'],
+  ])('keeps the labels with blank values and the titles only after %s, says so outside the invoice, and exports that', async (_kind, answer, told) => {
     const { fixture, text } = await open();
     answer(invoiceUrl('Velmora', 'VM000194', '2025-01-21'));
     fixture.detectChanges();
+    expect(text()).toContain(`${told} Try again`);
     expect(fixture.nativeElement.querySelectorAll('table.lines tbody tr')).toHaveLength(0);
     expect(text()).toContain('Inv.No: Inv.Date:');
     TestBed.inject(FakeRandomSource).value = 998;
@@ -77,5 +78,9 @@ describe('Invoicedetails', () => {
     expect(document.options).toEqual({ pageSize: 'A4', type: 'share', fileName: 'Ledger-Invoice998100.pdf' });
     expect(document.html).toMatch(/^<div [^>]*id="LedgerInvoice"/);
     expect(document.html).toContain('ITEM NAME &amp; PACKING');
+    expect(document.html).not.toContain('Try again');
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(invoiceUrl('Velmora', 'VM000194', '2025-01-21')).flush(reply([line(1)]));
+    expect(text()).not.toContain('Try again');
   });
 });

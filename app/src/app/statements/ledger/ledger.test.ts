@@ -91,13 +91,18 @@ describe('Ledger', () => {
     ['"failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'no', data: [entry('VM1')] })],
     ['another status', (url: string) => http.expectOne(url).flush({ status: 'later', data: [entry('VM1')] })],
     ['a transport error', (url: string) => http.expectOne(url).error(new ProgressEvent('error'))],
-  ])('shows "No Data Found" after %s on the first page, the indicator hidden, no message', async (_kind, answer) => {
+  ])('tells %s on the first page apart from an empty ledger, and "Try again" asks again', async (_kind, answer) => {
     const { fixture, cards } = await open();
     answer(page('Velmora', 1));
     fixture.detectChanges();
-    expect(cards()).toEqual(['No Data Found']);
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toMatch(/^(no|Could not reach the service) Try again$/);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(feedback.toastError).not.toHaveBeenCalled();
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(page('Velmora', 1)).flush(ok([]));
+    fixture.detectChanges();
+    expect(cards()).toEqual(['No Data Found']);
   });
 
   it('appends further pages with positions counting on, and starts over from page 1 at every store tap', async () => {
@@ -144,7 +149,7 @@ describe('Ledger', () => {
     expect(cards().map((card) => card.slice(0, 2))).toEqual(['1 ', '2 ']);
   });
 
-  it('searches the pickers’ period, pages on with the pickers as they stand at each scroll, and clears them at a store tap', async () => {
+  it('searches the pickers’ period, pages on through the period searched, and clears the pickers at a store tap', async () => {
     const { fixture, screen, cards, scroll, settle, pickDate, store } = await open();
     http.expectOne(page('Velmora', 1)).flush(ok([entry('VM1')]));
     pickDate('from', '2026-03-04T10:20:00');
@@ -161,11 +166,11 @@ describe('Ledger', () => {
     expect(cards()).toHaveLength(1);
     expect(cards()[0]).toContain('VM5');
 
-    // a picker changed after the search: the next page is of the new period, after the old rows, without the indicator
+    // a picker changed after the search: the next page is still of the period shown, without the indicator
     pickDate('to', '2026-04-30T00:00:00');
     scroll();
     expect(feedback.showLoading).toHaveBeenCalledTimes(2);
-    http.expectOne(page('Velmora', 2, '2026-03-04', '2026-04-30')).flush(ok([entry('VM6')]));
+    http.expectOne(page('Velmora', 2, '2026-03-04', '2026-03-31')).flush(ok([entry('VM6')]));
     settle();
     fixture.detectChanges();
     expect(cards().map((card) => card.slice(0, 5))).toEqual(['1 Dt:', '2 Dt:']);
@@ -180,17 +185,35 @@ describe('Ledger', () => {
   });
 
   it.each([
-    ['"failed"', (url: string) => http.expectOne(url).flush({ status: 'failed', msg: 'no', data: [] })],
-    ['a transport error', (url: string) => http.expectOne(url).flush('down', { status: 500, statusText: 'Error' })],
-  ])('empties the list when the search gets %s', async (_kind, answer) => {
-    const { fixture, cards, pickDate } = await open();
+    ['"failed"', { status: 'failed', msg: 'Please give both dates, the first not after the second', data: [] }, 'Please give both dates, the first not after the second'],
+    ['another status', { status: 'later', data: [entry('VM9')] }, 'Could not reach the service'],
+    ['a transport error', 'transport error' as const, 'Could not reach the service'],
+  ])('keeps the list when the search gets %s, says why with "Try again" and offers no further page', async (_kind, reply, told) => {
+    const { fixture, screen, cards, pickDate, scroll, settle } = await open();
     http.expectOne(page('Velmora', 1)).flush(ok([entry('VM1')]));
-    pickDate('from', '2026-01-01');
+    // a page of the whole ledger still on its way when the search is made
+    const late = scroll();
+    pickDate('from', '2026-03-31');
+    pickDate('to', '2026-03-01');
     tap(fixture, 'ion-button.search');
-    answer(searchUrl('Velmora', '2026-01-01', ''));
+    const request = http.expectOne(searchUrl('Velmora', '2026-03-31', '2026-03-01'));
+    if (reply === 'transport error') request.flush('down', { status: 500, statusText: 'Error' });
+    else request.flush(reply);
+    http.expectOne(page('Velmora', 2)).flush(ok([entry('VM2')]));
+    settle();
+    expect(late.target.complete).toHaveBeenCalled();
+    fixture.detectChanges();
+    expect(cards()).toHaveLength(2);
+    expect(cards()[0]).toBe(`${told} Try again`);
+    expect(cards()[1]).toContain('VM1');
+    expect(cards()[1]).not.toContain('VM2');
+    expect(screen.paging.disabled()).toBe(true);
+    expect(fixture.nativeElement.querySelector('ion-infinite-scroll').disabled).toBe(true);
+    // "Try again" searches the same period again
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(searchUrl('Velmora', '2026-03-31', '2026-03-01')).flush(ok([]));
     fixture.detectChanges();
     expect(cards()).toEqual(['No Data Found']);
-    expect(feedback.hideLoading).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -19,6 +19,7 @@ import { calendarOutline, download, ellipsisVertical, search } from 'ionicons/ic
 import { finalize } from 'rxjs';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { StoreName } from '../../shell/store-name';
@@ -52,6 +53,7 @@ type Picker = 'from' | 'to';
     IonButton,
     IonButtons,
     IonContent,
+    RELOADING,
     IonCard,
     IonCardContent,
     IonInfiniteScroll,
@@ -83,8 +85,11 @@ export class Ledger implements OnInit {
   readonly list = signal<LedgerRow[]>([]);
   /** Counts the further pages; the first page is page 1, the first further page page 2. */
   readonly paging = new Paging(() => this.content());
+  readonly load = new ScreenLoad();
   /** True while the list on screen is a date search. */
   Search = false;
+  /** The period whose pages the list shows: its further pages are of the same period. */
+  private pagedPeriod: Period = WHOLE_LEDGER;
   /** The pickers' values: empty, or the date-time text the picker gave. */
   readonly formdate = signal('');
   readonly todate = signal('');
@@ -142,9 +147,10 @@ export class Ledger implements OnInit {
     this.formdate.set('');
     this.todate.set('');
     this.Search = false;
+    this.pagedPeriod = WHOLE_LEDGER;
     this.paging.restart();
     this.list.set([]);
-    this.statements.ledgerPage(this.codes, this.genral(), WHOLE_LEDGER, 1).subscribe({
+    this.statements.ledgerPage(this.codes, this.genral(), WHOLE_LEDGER, 1).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') this.firstPage(reply.data);
@@ -153,27 +159,44 @@ export class Ledger implements OnInit {
     });
   }
 
-  /** The first page of the pickers' period; the list on screen stays until the reply. */
+  /**
+   * The first page of the pickers' period; the list on screen stays until the
+   * reply, and after one that is not a "success", which says why (a refusal,
+   * such as a period that ends before it starts, with the service's reason) and
+   * leaves nothing to page through.
+   */
   search(): void {
     this.Search = true;
+    this.pagedPeriod = this.period();
     this.paging.restart();
     void this.feedback.showLoading();
-    this.statements.ledgerSearch(this.codes, this.genral(), this.period()).subscribe({
+    this.statements.ledgerSearch(this.codes, this.genral(), this.pagedPeriod).pipe(this.load.reports()).subscribe({
       next: (reply) => {
-        this.firstPage(reply.status === 'success' ? reply.data : []);
+        if (reply.status === 'success') this.firstPage(reply.data);
+        else this.paging.end();
         void this.feedback.hideLoading();
       },
-      error: () => this.firstPageUnavailable(),
+      error: () => {
+        this.paging.end();
+        this.firstPageUnavailable();
+      },
     });
+  }
+
+  /** "Try again": the first page that failed, of the whole ledger or of the date search. */
+  protected retry(): void {
+    if (this.Search) this.search();
+    else this.getLedgerList();
   }
 
   /**
    * The next page, appended: of the whole ledger, or during a date search of the
-   * pickers' period as they stand now (without the loading indicator).
+   * period searched (not of the pickers, which may have changed since), without
+   * the loading indicator.
    */
   loadData(event: ScrollEvent): void {
     const searching = this.Search;
-    const period = searching ? this.period() : WHOLE_LEDGER;
+    const period = this.pagedPeriod;
     if (!searching) void this.feedback.showLoading();
     this.paging.next(
       event,
@@ -218,9 +241,8 @@ export class Ledger implements OnInit {
     this.paging.firstPageShown();
   }
 
-  /** No connection or no reply: the list is left empty. */
+  /** No connection or no reply: the list is left as it was. */
   private firstPageUnavailable(): void {
-    this.list.set([]);
     void this.feedback.hideLoading();
   }
 }

@@ -61,6 +61,20 @@ describe('Ledgerdetail', () => {
     expect(navigate).toHaveBeenCalledTimes(shown && accounts.length ? 1 : 0);
   });
 
+  it('asks again on other parameters only, not when a return hands the same ones again', async () => {
+    const { fixture } = await open();
+    http.expectOne(linesUrl('Velmora', '556')).flush({ status: 'success', data: [voucherLine('Sales')] });
+    // back from the invoice: the screen kit hands the same parameters once more
+    params.next(convertToParamMap({ number: '556', storename: 'Velmora' }));
+    http.expectNone(linesUrl('Velmora', '556'));
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1);
+    expect(textOf(fixture)).toContain('Account Name Sales');
+    // the same voucher number in the other store is another voucher
+    params.next(convertToParamMap({ number: '556', storename: 'Drevane' }));
+    http.expectOne(linesUrl('Drevane', '556')).flush({ status: 'success', data: [voucherLine('Purchase')] });
+    expect(textOf(fixture)).toContain('Account Name Purchase');
+  });
+
   it('shows the service’s msg on "failed", nothing on a transport error, keeping the lines; asks again on new parameters', async () => {
     const { fixture } = await open();
     http.expectOne(linesUrl('Velmora', '556')).flush({ status: 'success', data: [voucherLine('Sales')] });
@@ -72,5 +86,9 @@ describe('Ledgerdetail', () => {
     expect(feedback.toastError).toHaveBeenCalledTimes(1);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(3);
     expect(textOf(fixture)).toContain('Account Name Sales');
+    expect(textOf(fixture)).toContain('Could not reach the service Try again');
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(linesUrl('Drevane', '10')).flush({ status: 'success', data: [voucherLine('Sales')] });
+    expect(textOf(fixture)).not.toContain('Try again');
   });
 });

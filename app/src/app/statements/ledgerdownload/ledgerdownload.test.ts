@@ -57,11 +57,11 @@ describe('Ledgerdownload', () => {
     );
   });
 
-  it('exports the placeholders and the header rows when the tap comes before the reply; a failure changes nothing', async () => {
+  it('exports the placeholders and the header rows when the tap comes before the reply; a failure only says so, outside the statement', async () => {
     const { fixture, text } = await open({ formdate: '', todate: '', store: 'Velmora' });
     const before = text();
     http.expectOne(statementUrl('Velmora', '', '')).flush({ status: 'failed', msg: 'no', data: [] });
-    expect(text()).toBe(before);
+    expect(text()).toBe(before.replace('CUSTOMERLEDGER ', 'CUSTOMERLEDGER no Try again '));
     expect(fixture.nativeElement.querySelectorAll('ion-skeleton-text')).toHaveLength(9);
     const random = TestBed.inject(FakeRandomSource);
     random.value = 7;
@@ -73,7 +73,16 @@ describe('Ledgerdownload', () => {
     expect(documents.map((document) => document.options.fileName)).toEqual(['Ledger-Invoice7100.pdf', 'Ledger-Invoice0100.pdf']);
     const shown = new DOMParser().parseFromString(documents[0].html, 'text/html');
     expect(shown.querySelectorAll('ion-skeleton-text')).toHaveLength(9);
-    expect(shown.querySelectorAll('tbody tr')).toHaveLength(0);
+    // each placeholder prints as a filled bar: a table cell with its fill inline
+    expect([...shown.querySelectorAll('ion-skeleton-text')].map((line) => line.closest('td')?.getAttribute('style'))).toEqual(
+      Array.from({ length: 9 }, () => expect.stringMatching(/background-color:#e3e3e3/)),
+    );
+    expect(shown.querySelectorAll('table.ledger tbody tr')).toHaveLength(0);
     expect(textOf(shown.body)).toContain('From: To: NAME: Opening: Inv No Date Particulars Dr Cr NETBAL');
+    expect(textOf(shown.body)).not.toContain('Try again');
+    // "Try again" asks for the statement again
+    tap(fixture, 'app-load-failure ion-button');
+    http.expectOne(statementUrl('Velmora', '', '')).flush({ status: 'success', data: [] });
+    expect(text()).not.toContain('Try again');
   });
 });

@@ -9,6 +9,7 @@ import { StatementLetterhead } from '../statement-letterhead/statement-letterhea
 import { dmyDay } from '../statement-dates';
 import { StatementDownload } from '../statement-download';
 import { LedgerStatementRow, StatementsApi } from '../statements-api';
+import { LoadFailure } from '../../shell/load-failure/load-failure';
 
 const titleCase = new TitleCase();
 
@@ -20,7 +21,7 @@ const titleCase = new TitleCase();
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, StatementLetterhead, BalanceTable, DownloadFooter],
+  imports: [TitleBar, IonContent, LoadFailure, StatementLetterhead, BalanceTable, DownloadFooter],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
 })
@@ -63,7 +64,7 @@ export class Ledgerdownload extends StatementDownload {
 
   getLedgerStatement(): void {
     const period = { FromDate: this.formDate(), ToDate: this.toDate() };
-    this.statements.ledgerStatement(this.codes, this.storeName(), period).subscribe({
+    this.statements.ledgerStatement(this.codes, this.storeName(), period).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status !== 'success') return;
         this.AllData.set(asList(reply));

@@ -9,24 +9,32 @@ import { StatementCustomer, StoreDetails } from '../statements-api';
  * which a statement adds lines (content marked `contact-lines`), the box of the
  * firm's licence and bank numbers (`licenceBox`) and further boxes (its other
  * content: `<td>` cells styled `print.box`). Until the
- * statement's first reply, placeholders stand in its place.
+ * statement's first reply, placeholders stand in its place: grey bars in a PDF
+ * made before the reply (one-cell rows of tables, which print their fill), the
+ * screen kit's skeleton lines on the screen.
  */
 @Component({
   selector: 'app-statement-letterhead',
   imports: [IonSkeletonText],
   template: `
     @if (show()) {
-      <div class="placeholders">
+      <table class="placeholders" [attr.style]="print.placeholders" data-pdfmake='{"widths":["*"]}'>
         @for (line of titleLines(); track $index) {
-          <ion-skeleton-text [animated]="true" class="title" [class.short]="$index > 0"></ion-skeleton-text>
+          <tr>
+            <td [attr.style]="print.placeholderTitle">
+              <span class="bar">&nbsp;</span><ion-skeleton-text [animated]="true" class="title" [class.short]="$index > 0"></ion-skeleton-text>
+            </td>
+          </tr>
         }
-      </div>
+      </table>
       @for (lines of boxLines(); track $index) {
-        <div class="placeholder-box">
+        <table class="placeholder-box" [attr.style]="print.placeholders" data-pdfmake='{"widths":["*"]}'>
           @for (line of lines; track $index) {
-            <ion-skeleton-text [animated]="true"></ion-skeleton-text>
+            <tr>
+              <td [attr.style]="print.placeholderLine"><span class="bar">&nbsp;</span><ion-skeleton-text [animated]="true"></ion-skeleton-text></td>
+            </tr>
           }
-        </div>
+        </table>
       }
     } @else {
       <div [attr.style]="print.title(store())">{{ storeDetails().Compname1 }}</div>
@@ -59,7 +67,7 @@ export class StatementLetterhead {
 
   /** The store, whose colour the letterhead takes. */
   readonly store = input('');
-  readonly storeDetails = input<StoreDetails>({});
+  readonly storeDetails = input<Partial<StoreDetails>>({});
   readonly customer = input<StatementCustomer>({});
   /** True until the statement's first reply. */
   readonly show = input(true);

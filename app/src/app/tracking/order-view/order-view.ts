@@ -2,7 +2,7 @@ import { Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { OrderHeader, OrderLine } from '../tracking-api';
+import { OrderLine, ShownOrderHeader } from '../tracking-api';
 
 /** The full names of the two firms, shown at the top of the card. */
 const storeLines: Record<string, string> = {
@@ -30,7 +30,7 @@ export function twoDecimals(amount: unknown): string {
 })
 export class OrderView {
   readonly storename = input<string | null>(null);
-  readonly header = input<OrderHeader>({});
+  readonly header = input<ShownOrderHeader>({});
   readonly lines = input<OrderLine[]>([]);
 
   /** The store's full name, or nothing for a store text of neither firm. */

@@ -140,6 +140,12 @@ describe('StatusDetails', () => {
     expect(feedback.toastError).toHaveBeenCalledTimes(1);
     expect(screen.OrderDetails()).toMatchObject({ OrdNo: 'V-1001', Amt: '40.00' });
     expect(screen.AllDetails()).toHaveLength(1);
+    // none of them is taken for the order asked for: the screen says so, and "Try again" asks for it again
+    expect(text()).toContain('Could not reach the serviceTry again');
+    (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    http.expectOne(current('V-1004', 'Velmora')).flush(details(12));
+    expect(text()).not.toContain('Try again');
+    expect(screen.OrderDetails().Amt).toBe('12.00');
   });
 
   it('a second navigation with another order reloads while the screen lives', async () => {

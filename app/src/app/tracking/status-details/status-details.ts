@@ -10,7 +10,8 @@ import { SessionStore } from '../../shell/session-store';
 import { BackHeading } from '../../shell/back-heading/back-heading';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { OrderView, twoDecimals } from '../order-view/order-view';
-import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, TrackingApi } from '../tracking-api';
+import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, ShownOrderHeader, TrackingApi } from '../tracking-api';
+import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 
 /**
  * One placed order: its header and a table of its lines. Reached from the
@@ -19,7 +20,7 @@ import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, TrackingApi } from
  */
 @Component({
   selector: 'app-status-details',
-  imports: [TitleBar, BackHeading, IonContent, OrderView],
+  imports: [TitleBar, BackHeading, IonContent, LoadFailure, OrderView],
   templateUrl: './status-details.html',
 })
 export class StatusDetails implements OnInit {
@@ -32,8 +33,11 @@ export class StatusDetails implements OnInit {
 
   readonly order_id = signal<string | null>(null);
   readonly storename = signal<string | null>(null);
-  readonly OrderDetails = signal<OrderHeader>({});
+  readonly OrderDetails = signal<ShownOrderHeader>({});
   readonly AllDetails = signal<OrderLine[]>([]);
+  readonly load = new ScreenLoad();
+  /** The order's last request, which "Try again" sends again. */
+  private lastRequest: () => void = () => undefined;
 
   Acno: string | null = null;
 
@@ -47,12 +51,16 @@ export class StatusDetails implements OnInit {
 
   /** The order as it is now. */
   getOrderDetailsById(): void {
-    this.load((order) => this.trackingApi.orderDetails(order));
+    this.ask((order) => this.trackingApi.orderDetails(order));
   }
 
   /** An order listed with `more`, read from the archive. */
   previousOrderDetails(): void {
-    this.load((order) => this.trackingApi.moreOrderDetails(order));
+    this.ask((order) => this.trackingApi.moreOrderDetails(order));
+  }
+
+  protected retry(): void {
+    this.lastRequest();
   }
 
   /** Always back to the order list, also when opened from a notice; it slides in as a way back. */
@@ -69,13 +77,14 @@ export class StatusDetails implements OnInit {
     else this.getOrderDetailsById();
   }
 
-  private load(request: (order: OrderKey) => Observable<ApiReply<never, OrderDetailsExtra>>): void {
+  private ask(request: (order: OrderKey) => Observable<ApiReply<never, OrderDetailsExtra>>): void {
+    this.lastRequest = () => this.ask(request);
     void this.feedback.showLoading();
-    request({ OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno }).subscribe({
+    request({ OrdNo: this.order_id(), StoreName: this.storename(), Acno: this.Acno }).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
-          const header = firstRecord(reply.OrderHistory) ?? {};
+          const header: Partial<OrderHeader> = firstRecord(reply.OrderHistory) ?? {};
           this.OrderDetails.set({ ...header, Amt: twoDecimals(header.Amt) });
           this.AllDetails.set(asList(reply.OrderDetails));
         } else if (reply.status === 'failed') {

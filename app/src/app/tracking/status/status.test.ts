@@ -19,8 +19,9 @@ const morePage = (store: string, page: number) =>
   `${base}/Order/MoreOrderList?Acno=%22A12%22&StoreName=${store}&DrevaneAcno=42&Pageno=${page}`;
 
 function group(odt: string, orders: number[], more?: unknown): DateGroup {
-  const orderlist = orders.map((OrdNo) => ({ OrdNo, Amt: 120.5, OrderStatus: 'Pending', Items: 2 }));
-  return more === undefined ? { odt, orderlist } : { odt, orderlist, more };
+  const orderlist = orders.map((OrdNo) => ({ OrdNo, Amt: '120.5', OrderStatus: 'Pending', Items: 2 }));
+  // `more` also in the forms another service might send, beside the contract's number or null
+  return (more === undefined ? { odt, orderlist } : { odt, orderlist, more }) as DateGroup;
 }
 
 function scrollEvent() {
@@ -102,20 +103,20 @@ describe('Status', () => {
   });
 
   it.each([
-    ['"failed"', { status: 'failed', msg: 'no orders', data: [group('1 Jan 2026', [1])] }],
-    ['another status', { status: 'pending', data: [group('1 Jan 2026', [1])] }],
-  ])('a first page answered with %s leaves the list empty without a message', (_kind, reply) => {
-    http.expectOne(firstPage('Velmora')).flush(reply);
+    ['"failed"', { status: 'failed', msg: 'no orders', data: [group('1 Jan 2026', [1])] }, 'no orders'],
+    ['another status', { status: 'pending', data: [group('1 Jan 2026', [1])] }, 'Could not reach the service'],
+    ['a transport error', null, 'Could not reach the service'],
+  ])('a first page answered with %s is told apart from no orders, and "Try again" asks again', (_kind, reply, told) => {
+    const first = http.expectOne(firstPage('Velmora'));
+    if (reply) first.flush(reply);
+    else first.flush('down', { status: 502, statusText: 'Bad Gateway' });
     expect(screen.allOrders()).toEqual([]);
-    expect(feedback.hideLoading).toHaveBeenCalled();
-    expect(feedback.toastError).not.toHaveBeenCalled();
-  });
-
-  it('a transport error on the first page only hides the loading indicator', () => {
-    http.expectOne(firstPage('Velmora')).flush('down', { status: 502, statusText: 'Bad Gateway' });
-    expect(screen.allOrders()).toEqual([]);
+    expect(text()).toContain(`${told}Try again`);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(feedback.toastError).not.toHaveBeenCalled();
+    (fixture.nativeElement.querySelector('app-load-failure ion-button') as HTMLElement).click();
+    http.expectOne(firstPage('Velmora')).flush({ status: 'success', data: [] });
+    expect(text()).not.toContain('Try again');
   });
 
   it('pages from 1, appends groups without merging dates and completes the scroll 500 ms later', () => {

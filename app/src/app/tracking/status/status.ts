@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
+import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { Paging, ScrollEvent } from '../../shell/paging';
 import { StoreSelector } from '../../shell/store-selector/store-selector';
@@ -29,6 +30,7 @@ import { DateGroup, OrderSummary, TrackingApi } from '../tracking-api';
   imports: [
     TitleBar,
     IonContent,
+    RELOADING,
     StoreSelector,
     IonLabel,
     IonItem,
@@ -55,6 +57,7 @@ export class Status implements OnInit {
   /** Index in `allOrders` of the one open group. */
   readonly isListItemOpened = signal(0);
   readonly paging = new Paging(() => this.content());
+  readonly load = new ScreenLoad();
 
   /** Read once, when the screen is created. */
   private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
@@ -83,7 +86,7 @@ export class Status implements OnInit {
     this.isListItemOpened.set(0);
     this.paging.restart();
     void this.feedback.showLoading();
-    this.trackingApi.orderList(this.codes, this.genral()).subscribe({
+    this.trackingApi.orderList(this.codes, this.genral()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
           this.allOrders.set(asList(reply));
