@@ -35,7 +35,7 @@ export async function renderPdf(html: string, options: PdfOptions, win: Window =
     ignoreStyles: ['font-family'],
     removeExtraBlanks: true,
     // no "html-td"-like style names on every node: the document defines no such styles,
-    // and looking each one up for every cell was most of a long statement's time
+    // and the PDF library looked each one up again for every cell of a long statement
     removeTagClasses: true,
   });
   fitTables(content);
