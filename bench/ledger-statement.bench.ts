@@ -1,20 +1,28 @@
 // A chemist exports a long ledger statement: in Chromium against the built client
 // and a service started here, the time from the tap on "Download PDF" to the
-// finished PDF (the download the browser offers), for a statement of 500 rows, at
-// full speed and with the CPU slowed four times; and the size of the PDF library,
-// which the client loads only at the first export.
+// finished PDF (the download the browser offers), for statements of 20, 500 and
+// 2,000 rows, at full speed and with the CPU slowed four times; and what the
+// first export downloads (the PDF library and its fonts, loaded only then).
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { API, chromiumArgs, chromiumPath, clientDir, putSession, startService, summary } from './harness.ts';
+import { API, chromiumArgs, chromiumPath, clientDir, putSession, quantile, startService, summary } from './harness.ts';
+import { kB, row } from './report.ts';
 
 const ROWS = 500;
-const ROUNDS = 12;
-/** The short statement exported beside the long one, for the cost of the rows themselves. */
-const BASELINE_ROWS = 20;
+/** The statements exported, each with its rounds at each speed: the short one for the cost of a statement without rows. */
+const STATEMENTS = [
+  { rows: 20, rounds: 12 },
+  { rows: ROWS, rounds: 12 },
+  { rows: 2_000, rounds: 4 },
+];
+/** Tap to finished PDF of the 500-row statement, at full speed and at 4× slowed. */
+const BUDGET_MS: Record<number, number> = { 1: 200, 4: 700 };
+/** What the first export may download, gzip. */
+const FIRST_EXPORT_BUDGET = 300_000;
 
 /** A deterministic statement of `rows` vouchers, shaped like the firm's. */
 export function makeStatement(rows = ROWS) {
@@ -60,18 +68,9 @@ async function statementPage(context: BrowserContext, url: string, password: str
     await route.fulfill({ json: { ...reply, data: statement } });
   });
   await page.goto(`${url}/ledgerdownload?store=Velmora&formdate=&todate=`);
-  await page.locator('#PrintLedgerInvoice tbody tr').nth(rows - 1).waitFor();
+  await page.locator('#PrintLedgerInvoice tbody tr').nth(rows - 1).waitFor({ timeout: 120_000 });
+  if ((await page.locator('#PrintLedgerInvoice tbody tr').count()) !== rows) throw new Error(`the statement does not show ${rows} rows`);
   return page;
-}
-
-/** Exports from both pages in turn: the long statement and, beside it in the same run, the short one. */
-async function rounds(long: Page, short: Page): Promise<{ long: number[]; short: number[] }> {
-  const times = { long: [] as number[], short: [] as number[] };
-  for (let round = 0; round < ROUNDS; round++) {
-    times.long.push(await exportOnce(long));
-    times.short.push(await exportOnce(short));
-  }
-  return times;
 }
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor((samples.length - 1) / 2)];
@@ -84,34 +83,58 @@ export async function run(): Promise<void> {
   const service = await startService();
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, acceptDownloads: true });
-    const long = await statementPage(context, service.url, service.password, ROWS);
-    const short = await statementPage(context, service.url, service.password, BASELINE_ROWS);
+    // no service worker: the pages' requests would go through the worker of the first page
+    // and past the statements given here (the second page then showed chemist1's own ledger)
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      acceptDownloads: true,
+      serviceWorkers: 'block',
+    });
+    const pages = [];
+    for (const statement of STATEMENTS) pages.push({ ...statement, page: await statementPage(context, service.url, service.password, statement.rows) });
+    const long = pages.find((p) => p.rows === ROWS)!.page;
 
-    // the first export loads the PDF library: what comes over the wire for it
-    const scripts: { url: string; bytes: number; gzip: number }[] = [];
+    // the first export loads the PDF library and its fonts: whatever comes over the wire for it
+    const loaded: { url: string; bytes: number; gzip: number }[] = [];
     long.on('response', async (response) => {
-      if (!response.url().endsWith('.js')) return;
-      const body = await response.body();
-      scripts.push({ url: response.url().split('/').pop()!, bytes: body.length, gzip: gzipSync(body).length });
+      if (response.url().includes(API)) return;
+      const body = await response.body().catch(() => Buffer.alloc(0));
+      loaded.push({ url: response.url().split('/').pop()!, bytes: body.length, gzip: gzipSync(body).length });
     });
     // the machine is shared: the load says how far the figures are from a quiet machine's
     console.log(`load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} on ${cpus().length} cores`);
     const cold = await exportOnce(long);
     await long.waitForTimeout(200);
-    const total = scripts.reduce((sum, s) => sum + s.bytes, 0);
-    const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
-    console.log(`PDF library loaded at the first export: ${scripts.length} chunk(s), ${(total / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip (${scripts.map((s) => s.url).join(', ')})`);
+    const total = loaded.reduce((sum, s) => sum + s.bytes, 0);
+    const gzip = loaded.reduce((sum, s) => sum + s.gzip, 0);
+    console.log(`loaded at the first export: ${loaded.length} file(s), ${(total / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip (${loaded.map((s) => `${s.url} ${kB(s.gzip)}`).join(', ')})`);
     console.log(`first export of ${ROWS} rows, library load included: ${cold.toFixed(0)} ms`);
-    await exportOnce(short);
+    row('first export: what it downloads (PDF library and fonts), gzip', `${kB(gzip)} in ${loaded.length} file(s)`, `≤ ${kB(FIRST_EXPORT_BUDGET)}`, gzip <= FIRST_EXPORT_BUDGET);
+    for (const { page } of pages) if (page !== long) await exportOnce(page);
 
     for (const rate of [1, 4]) {
-      const cdp = await Promise.all([long, short].map((page) => context.newCDPSession(page)));
+      const cdp = await Promise.all(pages.map(({ page }) => context.newCDPSession(page)));
       for (const session of cdp) await session.send('Emulation.setCPUThrottlingRate', { rate });
-      const times = await rounds(long, short);
+      const times = new Map<number, number[]>(pages.map(({ rows }) => [rows, []]));
+      // the statements in turn, round after round, so that a busy spell of the machine falls on all of them
+      for (let round = 0; round < Math.max(...pages.map((p) => p.rounds)); round++) {
+        for (const { rows, rounds, page } of pages) if (round < rounds) times.get(rows)!.push(await exportOnce(page));
+      }
       const label = rate === 1 ? '' : `, CPU slowed ${rate}x (a mid-range phone)`;
-      console.log(`tap to finished PDF, ${ROWS} rows${label}: ${summary(times.long, 'exports', 0)}`);
-      console.log(`  beside it, ${BASELINE_ROWS} rows: ${summary(times.short, 'exports', 0)}; ${ROWS} rows take ${(median(times.long) / median(times.short)).toFixed(1)}x as long`);
+      const short = median(times.get(STATEMENTS[0].rows)!);
+      for (const { rows } of pages) {
+        const samples = times.get(rows)!;
+        console.log(`tap to finished PDF, ${rows} rows${label}: ${summary(samples, 'exports', 0)}; ${(median(samples) / short).toFixed(1)}x the ${STATEMENTS[0].rows} rows`);
+        const budget = rows === ROWS ? BUDGET_MS[rate] : undefined;
+        row(
+          `statement PDF, ${rows} rows, tap to file, at ${rate}× CPU: median; p95`,
+          `${median(samples).toFixed(0)} ms; ${quantile(samples, 0.95).toFixed(0)} ms`,
+          budget ? `≤ ${budget} ms` : '(beside the 500 rows)',
+          budget ? median(samples) <= budget : null,
+        );
+      }
       for (const session of cdp) await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
   } finally {

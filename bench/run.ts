@@ -15,7 +15,7 @@ const benchmarks: Array<{ name: string; key: string; run: () => Promise<void> }>
   { name: 'accessibility and best practices (Lighthouse, mobile)', key: 'a11y', run: accessibility },
   { name: 'service under load', key: 'load', run: serviceLoad },
   { name: 'catalogue filter (medicine search)', key: 'search', run: catalogueFilter },
-  { name: 'ledger statement export (500 rows to A4 PDF)', key: 'ledger', run: ledgerStatement },
+  { name: 'ledger statement export (20, 500 and 2,000 rows to A4 PDF)', key: 'ledger', run: ledgerStatement },
   { name: 'load and fault check (50 phones, 30 s, SIGKILL)', key: 'fault', run: loadAndFault },
   { name: 'product report scrolling (reports)', key: 'reports', run: reportScroll },
 ];

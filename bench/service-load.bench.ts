@@ -1,19 +1,28 @@
 // The service under load, beside a bare Fastify route started here: the catalogue
-// every phone loads at start (gzip, and the 304 of a phone that holds it), the
-// cart of a signed-in customer (empty and with 50 lines), and the memory of the
-// service's process tree at idle, as npm start and node scripts/start.mjs run it.
+// every phone loads at start (as a phone asks for it, with brotli only and with
+// gzip only, and the 304 of a phone that holds it), the cart of a signed-in
+// customer (empty and with 50 lines), a page of his ledger and his dues, and the
+// memory of the service's process tree at idle, as npm start and node
+// scripts/start.mjs run it.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { kB, MB, ratio, row } from './report.ts';
 import { API, BENCH_PASSWORD, clientDir, signIn, startBareFastify, startService } from './harness.ts';
-import { cpuMs, processTree, root, rss, startProcess } from './service.ts';
+import { cpuMs, processTree, quantile, root, rss, startProcess } from './service.ts';
+import { wireLoad } from './wire-load.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 /** autocannon's own threads: one alone cannot take in the catalogue as fast as the service sends it. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+/**
+ * The threads that load the catalogue, through `wireLoad` (which reads the bodies
+ * without parsing them): enough that the service, not the load generator, is what
+ * limits the replies a second (the service's CPU use is printed beside).
+ */
+const CATALOGUE_WORKERS = Number(process.env.BENCH_CATALOGUE_WORKERS ?? 4);
 
 interface Load {
   perSecond: number;
@@ -21,31 +30,61 @@ interface Load {
   requests: number;
   non2xx: number;
   cpuPerReply: number;
+  /** The service's CPU time over the run's length: 1 is one core kept busy. */
+  cores: number;
+  /** What came over the wire per reply, headers included. */
+  bytesPerReply: number;
   rssPeak: number;
 }
 
 /** autocannon against one URL, with the CPU time and the memory peak of the process that answers. */
-async function load(target: { url: string; pid: number }, path: string, headers: Record<string, string> = {}, seconds = SECONDS): Promise<Load> {
+async function load(
+  target: { url: string; pid: number },
+  path: string,
+  headers: Record<string, string> = {},
+  { seconds = SECONDS, workers = WORKERS, wire = false } = {},
+): Promise<Load> {
+  const url = `${target.url}${path}`;
   // warm-up: JIT, caches
-  await autocannon({ url: `${target.url}${path}`, connections: 10, duration: 1, headers });
+  await autocannon({ url, connections: 10, duration: 1, headers });
   let rssPeak = rss(target.pid);
   const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, rss(target.pid))), 50);
   const cpuBefore = cpuMs(target.pid);
-  const result = await autocannon({ url: `${target.url}${path}`, connections: CONNECTIONS, duration: seconds, headers, workers: WORKERS });
+  const started = performance.now();
+  const result = wire
+    ? await wireLoad({ url, headers, connections: CONNECTIONS, seconds, workers }).then((r) => ({
+        perSecond: r.requests / r.seconds,
+        p99: Math.round(quantile(r.latencies, 0.99)),
+        requests: r.requests,
+        non2xx: r.non2xx,
+        bytes: r.bytes,
+      }))
+    : await autocannon({ url, connections: CONNECTIONS, duration: seconds, headers, workers }).then((r) => ({
+        perSecond: r.requests.average,
+        p99: r.latency.p99,
+        requests: r.requests.total,
+        non2xx: r.non2xx,
+        bytes: r.throughput.total,
+      }));
   const cpu = cpuMs(target.pid) - cpuBefore;
+  const wall = performance.now() - started;
   clearInterval(sampler);
-  const requests = result.requests.total;
+  const { requests } = result;
   return {
-    perSecond: result.requests.average,
-    p99: result.latency.p99,
+    perSecond: result.perSecond,
+    p99: result.p99,
     requests,
     non2xx: result.non2xx,
     cpuPerReply: requests ? cpu / requests : NaN,
+    cores: cpu / wall,
+    bytesPerReply: requests ? result.bytes / requests : NaN,
     rssPeak,
   };
 }
 
-const describe = (l: Load) => `${l.perSecond.toFixed(0)} req/s, p99 ${l.p99} ms, ${l.cpuPerReply.toFixed(3)} ms CPU per reply, RSS peak ${MB(l.rssPeak)}`;
+const describe = (l: Load) =>
+  `${l.perSecond.toFixed(0)} req/s, p99 ${l.p99} ms, ${l.cpuPerReply.toFixed(3)} ms CPU per reply (${(l.cores * 100).toFixed(0)} % of a core), ` +
+  `${kB(l.bytesPerReply)} a reply on the wire, RSS peak ${MB(l.rssPeak)}`;
 
 /** Fills chemist2's cart with `count` lines of distinct items. */
 async function fillCart(url: string, token: string, record: Record<string, unknown>, count: number): Promise<void> {
@@ -131,15 +170,26 @@ export async function run(): Promise<void> {
     const bareBefore = await load(bare, '/');
     console.log(`bare Fastify: ${describe(bareBefore)}`);
 
-    const gzip = { 'accept-encoding': 'gzip, deflate, br' };
-    const first = await fetch(`${service.url}${API}Item/List`, { headers: gzip });
+    // as a phone's web view asks for it, and from clients that take one encoding alone
+    const phone = { 'accept-encoding': 'gzip, deflate, br' };
+    const catalogueRuns: Array<{ offered: string; encoding: string; size: number; load: Load }> = [];
+    for (const offered of ['gzip, deflate, br', 'br', 'gzip']) {
+      const headers = { 'accept-encoding': offered };
+      const probe = await fetch(`${service.url}${API}Item/List`, { headers });
+      // fetch takes the body apart: the size on the wire is what the service says it sent
+      const size = Number(probe.headers.get('content-length') ?? (await probe.arrayBuffer()).byteLength);
+      const encoding = probe.headers.get('content-encoding') ?? 'none';
+      const result = await load(service, `${API}Item/List`, headers, { workers: CATALOGUE_WORKERS, wire: true });
+      console.log(`Item/List, "${offered}" offered (${encoding}, ${kB(size)} sent): ${describe(result)}, ${result.non2xx} not 2xx`);
+      catalogueRuns.push({ offered, encoding, size, load: result });
+    }
+    const catalogue = catalogueRuns[0].load;
+    const first = await fetch(`${service.url}${API}Item/List`, { headers: phone });
     const etag = first.headers.get('etag');
-    const size = Number(first.headers.get('content-length') ?? 0);
-    const catalogue = await load(service, `${API}Item/List`, gzip);
-    console.log(`Item/List, gzip (${first.headers.get('content-encoding') ?? 'not compressed'}, ${kB(size)} sent): ${describe(catalogue)}, ${catalogue.non2xx} not 2xx`);
-    const held = etag ? await fetch(`${service.url}${API}Item/List`, { headers: { ...gzip, 'if-none-match': etag } }) : undefined;
-    const revalidated = etag ? await load(service, `${API}Item/List`, { ...gzip, 'if-none-match': etag }) : undefined;
+    const held = etag ? await fetch(`${service.url}${API}Item/List`, { headers: { ...phone, 'if-none-match': etag } }) : undefined;
+    const revalidated = etag ? await load(service, `${API}Item/List`, { ...phone, 'if-none-match': etag }) : undefined;
     if (revalidated) console.log(`Item/List with the phone's copy (If-None-Match): ${describe(revalidated)}`);
+    const gzip = phone;
 
     const chemist1 = await signIn(service.url, 'chemist1');
     const chemist2 = await signIn(service.url, 'chemist2');
@@ -151,19 +201,62 @@ export async function run(): Promise<void> {
     const fullCart = await load(service, cartPath(chemist2.record), { authorization: `Bearer ${chemist2.token}`, ...gzip });
     console.log(`Order/CartList, 50 lines: ${describe(fullCart)}, ${fullCart.non2xx} not 2xx`);
 
+    // the first page of chemist1's Velmora ledger and his Velmora dues, as the statement screens ask for them
+    const accountQuery = (record: Record<string, unknown>) =>
+      `code=${encodeURIComponent(JSON.stringify(record.code))}&StoreName=Velmora&Drevanecode=${encodeURIComponent(JSON.stringify(record.DrevaneCode))}`;
+    const statements: Array<{ name: string; path: string; size: number; encoding: string; load: Load }> = [];
+    for (const [name, path] of [
+      ['Ledger/LedgerList', `${API}Ledger/LedgerList?${accountQuery(chemist1.record)}&FromDate=&ToDate=&PageNo=1`],
+      ['Due/DueList', `${API}Due/DueList?${accountQuery(chemist1.record)}`],
+    ] as const) {
+      const headers = { authorization: `Bearer ${chemist1.token}`, ...gzip };
+      const probe = await fetch(`${service.url}${path}`, { headers: { authorization: headers.authorization, 'accept-encoding': 'identity' } });
+      const body = await probe.json();
+      if (body.status !== 'success' || !body.data.length) throw new Error(`${name} gave no records: ${body.msg}`);
+      const size = Number(probe.headers.get('content-length'));
+      const encoding = (await fetch(`${service.url}${path}`, { headers })).headers.get('content-encoding') ?? 'none';
+      const result = await load(service, path, headers);
+      console.log(`${name}, ${body.data.length} records (${kB(size)} of JSON, sent ${encoding === 'none' ? 'as it is' : encoding}): ${describe(result)}, ${result.non2xx} not 2xx`);
+      statements.push({ name, path, size, encoding, load: result });
+    }
+
     const bareAfter = await load(bare, '/');
     console.log(`bare Fastify again: ${describe(bareAfter)}`);
     const yardstick = (bareBefore.perSecond + bareAfter.perSecond) / 2;
 
     const catalogueRatio = catalogue.perSecond / yardstick;
-    row('Item/List gzip, 50 conn., vs bare Fastify', `${ratio(catalogueRatio)} (${catalogue.perSecond.toFixed(0)} req/s)`, '≥ 0.03×', catalogueRatio >= 0.03 && catalogue.non2xx === 0);
-    row('Item/List gzip, 50 conn., p99', `${catalogue.p99} ms`, '≤ 150 ms', catalogue.p99 <= 150);
-    row('Item/List gzip, CPU per reply; RSS peak', `${catalogue.cpuPerReply.toFixed(3)} ms; ${MB(catalogue.rssPeak)}`, '(was 260 ms; 515 MB)', null);
+    row(
+      `Item/List as a phone asks, 50 conn., ${CATALOGUE_WORKERS} load threads reading bodies unparsed, vs bare Fastify`,
+      `${ratio(catalogueRatio)} (${catalogue.perSecond.toFixed(0)} req/s; the service at ${(catalogue.cores * 100).toFixed(0)} % of a core)`,
+      '≥ 0.03×',
+      catalogueRatio >= 0.03 && catalogue.non2xx === 0,
+    );
+    row('Item/List as a phone asks, 50 conn., p99', `${catalogue.p99} ms`, '≤ 150 ms', catalogue.p99 <= 150);
+    for (const { offered, encoding, size, load: l } of catalogueRuns) {
+      // brotli where it is offered; never the whole catalogue to a client that takes an encoding the service has
+      const wanted = offered.includes('br') ? 'br' : 'gzip';
+      row(
+        `Item/List, "${offered}" offered: encoding, bytes, CPU per reply, req/s`,
+        `${encoding}, ${kB(size)}, ${l.cpuPerReply.toFixed(3)} ms, ${l.perSecond.toFixed(0)} req/s`,
+        `${wanted}, never uncompressed`,
+        encoding === wanted && l.non2xx === 0,
+      );
+    }
+    row('Item/List as a phone asks, RSS peak', MB(catalogue.rssPeak), '(was 515 MB with gzip made per reply)', null);
     row('Item/List for a phone holding the catalogue', held ? `${held.status}${revalidated ? `, ${revalidated.perSecond.toFixed(0)} req/s` : ''}` : 'no ETag', '304', held?.status === 304);
     const emptyRatio = emptyCart.perSecond / yardstick;
     row('Order/CartList, empty cart, vs bare Fastify', `${ratio(emptyRatio)} (${emptyCart.perSecond.toFixed(0)} req/s)`, '≥ 0.3×', emptyRatio >= 0.3 && emptyCart.non2xx === 0);
     const fullRatio = fullCart.perSecond / yardstick;
     row('Order/CartList, 50 lines, vs bare Fastify', `${ratio(fullRatio)} (${fullCart.perSecond.toFixed(0)} req/s)`, '≥ 0.15×', fullRatio >= 0.15 && fullCart.non2xx === 0);
+    for (const { name, size, encoding, load: l } of statements) {
+      const statementRatio = l.perSecond / yardstick;
+      row(
+        `${name} vs bare Fastify (${kB(size)}, ${encoding === 'none' ? 'uncompressed' : encoding})`,
+        `${ratio(statementRatio)} (${l.perSecond.toFixed(0)} req/s, ${l.cpuPerReply.toFixed(3)} ms CPU per reply)`,
+        '≥ 0.2×',
+        statementRatio >= 0.2 && l.non2xx === 0,
+      );
+    }
   } finally {
     await service.stop();
     await bareProcess.stop();

@@ -165,6 +165,9 @@ test('a tap on the toast of an add reaches the close button under it', async ({ 
   await signIn(page, service, 'chemist1');
   await addThroughSearch(page, item, 1, true);
   const toast = page.locator('ion-toast').getByText(`1 pc of ${item.Name} added in order`);
+  // the popover of the add has gone (under load its leaving takes a while); the toast stays 1.5 s
+  await expect(page.getByText('Add Item', { exact: true })).toHaveCount(0);
+  await expect(toast).toBeVisible();
   const close = await page.locator('app-addmedicine ion-button').filter({ has: page.locator('ion-icon[name="arrow-back"]') }).boundingBox();
   const over = await page.locator('ion-toast').last().evaluate((element) => element.shadowRoot!.querySelector('[part~="wrapper"]')!.getBoundingClientRect().toJSON());
   // the toast lies over the close button

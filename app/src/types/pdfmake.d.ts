@@ -5,13 +5,10 @@ declare module 'pdfmake/build/pdfmake' {
   }
   export interface PdfMakeStatic {
     addVirtualFileSystem(vfs: Record<string, string>): void;
+    /** Font families by name, each face a file of the virtual file system. */
+    addFonts(fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }>): void;
     createPdf(definition: object): PdfDocument;
   }
   const pdfMake: PdfMakeStatic;
   export default pdfMake;
-}
-
-declare module 'pdfmake/build/vfs_fonts' {
-  const vfs: Record<string, string>;
-  export default vfs;
 }

@@ -1,33 +1,34 @@
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { acceptsGzip } from './compression.js';
-
-const gzipped = promisify(gzip);
+import { HeldWhileUnchanged } from '../db/database.js';
+import { userOf } from './auth.js';
+import { type Coding, codingFor, compressedCopies } from './compression.js';
 
 /**
  * A JSON reply written once and kept, to be sent again while what it shows stays
- * the same: its body, the same gzipped, and an entity tag.
+ * the same: its body, the same compressed in each encoding the service sends
+ * (none for a small body, which goes as it is), and an entity tag.
  */
 export interface BuiltReply {
   json: Buffer;
-  gzip: Buffer;
+  packed: Partial<Record<Coding, Buffer>>;
   etag: string;
 }
 
-/** Writes a reply with the route's own serializer (its response schema for 200) and gzips it. */
+/** Writes a reply with the route's own serializer (its response schema for 200) and compresses it. */
 export async function buildReply(reply: FastifyReply, body: unknown): Promise<BuiltReply> {
   const json = Buffer.from(String(reply.code(200).serialize(body)));
-  // weak: the gzipped and the plain body are the same reply
+  // weak: the compressed and the plain body are the same reply
   const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
-  return { json, gzip: await gzipped(json, { level: 9 }), etag };
+  return { json, packed: await compressedCopies(json), etag };
 }
 
-/** Sends a built reply, gzipped to clients that take it. */
+/** Sends a built reply, compressed in the encoding the client takes best. */
 export function sendBuilt(request: FastifyRequest, reply: FastifyReply, built: BuiltReply): FastifyReply {
   reply.code(200).type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
-  if (acceptsGzip(request.headers['accept-encoding'])) return reply.header('content-encoding', 'gzip').send(built.gzip);
+  const coding = codingFor(request.headers['accept-encoding']);
+  const packed = coding && built.packed[coding];
+  if (packed) return reply.header('content-encoding', coding).send(packed);
   return reply.send(built.json);
 }
 
@@ -39,4 +40,40 @@ export function matchesEtag(header: string | string[] | undefined, etag: string)
   return (Array.isArray(header) ? header.join(',') : header)
     .split(',')
     .some((tag) => tag.trim() === '*' || opaque(tag) === wanted);
+}
+
+/** The most replies a route keeps in its `KeptReplies`. */
+const KEPT_PER_ROUTE = 1000;
+
+/**
+ * The replies of a signed-in route kept built while the database stays as it
+ * was: each under the signed-in login, the request's URL (its query) and a key of
+ * what else it depends on (such as the firm's day), for as long as the change
+ * mark the request's session was checked at (`request.changeMark`) stays the
+ * same. A statement asked for again, or paged back and forth, is sent from memory
+ * without a query, its serializing or its compressing; any change of the database
+ * (a commit anywhere, any row this service writes) forgets them all.
+ */
+export class KeptReplies {
+  readonly #kept = new HeldWhileUnchanged<string, BuiltReply>(KEPT_PER_ROUTE);
+
+  /**
+   * Sends the reply kept for this request, or the one `make` (the route's own
+   * work, whose reply is checked against the route's schema) gives, built and kept.
+   */
+  send<Body>(request: FastifyRequest, reply: FastifyReply, make: () => Promise<Body>, alsoKey = ''): Promise<Body | undefined> | undefined {
+    const mark = request.changeMark;
+    const key = `${userOf(request).loginId} ${alsoKey} ${request.url}`;
+    const held = this.#kept.get(mark, key);
+    if (held) {
+      sendBuilt(request, reply, held);
+      return undefined;
+    }
+    return (async () => {
+      const built = await buildReply(reply, await make());
+      this.#kept.set(mark, key, built);
+      sendBuilt(request, reply, built);
+      return undefined;
+    })();
+  }
 }

@@ -4,6 +4,9 @@ import type { PdfOptions } from './pdf-generator';
 const MARGIN = 28;
 /** Above this many columns a table is set in a smaller type so that it fits the page. */
 const MANY_COLUMNS = 6;
+/** The statement fonts' names in the PDF library's file system. */
+const REGULAR = 'statement-regular.ttf';
+const BOLD = 'statement-bold.ttf';
 
 type PdfNode = { [key: string]: unknown };
 
@@ -14,21 +17,26 @@ type PdfNode = { [key: string]: unknown };
  * drawn in Roboto. Wide tables are laid out to the page width (columns shrink
  * and wrap), so nothing is cut at the right edge.
  *
- * The PDF library and its fonts (about 0.8 MB gzip) are loaded on the first
- * export only.
+ * The PDF library and its fonts (Roboto cut down to the letters statements
+ * print, `statement-fonts.ts`) are loaded on the first export only.
  */
 export async function renderPdf(html: string, options: PdfOptions, win: Window = window): Promise<Blob> {
-  const [{ default: pdfMake }, { default: fonts }, { default: htmlToPdfmake }] = await Promise.all([
+  const [{ default: pdfMake }, { statementFonts }, { default: htmlToPdfmake }] = await Promise.all([
     import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
+    import('./statement-fonts'),
     import('html-to-pdfmake'),
   ]);
-  pdfMake.addVirtualFileSystem(fonts);
+  pdfMake.addVirtualFileSystem({ [REGULAR]: statementFonts.regular, [BOLD]: statementFonts.bold });
+  // statements set nothing in italics: were a statement to, it would print upright
+  pdfMake.addFonts({ Roboto: { normal: REGULAR, bold: BOLD, italics: REGULAR, bolditalics: BOLD } });
   const content = htmlToPdfmake(html, {
     window: win,
     // the page's fonts are not in the document: Roboto draws every letter and ₹
     ignoreStyles: ['font-family'],
     removeExtraBlanks: true,
+    // no "html-td"-like style names on every node: the document defines no such styles,
+    // and the PDF library looked each one up again for every cell of a long statement
+    removeTagClasses: true,
   });
   fitTables(content);
   const definition = {

@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { isIsoDate } from '../../lib/dates.js';
 import { userOf } from '../../plugins/auth.js';
+import { KeptReplies } from '../../plugins/built-reply.js';
 import { failed, success } from '../../plugins/envelope.js';
 import { type DateRange, ledgerPage } from '../../repositories/ledger-repository.js';
 import { wholeNumber } from '../../schemas/fields.js';
@@ -24,11 +25,13 @@ function isoRange(fromDate: string | undefined, toDate: string | undefined): Dat
 /**
  * Ledger/LedgerList: the customer's vouchers with one store in voucher-date
  * order, a page at a time (`PageNo` 1, 2, …; a page past the end is empty),
- * for the whole ledger or the period `FromDate`–`ToDate`.
+ * for the whole ledger or the period `FromDate`–`ToDate`. A page asked for again
+ * while the database stands still is sent as it was built.
  */
 export default async function ledgerList(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/Ledger/LedgerList', { schema: routeSchema('Ledger/LedgerList') }, async (request) => {
+  const kept = new KeptReplies();
+  app.get('/Ledger/LedgerList', { schema: routeSchema('Ledger/LedgerList') }, (request, reply) => kept.send(request, reply, async () => {
     const page = wholeNumber(request.query.PageNo, 1, 1_000_000);
     if (page === null) return failed('Please give the page number (1 or more)');
     const range = isoRange(request.query.FromDate, request.query.ToDate);
@@ -46,5 +49,5 @@ export default async function ledgerList(fastify: FastifyInstance): Promise<void
       narration: entry.narration,
     }));
     return success(rows, rows.length ? 'Ledger' : 'No more entries');
-  });
+  }));
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchesEtag } from '../../../src/plugins/built-reply.js';
 import { api, buildTestApp } from '../../helpers.js';
@@ -28,9 +28,9 @@ describe('Item/List', () => {
     }
   });
 
-  it('answers from one build per catalogue version: gzip or plain, an ETag, and 304 for the copy a phone holds', async () => {
+  it('answers from one build per catalogue version: brotli, gzip or plain, an ETag, and 304 for the copy a phone holds', async () => {
     const first = await app.inject({ method: 'GET', url: api('Item/List'), headers: { 'accept-encoding': 'gzip, deflate, br' } });
-    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(first.headers['content-encoding']).toBe('br');
     expect(first.headers['cache-control']).toBe('no-cache');
     expect(first.headers['vary']).toMatch(/accept-encoding/i);
     const etag = String(first.headers['etag']);
@@ -38,7 +38,10 @@ describe('Item/List', () => {
     const plain = await app.inject({ method: 'GET', url: api('Item/List') });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.headers['etag']).toBe(etag);
-    expect(gunzipSync(first.rawPayload).toString()).toBe(plain.body);
+    expect(brotliDecompressSync(first.rawPayload).toString()).toBe(plain.body);
+    const zipped = await app.inject({ method: 'GET', url: api('Item/List'), headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers['etag']).toBe(etag);
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
 
     const held = await app.inject({ method: 'GET', url: api('Item/List'), headers: { 'if-none-match': etag, 'accept-encoding': 'gzip' } });
     expect(held.statusCode).toBe(304);

@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { api, bearer, buildTestApp, buildTestAppOnFile, form, login, loginReply, type TestAppOnFile } from '../../helpers.js';
@@ -63,12 +63,23 @@ describe('the cart list kept built', () => {
     await cart.fill();
   });
 
-  it('sends the same reply gzipped and plain', async () => {
-    const [zipped, plain] = [await cartList('gzip'), await cartList()];
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
+  it('sends a small cart as it is, whatever the client takes', async () => {
+    const [offered, plain] = [await cartList('gzip, deflate, br'), await cartList()];
+    expect(offered.headers['content-encoding']).toBeUndefined();
+    expect(offered.body).toBe(plain.body);
     expect(plain.json().data).toHaveLength(2);
+  });
+
+  it.each([
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ] as const)('sends a longer cart compressed to a client taking "%s" (%s), the same reply as plain', async (accepted, encoding, decode) => {
+    for (let place = 2; place < 14; place++) await cart.add(place);
+    const [packed, plain] = [await cartList(accepted), await cartList()];
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(decode(packed.rawPayload).toString()).toBe(plain.body);
+    expect(plain.json().data).toHaveLength(14);
   });
 
   it.each(changesByHand)('shows at once %s by hand', async (_case, change, check) => {
