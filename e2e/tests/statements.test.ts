@@ -17,6 +17,11 @@ function expectA4(pdf: Awaited<ReturnType<typeof pdfFacts>>) {
   expect(pdf.pageSizes.every((size) => size === A4)).toBe(true);
   // nothing cut at the right edge
   expect(pdf.rightmost).toBeLessThanOrEqual(595.28 - 20);
+  // each page's footer: when the document was made, and which page of how many
+  pdf.pages.forEach((text, i) => {
+    expect(text).toMatch(/Made \d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d/);
+    expect(text).toContain(`Page ${i + 1} of ${pdf.pages.length}`);
+  });
 }
 
 /** Chooses a day in a picker of the ledger: back `monthsBack` months from the one it opens on, then the day. */
@@ -213,7 +218,7 @@ test('a chemist pages his ledger, searches a period, opens a voucher and its inv
     `From: ${pad(longFrom.getDate())}-${pad(longFrom.getMonth() + 1)}-${longFrom.getFullYear()} To: ${pad(today.getDate())}-${pad(today.getMonth() + 1)}-${today.getFullYear()}`,
   );
   await expect(statement).toContainText(/Opening: \d+\.\d{2}/);
-  const rows = statement.locator('tbody tr');
+  const rows = statement.locator('tbody tr:not(.closing)');
   await expect(rows.first()).toBeVisible();
   const lastRow = rows.last();
   const lastVno = (await lastRow.locator('td').first().textContent())!.trim();
@@ -227,6 +232,9 @@ test('a chemist pages his ledger, searches a period, opens a voucher and its inv
   for (const text of pdf.pages) expect(text).toMatch(/Inv No\s+Date\s+Particulars/);
   const lastPage = pdf.pages[pdf.pages.length - 1];
   expect(lastPage).toMatch(new RegExp(`${lastVno}.*${lastBalance.replace('.', '\\.')}`));
+  // closed by the balance after the last voucher, on screen and in the document
+  await expect(statement.locator('tbody tr.closing')).toHaveText(`Closing balance${lastBalance}`);
+  expect(lastPage).toMatch(new RegExp(`Closing balance\\s+${lastBalance.replace('.', '\\.')}`));
 });
 
 test('a voucher is not asked again on the way back from its invoice; a search ending before it starts shows the reason and no further page', async ({ page, service }) => {

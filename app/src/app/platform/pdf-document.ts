@@ -45,8 +45,21 @@ export async function renderPdf(html: string, options: PdfOptions, win: Window =
     info: { title: options.fileName },
     defaultStyle: { font: 'Roboto', fontSize: 10 },
     content,
+    footer: pageFooter(options.madeAt),
   };
   return pdfMake.createPdf(definition).getBlob();
+}
+
+/** Each page's footer, in the bottom margin: when the document was made, and "Page x of y". */
+export function pageFooter(madeAt: string | undefined): (page: number, pages: number) => PdfNode {
+  return (page, pages) => ({
+    margin: [MARGIN, 8, MARGIN, 0],
+    fontSize: 8,
+    columns: [
+      { text: madeAt ? `Made ${madeAt}` : '' },
+      { text: `Page ${page} of ${pages}`, alignment: 'right' },
+    ],
+  });
 }
 
 /**

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Clock, SystemClock } from '../platform/clock';
 import { PdfGenerator } from '../platform/pdf-generator';
 import { RandomSource } from '../platform/random-source';
 import { FakePdfGenerator, FakeRandomSource } from '../../testing/fake-platform';
-import { StatementExport } from './statement-export';
+import { StatementExport, madeAt } from './statement-export';
 
 describe('StatementExport', () => {
   let pdf: FakePdfGenerator;
@@ -15,6 +16,7 @@ describe('StatementExport', () => {
       providers: [
         { provide: PdfGenerator, useClass: FakePdfGenerator },
         { provide: RandomSource, useClass: FakeRandomSource },
+        { provide: Clock, useClass: SystemClock },
       ],
     });
     pdf = TestBed.inject(PdfGenerator) as FakePdfGenerator;
@@ -35,6 +37,13 @@ describe('StatementExport', () => {
     expect(exporter.fileName(prefix)).toBe(name);
   });
 
+  it.each([
+    [new Date(2026, 0, 1, 0, 0), '01 Jan 2026, 00:00'],
+    [new Date(2026, 11, 31, 23, 59, 59), '31 Dec 2026, 23:59'],
+  ])('writes the moment a statement is made, %s, as %s', (at, written) => {
+    expect(madeAt(at)).toBe(written);
+  });
+
   it('asks the random source for a number from 0 to 998', () => {
     const int = vi.spyOn(random, 'int');
     exporter.fileName('Due-Invoice');
@@ -46,10 +55,13 @@ describe('StatementExport', () => {
     region.id = 'PrintInvoice';
     region.innerHTML = '<h3 style="text-align:center">VELMORA</h3><table data-pdfmake=\'{"headerRows":1}\'><tr><th>SR.</th></tr></table>';
     random.value = 5;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 9, 4, 9, 5, 30));
     await exporter.export(region, 'Due-Invoice');
+    vi.useRealTimers();
     region.querySelector('h3')!.textContent = 'changed after the tap';
     expect(pdf.documents).toEqual([
-      { html: expect.stringContaining('<h3 style="text-align:center">VELMORA</h3>'), options: { pageSize: 'A4', type: 'share', fileName: 'Due-Invoice5100.pdf' } },
+      { html: expect.stringContaining('<h3 style="text-align:center">VELMORA</h3>'), options: { pageSize: 'A4', type: 'share', fileName: 'Due-Invoice5100.pdf', madeAt: '04 Oct 2026, 09:05' } },
     ]);
     expect(pdf.documents[0].html).toMatch(/^<div id="PrintInvoice">.*<\/div>$/);
   });

@@ -1,9 +1,17 @@
 import { Injectable, inject } from '@angular/core';
+import { format } from 'date-fns';
+import { Clock } from '../platform/clock';
 import { PdfGenerator } from '../platform/pdf-generator';
 import { RandomSource } from '../platform/random-source';
+import { dayDate } from '../shell/medium-date';
 
 /** The first part of a statement's file name: the due statement's, or every other statement's. */
 export type StatementPrefix = 'Due-Invoice' | 'Ledger-Invoice';
+
+/** When a statement was made, as its pages' footers print it: "02 Jan 2027, 10:32". */
+export function madeAt(at: Date): string {
+  return `${dayDate(at)}, ${format(at, 'HH:mm')}`;
+}
 
 /**
  * Exports a statement screen's printable region as an A4 PDF offered through the
@@ -18,6 +26,7 @@ export type StatementPrefix = 'Due-Invoice' | 'Ledger-Invoice';
 export class StatementExport {
   private readonly pdf = inject(PdfGenerator);
   private readonly random = inject(RandomSource);
+  private readonly clock = inject(Clock);
 
   /** `<prefix><0–998>100.pdf`, as in Due-Invoice42100.pdf. */
   fileName(prefix: StatementPrefix): string {
@@ -28,7 +37,7 @@ export class StatementExport {
     const html = region.outerHTML;
     const fileName = this.fileName(prefix);
     try {
-      await this.pdf.generate(html, { pageSize: 'A4', type: 'share', fileName });
+      await this.pdf.generate(html, { pageSize: 'A4', type: 'share', fileName, madeAt: madeAt(this.clock.now()) });
       console.info(`statement ${fileName} made`);
     } catch (error) {
       console.warn(`statement ${fileName} not made`, error);

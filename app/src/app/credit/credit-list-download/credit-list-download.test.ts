@@ -80,7 +80,7 @@ describe('CreditListDownload', () => {
     await Promise.resolve();
     const documents = TestBed.inject(FakePdfGenerator).documents;
     expect(documents.map((document) => document.options)).toEqual(
-      ['Ledger-Invoice0100.pdf', 'Ledger-Invoice42100.pdf', 'Ledger-Invoice998100.pdf'].map((fileName) => ({ pageSize: 'A4', type: 'share', fileName })),
+      ['Ledger-Invoice0100.pdf', 'Ledger-Invoice42100.pdf', 'Ledger-Invoice998100.pdf'].map((fileName) => ({ pageSize: 'A4', type: 'share', fileName, madeAt: expect.stringMatching(/^\d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/) })),
     );
     const exported = new DOMParser().parseFromString(documents[0].html, 'text/html');
     expect(exported.body.firstElementChild?.id).toBe('CreditNotesList');

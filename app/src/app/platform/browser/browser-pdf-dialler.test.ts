@@ -3,7 +3,7 @@ import { BrowserPdfGenerator } from './browser-pdf-generator';
 import { CapacitorDialler, CallNumberPlugin } from '../capacitor/capacitor-dialler';
 import { base64Of } from '../capacitor/capacitor-pdf-generator';
 import { telAddress } from '../dialler';
-import { fitTables } from '../pdf-document';
+import { fitTables, pageFooter } from '../pdf-document';
 
 const render = async () => new Blob(['%PDF-1.3 test'], { type: 'application/pdf' });
 
@@ -67,6 +67,13 @@ describe('statement PDF and dialler adapters', () => {
     const refusing: CallNumberPlugin = { call: vi.fn(async () => Promise.reject(new Error('denied'))) };
     await expect(new CapacitorDialler(refusing, () => true, document).call('1')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts when the document was made and "Page x of y" in each page\'s footer', () => {
+    const texts = (footer: ReturnType<typeof pageFooter>, page: number, pages: number) =>
+      (footer(page, pages)['columns'] as { text: string }[]).map((column) => column.text);
+    expect(texts(pageFooter('02 Jan 2027, 10:32'), 2, 5)).toEqual(['Made 02 Jan 2027, 10:32', 'Page 2 of 5']);
+    expect(texts(pageFooter(undefined), 1, 1)).toEqual(['', 'Page 1 of 1']);
   });
 
   it('lays every table out to the page width, a table of many columns in smaller type', () => {

@@ -17,7 +17,7 @@ export type BalanceRow = LedgerStatementRow & { AccountName?: string };
  * The table of the ledger and credit statements: a header row of the
  * statement's own (period, customer, opening balance), the column titles, then
  * one row per voucher with its particulars in title case and the balance after
- * it. Both header rows repeat on every page of the PDF; the particulars wrap in
+ * it, and on the ledger statement its closing balance. Both header rows repeat on every page of the PDF; the particulars wrap in
  * their column, everything else stays on one line.
  */
 @Component({
@@ -51,6 +51,12 @@ export type BalanceRow = LedgerStatementRow & { AccountName?: string };
               <td [attr.style]="print.amount">{{ row.Total }}</td>
             </tr>
           }
+          @if (closingRow() && rows().length > 0) {
+            <tr class="closing">
+              <td [attr.colspan]="titles().length - 1" [attr.style]="print.bold">Closing balance</td>
+              <td [attr.style]="print.amount + ';font-weight:bold'">{{ rows()[rows().length - 1].Total }}</td>
+            </tr>
+          }
         </tbody>
       </table>
     </div>
@@ -65,6 +71,8 @@ export class BalanceTable {
   readonly rows = input.required<BalanceRow[]>();
   /** The credit statement's column "Account Name", after "Inv No". */
   readonly accountColumn = input(false);
+  /** A last row with the balance after the last voucher, the statement's closing balance. */
+  readonly closingRow = input(false);
   /** Extra inline style of the particulars cells. */
   readonly particularsWidth = input('');
   /** How the statement writes its particulars. */

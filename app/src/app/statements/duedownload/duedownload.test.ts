@@ -34,7 +34,7 @@ describe('Duedownload', () => {
     tap(fixture, 'ion-footer ion-button');
     await Promise.resolve();
     const [document] = TestBed.inject(FakePdfGenerator).documents;
-    expect(document.options).toEqual({ pageSize: 'A4', type: 'share', fileName: 'Due-Invoice5100.pdf' });
+    expect(document.options).toEqual({ pageSize: 'A4', type: 'share', fileName: 'Due-Invoice5100.pdf', madeAt: expect.stringMatching(/^\d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/) });
     expect(document.html).toMatch(/^<div [^>]*id="PrintInvoice"/);
     expect(document.html.match(/<ion-skeleton-text/g)).toHaveLength(7);
     // each placeholder prints as a filled bar: a table cell with its fill inline

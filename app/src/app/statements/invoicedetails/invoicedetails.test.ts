@@ -75,7 +75,7 @@ describe('Invoicedetails', () => {
     tap(fixture, 'ion-footer ion-button');
     await Promise.resolve();
     const [document] = TestBed.inject(FakePdfGenerator).documents;
-    expect(document.options).toEqual({ pageSize: 'A4', type: 'share', fileName: 'Ledger-Invoice998100.pdf' });
+    expect(document.options).toEqual({ pageSize: 'A4', type: 'share', fileName: 'Ledger-Invoice998100.pdf', madeAt: expect.stringMatching(/^\d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/) });
     expect(document.html).toMatch(/^<div [^>]*id="LedgerInvoice"/);
     expect(document.html).toContain('ITEM NAME &amp; PACKING');
     expect(document.html).not.toContain('Try again');

@@ -57,6 +57,21 @@ describe('Ledgerdownload', () => {
     );
   });
 
+  it('closes the table with the balance after its last voucher, spanning the columns before it', async () => {
+    const { fixture } = await open({ formdate: '', todate: '', store: 'Velmora' });
+    const row = (Vno: string, Total: string) => ({ Vno, Date: '21 Jan 2025', narr: 'SALES', Debit: '10.00', Credit: '', Total });
+    http.expectOne(statementUrl('Velmora', '', '')).flush({
+      status: 'success',
+      data: [row('VM1', '120.00'), row('VM2', '-35.50')],
+      AccountDetails: [{ Name: 'Ganesh Medical Hall' }],
+      StoreDetails: [letterhead],
+    });
+    fixture.detectChanges();
+    const rows = [...fixture.nativeElement.querySelectorAll('table.ledger tbody tr')] as HTMLTableRowElement[];
+    expect(rows.map((tr) => textOf(tr).trim())).toEqual(['VM1 21 Jan 2025 Sales 10.00 120.00', 'VM2 21 Jan 2025 Sales 10.00 -35.50', 'Closing balance -35.50']);
+    expect(rows[2].cells[0].colSpan).toBe(5);
+  });
+
   it('exports the placeholders and the header rows when the tap comes before the reply; a failure only says so, outside the statement', async () => {
     const { fixture, text } = await open({ formdate: '', todate: '', store: 'Velmora' });
     const before = text();
