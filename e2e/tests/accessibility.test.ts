@@ -269,6 +269,18 @@ const stops: Stop[] = [
       await expect(page.locator('app-credit-search .card').first()).toBeVisible();
     },
   },
+  {
+    name: 'credit notes of one item',
+    user: 'chemist1',
+    path: '/home',
+    open: async (page) => {
+      await creditNotes(page);
+      await field(page, 'Search Item').click();
+      await field(page, 'Enter medicine name').pressSequentially('a');
+      await page.locator('app-credit-search .card').first().click();
+      await expect(page.locator('app-credit-list .filter-chip')).toBeVisible();
+    },
+  },
   { name: 'credit note popover', user: 'chemist1', path: '/home', open: creditRowPopover },
   {
     name: 'credit note details',
@@ -330,6 +342,21 @@ const stops: Stop[] = [
   },
   // a salesman's session opens the dashboard whatever the address: the other screens are reached from there
   { name: 'salesman customers', user: 'salesman1', path: '/staff-dashboard', open: salesmanCustomers },
+  {
+    name: 'salesman recent customers',
+    user: 'salesman1',
+    path: '/staff-dashboard',
+    open: async (page, service) => {
+      const chemist = (await apiLogin(page.request, service, 'chemist1')).data[0];
+      await page.evaluate((codes) => localStorage.setItem('velmora-medical-recentcustomers', JSON.stringify([codes])), {
+        VelmoraACNO: chemist['code'],
+        DrevaneACNO: chemist['DrevaneCode'],
+      });
+      await page.reload();
+      await salesmanCustomers(page);
+      await expect(page.locator('app-staff-customer-list ion-card.recent')).toBeVisible();
+    },
+  },
   { name: 'salesman order taking', user: 'salesman1', path: '/staff-dashboard', open: salesmanOrderDesk },
   {
     name: 'salesman dues',

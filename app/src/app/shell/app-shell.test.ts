@@ -146,7 +146,7 @@ describe('AppShell', () => {
 
   function menuTexts(): string[] {
     fixture.detectChanges();
-    return [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')].map((item: Element) =>
+    return [...fixture.nativeElement.querySelectorAll('ion-menu ion-content ion-item')].map((item: Element) =>
       [...item.querySelectorAll('.entry-title, .due-pending')].map(textOf).join(' ').replace(/\s+/g, ' ').trim(),
     );
   }
@@ -242,7 +242,7 @@ describe('AppShell', () => {
       // happy-dom takes a tap inside the open menu for a tap beside it, so each tap starts closed
       await menu.close(false);
       fixture.detectChanges();
-      const items = [...fixture.nativeElement.querySelectorAll('ion-menu ion-item')] as HTMLElement[];
+      const items = [...fixture.nativeElement.querySelectorAll('ion-menu ion-content ion-item')] as HTMLElement[];
       expect(items).toHaveLength(targets.length);
       expect(items[i].querySelector('ion-icon[name="chevron-forward-outline"]')).not.toBeNull();
       items[i].click();
