@@ -97,6 +97,14 @@ async function creditNotes(page: Page) {
   await expect(page.locator('app-credit-list ion-card.entry').first()).toBeVisible();
 }
 
+/** The credit notes' item search, with the items found for "a". */
+async function creditItemSearch(page: Page) {
+  await creditNotes(page);
+  await field(page, 'Search Item').click();
+  await field(page, 'Enter medicine name').pressSequentially('a');
+  await expect(page.locator('app-credit-search .card').first()).toBeVisible();
+}
+
 async function creditRowPopover(page: Page) {
   await creditNotes(page);
   await page.locator('app-credit-list ion-card.entry').first().locator('ion-button.actions').click();
@@ -262,21 +270,14 @@ const stops: Stop[] = [
     name: 'credit item search',
     user: 'chemist1',
     path: '/home',
-    open: async (page) => {
-      await creditNotes(page);
-      await field(page, 'Search Item').click();
-      await field(page, 'Enter medicine name').pressSequentially('a');
-      await expect(page.locator('app-credit-search .card').first()).toBeVisible();
-    },
+    open: creditItemSearch,
   },
   {
     name: 'credit notes of one item',
     user: 'chemist1',
     path: '/home',
     open: async (page) => {
-      await creditNotes(page);
-      await field(page, 'Search Item').click();
-      await field(page, 'Enter medicine name').pressSequentially('a');
+      await creditItemSearch(page);
       await page.locator('app-credit-search .card').first().click();
       await expect(page.locator('app-credit-list .filter-chip')).toBeVisible();
     },
