@@ -12,10 +12,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 2 : 3,
-  // one more try for a test that fails: a few tests that tap the cart's "Add medicine"
-  // just after signing in have found it without its name, rarely and only with three
-  // workers busy (not yet found why); the report names a test that passed on its retry
-  // "flaky", so it stays in sight
+  // one more try for a test that fails; the report names a test that passed on its
+  // retry "flaky", so that it stays in sight
   retries: 1,
   reporter: [['list']],
   use: {

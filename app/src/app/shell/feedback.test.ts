@@ -96,6 +96,34 @@ describe('FeedbackService', () => {
     expect(feedback.isLoading).toBe(false);
   });
 
+  it.each([
+    ['hideLoading', async () => {
+      const showing = feedback.showLoading();
+      await loadings.appear();
+      await showing;
+      await feedback.hideLoading();
+    }],
+    ['a hideLoading before the indicator appeared', async () => {
+      const showing = feedback.showLoading();
+      await feedback.hideLoading();
+      await loadings.appear();
+      await showing;
+    }],
+  ])('after %s the page is no longer hidden from assistive technology, unless an overlay is still shown', async (_case, showAndHide) => {
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    try {
+      outlet.setAttribute('aria-hidden', 'true');
+      const alert = document.body.appendChild(document.createElement('ion-alert'));
+      await showAndHide();
+      expect(outlet.getAttribute('aria-hidden')).toBe('true');
+      alert.remove();
+      await showAndHide();
+      expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+    } finally {
+      outlet.remove();
+    }
+  });
+
   it('after two showLoading one hideLoading removes the topmost; the other stays', async () => {
     const first = feedback.showLoading();
     const second = feedback.showLoading();

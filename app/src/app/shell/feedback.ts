@@ -2,6 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+/**
+ * While an overlay is up, Ionic hides the page under it from assistive technology
+ * (`aria-hidden` on the router outlet). An indicator dismissed while it was still
+ * being presented can leave the page hidden with nothing over it: a screen reader,
+ * and a finger finding buttons by their names, then find none. With no overlay
+ * shown any more, the page is shown to them again.
+ */
+function showPageAgain(): void {
+  const overlays = document.querySelectorAll('ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-picker');
+  if ([...overlays].some((overlay) => !overlay.classList.contains('overlay-hidden'))) return;
+  document.querySelector('ion-router-outlet[aria-hidden="true"]')?.removeAttribute('aria-hidden');
+}
+
 /** Toasts and the one loading indicator shared by all screens. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
@@ -31,7 +44,10 @@ export class FeedbackService {
       backdropDismiss: true,
     });
     await loading.present();
-    if (!this.isLoading) await loading.dismiss();
+    if (!this.isLoading) {
+      await loading.dismiss();
+      showPageAgain();
+    }
   }
 
   /** Dismisses the topmost indicator while one is pending; harmless otherwise. */
@@ -40,6 +56,7 @@ export class FeedbackService {
     this.isLoading = false;
     // none may have appeared yet: showLoading then dismisses it itself
     await this.loadings.dismiss().catch(() => false);
+    showPageAgain();
   }
 
   private async toast(message: string, color: 'success' | 'danger'): Promise<void> {
