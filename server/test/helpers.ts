@@ -58,8 +58,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 // The seeded test firm, grown once per test file and copied for every app.
 let template: Buffer | undefined;
 
-function copyOfTemplate(): Sqlite {
-  const sqlite = new BetterSqlite3(template!);
+function copyOf(firm: Buffer): Sqlite {
+  const sqlite = new BetterSqlite3(firm);
   configure(sqlite, false);
   return sqlite;
 }
@@ -86,7 +86,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     return buildApp(testSettings(settings), { ...buildOptions, sqlite });
   }
   const shared = !fresh && !settings?.seed && buildOptions.time!.now().getTime() === Date.parse(TEST_NOW);
-  if (shared && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOfTemplate() });
+  if (shared && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOf(template) });
   const sqlite = new BetterSqlite3(':memory:');
   configure(sqlite, false);
   const app = await buildApp(testSettings(settings), { ...buildOptions, sqlite });
