@@ -27,6 +27,9 @@ export type BarRecord = RecordOf<'HomeApi/LastThreeMonthsTarget'>;
 /** An order the salesman took, as his history lists it. */
 export type StaffOrder = RecordOf<'StaffApi/StaffOrderList'>;
 
+/** A customer's last order in one store, whoever placed it. */
+export type LastOrder = RecordOf<'StaffApi/CustomerLastOrder'>;
+
 /** The due-view reply's own member: whether the salesman may open his customers' dues. */
 export type DueListViewExtra = ExtrasOf<'StaffApi/StaffDueListView'>;
 
@@ -87,6 +90,11 @@ export class StaffApi {
         code: item.code,
       }),
     );
+  }
+
+  /** The customer's last order in each store, whoever placed it: the newest first. */
+  customerLastOrder(customer: AccountCodes): Observable<ApiReply<LastOrder>> {
+    return this.api.get(withQuery(ApiEndpoints.customerLastOrder, { Acno: customer.Acno, DrevaneAcno: customer.DrevaneAcno }));
   }
 
   /** Whether the salesman may open his customers' due lists. */

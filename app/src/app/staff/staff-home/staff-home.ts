@@ -67,12 +67,11 @@ export class StaffHome extends OrderDesk implements OnInit {
   readonly dueStatus = signal<string | undefined>(undefined);
   /** The customer's outstanding in each store, written out; only when the firm shows the salesman dues. */
   readonly outstanding = signal<Partial<Record<StoreName, string>>>({});
-  /** The day of the last order the salesman took for this customer, in either store. */
+  /** The day of the customer's last order in either store, whoever placed it. */
   readonly lastOrder = signal<string | undefined>(undefined);
   protected readonly stores = STORE_NAMES;
   /** Counts the customers opened: a reply about an earlier one is not shown for the next. */
   private figuresAsked = 0;
-  private latestOrder: Date | null = null;
 
   protected readonly medicineSearch = StaffMedicine;
   readonly orderList = { title: 'Order History', route: '/staff-order-history' };
@@ -90,7 +89,6 @@ export class StaffHome extends OrderDesk implements OnInit {
       this.figuresAsked++;
       this.outstanding.set({});
       this.lastOrder.set(undefined);
-      this.latestOrder = null;
       this.getUserOrderList();
       this.getCustomerDueList();
       this.getLastOrder();
@@ -131,27 +129,23 @@ export class StaffHome extends OrderDesk implements OnInit {
     }
   }
 
-  /** The newest order the salesman took for this customer, from his order history of each store (newest first). */
+  /** The day of the customer's last order: the first of his last orders per store, which come newest first. */
   private getLastOrder(): void {
     const asked = this.figuresAsked;
-    const name = this.customerDetails().customerName;
-    for (const store of STORE_NAMES) {
-      this.staffApi.orderList(store).subscribe({
-        next: (reply) => {
-          if (asked !== this.figuresAsked || reply.status !== 'success') return;
-          const day = dateOf(asList(reply).find((order) => order?.Name === name)?.odt);
-          if (day && (!this.latestOrder || day > this.latestOrder)) {
-            this.latestOrder = day;
-            this.lastOrder.set(dayDate(day));
-          }
-        },
-        error: () => undefined,
-      });
-    }
+    this.staffApi.customerLastOrder(this.owner()).subscribe({
+      next: (reply) => {
+        if (asked !== this.figuresAsked || reply.status !== 'success') return;
+        const day = dateOf(firstRecord(reply)?.odt);
+        this.lastOrder.set(day ? dayDate(day) : undefined);
+      },
+      // a date that did not come is left out
+      error: () => undefined,
+    });
   }
 
-  /** The order just taken is his last one now (asked again from the history), and he a recent customer. */
+  /** The order just taken is his last one now (the date asked again), and he a recent customer. */
   protected override orderPlaced(): void {
+    this.lastOrder.set(undefined);
     this.getLastOrder();
     const { customerVelmoraCode, customerDrevaneCode } = this.customerDetails();
     void this.recentCustomers.remember({ VelmoraACNO: customerVelmoraCode, DrevaneACNO: customerDrevaneCode });
