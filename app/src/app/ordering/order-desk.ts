@@ -197,7 +197,7 @@ export class OrderDesk {
   }
 
   /** The confirmation goes with the screen. */
-  left(): void {
+  screenLeft(): void {
     this.placedOrders.set(undefined);
   }
 

@@ -173,7 +173,7 @@ describe('Addmedicine', () => {
 
   it('refreshes the catalogue and turns the picture for 5 s, the cards waiting for the next keystroke', () => {
     const { search, cards, type, fixture } = open([item('Dolo 650')]);
-    search.refreshList();
+    search.refreshCatalogue();
     const http = TestBed.inject(HttpTestingController);
     http.expectOne('/AndroidApp_Live/api/Item/List').flush({ status: 'success', data: [item('Crocin')] });
     fixture.detectChanges();

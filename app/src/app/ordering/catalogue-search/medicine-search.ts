@@ -46,7 +46,8 @@ export class MedicineSearch {
     if (found !== undefined) this.filterData.set(found);
   }
 
-  refreshList(): void {
+  /** Asks for the catalogue again; the picture turns for 5 s, and the cards wait for the next keystroke. */
+  refreshCatalogue(): void {
     this.api.refreshCatalogue();
     this.turning.set(true);
     this.clock.setTimeout(() => this.turning.set(false), 5000);

@@ -50,7 +50,7 @@ export class Home {
 
   /** The confirmation goes with the screen. */
   ionViewWillLeave(): void {
-    this.desk.left();
+    this.desk.screenLeft();
   }
 
   getCustomerDueList(): void {

@@ -183,7 +183,7 @@ export class StaffHome implements OnInit {
 
   /** The confirmation goes with the screen. */
   ionViewWillLeave(): void {
-    this.desk.left();
+    this.desk.screenLeft();
   }
 
   gotoDueList(): void {
