@@ -1,13 +1,9 @@
-import { Component, ElementRef, computed, inject, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
+import { Component, computed, inject } from '@angular/core';
 import { SessionStore } from '../../shell/session-store';
-import { TitleBar } from '../../shell/title-bar/title-bar';
 import { BalanceTable, HeadingCell } from '../../statements/balance-table/balance-table';
-import { DownloadFooter } from '../../statements/download-footer/download-footer';
-import { printStyles } from '../../statements/print-styles';
 import { StatementDownload } from '../../statements/statement-download';
 import { StatementLetterhead } from '../../statements/statement-letterhead/statement-letterhead';
+import { StatementPage } from '../../statements/statement-page/statement-page';
 import { CreditApi, CreditStatementEntry } from '../credit-api';
 import { titleRuns } from '../title-runs';
 
@@ -18,7 +14,7 @@ import { titleRuns } from '../title-runs';
  */
 @Component({
   selector: 'app-credit-list-download',
-  imports: [TitleBar, StatementLetterhead, BalanceTable, DownloadFooter, IonContent, LoadFailure],
+  imports: [StatementPage, StatementLetterhead, BalanceTable],
   templateUrl: './credit-list-download.html',
   styleUrl: './credit-list-download.scss',
   providers: [StatementDownload],
@@ -26,8 +22,6 @@ import { titleRuns } from '../title-runs';
 export class CreditListDownload {
   private readonly credit = inject(CreditApi);
   protected readonly statement = inject<StatementDownload<CreditStatementEntry>>(StatementDownload);
-  protected readonly print = printStyles;
-  private readonly region = viewChild.required<ElementRef<HTMLElement>>('CreditNotesList');
 
   protected readonly AllData = this.statement.rows.asReadonly();
 
@@ -46,7 +40,7 @@ export class CreditListDownload {
     this.statement.fetch();
   }
 
-  protected downloadInvoice(): void {
-    this.statement.export(this.region().nativeElement, 'Ledger-Invoice');
+  protected downloadInvoice(region: HTMLElement): void {
+    this.statement.export(region, 'Ledger-Invoice');
   }
 }

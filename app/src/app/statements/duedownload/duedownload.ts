@@ -1,13 +1,10 @@
-import { Component, ElementRef, computed, inject, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
+import { Component, computed, inject } from '@angular/core';
 import { MediumDate } from '../../shell/medium-date';
 import { SessionStore } from '../../shell/session-store';
-import { TitleBar } from '../../shell/title-bar/title-bar';
-import { DownloadFooter } from '../download-footer/download-footer';
 import { printStyles } from '../print-styles';
 import { StatementDownload } from '../statement-download';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
+import { StatementPage } from '../statement-page/statement-page';
 import { DueStatementRow, StatementsApi } from '../statements-api';
 
 /**
@@ -17,7 +14,7 @@ import { DueStatementRow, StatementsApi } from '../statements-api';
  */
 @Component({
   selector: 'app-duedownload',
-  imports: [TitleBar, IonContent, LoadFailure, StatementLetterhead, DownloadFooter, MediumDate],
+  imports: [StatementPage, StatementLetterhead, MediumDate],
   templateUrl: './duedownload.html',
   styleUrl: './duedownload.scss',
   providers: [StatementDownload],
@@ -26,7 +23,6 @@ export class Duedownload {
   private readonly statements = inject(StatementsApi);
   protected readonly statement = inject<StatementDownload<DueStatementRow>>(StatementDownload);
   protected readonly print = printStyles;
-  private readonly region = viewChild.required<ElementRef<HTMLElement>>('PrintInvoice');
 
   protected readonly allData = this.statement.rows.asReadonly();
   /** True until the first successful reply: the placeholders stand in for the letterhead. */
@@ -48,7 +44,7 @@ export class Duedownload {
     this.statement.fetch();
   }
 
-  protected downloadInvoice(): void {
-    this.statement.export(this.region().nativeElement, 'Due-Invoice');
+  protected downloadInvoice(region: HTMLElement): void {
+    this.statement.export(region, 'Due-Invoice');
   }
 }

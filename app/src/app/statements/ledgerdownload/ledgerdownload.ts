@@ -1,16 +1,12 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ReplyOf, firstRecord } from '../../shell/api-reply';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
 import { SessionStore } from '../../shell/session-store';
-import { TitleBar } from '../../shell/title-bar/title-bar';
 import { TitleCase } from '../../shell/title-case';
 import { BalanceTable, HeadingCell } from '../balance-table/balance-table';
-import { DownloadFooter } from '../download-footer/download-footer';
-import { printStyles } from '../print-styles';
 import { dmyDay } from '../statement-dates';
 import { StatementDownload } from '../statement-download';
 import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
+import { StatementPage } from '../statement-page/statement-page';
 import { LedgerStatementRow, StatementsApi } from '../statements-api';
 
 const titleCase = new TitleCase();
@@ -23,7 +19,7 @@ const titleCase = new TitleCase();
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, LoadFailure, StatementLetterhead, BalanceTable, DownloadFooter],
+  imports: [StatementPage, StatementLetterhead, BalanceTable],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
   providers: [StatementDownload],
@@ -31,8 +27,6 @@ const titleCase = new TitleCase();
 export class Ledgerdownload {
   private readonly statements = inject(StatementsApi);
   protected readonly statement = inject<StatementDownload<LedgerStatementRow, ReplyOf<'Download/DownloadLedgerPDF'>>>(StatementDownload);
-  protected readonly print = printStyles;
-  private readonly region = viewChild.required<ElementRef<HTMLElement>>('PrintLedgerInvoice');
 
   /** The period as "DD-MM-YYYY"; both empty for the whole ledger. */
   protected readonly formDate = signal('');
@@ -75,7 +69,7 @@ export class Ledgerdownload {
     this.statement.fetch((reply) => this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance));
   }
 
-  protected downloadInvoice(): void {
-    this.statement.export(this.region().nativeElement, 'Ledger-Invoice');
+  protected downloadInvoice(region: HTMLElement): void {
+    this.statement.export(region, 'Ledger-Invoice');
   }
 }
