@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { Observable } from 'rxjs';
@@ -6,6 +6,7 @@ import { ApiReply, asList, firstRecord } from '../shell/api-reply';
 import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes } from '../shell/session-store';
 import { StatementExport, StatementPrefix } from './statement-export';
+import { LetterheadParties } from './statement-letterhead/statement-letterhead';
 import { StatementCustomer, StatementParties, StoreDetails } from './statements-api';
 
 /** A statement reply: its rows, and the letterhead's two records. */
@@ -33,6 +34,12 @@ export class StatementDownload<Row, Reply extends StatementReply<Row> = Statemen
   readonly rows = signal<Row[]>([]);
   readonly accountDetails = signal<StatementCustomer>({});
   readonly storeDetails = signal<Partial<StoreDetails>>({});
+  /** The letterhead's store and records. */
+  readonly parties = computed<LetterheadParties>(() => ({
+    store: this.storeName(),
+    storeDetails: this.storeDetails(),
+    customer: this.accountDetails(),
+  }));
   /** Whether a statement has come back since the screen was opened. */
   readonly received = signal(false);
   /** Whether the statement last came back; a failure stands above the statement region, never in it. */
