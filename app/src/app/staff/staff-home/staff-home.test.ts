@@ -16,6 +16,7 @@ import {
 import { Edit } from '../../ordering/edit/edit';
 import { PhoneNumbers } from '../phone-numbers/phone-numbers';
 import { StaffMedicine } from '../staff-medicine/staff-medicine';
+import { OrderDesk } from '../../ordering/order-desk';
 import { StaffHome } from './staff-home';
 
 const customer = {
@@ -57,7 +58,7 @@ describe('StaffHome', () => {
     feedback = TestBed.inject(FakeFeedback);
     const fixture = TestBed.createComponent(StaffHome);
     fixture.detectChanges();
-    return { fixture, screen: fixture.componentInstance, text: () => textOf(fixture) };
+    return { fixture, screen: fixture.componentInstance, desk: fixture.debugElement.injector.get(OrderDesk), text: () => textOf(fixture) };
   }
 
   function load(cart: object, view: object = { status: 'success', dueListView: [{ DueListView: 'Show' }] }) {
@@ -131,7 +132,7 @@ describe('StaffHome', () => {
     });
 
     it('shows nothing of the last customer for the next, and asks the date again after an order', async () => {
-      const { fixture, screen } = await open();
+      const { fixture, screen, desk } = await open();
       load({ status: 'success', data: [] }, { status: 'failed' });
       const late = http.expectOne(lastOrderUrl);
       params.next(convertToParamMap({ ...customer, customerName: 'Zen Medico', customerVelmoraCode: 'V88', customerDrevaneCode: '42' }));
@@ -142,7 +143,7 @@ describe('StaffHome', () => {
       http.expectOne(`${API}StaffApi/CustomerLastOrder?Acno=V88&DrevaneAcno=42`).flush(lastOrders);
       expect(figures(fixture)).toBe('Last order 18 Dec 2026');
 
-      screen.placeOrder('r');
+      desk.placeOrder('r');
       http.expectOne(`${API}Order/SaveStaffOrder`).flush({ ...placed, data: [], data1: [] });
       http.expectOne(`${API}Order/CartList?Acno=V88&DrevaneAcno=42`).flush({ status: 'success', data: [] });
       // the order just placed makes the date shown stale: none until the new one comes
@@ -172,9 +173,9 @@ describe('StaffHome', () => {
     ['failed', (r: TestRequest) => r.flush({ status: 'failed', msg: 'This customer is not one of yours', data: [velmoraLine] }), 'This customer is not one of yours'],
     ['lost', (r: TestRequest) => r.error(new ProgressEvent('error')), 'Could not reach the service'],
   ])('a %s cart empties the lines and "₹", saying why in place of "No Item Found"', async (_kind, reply, told) => {
-    const { text, screen } = await open();
+    const { text, desk } = await open();
     load({ status: 'success', data: [velmoraLine], GrandTotal: [{ GrandTotal: '20.00' }] });
-    screen.getUserOrderList();
+    desk.getUserOrderList();
     reply(http.expectOne(cartUrl));
     expect(text()).toContain(`${told} Try again`);
     expect(text()).not.toContain('No Item Found');
@@ -224,17 +225,17 @@ describe('StaffHome', () => {
   });
 
   it('the search and the line popover reload the cart when they close', async () => {
-    const { screen } = await open();
+    const { desk } = await open();
     load({ status: 'success', data: [velmoraLine] });
     const modal = TestBed.inject(FakeModals).next();
-    const searching = screen.medicineModal();
+    const searching = desk.medicineModal();
     modal.close();
     await searching;
     expect(TestBed.inject(FakeModals).options()).toEqual({ component: StaffMedicine, htmlAttributes: { role: 'dialog', 'aria-label': 'Add medicine' } });
     http.expectOne(cartUrl).flush({ status: 'success', data: [velmoraLine] });
 
     const popover = TestBed.inject(FakePopovers).next();
-    const editing = screen.edit(new Event('click'), velmoraLine);
+    const editing = desk.edit(new Event('click'), velmoraLine);
     popover.close();
     await editing;
     expect(TestBed.inject(FakePopovers).options()).toMatchObject({ component: Edit, componentProps: { data: velmoraLine } });
@@ -246,7 +247,7 @@ describe('StaffHome', () => {
       const opened = await open();
       load({ status: 'success', data: lines, GrandTotal: [{ GrandTotal: '1.00' }] });
       const alerts = TestBed.inject(FakeAlerts);
-      await opened.screen.saveOrder();
+      await opened.desk.saveOrder();
       const options = alerts.options() as { header: string; inputs: object[]; buttons: { text: string; handler: (v: object) => void }[] };
       expect(options.header).toBe('Enter remark for your order');
       expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ', value: expect.any(String) }]);

@@ -4,14 +4,15 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { call, clipboardOutline } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { OrderRecord, SaveOrderExtra } from '../../ordering/cart-api';
+import { CartApi, OrderRecord } from '../../ordering/cart-api';
 import { OrderDesk } from '../../ordering/order-desk';
 import { OrderDeskView } from '../../ordering/order-desk-view/order-desk-view';
 import { Dialler } from '../../platform/dialler';
-import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { FeedbackService } from '../../shell/feedback';
 import { dateOf, dayDate } from '../../shell/medium-date';
 import { rupees } from '../../shell/rupees';
 import { STORE_NAMES, StoreName } from '../../shell/store-name';
@@ -53,8 +54,10 @@ export function customerDetailsOf(params: ParamMap): CustomerDetails {
   imports: [TitleBar, IonToolbar, IonButton, IonIcon, OrderDeskView],
   templateUrl: './staff-home.html',
   styleUrl: './staff-home.scss',
+  providers: [OrderDesk],
 })
-export class StaffHome extends OrderDesk implements OnInit {
+export class StaffHome implements OnInit {
+  private readonly cartApi = inject(CartApi);
   private readonly staffApi = inject(StaffApi);
   private readonly statements = inject(StatementsApi);
   private readonly recentCustomers = inject(RecentCustomers);
@@ -62,6 +65,9 @@ export class StaffHome extends OrderDesk implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly feedback = inject(FeedbackService);
+  private readonly popovers = inject(PopoverController);
+  protected readonly desk = inject(OrderDesk);
 
   readonly customerDetails = signal<CustomerDetails>({});
   readonly dueStatus = signal<string | undefined>(undefined);
@@ -73,14 +79,19 @@ export class StaffHome extends OrderDesk implements OnInit {
   /** Counts the customers opened: a reply about an earlier one is not shown for the next. */
   private figuresAsked = 0;
 
-  protected readonly medicineSearch = StaffMedicine;
-  readonly orderList = { title: 'Order History', route: '/staff-order-history' };
-  protected readonly emptyOnLostCart = true;
-  protected readonly unconfirmedOrder = 'The order could not be confirmed. Order History shows whether it arrived.';
 
   constructor() {
-    super();
     addIcons({ call, clipboardOutline });
+    this.desk.serve({
+      codes: () => this.owner(),
+      medicineSearch: StaffMedicine,
+      orderList: { title: 'Order History', route: '/staff-order-history' },
+      emptyOnLostCart: true,
+      unconfirmedOrder: 'The order could not be confirmed. Order History shows whether it arrived.',
+      orderRequest: (codes, remark, time) => this.staffApi.saveStaffOrder(codes, { Remarks: remark, Time: time }),
+      notify: (order) => this.notify(order),
+      orderPlaced: () => this.orderPlaced(),
+    });
   }
 
   ngOnInit(): void {
@@ -89,14 +100,14 @@ export class StaffHome extends OrderDesk implements OnInit {
       this.figuresAsked++;
       this.outstanding.set({});
       this.lastOrder.set(undefined);
-      this.getUserOrderList();
+      this.desk.getUserOrderList();
       this.getCustomerDueList();
       this.getLastOrder();
     });
   }
 
   /** The customer's codes as the customer list delivered them. */
-  protected owner(): AccountCodes {
+  private owner(): AccountCodes {
     const details = this.customerDetails();
     return { Acno: details.customerVelmoraCode, DrevaneAcno: details.customerDrevaneCode };
   }
@@ -144,7 +155,7 @@ export class StaffHome extends OrderDesk implements OnInit {
   }
 
   /** The order just taken is his last one now (the date asked again), and he a recent customer. */
-  protected override orderPlaced(): void {
+  private orderPlaced(): void {
     this.lastOrder.set(undefined);
     this.getLastOrder();
     const { customerVelmoraCode, customerDrevaneCode } = this.customerDetails();
@@ -164,16 +175,17 @@ export class StaffHome extends OrderDesk implements OnInit {
     if (typeof data === 'string') void this.dialler.call(data);
   }
 
+  /** The confirmation goes with the screen. */
+  ionViewWillLeave(): void {
+    this.desk.screenLeft();
+  }
+
   gotoDueList(): void {
     void this.router.navigate(['/staff-due-list'], { queryParams: { customerData: JSON.stringify(this.customerDetails()) } });
   }
 
-  protected orderRequest(remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>> {
-    return this.staffApi.saveStaffOrder(this.owner(), { Remarks: remark, Time: time });
-  }
-
   /** The customer's order notice, then the salesman's. */
-  protected notify(order: OrderRecord): void {
+  private notify(order: OrderRecord): void {
     this.cartApi.orderNotification(order).subscribe({ error: () => undefined });
     this.staffApi.staffOrderNotification(order).subscribe({ error: () => undefined });
   }
