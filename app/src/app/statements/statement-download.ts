@@ -1,6 +1,5 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ParamMap } from '@angular/router';
 import { Observable } from 'rxjs';
 import { ApiReply, asList, firstRecord } from '../shell/api-reply';
 import { ScreenLoad } from '../shell/load-failure/load-failure';
@@ -8,6 +7,7 @@ import { AccountCodes } from '../shell/session-store';
 import { StatementExport, StatementPrefix } from './statement-export';
 import { LetterheadParties } from './statement-letterhead/statement-letterhead';
 import { StatementCustomer, StatementParties, StoreDetails } from './statements-api';
+import { navigationParams } from '../shell/navigation-params';
 
 /** A statement reply: its rows, and the letterhead's two records. */
 type StatementReply<Row> = ApiReply<Row> & StatementParties;
@@ -24,8 +24,8 @@ export type StatementRequest<Reply> = (codes: AccountCodes, store: string) => Ob
 @Injectable()
 export class StatementDownload<Row, Reply extends StatementReply<Row> = StatementReply<Row>> {
   private readonly exporter = inject(StatementExport);
-  private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
+  /** The screen's navigation parameters, each navigation's in turn. */
+  private readonly params = navigationParams();
 
   /** Whose statement it is and how it is asked for, as the screen gave them. */
   private source?: { codes: AccountCodes; request: StatementRequest<Reply> };
@@ -51,7 +51,7 @@ export class StatementDownload<Row, Reply extends StatementReply<Row> = Statemen
    */
   follow(codes: AccountCodes, request: StatementRequest<Reply>, read: (params: ParamMap) => void = () => undefined): void {
     this.source = { codes, request };
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.params.subscribe((params) => {
       read(params);
       this.storeName.set(params.get('store') ?? '');
     });

@@ -65,7 +65,6 @@ import { dialogNamed } from '../../shell/dialog-name';
 })
 export class CreditList implements OnInit {
   private readonly credit = inject(CreditApi);
-  private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
@@ -91,14 +90,13 @@ export class CreditList implements OnInit {
   protected readonly filteredBy = signal<CatalogueItem | null>(null);
 
   /** Read once, when the screen is created. */
-  private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
+  private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
 
   constructor() {
     addIcons({ search, ellipsisHorizontal, download, closeCircle });
   }
 
   ngOnInit(): void {
-    this.codes = this.session.accountCodes();
     this.getCreditList();
   }
 

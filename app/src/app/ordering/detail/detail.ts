@@ -1,6 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,6 +14,7 @@ import { firstRecord } from '../../shell/api-reply';
 import { CartApi } from '../cart-api';
 import { CartLineDetails } from '../cart-line';
 import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { navigationParams } from '../../shell/navigation-params';
 
 /** The details of one cart line, addressed by `orderId` and `store`. */
 @Component({
@@ -26,8 +25,8 @@ import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 })
 export class Detail implements OnInit {
   private readonly cartApi = inject(CartApi);
-  private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
+  /** The screen's navigation parameters, each navigation's in turn. */
+  private readonly params = navigationParams();
 
   protected readonly cartoOrderDetails = signal<CartLineDetails | undefined>(undefined);
   readonly load = new ScreenLoad();
@@ -35,7 +34,7 @@ export class Detail implements OnInit {
   private asked: [string | null, string | null] = [null, null];
 
   ngOnInit(): void {
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.params.subscribe((params) => {
       this.getDetails(params.get('orderId'), params.get('store'));
     });
   }

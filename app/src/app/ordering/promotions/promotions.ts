@@ -1,6 +1,5 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,6 +15,7 @@ import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
 import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { CartApi, PromotionRecord } from '../cart-api';
+import { navigationParams } from '../../shell/navigation-params';
 
 /**
  * The list turned so that it starts with the first record of the given `Id`,
@@ -36,12 +36,11 @@ export function promotedFirst<T extends { Id?: unknown }>(list: T[], id: number)
 })
 export class Promotions implements OnInit {
   private readonly cartApi = inject(CartApi);
-  private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
+  /** The screen's navigation parameters, each navigation's in turn. */
+  private readonly params = navigationParams();
   private readonly clock = inject(Clock);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly promotionData = signal<PromotionRecord[]>([]);
   /** The promotions ticked, in the order they were ticked. */
@@ -49,13 +48,13 @@ export class Promotions implements OnInit {
   /** The promotions whose lines the service has taken into the cart from this screen: never sent again. */
   readonly added = signal<ReadonlySet<PromotionRecord>>(new Set());
   readonly load = new ScreenLoad();
-  private readonly codes = this.session.accountCodes();
+  private readonly codes = inject(SessionStore).accountCodes();
   /** True while the adds of the last tap are on their way: a tap then does nothing. */
   private adding = false;
 
   ngOnInit(): void {
     this.getPromotions();
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.params.subscribe((params) => {
       const promoId = params.get('promo_Id');
       if (promoId === undefined || promoId === null || promoId === '') return;
       this.clock.setTimeout(() => this.moveToTop(parseInt(String(promoId), 10)), 1000);

@@ -1,6 +1,5 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -25,6 +24,7 @@ import { RecentCustomers } from '../recent-customers';
 import { StaffApi } from '../staff-api';
 import { StaffMedicine } from '../staff-medicine/staff-medicine';
 import { dialogNamed } from '../../shell/dialog-name';
+import { navigationParams } from '../../shell/navigation-params';
 
 /** The chosen customer as this screen's navigation parameters carry him. */
 export interface CustomerDetails {
@@ -62,9 +62,9 @@ export class StaffHome implements OnInit {
   private readonly statements = inject(StatementsApi);
   private readonly recentCustomers = inject(RecentCustomers);
   private readonly dialler = inject(Dialler);
-  private readonly route = inject(ActivatedRoute);
+  /** The screen's navigation parameters, each navigation's in turn. */
+  private readonly params = navigationParams();
   private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly feedback = inject(FeedbackService);
   private readonly popovers = inject(PopoverController);
   protected readonly desk = inject(OrderDesk);
@@ -95,7 +95,7 @@ export class StaffHome implements OnInit {
   }
 
   ngOnInit(): void {
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+    this.params.subscribe((params) => {
       this.customerDetails.set(customerDetailsOf(params));
       this.figuresAsked++;
       this.outstanding.set({});

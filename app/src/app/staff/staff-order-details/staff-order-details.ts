@@ -1,6 +1,5 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BackHeading } from '../../shell/back-heading/back-heading';
@@ -10,6 +9,7 @@ import { OrderLine, ShownOrderHeader } from '../../tracking/tracking-api';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { StaffApi } from '../staff-api';
 import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { navigationParams } from '../../shell/navigation-params';
 
 /** One order the salesman took, in the same card and table as the customer's order details. */
 @Component({
@@ -19,9 +19,9 @@ import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 })
 export class StaffOrderDetails implements OnInit {
   private readonly staffApi = inject(StaffApi);
-  private readonly route = inject(ActivatedRoute);
+  /** The screen's navigation parameters, each navigation's in turn. */
+  private readonly params = navigationParams();
   private readonly navCtrl = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly storename = signal<string | null>(null);
   readonly OrderDetails = signal<ShownOrderHeader>({});
@@ -31,7 +31,7 @@ export class StaffOrderDetails implements OnInit {
   private asked: [string, string | null] = ['', null];
 
   ngOnInit(): void {
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.receive(params));
+    this.params.subscribe((params) => this.receive(params));
   }
 
   /** Always back to the history. */

@@ -1,8 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { AccountCodes, SessionStore } from '../../shell/session-store';
 import { InvoiceOpening, InvoiceView } from '../invoice-view/invoice-view';
+import { navigationParams } from '../../shell/navigation-params';
 
 /**
  * The customer's invoice view: his own codes as stored at login; the invoice
@@ -20,10 +19,8 @@ export class Invoicedetails {
   protected readonly opening = signal<InvoiceOpening | null>(null);
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) =>
-        this.opening.set({ vNo: params.get('vNo') ?? '', vDate: params.get('vDate') ?? '', storeName: params.get('storeName') ?? '' }),
-      );
+    navigationParams().subscribe((params) =>
+      this.opening.set({ vNo: params.get('vNo') ?? '', vDate: params.get('vDate') ?? '', storeName: params.get('storeName') ?? '' }),
+    );
   }
 }

@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { ApiClient } from '../../shell/api-client';
 import { CustomerAccount } from '../../shell/api-reply';
 import { AccountCodes } from '../../shell/session-store';
 import { openOrderDesk } from '../../staff/open-order-desk';
 import { BillInvoice, DueListView } from '../due-list-view/due-list-view';
+import { navigationParams } from '../../shell/navigation-params';
 
 /** The customer record `customerData` carries; anything else reads as an empty record. */
 export function customerRecordOf(json: string | null): CustomerAccount {
@@ -44,13 +44,11 @@ export class StaffDueList {
   protected readonly codes = signal<AccountCodes>({ Acno: undefined, DrevaneAcno: undefined });
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
-        const customer = customerRecordOf(params.get('customerData'));
-        this.customerData.set(customer);
-        this.codes.set({ Acno: customer.customerVelmoraCode, DrevaneAcno: customer.customerDrevaneCode });
-      });
+    navigationParams().subscribe((params) => {
+      const customer = customerRecordOf(params.get('customerData'));
+      this.customerData.set(customer);
+      this.codes.set({ Acno: customer.customerVelmoraCode, DrevaneAcno: customer.customerDrevaneCode });
+    });
   }
 
   /** Back to the order screen for the same customer, whom the medicine search works for again. */

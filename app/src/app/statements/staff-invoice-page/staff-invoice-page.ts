@@ -1,8 +1,7 @@
-import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { Component, signal } from '@angular/core';
 import { AccountCodes } from '../../shell/session-store';
 import { InvoiceOpening, InvoiceView } from '../invoice-view/invoice-view';
+import { navigationParams } from '../../shell/navigation-params';
 
 /**
  * The invoice of a bill of the customer a salesman works for: the codes and the
@@ -19,11 +18,9 @@ export class StaffInvoicePage {
   protected readonly opening = signal<InvoiceOpening | null>(null);
 
   constructor() {
-    inject(ActivatedRoute)
-      .queryParamMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => {
-        this.codes.set({ Acno: params.get('code'), DrevaneAcno: params.get('drevaneCode') });
-        this.opening.set({ vNo: params.get('vNo') ?? '', vDate: params.get('vDate') ?? '', storeName: params.get('storeName') ?? '' });
-      });
+    navigationParams().subscribe((params) => {
+      this.codes.set({ Acno: params.get('code'), DrevaneAcno: params.get('drevaneCode') });
+      this.opening.set({ vNo: params.get('vNo') ?? '', vDate: params.get('vDate') ?? '', storeName: params.get('storeName') ?? '' });
+    });
   }
 }

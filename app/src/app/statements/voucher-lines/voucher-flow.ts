@@ -1,12 +1,11 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiReply, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { ScreenLoad } from '../../shell/load-failure/load-failure';
 import { AccountCodes } from '../../shell/session-store';
 import { VoucherLine } from '../statements-api';
+import { navigationParams } from '../../shell/navigation-params';
 
 /** The navigation parameters of a voucher screen. */
 export interface VoucherParams {
@@ -29,8 +28,8 @@ export type VoucherLinesRequest = (codes: AccountCodes, store: string, number: s
 @Injectable()
 export class VoucherFlow {
   private readonly feedback = inject(FeedbackService);
-  private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
+  /** The screen's navigation parameters, each navigation's in turn. */
+  private readonly params = navigationParams();
 
   /** Whose voucher it is and how its lines are asked for, as the screen gave them. */
   private source?: { codes: AccountCodes; request: VoucherLinesRequest };
@@ -44,17 +43,15 @@ export class VoucherFlow {
   /** Follows the screen's parameters, asking with `request` for the owner of the codes given. */
   follow(codes: AccountCodes, request: VoucherLinesRequest): void {
     this.source = { codes, request };
-    this.route.queryParamMap
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((params) => {
-        const data = { number: params.get('number'), storename: params.get('storename') };
-        const shown = this.data();
-        // the screen kit hands the parameters again on each return to the screen
-        if (this.asked && data.number === shown.number && data.storename === shown.storename) return;
-        this.data.set(data);
-        this.asked = true;
-        this.load();
-      });
+    this.params.subscribe((params) => {
+      const data = { number: params.get('number'), storename: params.get('storename') };
+      const shown = this.data();
+      // the screen kit hands the parameters again on each return to the screen
+      if (this.asked && data.number === shown.number && data.storename === shown.storename) return;
+      this.data.set(data);
+      this.asked = true;
+      this.load();
+    });
   }
 
   load(): void {

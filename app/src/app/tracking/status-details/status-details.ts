@@ -1,6 +1,5 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
@@ -12,6 +11,7 @@ import { TitleBar } from '../../shell/title-bar/title-bar';
 import { OrderView, twoDecimals } from '../order-view/order-view';
 import { OrderDetailsExtra, OrderHeader, OrderKey, OrderLine, ShownOrderHeader, TrackingApi } from '../tracking-api';
 import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
+import { navigationParams } from '../../shell/navigation-params';
 
 /**
  * One placed order: its header and a table of its lines. Reached from the
@@ -25,11 +25,10 @@ import { LoadFailure, ScreenLoad } from '../../shell/load-failure/load-failure';
 })
 export class StatusDetails implements OnInit {
   private readonly trackingApi = inject(TrackingApi);
-  private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
-  private readonly route = inject(ActivatedRoute);
+  /** The screen's navigation parameters, each navigation's in turn. */
+  private readonly params = navigationParams();
   private readonly navCtrl = inject(NavController);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly order_id = signal<string | null>(null);
   readonly storename = signal<string | null>(null);
@@ -39,13 +38,11 @@ export class StatusDetails implements OnInit {
   /** The order's last request, which "Try again" sends again. */
   private lastRequest: () => void = () => undefined;
 
-  Acno: string | null = null;
+  /** Read once, when the screen is created. */
+  readonly Acno: string | null = inject(SessionStore).accountCodes().Acno;
 
   ngOnInit(): void {
-    this.Acno = this.session.accountCodes().Acno;
-    this.route.queryParamMap
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((params) => this.receive(params));
+    this.params.subscribe((params) => this.receive(params));
   }
 
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -44,9 +44,8 @@ import { DateGroup, OrderSummary, TrackingApi } from '../tracking-api';
   templateUrl: './status.html',
   styleUrl: './status.scss',
 })
-export class Status implements OnInit {
+export class Status {
   private readonly trackingApi = inject(TrackingApi);
-  private readonly session = inject(SessionStore);
   private readonly feedback = inject(FeedbackService);
   private readonly router = inject(Router);
   private readonly content = viewChild.required(IonContent);
@@ -60,14 +59,10 @@ export class Status implements OnInit {
   readonly load = new ScreenLoad();
 
   /** Read once, when the screen is created. */
-  private codes: AccountCodes = { Acno: null, DrevaneAcno: null };
+  private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
 
   constructor() {
     addIcons({ chevronForward });
-  }
-
-  ngOnInit(): void {
-    this.codes = this.session.accountCodes();
   }
 
   ionViewWillEnter(): void {
