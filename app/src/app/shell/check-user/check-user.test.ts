@@ -5,7 +5,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MemoryKeyValueStore, provideTestPlatform, storeSession } from '../../../testing/fake-platform';
-import { FakeFeedback } from '../../../testing/screen-test';
+import { FakeFeedback, verifyRequests } from '../../../testing/screen-test';
 import { ApiClient } from '../api-client';
 import { FeedbackService } from '../feedback';
 import { SESSION_ENDED } from '../session-ended';
@@ -72,11 +72,7 @@ describe('CheckUser', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
+    verifyRequests();
   });
 
   /** Creates and shows the screen, on the gate's address `at`; both send the version request. */

@@ -1,11 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { MemoryKeyValueStore, provideTestPlatform } from '../../../testing/fake-platform';
+import { MemoryKeyValueStore } from '../../../testing/fake-platform';
+import { FakeFeedback, provideScreenTest } from '../../../testing/screen-test';
 import { ApiClient } from '../api-client';
-import { FeedbackService } from '../feedback';
 import { PushRegistration } from '../push-registration';
 import { SessionStore } from '../session-store';
 import { Login } from './login';
@@ -20,26 +19,12 @@ describe('Login', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let startAfterLogin: ReturnType<typeof vi.fn>;
   let announced: Array<string | null | undefined>;
-  const feedback = {
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    toastError: vi.fn(),
-    toastSuccess: vi.fn(),
-  };
+  let feedback: FakeFeedback;
 
   beforeEach(async () => {
-    Object.values(feedback).forEach((f) => f.mockReset());
     document.dir = 'ltr';
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        provideTestPlatform(),
-        { provide: FeedbackService, useValue: feedback },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTest({ providers: [provideIonicAngular()] }) });
+    feedback = TestBed.inject(FakeFeedback);
     store = TestBed.inject(MemoryKeyValueStore);
     await TestBed.inject(SessionStore).load();
     http = TestBed.inject(HttpTestingController);

@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { Params, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BehaviorSubject, map } from 'rxjs';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
+import { BehaviorSubject } from 'rxjs';
+import { storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback, provideQueryParams, provideScreenTest, verifyRequests } from '../../../testing/screen-test';
 import { StatusDetails } from './status-details';
 
 const base = '/AndroidApp_Live/api/';
@@ -27,27 +25,14 @@ describe('StatusDetails', () => {
   let screen: StatusDetails;
   let http: HttpTestingController;
   let params: BehaviorSubject<Params>;
-  let feedback: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn>; toastError: ReturnType<typeof vi.fn> };
+  let feedback: FakeFeedback;
 
   async function open(first: Params) {
     document.dir = 'ltr';
     params = new BehaviorSubject(first);
-    feedback = { showLoading: vi.fn(), hideLoading: vi.fn(), toastError: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: ActivatedRoute, useValue: { queryParamMap: params.pipe(map(convertToParamMap)) } },
-        {
-          provide: KeyValueStore,
-          useValue: { readAll: async () => ({ 'velmora-medical-acno': '"A12"' }), set: async () => {}, clear: async () => {} },
-        },
-      ],
-    });
-    await TestBed.inject(SessionStore).load();
+    TestBed.configureTestingModule({ providers: provideScreenTest({ providers: [provideIonicAngular(), provideQueryParams(params)] }) });
+    await storeSession({ 'velmora-medical-acno': '"A12"' });
+    feedback = TestBed.inject(FakeFeedback);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(StatusDetails);
     screen = fixture.componentInstance;
@@ -59,14 +44,7 @@ describe('StatusDetails', () => {
     return fixture.nativeElement.textContent.replace(/\s+/g, ' ');
   }
 
-  afterEach(() => {
-    try {
-      http.verify();
-    } finally {
-      // a failed check must not leave the test module configured for the next case
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => verifyRequests());
 
   it.each([
     ['absent', {}, current],

@@ -1,14 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Clock, SystemClock } from '../../platform/clock';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { FeedbackService } from '../../shell/feedback';
-import { SessionStore } from '../../shell/session-store';
+import { storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback, provideScreenTest, verifyRequests } from '../../../testing/screen-test';
 import { DateGroup } from '../tracking-api';
 import { Status } from './status';
 
@@ -32,32 +29,15 @@ describe('Status', () => {
   let fixture: ComponentFixture<Status>;
   let screen: Status;
   let http: HttpTestingController;
-  let feedback: { showLoading: ReturnType<typeof vi.fn>; hideLoading: ReturnType<typeof vi.fn>; toastError: ReturnType<typeof vi.fn>; toastSuccess: ReturnType<typeof vi.fn> };
+  let feedback: FakeFeedback;
 
   beforeEach(async () => {
     vi.useFakeTimers();
     // ion-icon reads the writing direction of the document, which happy-dom leaves unset
     document.dir = 'ltr';
-    feedback = { showLoading: vi.fn(), hideLoading: vi.fn(), toastError: vi.fn(), toastSuccess: vi.fn() };
-    const stored: Record<string, string> = {
-      'velmora-medical-acno': '"A12"',
-      'velmora-medical-drevanecode': '42',
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideIonicAngular(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: Clock, useClass: SystemClock },
-        {
-          provide: KeyValueStore,
-          useValue: { readAll: async () => stored, set: async () => {}, clear: async () => {} },
-        },
-      ],
-    });
-    await TestBed.inject(SessionStore).load();
+    TestBed.configureTestingModule({ providers: provideScreenTest({ providers: [provideIonicAngular()] }) });
+    await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '42' });
+    feedback = TestBed.inject(FakeFeedback);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(Status);
     screen = fixture.componentInstance;
@@ -67,12 +47,7 @@ describe('Status', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      // a failed check must not leave the test module configured for the next case
-      TestBed.resetTestingModule();
-    }
+    verifyRequests();
   });
 
   function text(): string {
