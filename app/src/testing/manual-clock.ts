@@ -1,4 +1,4 @@
-import { Clock, TimerHandle } from '../app/platform/clock';
+import { SystemClock, TimerHandle } from '../app/platform/clock';
 
 /**
  * A clock whose repeating timers run only when the test says so, one round at
@@ -6,25 +6,16 @@ import { Clock, TimerHandle } from '../app/platform/clock';
  * rounds are counted here instead. Time of day and one-shot timers stay the
  * (fake) system's.
  */
-export class ManualClock extends Clock {
+export class ManualClock extends SystemClock {
   private next = 1;
   private readonly intervals = new Map<number, { callback: () => void; ms: number }>();
 
-  now(): Date {
-    return new Date();
-  }
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    return setTimeout(callback, ms);
-  }
-  clearTimeout(handle: TimerHandle | undefined): void {
-    clearTimeout(handle);
-  }
-  setInterval(callback: () => void, ms: number): TimerHandle {
+  override setInterval(callback: () => void, ms: number): TimerHandle {
     const id = this.next++;
     this.intervals.set(id, { callback, ms });
     return id as unknown as TimerHandle;
   }
-  clearInterval(handle: TimerHandle | undefined): void {
+  override clearInterval(handle: TimerHandle | undefined): void {
     this.intervals.delete(handle as unknown as number);
   }
 
