@@ -5,17 +5,15 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { closeCircle, download, ellipsisHorizontal, search } from 'ionicons/icons';
+import { closeCircle, ellipsisHorizontal, search } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
@@ -32,6 +30,7 @@ import { CreditApi, CreditNote } from '../credit-api';
 import { CreditSearch } from '../credit-search/credit-search';
 import { TitleRuns } from '../title-runs';
 import { dialogNamed } from '../../shell/dialog-name';
+import { StatementButton } from '../../statements/statement-button/statement-button';
 
 /**
  * The customer's credit notes with one store, page by page, or those of one
@@ -55,10 +54,9 @@ import { dialogNamed } from '../../shell/dialog-name';
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonFooter,
-    IonToolbar,
     IonChip,
     IonLabel,
+    StatementButton,
   ],
   templateUrl: './credit-list.html',
   styleUrl: './credit-list.scss',
@@ -93,7 +91,7 @@ export class CreditList implements OnInit {
   private readonly codes: AccountCodes = inject(SessionStore).accountCodes();
 
   constructor() {
-    addIcons({ search, ellipsisHorizontal, download, closeCircle });
+    addIcons({ search, ellipsisHorizontal, closeCircle });
   }
 
   ngOnInit(): void {

@@ -4,13 +4,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowDown, download } from 'ionicons/icons';
+import { arrowBack, arrowDown } from 'ionicons/icons';
 import { asList, firstRecord } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
 import { RELOADING, ScreenLoad } from '../../shell/load-failure/load-failure';
@@ -21,6 +20,7 @@ import { TitleBar } from '../../shell/title-bar/title-bar';
 import { rupees } from '../../shell/rupees';
 import { dueTotals } from '../due-totals';
 import { DueRow, StatementsApi } from '../statements-api';
+import { StatementButton } from '../statement-button/statement-button';
 
 /** A due row with the mark the screen gives it on arrival. */
 export interface MarkedDueRow extends DueRow {
@@ -45,7 +45,7 @@ export interface BillInvoice {
  */
 @Component({
   selector: 'app-due-list-view',
-  imports: [StoreSelector, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, RELOADING, IonCard, IonCardContent, IonText, IonFooter],
+  imports: [StoreSelector, TitleBar, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, RELOADING, IonCard, IonCardContent, IonText, StatementButton],
   templateUrl: './due-list-view.html',
   styleUrl: './due-list-view.scss',
 })
@@ -75,7 +75,7 @@ export class DueListView implements OnInit {
   protected readonly summary = signal<{ outstanding: string; pastLock: string; lockDays: number } | null>(null);
 
   constructor() {
-    addIcons({ arrowBack, arrowDown, download });
+    addIcons({ arrowBack, arrowDown });
   }
 
   ngOnInit(): void {

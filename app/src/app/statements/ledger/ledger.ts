@@ -6,7 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -15,7 +14,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
-import { calendarOutline, download, ellipsisVertical, search } from 'ionicons/icons';
+import { calendarOutline, ellipsisVertical, search } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 import { asList } from '../../shell/api-reply';
 import { FeedbackService } from '../../shell/feedback';
@@ -33,6 +32,7 @@ import { PICKER_MIN, isoDay, pickerText } from '../statement-dates';
 import { LedgerRow, Period, StatementsApi, WHOLE_LEDGER } from '../statements-api';
 import { dialogNamed } from '../../shell/dialog-name';
 import { Clock } from '../../platform/clock';
+import { StatementButton } from '../statement-button/statement-button';
 
 type Picker = 'from' | 'to';
 
@@ -60,9 +60,9 @@ type Picker = 'from' | 'to';
     IonInfiniteScrollContent,
     IonModal,
     IonDatetime,
-    IonFooter,
     MediumDate,
     TitleCase,
+    StatementButton,
   ],
   templateUrl: './ledger.html',
   styleUrl: './ledger.scss',
@@ -97,7 +97,7 @@ export class Ledger implements OnInit {
   readonly picking = signal<Picker | null>(null);
 
   constructor() {
-    addIcons({ calendarOutline, search, ellipsisVertical, download });
+    addIcons({ calendarOutline, search, ellipsisVertical });
   }
 
   ngOnInit(): void {
