@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { FeedbackService } from '../../shell/feedback';
+import { FakeFeedback, provideScreenTest } from '../../../testing/screen-test';
 import { EditOrder } from '../edit-order/edit-order';
 import { Edit } from './edit';
 
@@ -11,21 +10,14 @@ const line = { Id: 12, Name: 'Crocin', qty: 5, StoreName: 'Drevane' };
 const deleteUrl = '/AndroidApp_Live/api/Order/DeleteCartItem?Id=12&StoreName=Drevane';
 
 describe('Edit', () => {
-  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  let feedback: FakeFeedback;
   const editOrder = { present: vi.fn(async () => {}), style: document.createElement('div').style };
   const popovers = { create: vi.fn(async () => editOrder), dismiss: vi.fn(async () => true) };
   let http: HttpTestingController;
 
   function open() {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: PopoverController, useValue: popovers },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTest({ providers: [{ provide: PopoverController, useValue: popovers }] }) });
+    feedback = TestBed.inject(FakeFeedback);
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(Edit);
     fixture.componentRef.setInput('data', line);

@@ -1,23 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { FeedbackService } from '../../shell/feedback';
-import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
+import { storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback, provideScreenTest, textOf } from '../../../testing/screen-test';
 import { Addmedicine } from '../addmedicine/addmedicine';
 import { Edit } from '../edit/edit';
 import { orderTime } from '../order-placement';
 import { OrderDesk } from '../order-desk';
 import { Home } from './home';
 
-
-/** The text a user reads, from the markup (Ionic's slot handling hides some text from `textContent`). */
-function textOf(root: Element): string {
-  return root.innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
-}
 
 const api = '/AndroidApp_Live/api/';
 const cartUrl = `${api}Order/CartList?Acno=%22A12%22&DrevaneAcno=7001`;
@@ -32,7 +26,7 @@ function overlay() {
 }
 
 describe('Home', () => {
-  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  let feedback: FakeFeedback;
   const modals = { create: vi.fn() };
   const popovers = { create: vi.fn() };
   const alerts = { create: vi.fn() };
@@ -40,17 +34,15 @@ describe('Home', () => {
 
   async function show(details: object = { DueStatus: 'No' }, acno = '"A12"') {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestPlatform(),
-        { provide: FeedbackService, useValue: feedback },
-        { provide: ModalController, useValue: modals },
-        { provide: PopoverController, useValue: popovers },
-        { provide: AlertController, useValue: alerts },
-      ],
+      providers: provideScreenTest({
+        providers: [
+          { provide: ModalController, useValue: modals },
+          { provide: PopoverController, useValue: popovers },
+          { provide: AlertController, useValue: alerts },
+        ],
+      }),
     });
+    feedback = TestBed.inject(FakeFeedback);
     await storeSession({
       'velmora-medical-acno': acno,
       'velmora-medical-drevanecode': '7001',

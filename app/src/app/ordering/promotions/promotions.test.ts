@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Params, Router, provideRouter } from '@angular/router';
+import { Params, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { FeedbackService } from '../../shell/feedback';
-import { provideTestPlatform, storeSession } from '../../../testing/fake-platform';
-import { provideQueryParams } from '../../../testing/screen-test';
+import { storeSession } from '../../../testing/fake-platform';
+import { FakeFeedback, provideQueryParams, provideScreenTest, textOf } from '../../../testing/screen-test';
 import { PromotionRecord } from '../cart-api';
 import { Promotions } from './promotions';
 
@@ -26,29 +24,21 @@ const promotion = (Id: number, StoreName = 'Velmora'): PromotionRecord => ({
 const five = [1, 2, 3, 4, 5].map((id) => promotion(id));
 
 describe('Promotions', () => {
-  const feedback = { toastSuccess: vi.fn(), toastError: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
+  let feedback: FakeFeedback;
   let http: HttpTestingController;
   let params: BehaviorSubject<Params>;
 
   async function open(query: Params = {}) {
     vi.useFakeTimers();
     params = new BehaviorSubject<Params>(query);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideQueryParams(params),
-        provideTestPlatform(),
-        { provide: FeedbackService, useValue: feedback },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTest({ providers: [provideQueryParams(params)] }) });
     await storeSession({ 'velmora-medical-acno': '"A12"', 'velmora-medical-drevanecode': '7001' });
+    feedback = TestBed.inject(FakeFeedback);
     http = TestBed.inject(HttpTestingController);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const fixture = TestBed.createComponent(Promotions);
     fixture.detectChanges();
-    const text = () => (fixture.nativeElement as HTMLElement).innerHTML.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    const text = () => textOf(fixture.nativeElement as HTMLElement);
     const list = (reply: object) => {
       http.expectOne(listUrl).flush(reply);
       fixture.detectChanges();
