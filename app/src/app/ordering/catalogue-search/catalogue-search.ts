@@ -13,14 +13,23 @@ import { Clock, type TimerHandle } from '../../platform/clock';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem, asList } from '../../shell/api-reply';
 import { SHOWN_AT_MOST, cachedSearch, cappedLine } from '../cached-search';
+import { TypingPause } from './typing-pause';
 
 /** What `catalogue-search.html` uses: the `imports` of each modal built on it. */
 export const CATALOGUE_SEARCH_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent];
 
 /** Cards put in the page at once when the results change: more than a phone's screen holds (about 10). */
 export const FIRST_CARDS = 15;
-/** The rest follows once typing pauses this long, so that keystrokes in a row repaint the first screenful only. */
+/**
+ * The rest follows once typing pauses this long at least, so that keystrokes in
+ * a row repaint the first screenful only; longer for a slower typist, half as
+ * long again as the last gap between keystrokes, up to `LONGEST_CARDS_PAUSE_MS`.
+ * While cards come Chromium draws a frame every 16.7 ms, and a key pressed then
+ * waits for the next of them: the steps must not fall between two keys of the
+ * typist's own pace.
+ */
 export const CARDS_PAUSE_MS = 200;
+export const LONGEST_CARDS_PAUSE_MS = 800;
 /** Then cards are added this many at a time, about a frame apart, until every result shown is in the page. */
 export const MORE_CARDS = 40;
 export const CARD_STEP_MS = 20;
@@ -72,6 +81,7 @@ export abstract class CatalogueSearch {
     return groups;
   });
   private nextStep: TimerHandle | undefined;
+  private readonly typingPause = new TypingPause(CARDS_PAUSE_MS, LONGEST_CARDS_PAUSE_MS);
 
   constructor() {
     addIcons({ arrowBack, refresh });
@@ -85,7 +95,7 @@ export abstract class CatalogueSearch {
   private fillFromTop(): void {
     this.clock.clearTimeout(this.nextStep);
     this.inPage.set(FIRST_CARDS);
-    this.stepLater(CARDS_PAUSE_MS);
+    this.stepLater(this.typingPause.ms);
   }
 
   private stepLater(ms: number): void {
@@ -109,6 +119,7 @@ export abstract class CatalogueSearch {
 
   /** Runs on every change of the field's text. */
   searchMedicine(text: string | null | undefined): void {
+    this.typingPause.keystroke(this.clock.now().getTime());
     let value = text ?? '';
     const cleaned = this.clean(value);
     if (cleaned !== value) {
