@@ -14,6 +14,14 @@ const CATALOGUE_SIZE = 20_000;
 const TYPED = ['paracetamol 500', 'amox cl 625', 'tab d3'];
 const FILTER_ROUNDS = 40;
 const BROWSER_ROUNDS = 5;
+/**
+ * Milliseconds between key presses: brisk typing, under the pause after which
+ * the later cards come into the page; a phone's pace, whose keys land while they
+ * come; and a slow one, whose keys find all 300 cards in the page.
+ */
+const PACES = [120, 260, 400];
+/** The goals for key-down to paint, p95, by CPU slowdown: a frame at 60 Hz, two at 4x. */
+const GOALS: Record<number, number> = { 1: 16.7, 4: 33 };
 
 interface Item {
   Name: string;
@@ -171,10 +179,10 @@ const IN_PAGE_BARE_FIELD = `() => {
 
 /**
  * Types the texts with real key presses (CDP input events, as a keyboard would),
- * one character at a time, into the field: the search field, whose first card
- * must then show the text typed, or the bare one.
+ * one character at a time, `pace` ms apart, into the field: the search field,
+ * whose first card must then show the text typed, or the bare one.
  */
-async function pressKeys(page: Page, field: string, texts: string[], rounds: number): Promise<KeyPresses> {
+async function pressKeys(page: Page, field: string, texts: string[], rounds: number, pace: number): Promise<KeyPresses> {
   const input = page.locator(field);
   await page.evaluate(`(() => { const s = window.__keyPresses; s.interactions.clear(); s.keyToPaint.length = 0; s.presses.length = 0; })()`);
   let presses = 0;
@@ -187,7 +195,7 @@ async function pressKeys(page: Page, field: string, texts: string[], rounds: num
         await page.keyboard.press(char === ' ' ? 'Space' : char);
         presses++;
         // the frame is painted and its Event Timing entries are delivered
-        await page.waitForTimeout(120);
+        await page.waitForTimeout(pace);
       }
       await page.evaluate('window.__measuring = false');
       if (field !== SEARCH_FIELD) continue;
@@ -211,7 +219,8 @@ async function pressKeys(page: Page, field: string, texts: string[], rounds: num
  * in typing belong to no key press, and must not land in the next one measured.
  */
 async function listSettled(page: Page): Promise<void> {
-  await page.waitForTimeout(250);
+  // the screen waits up to 800 ms after the last key (half as long again as the typist's gap) before it adds cards
+  await page.waitForTimeout(850);
   let last = -1;
   for (let same = 0; same < 3; ) {
     await page.waitForTimeout(100);
@@ -222,12 +231,12 @@ async function listSettled(page: Page): Promise<void> {
 }
 
 /** Key presses into the search field and into the bare field, a round of each in turn, so that both meet the same machine load. */
-async function pressKeysSideBySide(page: Page, texts: string[], rounds: number): Promise<{ search: KeyPresses; bare: KeyPresses }> {
+async function pressKeysSideBySide(page: Page, texts: string[], rounds: number, pace: number): Promise<{ search: KeyPresses; bare: KeyPresses }> {
   const search: KeyPresses = { eventTiming: [], keyToPaint: [] };
   const bare: KeyPresses = { eventTiming: [], keyToPaint: [] };
   for (let round = 0; round < rounds; round++) {
     for (const [field, into] of [[SEARCH_FIELD, search], [BARE_FIELD, bare]] as const) {
-      const pressed = await pressKeys(page, field, texts, 1);
+      const pressed = await pressKeys(page, field, texts, 1, pace);
       into.eventTiming.push(...pressed.eventTiming);
       into.keyToPaint.push(...pressed.keyToPaint);
     }
@@ -235,11 +244,11 @@ async function pressKeysSideBySide(page: Page, texts: string[], rounds: number):
   return { search, bare };
 }
 
-function eventTimingSummary(samples: number[]): { text: string; p95: number } {
+function eventTimingSummary(samples: number[]): { text: string; p95Text: string } {
   const floor = (value: number) => (value < 16 ? '< 16 ms' : `${value.toFixed(0)} ms`);
   const below = samples.filter((value) => value < 16).length;
   const p95 = quantile(samples, 0.95);
-  return { text: `median ${floor(quantile(samples, 0.5))}, p95 ${floor(p95)}, max ${floor(Math.max(...samples))} (${samples.length} key presses, ${below} under the 16 ms floor)`, p95: Math.max(p95, 16) };
+  return { text: `median ${floor(quantile(samples, 0.5))}, p95 ${floor(p95)}, max ${floor(Math.max(...samples))} (${samples.length} key presses, ${below} under the 16 ms floor)`, p95Text: floor(p95) };
 }
 
 async function measureBrowser(catalogue: Item[]): Promise<void> {
@@ -279,16 +288,26 @@ async function measureBrowser(catalogue: Item[]): Promise<void> {
       await typeAndTime(page, typed, 1); // warm-up
       const synthetic = await typeAndTime(page, typed, BROWSER_ROUNDS);
       console.log(`synthetic events, keystroke to painted list${label}: ${summary(synthetic, 'keystrokes')}`);
-      const { search: real, bare } = await pressKeysSideBySide(page, typed, BROWSER_ROUNDS);
-      console.log(`real key presses, key-down to painted frame${label}: ${summary(real.keyToPaint, 'keystrokes')}`);
-      const timing = eventTimingSummary(real.eventTiming);
-      console.log(`real key presses, Event Timing (key press to next paint)${label}: ${timing.text}`);
-      // what Chromium's frame costs by itself in this page: the same key presses into a field that does nothing
-      const baseline = eventTimingSummary(bare.eventTiming);
-      console.log(`baseline, the same key presses into a bare field with a no-op handler in the same modal${label}: Event Timing ${baseline.text}; key-down to painted frame ${summary(bare.keyToPaint, 'keystrokes')}`);
-      const budget = slowdown === 1 ? 17 : 50;
-      row(`search, 20k items, Event Timing p95 at ${slowdown}×`, `${timing.text}; bare field: ${baseline.text}`, `p95 ≤ ${budget} ms`, timing.p95 <= budget);
-      row(`search, 20k items, key-down to paint p95 at ${slowdown}×`, `p95 ${quantile(real.keyToPaint, 0.95).toFixed(1)} ms, median ${quantile(real.keyToPaint, 0.5).toFixed(1)} ms; synthetic p95 ${quantile(synthetic, 0.95).toFixed(1)} ms`, `p95 ≤ ${budget} ms`, quantile(real.keyToPaint, 0.95) <= budget);
+      const goal = GOALS[slowdown];
+      for (const pace of PACES) {
+        const keys = `keys ${pace} ms apart`;
+        const { search: real, bare } = await pressKeysSideBySide(page, typed, BROWSER_ROUNDS, pace);
+        console.log(`real key presses, ${keys}, key-down to painted frame${label}: ${summary(real.keyToPaint, 'keystrokes')}`);
+        const timing = eventTimingSummary(real.eventTiming);
+        console.log(`real key presses, ${keys}, Event Timing (key press to next paint)${label}: ${timing.text}`);
+        // what Chromium's frame costs by itself in this page: the same key presses into a field that does nothing
+        const baseline = eventTimingSummary(bare.eventTiming);
+        console.log(`baseline, the same key presses into a bare field with a no-op handler in the same modal${label}: Event Timing ${baseline.text}; key-down to painted frame ${summary(bare.keyToPaint, 'keystrokes')}`);
+        const p95 = quantile(real.keyToPaint, 0.95);
+        row(
+          `search, 20k items, key-down to paint p95 at ${slowdown}×, ${keys}`,
+          `p95 ${p95.toFixed(1)} ms, median ${quantile(real.keyToPaint, 0.5).toFixed(1)} ms; bare field p95 ${quantile(bare.keyToPaint, 0.95).toFixed(1)} ms; Event Timing p95 ${timing.p95Text} (bare ${baseline.p95Text})`,
+          `p95 ≤ ${goal} ms`,
+          p95 <= goal,
+        );
+      }
+      // from an event sent by the page's own script to the frame after it: the wait for that frame is part of it
+      row(`search, 20k items, synthetic keystroke to paint at ${slowdown}×`, `p95 ${quantile(synthetic, 0.95).toFixed(1)} ms, median ${quantile(synthetic, 0.5).toFixed(1)} ms`, 'none (includes the wait for the next frame)', null);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {

@@ -8,7 +8,7 @@ import { provideTestPlatform } from '../../../testing/fake-platform';
 import { ApiClient } from '../../shell/api-client';
 import { CatalogueItem } from '../../shell/api-reply';
 import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
-import { CARD_STEP_MS, CARDS_PAUSE_MS, FIRST_CARDS, MORE_CARDS } from '../catalogue-search/catalogue-search';
+import { CARD_STEP_MS, CARDS_PAUSE_MS, FIRST_CARDS, LONGEST_CARDS_PAUSE_MS, MORE_CARDS } from '../catalogue-search/catalogue-search';
 import { Addmedicine } from './addmedicine';
 
 const item = (Name: string, StoreName = 'Velmora'): CatalogueItem => ({
@@ -111,6 +111,31 @@ describe('Addmedicine', () => {
     later(1000);
     expect(cards().map((card) => card.querySelector('.name')?.textContent)).toEqual(search.shown().map((found) => `${found.Name} (Velmora)`));
     expect(cards().length).toBeLessThan(300);
+  });
+
+  // the later cards wait for a pause half as long again as the typist's last gap between keys
+  it.each([
+    [120, CARDS_PAUSE_MS],
+    [260, 390],
+    [400, 600],
+    [2000, LONGEST_CARDS_PAUSE_MS],
+  ])('keys %i ms apart: the later cards come once typing has paused %i ms', (gap, pause) => {
+    const { type, cards, fixture } = open(Array.from({ length: 400 }, (_, i) => item(`Vitamin ${i}`)));
+    const later = (ms: number) => {
+      vi.advanceTimersByTime(ms);
+      fixture.detectChanges();
+    };
+    type('v');
+    later(gap);
+    type('vi');
+    later(gap);
+    type('vit');
+    later(pause - 1);
+    expect(cards()).toHaveLength(FIRST_CARDS);
+    later(1);
+    expect(cards()).toHaveLength(FIRST_CARDS + MORE_CARDS);
+    later(1000);
+    expect(cards()).toHaveLength(300);
   });
 
   it('keeps the result on an empty term and shows "No Medicine Found" when nothing matches', () => {

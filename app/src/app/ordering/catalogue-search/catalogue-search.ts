@@ -10,14 +10,23 @@ import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { Clock, type TimerHandle } from '../../platform/clock';
 import { CatalogueItem } from '../../shell/api-reply';
+import { TypingPause } from './typing-pause';
 
 /** Letters, digits and the space are all the search field keeps. */
 const NOT_SEARCHABLE = /[^A-Za-z0-9 ]/g;
 
 /** Cards put in the page at once when the results change: more than a phone's screen holds (about 10). */
 export const FIRST_CARDS = 15;
-/** The rest follows once typing pauses this long, so that keystrokes in a row repaint the first screenful only. */
+/**
+ * The rest follows once typing pauses this long at least, so that keystrokes in
+ * a row repaint the first screenful only; longer for a slower typist, half as
+ * long again as the last gap between keystrokes, up to `LONGEST_CARDS_PAUSE_MS`.
+ * While cards come Chromium draws a frame every 16.7 ms, and a key pressed then
+ * waits for the next of them: the steps must not fall between two keys of the
+ * typist's own pace.
+ */
 export const CARDS_PAUSE_MS = 200;
+export const LONGEST_CARDS_PAUSE_MS = 800;
 /** Then cards are added this many at a time, about a frame apart, until every result shown is in the page. */
 export const MORE_CARDS = 40;
 export const CARD_STEP_MS = 20;
@@ -88,6 +97,7 @@ export class CatalogueSearch {
     return groups;
   });
   private nextStep: TimerHandle | undefined;
+  private readonly typingPause = new TypingPause(CARDS_PAUSE_MS, LONGEST_CARDS_PAUSE_MS);
 
   constructor() {
     addIcons({ arrowBack, refresh });
@@ -101,7 +111,7 @@ export class CatalogueSearch {
   private fillFromTop(): void {
     this.clock.clearTimeout(this.nextStep);
     this.inPage.set(FIRST_CARDS);
-    this.stepLater(CARDS_PAUSE_MS);
+    this.stepLater(this.typingPause.ms);
   }
 
   private stepLater(ms: number): void {
@@ -114,6 +124,7 @@ export class CatalogueSearch {
 
   /** Runs on every change of the field's text. */
   protected fieldChanged(text: string | null | undefined): void {
+    this.typingPause.keystroke(this.clock.now().getTime());
     const value = text ?? '';
     const cleaned = value.replace(NOT_SEARCHABLE, '');
     if (cleaned !== value) this.setField(cleaned);
