@@ -1,32 +1,83 @@
-// The first load of the web build: its initial JS (gzip, per file) beside a blank
-// Ionic + Angular starter built here, the bytes a browser receives for it from the
-// service with their caching, and Lighthouse's mobile scores (performance,
-// accessibility, best practices) of the signed-out screens.
+// The first load of the web build: the JS each first screen (welcome, login, home,
+// staff-dashboard) fetches before it first paints, gzip per file, beside a blank
+// Ionic + Angular starter built here and counted the same way in the same browser;
+// the bytes a browser receives for it from the service with their caching; and
+// Lighthouse's mobile scores (performance, accessibility, best practices) of the
+// signed-out screens, over HTTP/2 and over HTTP/1.1 beside the starter's.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { request } from 'node:http';
-import { join } from 'node:path';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from 'playwright-core';
 import { kB, ratio, row } from './report.ts';
-import { benchDir, clientDir, root, startService } from './harness.ts';
+import { benchDir, chromiumArgs, chromiumPath, clientDir, putSession, root, startService } from './harness.ts';
 
 const starterDir = join(benchDir, 'starter');
 const starterBuild = join(starterDir, 'dist', 'browser');
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
-/** A module's static imports of sibling chunks (not its dynamic `import()`s, which load later). */
-const STATIC_IMPORT = /(?:import|export)\s*(?:\{[^}]*\}|\*\s*as\s*[\w$]+|[\w$]+)?\s*(?:from)?\s*["']\.\/([\w-]+\.js)["']/g;
+/** The first screens a start can open, each with the address it is opened at and who is signed in. */
+const FIRST_SCREENS = [
+  { screen: 'welcome', path: '/', element: 'app-welcome' },
+  { screen: 'login', path: '/login', element: 'app-login' },
+  { screen: 'home', path: '/', element: 'app-home', user: 'chemist1' },
+  { screen: 'staff-dashboard', path: '/', element: 'app-staff-dashboard', user: 'salesman1' },
+] as const;
+/** The first-screen JS against the starter's, and the files it may come in. */
+const JS_RATIO_GOAL = 1.15;
+const FILES_GOAL = 5;
+/** Lighthouse over HTTP/1.1: at most this far under the starter's score; over HTTP/2: at least this. */
+const HTTP1_BELOW_STARTER = 2;
+const HTTP2_GOAL = 98;
 
-/** The scripts a browser must load before the first screen: the entry and all it imports statically. */
-function initialScripts(dir: string): string[] {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const found = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
-  for (let i = 0; i < found.length; i++) {
-    for (const match of readFileSync(join(dir, found[i]), 'utf8').matchAll(STATIC_IMPORT)) {
-      if (!found.includes(match[1])) found.push(match[1]);
-    }
+/**
+ * The JS files a page fetches before `element` first paints: a fresh browser
+ * context (nothing cached, no service worker) opens `url`; the moment is the task
+ * after the frame in which the element first holds content.
+ */
+async function jsBeforePaint(browser: Browser, url: string, element: string, signIn?: (context: import('playwright-core').BrowserContext) => Promise<void>): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  try {
+    if (signIn) await signIn(context);
+    await context.addInitScript((selector: string) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(selector)?.firstElementChild) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => ((window as unknown as { painted: number }).painted = performance.now())));
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    }, element);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { painted?: number }).painted !== undefined, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const painted = (window as unknown as { painted: number }).painted;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= painted && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname.slice(1));
+    });
+  } finally {
+    await context.close();
   }
-  return found;
+}
+
+const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml' };
+
+/** Serves a built single-page app as it is, over plain HTTP/1.1 on loopback; unknown paths get its index.html. */
+async function serveDir(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, stop: () => new Promise((done) => server.close(() => done())) };
 }
 
 const gzipped = (dir: string, names: string[]) => names.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
@@ -106,15 +157,28 @@ export async function run(): Promise<void> {
     return;
   }
   buildStarter();
-  const app = initialScripts(clientDir);
-  const starter = initialScripts(starterBuild);
-  const appGzip = gzipped(clientDir, app);
-  const starterGzip = gzipped(starterBuild, starter);
-  console.log(`initial JS, gzip -9 per file: app ${kB(appGzip)} in ${app.length} files, blank starter ${kB(starterGzip)} in ${starter.length} files`);
-  row('initial JS, gzip, per file', `${kB(appGzip)} = ${ratio(appGzip / starterGzip)} the starter (${kB(starterGzip)})`, '≤ 150 kB, ≤ 1.3×', appGzip <= 150_000 && appGzip / starterGzip <= 1.3);
-
+  const starterSite = await serveDir(starterBuild);
   const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+  const firstScreenFiles = new Set<string>();
   try {
+    const starter = await jsBeforePaint(browser, `${starterSite.url}/`, 'app-home');
+    const starterGzip = gzipped(starterBuild, starter);
+    console.log(`blank starter, JS before its first paint: ${kB(starterGzip)} in ${starter.length} files (${starter.join(', ')})`);
+    for (const { screen, path, element, ...who } of FIRST_SCREENS) {
+      const user = 'user' in who ? who.user : undefined;
+      const files = await jsBeforePaint(browser, `${service.url}${path}`, element, user && ((context) => putSession(context, service.url, service.password, user)));
+      files.forEach((file) => firstScreenFiles.add(file));
+      const gzip = gzipped(clientDir, files);
+      console.log(`${screen}, JS before its first paint: ${kB(gzip)} in ${files.length} files (${files.join(', ')})`);
+      row(
+        `first-screen JS (all fetched before first paint), ${screen}, gzip per file`,
+        `${kB(gzip)} in ${files.length} files = ${ratio(gzip / starterGzip)} the starter (${kB(starterGzip)} in ${starter.length} files)`,
+        `≤ ${JS_RATIO_GOAL}× the starter, ≤ ${FILES_GOAL} files`,
+        gzip / starterGzip <= JS_RATIO_GOAL && files.length <= FILES_GOAL,
+      );
+    }
+
     let wire = 0;
     let raw = 0;
     const policies = new Set<string>();
@@ -122,7 +186,7 @@ export async function run(): Promise<void> {
     /** Files above 1 kB sent as they are (smaller ones may gain nothing from compression). */
     const uncompressed: string[] = [];
     let small = 0;
-    for (const name of app) {
+    for (const name of firstScreenFiles) {
       const sent = await fetchRaw(`${service.url}/${name}`);
       if (sent.status !== 200) throw new Error(`/${name}: ${sent.status}`);
       const size = statSync(join(clientDir, name)).size;
@@ -137,32 +201,50 @@ export async function run(): Promise<void> {
     const page = await fetchRaw(`${service.url}/welcome`);
     const yearLong = [...policies].every((policy) => /max-age=31536000/.test(policy) && /immutable/.test(policy));
     row(
-      'initial JS on the wire (web build)',
-      `${kB(wire)} of ${kB(raw)} (${[...encodings].join(', ') || 'not compressed'}${uncompressed.length ? `, ${uncompressed.length} files over 1 kB not compressed` : ''}${small ? `, ${small} files under 1 kB as they are` : ''}; ${[...policies].join(' / ')}); index.html: ${page.headers['content-encoding'] ?? 'not compressed'}, ${page.headers['cache-control'] ?? 'no cache-control'}`,
+      'first screens\' JS on the wire (web build)',
+      `${kB(wire)} of ${kB(raw)} in ${firstScreenFiles.size} files (${[...encodings].join(', ') || 'not compressed'}${uncompressed.length ? `, ${uncompressed.length} files over 1 kB not compressed` : ''}${small ? `, ${small} files under 1 kB as they are` : ''}; ${[...policies].join(' / ')}); index.html: ${page.headers['content-encoding'] ?? 'not compressed'}, ${page.headers['cache-control'] ?? 'no cache-control'}`,
       'brotli or gzip; hashed files immutable for a year',
       encodings.size > 0 && uncompressed.length === 0 && yearLong,
     );
-
   } finally {
+    await browser.close();
     await service.stop();
   }
 
+  if (LIGHTHOUSE_RUNS < 1) {
+    console.log('Lighthouse: not run (BENCH_LIGHTHOUSE_RUNS=0)');
+    await starterSite.stop();
+    return;
+  }
   // Lighthouse as a phone meets the service: over HTTPS, where the browser takes
-  // HTTP/2; then over plain HTTP/1.1 on loopback (six connections), as a figure beside it
+  // HTTP/2; and over plain HTTP/1.1 on loopback (six connections), beside the
+  // starter served the same way
   const secure = await startService({ https: true });
   const plain = await startService();
   try {
+    let starterScore: number | null = null;
+    try {
+      const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouse(`${starterSite.url}/`));
+      const performance = median(runs, 'performance');
+      starterScore = performance.median;
+      console.log(`Lighthouse mobile, blank starter, plain HTTP/1.1: ${performance.scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
+      row('Lighthouse mobile performance, blank starter, plain HTTP/1.1', `${starterScore} (median of ${performance.scores.join(', ')})`, '(the yardstick)', null);
+    } catch (error) {
+      row('Lighthouse mobile performance, blank starter, plain HTTP/1.1', `not measured: ${(error as Error).message.slice(0, 200)}`, '(the yardstick)', null);
+    }
     for (const screen of ['welcome', 'login']) {
       for (const [over, url] of [['HTTPS (HTTP/2)', secure.url], ['plain HTTP/1.1', plain.url]] as const) {
         const name = `Lighthouse mobile performance, ${screen}, ${over}`;
-        const goal = over === 'plain HTTP/1.1' ? 'none (for comparison)' : '≥ 90';
+        const http1 = over === 'plain HTTP/1.1';
+        const goal = http1 ? `≥ the starter's less ${HTTP1_BELOW_STARTER}${starterScore === null ? '' : ` (${starterScore - HTTP1_BELOW_STARTER})`}` : `≥ ${HTTP2_GOAL}`;
         try {
           const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouse(`${url}/${screen}`));
           const performance = median(runs, 'performance');
           const middle = runs.find((one) => one.performance === performance.median)!;
           console.log(`Lighthouse mobile, ${screen}, ${over}: ${performance.scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
-          row(name, `${performance.median} (median of ${performance.scores.join(', ')}; ${middle.detail})`, goal, over === 'plain HTTP/1.1' ? null : performance.median >= 90);
-          if (over === 'plain HTTP/1.1') continue;
+          const met = http1 ? (starterScore === null ? null : performance.median >= starterScore - HTTP1_BELOW_STARTER) : performance.median >= HTTP2_GOAL;
+          row(name, `${performance.median} (median of ${performance.scores.join(', ')}; ${middle.detail})`, goal, met);
+          if (http1) continue;
           for (const [label, category] of [['accessibility', 'accessibility'], ['best practices', 'bestPractices']] as const) {
             const other = median(runs, category);
             row(`Lighthouse ${label}, ${screen}`, `${other.median} (median of ${other.scores.join(', ')})`, '≥ 95', other.median >= 95);
@@ -173,6 +255,6 @@ export async function run(): Promise<void> {
       }
     }
   } finally {
-    await Promise.all([secure.stop(), plain.stop()]);
+    await Promise.all([secure.stop(), plain.stop(), starterSite.stop()]);
   }
 }

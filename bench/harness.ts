@@ -67,28 +67,22 @@ export async function signIn(url: string, user: 'chemist1' | 'chemist2' | 'sales
   return { token: login.accessToken as string, record: login.data[0] as Record<string, unknown> };
 }
 
-/** Signs chemist1 in through the service; gives the session keys the client keeps after it. */
-export async function chemistSession(url: string, password: string): Promise<Record<string, string>> {
-  const form = new FormData();
-  form.append('Username', 'chemist1');
-  form.append('Password', password);
-  form.append('Type', 'User');
-  const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
-  if (login.status !== 'success') throw new Error(`login failed: ${login.msg}`);
-  const record = login.data[0];
+/** Signs a demo user in through the service (chemist1 unless named); gives the session keys the client keeps after it. */
+export async function chemistSession(url: string, password: string, user: 'chemist1' | 'salesman1' = 'chemist1'): Promise<Record<string, string>> {
+  const { token, record } = await signIn(url, user, password);
   return {
-    'velmora-medical-usertoken': login.accessToken,
+    'velmora-medical-usertoken': token,
     'velmora-medical-acno': JSON.stringify(record.code),
     'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
     'velmora-medical-smn': JSON.stringify(record.SManDrevane),
     'velmora-medical-userdetails': JSON.stringify(record),
-    'velmora-medical-usertype': 'User',
+    'velmora-medical-usertype': user === 'salesman1' ? 'Staff' : 'User',
   };
 }
 
-/** Signs chemist1 in through the service and puts the session where the client reads it. */
-export async function putSession(page: Page, url: string, password: string): Promise<void> {
-  const keys = await chemistSession(url, password);
+/** Signs a demo user in through the service and puts the session where the client reads it. */
+export async function putSession(page: Page | BrowserContext, url: string, password: string, user: 'chemist1' | 'salesman1' = 'chemist1'): Promise<void> {
+  const keys = await chemistSession(url, password, user);
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, keys);
