@@ -4,7 +4,7 @@
 // the bytes a browser receives for it from the service with their caching; and
 // Lighthouse's mobile scores (performance, accessibility, best practices) of the
 // signed-out screens, over HTTP/2 and over HTTP/1.1 beside the starter's.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -116,9 +116,23 @@ interface LighthouseRun {
   detail: string;
 }
 
+/** Runs a command to its end, with what it wrote. */
+function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ status: number | null; stdout: string; stderr: string }> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { env });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.on('error', fail);
+    child.on('close', (status) => done({ status, stdout, stderr }));
+  });
+}
+
 /** One run of Lighthouse's default mobile settings (simulated slow 4G, 4× slower CPU). */
-function lighthouse(url: string): LighthouseRun {
-  const out = spawnSync(
+async function lighthouse(url: string): Promise<LighthouseRun> {
+  // not spawnSync: the starter's pages are served from this process, which must stay free to answer
+  const out = await runToEnd(
     process.execPath,
     [
       join(benchDir, '..', 'node_modules', 'lighthouse', 'cli', 'index.js'),
@@ -130,7 +144,7 @@ function lighthouse(url: string): LighthouseRun {
       // the HTTPS service's certificate is made by the benchmark and signed by nobody
       `--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run${url.startsWith('https:') ? ' --ignore-certificate-errors' : ''}`,
     ],
-    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' }, maxBuffer: 64 * 1024 * 1024 },
+    { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
   );
   if (out.status !== 0) throw new Error(`lighthouse failed: ${out.stderr.slice(-500)}`);
   const report = JSON.parse(out.stdout);
@@ -143,6 +157,13 @@ function lighthouse(url: string): LighthouseRun {
     bestPractices: score('best-practices'),
     detail: `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, SI ${audit('speed-index')}, CLS ${audit('cumulative-layout-shift')}`,
   };
+}
+
+/** The runs of one page, one after another. */
+async function lighthouseRuns(url: string): Promise<LighthouseRun[]> {
+  const runs: LighthouseRun[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouse(url));
+  return runs;
 }
 
 /** The median of the runs' scores of one category, with the scores in order. */
@@ -224,7 +245,7 @@ export async function run(): Promise<void> {
   try {
     let starterScore: number | null = null;
     try {
-      const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouse(`${starterSite.url}/`));
+      const runs = await lighthouseRuns(`${starterSite.url}/`);
       const performance = median(runs, 'performance');
       starterScore = performance.median;
       console.log(`Lighthouse mobile, blank starter, plain HTTP/1.1: ${performance.scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
@@ -238,7 +259,7 @@ export async function run(): Promise<void> {
         const http1 = over === 'plain HTTP/1.1';
         const goal = http1 ? `≥ the starter's less ${HTTP1_BELOW_STARTER}${starterScore === null ? '' : ` (${starterScore - HTTP1_BELOW_STARTER})`}` : `≥ ${HTTP2_GOAL}`;
         try {
-          const runs = Array.from({ length: LIGHTHOUSE_RUNS }, () => lighthouse(`${url}/${screen}`));
+          const runs = await lighthouseRuns(`${url}/${screen}`);
           const performance = median(runs, 'performance');
           const middle = runs.find((one) => one.performance === performance.median)!;
           console.log(`Lighthouse mobile, ${screen}, ${over}: ${performance.scores.join(', ')}; ${runs.map((one) => one.detail).join(' | ')}`);
