@@ -6,9 +6,8 @@
 // signed-out screens, over HTTP/2 and over HTTP/1.1 beside the starter's.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { createServer, request } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { request } from 'node:http';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { kB, ratio, row } from './report.ts';
@@ -64,22 +63,6 @@ async function jsBeforePaint(browser: Browser, url: string, element: string, sig
   }
 }
 
-const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml' };
-
-/** Serves a built single-page app as it is, over plain HTTP/1.1 on loopback; unknown paths get its index.html. */
-async function serveDir(dir: string): Promise<{ url: string; stop: () => Promise<void> }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, stop: () => new Promise((done) => server.close(() => done())) };
-}
-
 const gzipped = (dir: string, names: string[]) => names.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
 
 function newestIn(path: string): number {
@@ -87,12 +70,18 @@ function newestIn(path: string): number {
   return stat.isDirectory() ? Math.max(stat.mtimeMs, ...readdirSync(path).map((entry) => newestIn(join(path, entry)))) : stat.mtimeMs;
 }
 
-/** Builds the blank starter with the app's own Angular and Ionic, when its build is missing or stale. */
+/**
+ * Builds the blank starter with the app's own Angular and Ionic, when its build is
+ * missing or stale, with the compressed copies the app's build writes: the service
+ * serves both the same way.
+ */
 function buildStarter(): void {
   const built = join(starterBuild, 'index.html');
-  if (existsSync(built) && statSync(built).mtimeMs >= Math.max(newestIn(join(starterDir, 'src')), statSync(join(root, 'package-lock.json')).mtimeMs)) return;
+  if (existsSync(`${built}.br`) && statSync(built).mtimeMs >= Math.max(newestIn(join(starterDir, 'src')), statSync(join(root, 'package-lock.json')).mtimeMs)) return;
   const build = spawnSync(process.execPath, [join(benchDir, '..', 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], { cwd: starterDir, stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the starter did not build');
+  const compress = spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs'), starterBuild], { stdio: 'inherit' });
+  if (compress.status !== 0) throw new Error('the starter\'s files were not compressed');
 }
 
 /** What the service sends for a path to a browser that takes brotli and gzip: bytes on the wire and headers. */
@@ -131,7 +120,6 @@ function runToEnd(command: string, args: string[], env: NodeJS.ProcessEnv): Prom
 
 /** One run of Lighthouse's default mobile settings (simulated slow 4G, 4× slower CPU). */
 async function lighthouse(url: string): Promise<LighthouseRun> {
-  // not spawnSync: the starter's pages are served from this process, which must stay free to answer
   const out = await runToEnd(
     process.execPath,
     [
@@ -178,7 +166,8 @@ export async function run(): Promise<void> {
     return;
   }
   buildStarter();
-  const starterSite = await serveDir(starterBuild);
+  // the starter served by the service as the app is: the same compression and caching
+  const starterSite = await startService({ clientDir: starterBuild });
   const service = await startService();
   const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
   const firstScreenFiles = new Set<string>();
@@ -239,7 +228,7 @@ export async function run(): Promise<void> {
   }
   // Lighthouse as a phone meets the service: over HTTPS, where the browser takes
   // HTTP/2; and over plain HTTP/1.1 on loopback (six connections), beside the
-  // starter served the same way
+  // starter served by the service the same way
   const secure = await startService({ https: true });
   const plain = await startService();
   try {

@@ -31,16 +31,17 @@ export interface BenchService {
 }
 
 /**
- * Starts the service on a fresh firm of its own, serving the built client;
+ * Starts the service on a fresh firm of its own, serving the built client (or
+ * another build, `clientDir`);
  * `https`: with a certificate made for 127.0.0.1 now (signed by nobody, so a
  * browser driven against it is told to take it).
  */
-export async function startService(options: { https?: boolean } = {}): Promise<BenchService> {
+export async function startService(options: { https?: boolean; clientDir?: string } = {}): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const password = BENCH_PASSWORD;
   const dbFile = join(dir, 'firm.sqlite');
   const tls = options.https ? await loopbackCertificate(dir) : undefined;
-  const service = await startServiceProcess({ dbFile, password, clientDir, tls }).catch((error) => {
+  const service = await startServiceProcess({ dbFile, password, clientDir: options.clientDir ?? clientDir, tls }).catch((error) => {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   });
