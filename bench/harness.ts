@@ -31,16 +31,17 @@ export interface BenchService {
 }
 
 /**
- * Starts the service on a fresh firm of its own, serving the built client;
+ * Starts the service on a fresh firm of its own, serving the built client (or
+ * another build, `clientDir`);
  * `https`: with a certificate made for 127.0.0.1 now (signed by nobody, so a
  * browser driven against it is told to take it).
  */
-export async function startService(options: { https?: boolean } = {}): Promise<BenchService> {
+export async function startService(options: { https?: boolean; clientDir?: string } = {}): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const password = BENCH_PASSWORD;
   const dbFile = join(dir, 'firm.sqlite');
   const tls = options.https ? await loopbackCertificate(dir) : undefined;
-  const service = await startServiceProcess({ dbFile, password, clientDir, tls }).catch((error) => {
+  const service = await startServiceProcess({ dbFile, password, clientDir: options.clientDir ?? clientDir, tls }).catch((error) => {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   });
@@ -67,28 +68,22 @@ export async function signIn(url: string, user: 'chemist1' | 'chemist2' | 'sales
   return { token: login.accessToken as string, record: login.data[0] as Record<string, unknown> };
 }
 
-/** Signs chemist1 in through the service; gives the session keys the client keeps after it. */
-export async function chemistSession(url: string, password: string): Promise<Record<string, string>> {
-  const form = new FormData();
-  form.append('Username', 'chemist1');
-  form.append('Password', password);
-  form.append('Type', 'User');
-  const login = await (await fetch(`${url}${API}LoginApi/Login`, { method: 'POST', body: form })).json();
-  if (login.status !== 'success') throw new Error(`login failed: ${login.msg}`);
-  const record = login.data[0];
+/** Signs a demo user in through the service (chemist1 unless named); gives the session keys the client keeps after it. */
+export async function chemistSession(url: string, password: string, user: 'chemist1' | 'salesman1' = 'chemist1'): Promise<Record<string, string>> {
+  const { token, record } = await signIn(url, user, password);
   return {
-    'velmora-medical-usertoken': login.accessToken,
+    'velmora-medical-usertoken': token,
     'velmora-medical-acno': JSON.stringify(record.code),
     'velmora-medical-drevanecode': JSON.stringify(record.DrevaneCode),
     'velmora-medical-smn': JSON.stringify(record.SManDrevane),
     'velmora-medical-userdetails': JSON.stringify(record),
-    'velmora-medical-usertype': 'User',
+    'velmora-medical-usertype': user === 'salesman1' ? 'Staff' : 'User',
   };
 }
 
-/** Signs chemist1 in through the service and puts the session where the client reads it. */
-export async function putSession(page: Page, url: string, password: string): Promise<void> {
-  const keys = await chemistSession(url, password);
+/** Signs a demo user in through the service and puts the session where the client reads it. */
+export async function putSession(page: Page | BrowserContext, url: string, password: string, user: 'chemist1' | 'salesman1' = 'chemist1'): Promise<void> {
+  const keys = await chemistSession(url, password, user);
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, keys);

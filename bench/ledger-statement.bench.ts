@@ -2,7 +2,7 @@
 // and a service started here, the time from the tap on "Download PDF" to the
 // finished PDF (the download the browser offers), for statements of 20, 500 and
 // 2,000 rows, at full speed and with the CPU slowed four times; and what the
-// first export downloads (the PDF library and its fonts, loaded only then).
+// first export downloads (the PDF writer and its fonts, loaded only then).
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -68,8 +68,10 @@ async function statementPage(context: BrowserContext, url: string, password: str
     await route.fulfill({ json: { ...reply, data: statement } });
   });
   await page.goto(`${url}/ledgerdownload?store=Velmora&formdate=&todate=`);
-  await page.locator('#PrintLedgerInvoice tbody tr').nth(rows - 1).waitFor({ timeout: 120_000 });
-  if ((await page.locator('#PrintLedgerInvoice tbody tr').count()) !== rows) throw new Error(`the statement does not show ${rows} rows`);
+  // the vouchers, without the closing balance under them
+  const vouchers = page.locator('#PrintLedgerInvoice tbody tr:not(.closing)');
+  await vouchers.nth(rows - 1).waitFor({ timeout: 120_000 });
+  if ((await vouchers.count()) !== rows) throw new Error(`the statement does not show ${rows} rows`);
   return page;
 }
 
@@ -96,7 +98,7 @@ export async function run(): Promise<void> {
     for (const statement of STATEMENTS) pages.push({ ...statement, page: await statementPage(context, service.url, service.password, statement.rows) });
     const long = pages.find((p) => p.rows === ROWS)!.page;
 
-    // the first export loads the PDF library and its fonts: whatever comes over the wire for it
+    // the first export loads the PDF writer and its fonts: whatever comes over the wire for it
     const loaded: { url: string; bytes: number; gzip: number }[] = [];
     long.on('response', async (response) => {
       if (response.url().includes(API)) return;
@@ -111,7 +113,7 @@ export async function run(): Promise<void> {
     const gzip = loaded.reduce((sum, s) => sum + s.gzip, 0);
     console.log(`loaded at the first export: ${loaded.length} file(s), ${(total / 1024).toFixed(0)} kB, ${(gzip / 1024).toFixed(0)} kB gzip (${loaded.map((s) => `${s.url} ${kB(s.gzip)}`).join(', ')})`);
     console.log(`first export of ${ROWS} rows, library load included: ${cold.toFixed(0)} ms`);
-    row('first export: what it downloads (PDF library and fonts), gzip', `${kB(gzip)} in ${loaded.length} file(s)`, `≤ ${kB(FIRST_EXPORT_BUDGET)}`, gzip <= FIRST_EXPORT_BUDGET);
+    row('first export: what it downloads (PDF writer and fonts), gzip', `${kB(gzip)} in ${loaded.length} file(s)`, `≤ ${kB(FIRST_EXPORT_BUDGET)}`, gzip <= FIRST_EXPORT_BUDGET);
     for (const { page } of pages) if (page !== long) await exportOnce(page);
 
     for (const rate of [1, 4]) {

@@ -2,7 +2,8 @@
 // Cuts the statement PDFs' Roboto down to the letters statements print and writes
 // it where the client loads it at the first export:
 //   node scripts/subset-fonts.mjs      (needs pyftsubset: Debian's fonttools)
-// The whole Roboto of pdfmake's build is some 470 kB gzip; the cut faces are a
+// Roboto's files come from pdfmake's package (a development dependency of the
+// client for that alone); whole, they are some 470 kB gzip, the cut faces a
 // tenth of that. Run it again when statements are to print other letters.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

@@ -19,6 +19,8 @@ export class FakeFeedback {
   readonly toastError = vi.fn(async (_message: string) => {});
   readonly showLoading = vi.fn(async () => {});
   readonly hideLoading = vi.fn(async () => {});
+  /** The overlays' code, which the shell asks for once the first screen has painted. */
+  readonly load = vi.fn(async () => ({}));
 }
 
 /** An overlay (popover, modal, alert) whose closing the test decides. */

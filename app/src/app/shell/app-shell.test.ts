@@ -15,8 +15,10 @@ import {
   provideTestPlatform,
   storeSession,
 } from '../../testing/fake-platform';
+import { FakeFeedback } from '../../testing/screen-test';
 import { ApiClient } from './api-client';
 import { AppShell } from './app-shell';
+import { FeedbackService } from './feedback';
 import { PushRegistration } from './push-registration';
 import { SessionStore } from './session-store';
 
@@ -108,6 +110,8 @@ describe('AppShell', () => {
         provideHttpClientTesting(),
         ...provideTestPlatform(),
         { provide: AlertController, useValue: alerts },
+        FakeFeedback,
+        { provide: FeedbackService, useExisting: FakeFeedback },
         { provide: PushRegistration, useValue: { startOnStartup: pushStart } },
       ],
     });
@@ -177,6 +181,19 @@ describe('AppShell', () => {
       http.expectNone(`${base}StaffApi/SearchCustomers`);
     }
     http.verify();
+  });
+
+  it('asks for the toasts\' code once the first screen past the version gate has painted, not while the gate shows', async () => {
+    await start();
+    const feedback = TestBed.inject(FakeFeedback);
+    expect(url()).toBe('/check-user');
+    expect(feedback.load).not.toHaveBeenCalled();
+    await TestBed.inject(Router).navigateByUrl('/welcome');
+    fixture.detectChanges();
+    await vi.runOnlyPendingTimersAsync();
+    await fixture.whenStable();
+    await vi.runOnlyPendingTimersAsync();
+    expect(feedback.load).toHaveBeenCalledTimes(1);
   });
 
   it.each([

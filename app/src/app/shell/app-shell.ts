@@ -10,9 +10,10 @@ import { Clock, TimerHandle } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
 import { Permissions } from '../platform/permissions';
 import { ApiClient } from './api-client';
+import { FeedbackService } from './feedback';
 import { reachScrollingByKeyboard } from './keyboard-scrolling';
 import { LateAlerts } from './late-alerts';
-import { paintedAndIdle } from './preload-after-first-screen';
+import { firstScreenPastGate, paintedAndIdle } from './preload-after-first-screen';
 import { PushRegistration } from './push-registration';
 import { SessionKeys, SessionStore } from './session-store';
 import { settleModalEntrances } from './settled-modals';
@@ -43,6 +44,7 @@ export class AppShell implements OnInit {
   private readonly location = inject(Location);
   private readonly navCtrl = inject(NavController);
   private readonly alerts = inject(LateAlerts);
+  private readonly feedback = inject(FeedbackService);
   private readonly document = inject(DOCUMENT);
   private readonly appControl = inject(AppControl);
   private readonly network = inject(NetworkStatus);
@@ -55,8 +57,8 @@ export class AppShell implements OnInit {
   readonly type = signal<string | null | undefined>(undefined);
 
   /**
-   * Set once the first screen has painted: the side menu, the alerts' code and the
-   * start-up loads wait for it, so that the phone fetches and runs that screen's code first.
+   * Set once the first screen has painted: the side menu and the start-up loads wait
+   * for it, so that the phone fetches and runs that screen's code first.
    */
   protected readonly firstScreenShown = signal(false);
 
@@ -79,6 +81,9 @@ export class AppShell implements OnInit {
         switchMap(() => from(paintedAndIdle(this.injector))),
       )
       .subscribe(() => this.afterFirstScreen());
+    // the overlays' code waits for the first screen past the gate, which the gate's
+    // pause of a second would otherwise share the network with
+    firstScreenPastGate(this.router, this.injector).subscribe(() => this.preloadOverlays());
 
     this.type.set(this.session.get(SessionKeys.userType));
     // Every start passes the version gate, also one on a screen's address (a reload,
@@ -100,16 +105,21 @@ export class AppShell implements OnInit {
   }
 
   /**
-   * The side menu and the alerts' code (at hand for a back press), then the start-up
+   * The side menu, then the start-up
    * loads: the catalogue (some 250 kB on the wire), signed in or not, and the
    * customer list when a salesman is signed in (the service answers no one else;
    * a salesman who signs in later has his list asked for by the customer list).
    */
   private afterFirstScreen(): void {
     this.firstScreenShown.set(true);
-    void this.alerts.controller();
     this.api.refreshCatalogue();
     if (this.session.get(SessionKeys.userType) === 'Staff') this.api.refreshCustomers();
+  }
+
+  /** The alerts' and the toasts' code, at hand for a back press and the first message. */
+  private preloadOverlays(): void {
+    void this.alerts.controller();
+    this.feedback.load().catch((error: unknown) => console.warn('the toasts\' code did not load', error));
   }
 
   /**

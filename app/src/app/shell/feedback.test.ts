@@ -41,7 +41,8 @@ class FakeLoadings {
 
   /** Lets every pending indicator finish appearing. */
   async appear(): Promise<void> {
-    await Promise.resolve();
+    // the controller's code is asked for before each indicator is made
+    await new Promise((resolve) => setTimeout(resolve));
     for (const done of this.appearing.splice(0)) done();
     await new Promise((resolve) => setTimeout(resolve));
   }
@@ -52,7 +53,7 @@ describe('FeedbackService', () => {
   let loadings: FakeLoadings;
   let toasts: { create: ReturnType<typeof vi.fn>; presented: number };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     loadings = new FakeLoadings();
     toasts = { presented: 0, create: vi.fn(async () => ({ present: async () => void toasts.presented++ })) };
     TestBed.configureTestingModule({
@@ -62,6 +63,8 @@ describe('FeedbackService', () => {
       ],
     });
     feedback = TestBed.inject(FeedbackService);
+    // the controllers' code in place, as it is once the first screen has painted
+    await feedback.load();
   });
 
   afterEach(() => TestBed.resetTestingModule());

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
  * While an overlay is up, Ionic hides the page under it from assistive technology
@@ -15,14 +15,37 @@ function showPageAgain(): void {
   document.querySelector('ion-router-outlet[aria-hidden="true"]')?.removeAttribute('aria-hidden');
 }
 
-/** Toasts and the one loading indicator shared by all screens. */
+interface Controllers {
+  toasts: ToastController;
+  loadings: LoadingController;
+}
+
+/**
+ * Toasts and the one loading indicator shared by all screens. The overlays' code
+ * (Ionic's toast, loading indicator and overlay machinery) is loaded on first use,
+ * or once the first screen has painted (`load`), so that it stays out of the
+ * first screen's download.
+ */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private loaded?: Promise<Controllers>;
 
   /** True from `showLoading` until `hideLoading`. */
   isLoading = false;
+
+  /** The two controllers, their code loaded once. */
+  load(): Promise<Controllers> {
+    this.loaded ??= Promise.all([import('@ionic/angular/toast-controller'), import('@ionic/angular/loading-controller')]).then(
+      ([toast, loading]) => ({ toasts: this.injector.get(toast.ToastController), loadings: this.injector.get(loading.LoadingController) }),
+      (error: unknown) => {
+        // a later use asks again (a file not fetched on a bad connection)
+        this.loaded = undefined;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
 
   toastSuccess(message: string): Promise<void> {
     return this.toast(message, 'success');
@@ -38,7 +61,8 @@ export class FeedbackService {
    */
   async showLoading(): Promise<void> {
     this.isLoading = true;
-    const loading = await this.loadings.create({
+    const { loadings } = await this.load();
+    const loading = await loadings.create({
       message: 'Please wait...',
       spinner: 'bubbles',
       backdropDismiss: true,
@@ -54,13 +78,15 @@ export class FeedbackService {
   async hideLoading(): Promise<void> {
     if (!this.isLoading) return;
     this.isLoading = false;
+    const { loadings } = await this.load();
     // none may have appeared yet: showLoading then dismisses it itself
-    await this.loadings.dismiss().catch(() => false);
+    await loadings.dismiss().catch(() => false);
     showPageAgain();
   }
 
   private async toast(message: string, color: 'success' | 'danger'): Promise<void> {
-    const toast = await this.toasts.create({ message, color, duration: 1500, position: 'top' });
+    const { toasts } = await this.load();
+    const toast = await toasts.create({ message, color, duration: 1500, position: 'top' });
     await toast.present();
   }
 }

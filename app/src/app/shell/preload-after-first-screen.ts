@@ -31,6 +31,21 @@ export function inNextTask<T>(value: T): Promise<T> {
 const GATE = '/check-user';
 
 /**
+ * Emits once, when the first screen past the version gate has rendered and the
+ * browser is idle: the gate shows for a second at least, and what waits for the
+ * first screen is not to share the network with that screen's code.
+ */
+export function firstScreenPastGate(router: Router, injector: Injector): Observable<void> {
+  return router.events.pipe(
+    filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+    filter((event) => !event.urlAfterRedirects.startsWith(GATE)),
+    take(1),
+    switchMap(() => from(paintedAndIdle(injector))),
+    shareReplay(1),
+  );
+}
+
+/**
  * Loads the screens' code ahead of use, but only once the first screen past the
  * version gate has painted and the browser is idle: while the gate shows, the
  * phone fetches only what the gate needs.
@@ -40,13 +55,7 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
-  private readonly firstScreenPainted = this.router.events.pipe(
-    filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-    filter((event) => !event.urlAfterRedirects.startsWith(GATE)),
-    take(1),
-    switchMap(() => from(paintedAndIdle(this.injector))),
-    shareReplay(1),
-  );
+  private readonly firstScreenPainted = firstScreenPastGate(this.router, this.injector);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.firstScreenPainted.pipe(switchMap(() => load()));

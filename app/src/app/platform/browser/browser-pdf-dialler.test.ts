@@ -3,7 +3,6 @@ import { BrowserPdfGenerator } from './browser-pdf-generator';
 import { CapacitorDialler, CallNumberPlugin } from '../capacitor/capacitor-dialler';
 import { base64Of } from '../capacitor/capacitor-pdf-generator';
 import { telAddress } from '../dialler';
-import { fitTables, pageFooter } from '../pdf-document';
 
 const render = async () => new Blob(['%PDF-1.3 test'], { type: 'application/pdf' });
 
@@ -67,35 +66,6 @@ describe('statement PDF and dialler adapters', () => {
     const refusing: CallNumberPlugin = { call: vi.fn(async () => Promise.reject(new Error('denied'))) };
     await expect(new CapacitorDialler(refusing, () => true, document).call('1')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
-  });
-
-  it('puts when the document was made and "Page x of y" in each page\'s footer', () => {
-    const texts = (footer: ReturnType<typeof pageFooter>, page: number, pages: number) =>
-      (footer(page, pages)['columns'] as { text: string }[]).map((column) => column.text);
-    expect(texts(pageFooter('02 Jan 2027, 10:32'), 2, 5)).toEqual(['Made 02 Jan 2027, 10:32', 'Page 2 of 5']);
-    expect(texts(pageFooter(undefined), 1, 1)).toEqual(['', 'Page 1 of 1']);
-  });
-
-  it('lays every table out to the page width, a table of many columns in smaller type', () => {
-    const cells = (n: number) => Array.from({ length: n }, (_, i) => ({ text: `c${i}` }));
-    const wide = { table: { widths: [300, 300, 300, 300, 300, 300, 300], body: [cells(7), cells(7)], headerRows: 1 } };
-    const narrow = { table: { body: [cells(3)] } };
-    const content = [{ stack: [wide] }, narrow];
-    fitTables(content);
-    expect(wide.table.widths).toEqual(Array(7).fill('auto'));
-    expect(wide.table.headerRows).toBe(1);
-    expect((wide as Record<string, unknown>)['fontSize']).toBe(8);
-    expect((narrow.table as Record<string, unknown>)['widths']).toEqual(['auto', 'auto', 'auto']);
-    expect((narrow as Record<string, unknown>)['fontSize']).toBeUndefined();
-  });
-
-  it('keeps widths that only share out the page, one per column', () => {
-    const cells = (n: number) => Array.from({ length: n }, (_, i) => ({ text: `c${i}` }));
-    const box = { table: { widths: ['*'], body: [cells(1)] } };
-    const lines = { table: { widths: ['auto', '*', 'auto'], body: [cells(3)] } };
-    const short = { table: { widths: ['*'], body: [cells(2)] } };
-    fitTables([box, lines, short]);
-    expect([box.table.widths, lines.table.widths, short.table.widths]).toEqual([['*'], ['auto', '*', 'auto'], ['auto', 'auto']]);
   });
 
   it('hands the bytes of a document to the file system as base64', async () => {

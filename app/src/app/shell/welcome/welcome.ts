@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, WritableSignal, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, OnDestroy, WritableSignal, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,18 +7,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { briefcase, person } from 'ionicons/icons';
-import { register as registerSwiper } from 'swiper/element';
 import { settings } from '../../../settings';
 import { Clock, TimerHandle } from '../../platform/clock';
 import { Files } from '../../platform/files';
 import { asList, firstRecord } from '../api-reply';
 import { CompanyRecord } from '../company-record';
 import { FeedbackService } from '../feedback';
+import { paintedAndIdle } from '../preload-after-first-screen';
 import { SessionKeys, SessionStore } from '../session-store';
 import { ShellApi } from '../shell-api';
 import { BANNER_PICTURE } from './banner';
-
-registerSwiper();
 
 /** The two documents on the firm's web host, after the documents-host setting. */
 export const WelcomeDocuments = {
@@ -73,6 +71,11 @@ export class Welcome implements OnDestroy {
 
   constructor() {
     addIcons({ briefcase, person });
+    // the carousels' code (some 30 kB of JS gzip) once the screen has first painted; until
+    // it has run, the stylesheet shows the slides where the carousels put them
+    void paintedAndIdle(inject(Injector))
+      .then(() => import('swiper/element'))
+      .then((swiper) => swiper.register());
   }
 
   ionViewWillEnter(): void {
