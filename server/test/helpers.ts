@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { CompiledQuery } from 'kysely';
+import pg from 'pg';
 import { type BuildOptions, buildApp } from '../src/app.js';
-import { configure, type Sqlite } from '../src/db/database.js';
+import { configure, type Db, type Sqlite } from '../src/db/database.js';
+import { openPostgres } from '../src/db/postgres.js';
 import { SMALL_SCALE } from '../src/db/seed/index.js';
 import { FixedTime } from '../src/lib/clock.js';
 import type { ScryptCost } from '../src/lib/passwords.js';
@@ -45,6 +48,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     host: '127.0.0.1',
     dbFile: ':memory:',
+    dbPoolSize: 4,
     demoPassword: DEMO_PASSWORD,
     seed: TEST_SEED,
     clientDir: '/nonexistent/client',
@@ -53,6 +57,57 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     firmTimeZone: TEST_TIME_ZONE,
     ...overrides,
   };
+}
+
+/**
+ * The PostgreSQL server of the suite's PostgreSQL run (see postgres-setup.ts),
+ * without a database; unset on SQLite.
+ */
+const postgresBase = process.env.TEST_POSTGRES_URL;
+/** Whether the suite runs on PostgreSQL. */
+export const onPostgres = Boolean(postgresBase);
+/** The database holding the test firm, grown once per PostgreSQL run, of which each app gets a copy. */
+export const TEMPLATE_DATABASE = 'firm_template';
+
+let admin: pg.Pool | undefined;
+let databases = 0;
+
+/** A new database on the suite's PostgreSQL server, empty or a copy of another; dropped with the app that is given it. */
+async function newPostgresDatabase(template?: string): Promise<{ db: Db; drop: () => Promise<void> }> {
+  admin ??= new pg.Pool({ connectionString: `${postgresBase}/postgres`, max: 2 });
+  const name = `test_${process.pid}_${++databases}`;
+  await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
+  return {
+    db: openPostgres(`${postgresBase}/${name}`, 4),
+    drop: async () => {
+      await admin!.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    },
+  };
+}
+
+/** The build options of a test app: the small firm, cheap password hashes, the tests' moment. */
+function testBuildOptions(build: BuildOptions): BuildOptions {
+  return { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build, time: build.time ?? new FixedTime(TEST_NOW) };
+}
+
+/** Grows the test firm into the template database of the PostgreSQL run (its global set-up does this once). */
+export async function growPostgresTemplate(base: string): Promise<void> {
+  const app = await buildApp(testSettings(), testBuildOptions({ db: openPostgres(`${base}/${TEMPLATE_DATABASE}`, 4) }));
+  await app.close();
+}
+
+/** The app on a PostgreSQL database of its own: a copy of the shared test firm, or a new one grown on it. */
+async function buildPostgresApp(settings: Partial<Settings> | undefined, buildOptions: BuildOptions, shared: boolean): Promise<FastifyInstance> {
+  const { db, drop } = await newPostgresDatabase(shared ? TEMPLATE_DATABASE : undefined);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(testSettings(settings), { ...buildOptions, db });
+  } catch (error) {
+    await drop();
+    throw error;
+  }
+  app.addHook('onClose', drop);
+  return app;
 }
 
 // The seeded test firm, grown once per test file and copied for every app.
@@ -78,14 +133,18 @@ export interface TestAppOptions extends Omit<BuildOptions, 'sqlite'> {
  */
 export async function buildTestApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const { settings, fresh, database, ...build } = options;
-  const buildOptions: BuildOptions = { seedScale: SMALL_SCALE, passwordCost: TEST_PASSWORD_COST, ...build, time: build.time ?? new FixedTime(TEST_NOW) };
+  const buildOptions = testBuildOptions(build);
   // the shared firm suits every app whose clock starts at the tests' moment
+  const shared = !fresh && !settings?.seed && buildOptions.time!.now().getTime() === Date.parse(TEST_NOW);
+  if (onPostgres) {
+    if (database) throw new Error('a copy of a SQLite file is for the SQLite run only');
+    return buildPostgresApp(settings, buildOptions, shared);
+  }
   if (database) {
     const sqlite = new BetterSqlite3(database);
     configure(sqlite, false);
     return buildApp(testSettings(settings), { ...buildOptions, sqlite });
   }
-  const shared = !fresh && !settings?.seed && buildOptions.time!.now().getTime() === Date.parse(TEST_NOW);
   if (shared && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOfTemplate() });
   const sqlite = new BetterSqlite3(':memory:');
   configure(sqlite, false);
@@ -185,4 +244,40 @@ export function bearer(token: string): { authorization: string } {
 export async function getAs(app: FastifyInstance, user: DemoUser | null, url: string): Promise<LightMyRequestResponse> {
   const headers = user ? bearer(await login(app, user)) : {};
   return app.inject({ method: 'GET', url, headers });
+}
+
+/** SQL written with `?` for its values, in the words of the suite's engine (PostgreSQL numbers them). */
+function forEngine(text: string): string {
+  if (!onPostgres) return text;
+  let n = 0;
+  // a `?` inside a quoted text is no value
+  return text.replace(/'(?:[^']|'')*'|\?/g, (match) => (match === '?' ? `$${++n}` : match));
+}
+
+/** Runs SQL (values as `?`) on the app's database, whichever engine the suite runs on; gives the rows. */
+export async function rows<Row = Record<string, any>>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Row[]> {
+  return (await app.db.executeQuery<Row>(CompiledQuery.raw(forEngine(text), values))).rows;
+}
+
+/** The first row of `rows`, undefined when there is none. */
+export async function row<Row = Record<string, any>>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Row | undefined> {
+  return (await rows<Row>(app, text, ...values))[0];
+}
+
+/** The first column of the first row of `rows`, undefined when there is none. */
+export async function value<Value = any>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Value> {
+  const first = await row(app, text, ...values);
+  return (first === undefined ? undefined : Object.values(first)[0]) as Value;
+}
+
+/** Runs SQL statements (without values, separated by `;`) on the app's database; gives the rows the statements changed. */
+export async function run(app: FastifyInstance, text: string, ...values: unknown[]): Promise<number> {
+  if (values.length === 0 && text.trim().replace(/;\s*$/, '').includes(';')) {
+    if (!onPostgres) {
+      app.sqlite.exec(text);
+      return 0;
+    }
+  }
+  const result = await app.db.executeQuery(CompiledQuery.raw(forEngine(text), values));
+  return Number(result.numAffectedRows ?? 0);
 }

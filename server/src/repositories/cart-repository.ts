@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import { compiledOnce, type Db, HeldWhileUnchanged } from '../db/database.js';
+import { inTransaction } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
 import type { StoreItem } from './item-repository.js';
@@ -44,7 +45,7 @@ export interface AddToCart {
 export async function addToCart(db: Db, add: AddToCart): Promise<{ lineId: number; qty: number } | null> {
   const stamp = add.at;
   const today = stamp.slice(0, 10);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     let cart = await trx
       .selectFrom('carts')
       .select('id')
@@ -249,7 +250,7 @@ export async function cartLine(db: Db, ref: LineRef): Promise<CartLineRow | unde
  * (deleted, ordered meanwhile, someone else's).
  */
 export async function setLineQty(db: Db, ref: LineRef, qty: number, at: string): Promise<CartLineRow | undefined> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const line = await cartLine(trx, ref);
     if (!line) return undefined;
     const rate = await lineRate(trx, { id: line.itemId, saleRatePaise: line.saleRatePaise }, qty, at.slice(0, 10));
@@ -290,7 +291,7 @@ export type PlacedOrders = Partial<Record<StoreCode, { ordNo: number; amountPais
  */
 export async function placeOrder(db: Db, order: PlaceOrder): Promise<PlacedOrders | null> {
   const placedAt = order.at;
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const cart = await trx
       .selectFrom('cart_lines')
       .innerJoin('carts', 'carts.id', 'cart_lines.cart_id')

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { inTransaction } from '../db/dialect.js';
 import type { FirmClock } from '../lib/clock.js';
 
 /** An enquiry of the contact form, its texts already checked and trimmed. */
@@ -34,7 +35,7 @@ export async function saveEnquiry(
   clock: FirmClock,
 ): Promise<EnquiryOutcome> {
   const now = clock.now();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const recent = await trx
       .selectFrom('contact_queries')
       .select('created_at')

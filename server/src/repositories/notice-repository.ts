@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { inTransaction } from '../db/dialect.js';
 import type { StoreCode } from '../db/schema.js';
 
 export interface NoticeOrder {
@@ -63,7 +64,7 @@ export interface Notice {
  * again for the same notice queues nothing more. Gives whether it was queued now.
  */
 export async function queueNotice(db: Db, notice: Notice, at: string): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     let existing = trx
       .selectFrom('notice_outbox')
       .select('id')

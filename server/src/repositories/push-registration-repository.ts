@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { inTransaction } from '../db/dialect.js';
 
 /** Devices kept per login: registering one more forgets the one registered longest ago. */
 export const MAX_DEVICES_PER_LOGIN = 5;
@@ -20,7 +21,7 @@ export interface DeviceRegistration {
  */
 export async function registerDevice(db: Db, registration: DeviceRegistration, at: string): Promise<void> {
   const stamp = at;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .deleteFrom('push_registrations')
       .where('player_id', '=', registration.playerId)
@@ -57,7 +58,7 @@ export async function registerDevice(db: Db, registration: DeviceRegistration, a
           .where('login_id', '=', registration.loginId)
           .orderBy('updated_at', 'desc')
           .orderBy('id', 'desc')
-          .limit(-1)
+          .limit(Number.MAX_SAFE_INTEGER)
           .offset(MAX_DEVICES_PER_LOGIN),
       )
       .execute();
