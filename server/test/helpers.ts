@@ -72,17 +72,38 @@ export const TEMPLATE_DATABASE = 'firm_template';
 let admin: pg.Pool | undefined;
 let databases = 0;
 
+/** The PostgreSQL database of each test app, and those to be kept when their app closes (`closeKeeping`). */
+const databaseOf = new WeakMap<FastifyInstance, string>();
+const keptDatabases = new Set<string>();
+
 /** A new database on the suite's PostgreSQL server, empty or a copy of another; dropped with the app that is given it. */
-async function newPostgresDatabase(template?: string): Promise<{ db: Db; drop: () => Promise<void> }> {
+async function newPostgresDatabase(template?: string): Promise<{ name: string; db: Db; drop: () => Promise<void> }> {
   admin ??= new pg.Pool({ connectionString: `${postgresBase}/postgres`, max: 2 });
   const name = `test_${process.pid}_${++databases}`;
   await admin.query(`CREATE DATABASE ${name}${template ? ` TEMPLATE ${template}` : ''}`);
   return {
+    name,
     db: openPostgres(`${postgresBase}/${name}`, 4),
     drop: async () => {
-      await admin!.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      if (!keptDatabases.has(name)) await admin!.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     },
   };
+}
+
+/** A test app's database kept after the app closed: a SQLite file's bytes, or a PostgreSQL database. */
+export type KeptDatabase = Buffer | { postgresDatabase: string };
+
+/** Closes the app, keeping its database, as a stopped service leaves it, to start another app on a copy (`database`). */
+export async function closeKeeping(app: FastifyInstance): Promise<KeptDatabase> {
+  if (!onPostgres) {
+    const bytes = app.sqlite.serialize();
+    await app.close();
+    return bytes;
+  }
+  const name = databaseOf.get(app)!;
+  keptDatabases.add(name);
+  await app.close();
+  return { postgresDatabase: name };
 }
 
 /** The build options of a test app: the small firm, cheap password hashes, the tests' moment. */
@@ -97,8 +118,8 @@ export async function growPostgresTemplate(base: string): Promise<void> {
 }
 
 /** The app on a PostgreSQL database of its own: a copy of the shared test firm, or a new one grown on it. */
-async function buildPostgresApp(settings: Partial<Settings> | undefined, buildOptions: BuildOptions, shared: boolean): Promise<FastifyInstance> {
-  const { db, drop } = await newPostgresDatabase(shared ? TEMPLATE_DATABASE : undefined);
+async function buildPostgresApp(settings: Partial<Settings> | undefined, buildOptions: BuildOptions, template: string | undefined): Promise<FastifyInstance> {
+  const { name, db, drop } = await newPostgresDatabase(template);
   let app: FastifyInstance;
   try {
     app = await buildApp(testSettings(settings), { ...buildOptions, db });
@@ -107,6 +128,7 @@ async function buildPostgresApp(settings: Partial<Settings> | undefined, buildOp
     throw error;
   }
   app.addHook('onClose', drop);
+  databaseOf.set(app, name);
   return app;
 }
 
@@ -123,8 +145,8 @@ export interface TestAppOptions extends Omit<BuildOptions, 'sqlite'> {
   settings?: Partial<Settings>;
   /** Grow a new firm instead of copying the shared one (other seed or moment). */
   fresh?: boolean;
-  /** Start on a copy of this database (a file's bytes) instead of a new one. */
-  database?: Buffer;
+  /** Start on a copy of this database (one that `closeKeeping` kept) instead of a new one. */
+  database?: KeptDatabase;
 }
 
 /**
@@ -137,10 +159,11 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
   // the shared firm suits every app whose clock starts at the tests' moment
   const shared = !fresh && !settings?.seed && buildOptions.time!.now().getTime() === Date.parse(TEST_NOW);
   if (onPostgres) {
-    if (database) throw new Error('a copy of a SQLite file is for the SQLite run only');
-    return buildPostgresApp(settings, buildOptions, shared);
+    if (Buffer.isBuffer(database)) throw new Error('a copy of a SQLite file is for the SQLite run only');
+    return buildPostgresApp(settings, buildOptions, database ? database.postgresDatabase : shared ? TEMPLATE_DATABASE : undefined);
   }
   if (database) {
+    if (!Buffer.isBuffer(database)) throw new Error('a PostgreSQL database is for the PostgreSQL run only');
     const sqlite = new BetterSqlite3(database);
     configure(sqlite, false);
     return buildApp(testSettings(settings), { ...buildOptions, sqlite });
@@ -255,23 +278,23 @@ function forEngine(text: string): string {
 }
 
 /** Runs SQL (values as `?`) on the app's database, whichever engine the suite runs on; gives the rows. */
-export async function rows<Row = Record<string, any>>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Row[]> {
+export async function dbRows<Row = Record<string, any>>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Row[]> {
   return (await app.db.executeQuery<Row>(CompiledQuery.raw(forEngine(text), values))).rows;
 }
 
-/** The first row of `rows`, undefined when there is none. */
-export async function row<Row = Record<string, any>>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Row | undefined> {
-  return (await rows<Row>(app, text, ...values))[0];
+/** The first row of `dbRows`, undefined when there is none. */
+export async function dbRow<Row = Record<string, any>>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Row | undefined> {
+  return (await dbRows<Row>(app, text, ...values))[0];
 }
 
-/** The first column of the first row of `rows`, undefined when there is none. */
-export async function value<Value = any>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Value> {
-  const first = await row(app, text, ...values);
+/** The first column of the first row of `dbRows`, undefined when there is none. */
+export async function dbValue<Value = any>(app: FastifyInstance, text: string, ...values: unknown[]): Promise<Value> {
+  const first = await dbRow(app, text, ...values);
   return (first === undefined ? undefined : Object.values(first)[0]) as Value;
 }
 
 /** Runs SQL statements (without values, separated by `;`) on the app's database; gives the rows the statements changed. */
-export async function run(app: FastifyInstance, text: string, ...values: unknown[]): Promise<number> {
+export async function dbRun(app: FastifyInstance, text: string, ...values: unknown[]): Promise<number> {
   if (values.length === 0 && text.trim().replace(/;\s*$/, '').includes(';')) {
     if (!onPostgres) {
       app.sqlite.exec(text);
