@@ -52,7 +52,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     demoPassword: DEMO_PASSWORD,
     seed: TEST_SEED,
     clientDir: '/nonexistent/client',
-    logLevel: 'silent',
+    logLevel: process.env.TEST_LOG_LEVEL ?? 'silent',
     corsOrigins: ['capacitor://localhost'],
     firmTimeZone: TEST_TIME_ZONE,
     ...overrides,
@@ -127,7 +127,12 @@ async function buildPostgresApp(settings: Partial<Settings> | undefined, buildOp
     await drop();
     throw error;
   }
-  app.addHook('onClose', drop);
+  // dropped once the app has closed its own connections
+  const close = app.close.bind(app);
+  app.close = (async () => {
+    await close();
+    await drop();
+  }) as FastifyInstance['close'];
   databaseOf.set(app, name);
   return app;
 }
@@ -303,4 +308,23 @@ export async function dbRun(app: FastifyInstance, text: string, ...values: unkno
   }
   const result = await app.db.executeQuery(CompiledQuery.raw(forEngine(text), values));
   return Number(result.numAffectedRows ?? 0);
+}
+
+/**
+ * Makes the writing of Drevane order lines fail with the message, as a full disk
+ * would midway through an order of both stores; gives what mends it again.
+ */
+export async function failDrevaneOrderLines(app: FastifyInstance, message: string): Promise<() => Promise<void>> {
+  const drevane = "(SELECT store FROM orders WHERE id = NEW.order_id) = 'Drevane'";
+  if (!onPostgres) {
+    await dbRun(app, `CREATE TRIGGER fail_drevane_lines BEFORE INSERT ON order_lines WHEN ${drevane} BEGIN SELECT RAISE(ABORT, '${message}'); END`);
+    return async () => void (await dbRun(app, 'DROP TRIGGER fail_drevane_lines'));
+  }
+  await dbRun(app, `CREATE FUNCTION fail_drevane_lines() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN IF ${drevane} THEN RAISE EXCEPTION '${message}'; END IF; RETURN NEW; END $$`);
+  await dbRun(app, 'CREATE TRIGGER fail_drevane_lines BEFORE INSERT ON order_lines FOR EACH ROW EXECUTE FUNCTION fail_drevane_lines()');
+  return async () => {
+    await dbRun(app, 'DROP TRIGGER fail_drevane_lines ON order_lines');
+    await dbRun(app, 'DROP FUNCTION fail_drevane_lines()');
+  };
 }

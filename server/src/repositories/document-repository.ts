@@ -58,7 +58,7 @@ export async function catalogueFingerprint(db: Db): Promise<string> {
       'store',
       sql<number>`COUNT(*)`.as('n'),
       sql<number>`MAX(id)`.as('last'),
-      sql<number>`SUM(stock > 0)`.as('in_stock'),
+      sql<number>`SUM(CASE WHEN stock > 0 THEN 1 ELSE 0 END)`.as('in_stock'),
       sql<number>`COALESCE(SUM(mrp_paise), 0) + COALESCE(SUM(sale_rate_paise), 0)`.as('rates'),
       sql<number>`COALESCE(SUM(LENGTH(name) + LENGTH(pack) + LENGTH(scheme) + company_id), 0)`.as('text'),
     ])

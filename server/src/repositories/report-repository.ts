@@ -52,7 +52,8 @@ export async function productPage(db: Db, page: number, companies?: readonly num
     .selectFrom('items as i')
     .innerJoin('companies as c', 'c.id', 'i.company_id')
     .select(['i.name', 'c.name as companyName', 'i.pack'])
-    .distinct();
+    // one row per name, maker and pack (grouped rather than DISTINCT, which would not let the rows be ordered regardless of case)
+    .groupBy(['i.name', 'c.name', 'i.pack']);
   if (companies) query = query.where('i.company_id', 'in', [...new Set(companies)]);
   return query
     .orderBy(caseless(db, 'i.name'))

@@ -36,7 +36,7 @@ describe('report repository', () => {
     const rows = pages.flat();
     expect(pages.slice(0, -1).every((page) => page.length === REPORT_PAGE_SIZE)).toBe(true);
     const distinct = (await count(
-      `SELECT COUNT(*) AS n FROM (SELECT DISTINCT i.name, c.name, i.pack FROM items i JOIN companies c ON c.id = i.company_id)`,
+      `SELECT COUNT(*) AS n FROM (SELECT DISTINCT i.name, c.name AS company, i.pack FROM items i JOIN companies c ON c.id = i.company_id) AS products`,
     ));
     expect(rows.length).toBe(distinct);
     expect(new Set(rows.map((row) => JSON.stringify(row))).size).toBe(rows.length);

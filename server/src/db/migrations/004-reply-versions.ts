@@ -8,10 +8,10 @@ import { afterRowTrigger, ddl, dropTrigger } from '../dialect.js';
  * catalogue's shown fields, one per customer for his cart's lines.
  */
 const bumpCartOf = (customer: string) => `INSERT INTO cart_versions (customer_id, version) VALUES (${customer}, 1)
-      ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;`;
+      ON CONFLICT (customer_id) DO UPDATE SET version = cart_versions.version + 1;`;
 const bumpCartOfLine = (cartId: string) => `INSERT INTO cart_versions (customer_id, version)
       SELECT customer_id, 1 FROM carts WHERE id = ${cartId}
-      ON CONFLICT (customer_id) DO UPDATE SET version = version + 1;`;
+      ON CONFLICT (customer_id) DO UPDATE SET version = cart_versions.version + 1;`;
 
 const bumpCatalogue = 'UPDATE catalogue_version SET version = version + 1;';
 

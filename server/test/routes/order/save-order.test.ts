@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, bearer, buildTestApp, dbRow, dbRows, dbRun, dbValue, type DemoUser, form, login, loginReply } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRow, dbRows, dbRun, dbValue, type DemoUser, form, login, loginReply, failDrevaneOrderLines } from '../../helpers.js';
 
 describe('Order/SaveOrder', () => {
   let app: FastifyInstance;
@@ -119,15 +119,13 @@ describe('Order/SaveOrder', () => {
     ]);
     const orders = (await count('SELECT COUNT(*) FROM orders'));
     // the disk gives out while the second store's lines are written
-    (await dbRun(app, `CREATE TRIGGER fail_midway BEFORE INSERT ON order_lines
-      WHEN (SELECT store FROM orders WHERE id = NEW.order_id) = 'Drevane'
-      BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`));
+    const mended = await failDrevaneOrderLines(app, 'disk I/O error');
     try {
       const { statusCode, reply } = await order();
       expect(statusCode).toBe(500);
       expect(reply.status).toBe('failed');
     } finally {
-      (await dbRun(app, 'DROP TRIGGER fail_midway'));
+      await mended();
     }
     expect((await count('SELECT COUNT(*) FROM orders'))).toBe(orders);
     expect((await cartSize())).toBe(2);

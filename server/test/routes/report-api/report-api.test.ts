@@ -133,8 +133,8 @@ describe('ReportApi', () => {
         expect(row.Scheme).not.toBe('');
       }
       const expected = (await dbValue(app, `SELECT COUNT(*) FROM items i JOIN companies c ON c.id = i.company_id
-           WHERE c.name LIKE ? AND (i.scheme <> '' OR EXISTS (SELECT 1 FROM promotions p WHERE p.item_id = i.id
-             AND p.starts_on <= date('now', 'localtime') AND p.ends_on >= date('now', 'localtime')))`, `%${text}%`));
+           WHERE lower(c.name) LIKE ? AND (i.scheme <> '' OR EXISTS (SELECT 1 FROM promotions p WHERE p.item_id = i.id
+             AND p.starts_on <= ? AND p.ends_on >= ?))`, `%${text}%`, app.clock.today(), app.clock.today()));
       expect(reply.data).toHaveLength(expected as number);
     });
 

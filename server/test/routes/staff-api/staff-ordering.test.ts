@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, apiQuery, bearer, buildTestApp, dbRow, dbRows, dbRun, dbValue, type DemoUser, form, getAs, login, loginReply } from '../../helpers.js';
+import { api, apiQuery, bearer, buildTestApp, dbRow, dbRows, dbRun, dbValue, type DemoUser, form, getAs, login, loginReply, failDrevaneOrderLines } from '../../helpers.js';
 
 interface Account {
   customerId: number;
@@ -202,8 +202,7 @@ describe("A salesman's order for his customer", () => {
     await addItem('salesman1', mine, 'Velmora', 3);
     await addItem('salesman1', mine, 'Drevane', 2);
     const before = (await orderCount());
-    (await dbRun(app, `CREATE TRIGGER fail_drevane_lines BEFORE INSERT ON order_lines
-      WHEN (SELECT store FROM orders WHERE id = NEW.order_id) = 'Drevane' BEGIN SELECT RAISE(ABORT, 'disk full'); END`));
+    const mended = await failDrevaneOrderLines(app, 'disk full');
     try {
       const body = form({ Acno: String(mine.velmora), Remarks: 'r', Time: '1:00:00 pm', SMan: smanCode, SManDrevane: String(smanDrevane), DrevaneAcno: String(mine.drevane) });
       const response = await app.inject({
@@ -214,7 +213,7 @@ describe("A salesman's order for his customer", () => {
       });
       expect(response.statusCode).toBe(500);
     } finally {
-      (await dbRun(app, 'DROP TRIGGER fail_drevane_lines'));
+      await mended();
     }
     expect((await orderCount())).toBe(before);
     expect((await cartCount(mine.customerId))).toBe(2);
