@@ -137,6 +137,36 @@ async function buildPostgresApp(settings: Partial<Settings> | undefined, buildOp
   return app;
 }
 
+/** Several instances of the service on one copy of the test firm in PostgreSQL, each with its own connections, as behind a load balancer. */
+export interface TestInstances {
+  apps: FastifyInstance[];
+  /** Closes every instance and drops the database. */
+  close: () => Promise<void>;
+}
+
+export async function buildTestInstances(count: number): Promise<TestInstances> {
+  if (!onPostgres) throw new Error('instances sharing one database are for the PostgreSQL run');
+  const first = await newPostgresDatabase(TEMPLATE_DATABASE);
+  const apps: FastifyInstance[] = [];
+  try {
+    for (let n = 0; n < count; n++) {
+      const db = n === 0 ? first.db : openPostgres(`${postgresBase}/${first.name}`, 4);
+      apps.push(await buildApp(testSettings(), testBuildOptions({ db })));
+    }
+  } catch (error) {
+    await Promise.all(apps.map((app) => app.close()));
+    await first.drop();
+    throw error;
+  }
+  return {
+    apps,
+    close: async () => {
+      await Promise.all(apps.map((app) => app.close()));
+      await first.drop();
+    },
+  };
+}
+
 // The seeded test firm, grown once per test file and copied for every app.
 let template: Buffer | undefined;
 

@@ -373,6 +373,22 @@ export interface CartVersionsTable {
   version: number;
 }
 
+/** A failed login under one of the throttle's keys (username and address, address, username). */
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  key: string;
+  /** ISO instant in UTC. */
+  failed_at: string;
+}
+
+/** An address where a user (in lower case) signed in, with the latest time he did. */
+export interface LoginAddressesTable {
+  username: string;
+  address: string;
+  /** ISO instant in UTC. */
+  signed_in_at: string;
+}
+
 export interface Database {
   catalogue_version: CatalogueVersionTable;
   cart_versions: CartVersionsTable;
@@ -401,4 +417,6 @@ export interface Database {
   contact_queries: ContactQueriesTable;
   app_version: AppVersionTable;
   firm_meta: FirmMetaTable;
+  login_failures: LoginFailuresTable;
+  login_addresses: LoginAddressesTable;
 }
