@@ -7,9 +7,10 @@ import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { type BuildOptions, buildApp } from '../src/app.js';
 import { configure, type Db, type Sqlite } from '../src/db/database.js';
+import { numberedValues } from '../src/db/dialect.js';
 import { openPostgres } from '../src/db/postgres.js';
 import { SMALL_SCALE } from '../src/db/seed/index.js';
-import { FixedTime } from '../src/lib/clock.js';
+import { FixedTime, type TimeSource } from '../src/lib/clock.js';
 import type { ScryptCost } from '../src/lib/passwords.js';
 import type { Settings } from '../src/settings.js';
 
@@ -144,27 +145,30 @@ export interface TestInstances {
   close: () => Promise<void>;
 }
 
-export async function buildTestInstances(count: number): Promise<TestInstances> {
-  if (!onPostgres) throw new Error('instances sharing one database are for the PostgreSQL run');
-  const first = await newPostgresDatabase(TEMPLATE_DATABASE);
-  const apps: FastifyInstance[] = [];
-  try {
-    for (let n = 0; n < count; n++) {
-      const db = n === 0 ? first.db : openPostgres(`${postgresBase}/${first.name}`, 4);
-      apps.push(await buildApp(testSettings(), testBuildOptions({ db })));
-    }
-  } catch (error) {
+/**
+ * `count` instances started at once on one database: a copy of the shared test firm,
+ * or of a database `closeKeeping` kept; `time` is their clock.
+ */
+export async function buildTestInstances(count: number, options: { time?: TimeSource; database?: KeptDatabase } = {}): Promise<TestInstances> {
+  if (!onPostgres || Buffer.isBuffer(options.database)) throw new Error('instances sharing one database are for the PostgreSQL run');
+  const shared = await newPostgresDatabase(options.database?.postgresDatabase ?? TEMPLATE_DATABASE);
+  const started = await Promise.allSettled(
+    Array.from({ length: count }, (_, n) => {
+      const db = n === 0 ? shared.db : openPostgres(`${postgresBase}/${shared.name}`, 4);
+      return buildApp(testSettings(), testBuildOptions({ db, time: options.time }));
+    }),
+  );
+  const apps = started.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
+  const close = async () => {
     await Promise.all(apps.map((app) => app.close()));
-    await first.drop();
-    throw error;
-  }
-  return {
-    apps,
-    close: async () => {
-      await Promise.all(apps.map((app) => app.close()));
-      await first.drop();
-    },
+    await shared.drop();
   };
+  const failure = started.find((outcome) => outcome.status === 'rejected');
+  if (failure) {
+    await close();
+    throw failure.reason;
+  }
+  return { apps, close };
 }
 
 // The seeded test firm, grown once per test file and copied for every app.
@@ -306,10 +310,7 @@ export async function getAs(app: FastifyInstance, user: DemoUser | null, url: st
 
 /** SQL written with `?` for its values, in the words of the suite's engine (PostgreSQL numbers them). */
 function forEngine(text: string): string {
-  if (!onPostgres) return text;
-  let n = 0;
-  // a `?` inside a quoted text is no value
-  return text.replace(/'(?:[^']|'')*'|\?/g, (match) => (match === '?' ? `$${++n}` : match));
+  return onPostgres ? numberedValues(text) : text;
 }
 
 /** Runs SQL (values as `?`) on the app's database, whichever engine the suite runs on; gives the rows. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, bearer, buildTestInstances, dbRows, dbRun, dbValue, DEMO_PASSWORD, form, loginReply, onPostgres, type TestInstances } from './helpers.js';
+import { FixedTime } from '../src/lib/clock.js';
+import { api, bearer, buildTestApp, buildTestInstances, closeKeeping, dbRows, dbRun, dbValue, DEMO_PASSWORD, form, loginReply, onPostgres, type TestInstances } from './helpers.js';
 
 // Instances share nothing but the database: on PostgreSQL, as behind a load balancer
 // (one SQLite file is served by one process)
@@ -99,6 +100,22 @@ describe.skipIf(!onPostgres)('two instances of the service on one database', () 
         { store: 'Velmora', n: 3, qty: 1 + 2 + 3 },
       ]);
       expect((await cartList(b)).data).toEqual([]);
+    }
+  });
+});
+
+describe.skipIf(!onPostgres)('instances starting at once on one demo firm', () => {
+  it('move its books forward once', async () => {
+    const grown = await buildTestApp({ time: new FixedTime('2026-11-02T10:00:00+05:30') });
+    const database = await closeKeeping(grown);
+    const later = new FixedTime('2026-11-20T10:00:00+05:30');
+    const { apps, close } = await buildTestInstances(3, { time: later, database });
+    try {
+      const moved = apps.map((app) => app.startup.booksMovedDays).sort((x, y) => x - y);
+      expect(moved).toEqual([0, 0, 18]);
+      expect(await dbValue(apps[0], "SELECT value FROM firm_meta WHERE key = 'books_end'")).toBe('2026-11-20');
+    } finally {
+      await close();
     }
   });
 });

@@ -57,6 +57,10 @@ export async function booksLag(db: Db, clock: FirmClock): Promise<{ days: number
 /** Moves the demo firm's books forward to today, as described above; gives the days moved (0: none). */
 export function moveDemoBooks(db: Db, clock: FirmClock): Promise<number> {
   return inTransaction(db, async (trx) => {
+    // written first, so that two services starting on one database move the books once:
+    // the second waits here for the first (SQLite's write lock, PostgreSQL's row lock)
+    // and then finds them moved
+    await trx.updateTable('firm_meta').set({ value: sql<string>`value` }).where('key', '=', 'books_end').execute();
     const lag = await booksLag(trx, clock);
     if (!lag || lag.days <= 0) return 0;
     await trx.updateTable('orders').set({ placed_at: momentPlusDays(trx, 'placed_at', lag.days) }).execute();

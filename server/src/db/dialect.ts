@@ -1,4 +1,4 @@
-import { type Kysely, PostgresAdapter, type RawBuilder, sql, type Transaction } from 'kysely';
+import { type Kysely, PostgresAdapter, type RawBuilder, type SelectQueryBuilder, sql, type Transaction } from 'kysely';
 import type { Database } from './schema.js';
 
 /**
@@ -41,8 +41,10 @@ export function daysSince(db: Kysely<any>, column: string, day: string): RawBuil
     : sql<number>`(julianday(${day}) - julianday(${sql.ref(column)}))`;
 }
 
-/** How often a write transaction is tried when the engine cannot serialise it with others. */
-export const WRITE_TRIES = 5;
+/** How often a write transaction is tried when the engine refuses it for another one it met. */
+export const WRITE_TRIES = 8;
+/** The longest pause before another try. */
+const MOST_PAUSE_MS = 200;
 
 /** SQLSTATE of a serialization failure (40001) or a deadlock (40P01): the transaction may simply be tried again. */
 export function isRetryable(error: unknown): boolean {
@@ -52,23 +54,45 @@ export function isRetryable(error: unknown): boolean {
 
 /**
  * Runs `work` in one transaction. On SQLite the one connection writes alone. On
- * PostgreSQL the transaction is serializable, so that two instances writing the
- * same rows side by side (ordering one cart twice, adding the same line) act as
- * if one came after the other; the one the engine refuses is tried again from the
- * start, up to `WRITE_TRIES` times in all. `work` must therefore do nothing but
- * its queries on `trx` (nothing that cannot be done twice).
+ * PostgreSQL it runs at the engine's default isolation (read committed: each
+ * statement sees what is committed when it starts), and what two instances may
+ * do to the same rows side by side is kept apart by the rows it locks (`forUpdate`):
+ * the second waits for the first and then reads what it left. A transaction the
+ * engine refuses for another (a serialization failure, which the distributed
+ * engines give at their serializable default, or a deadlock) is tried again from
+ * the start, after a pause, up to `WRITE_TRIES` times in all; `work` must therefore
+ * do nothing but its queries on `trx` (nothing that cannot be done twice).
+ *
+ * Serializable isolation was tried on PostgreSQL and left: its predicate locks
+ * cover whole index pages, so on the small tables of carts the transactions of
+ * different customers refused each other, faster than any number of tries could
+ * make up for, under the load check's fifty phones.
  */
 export async function inTransaction<T>(db: Kysely<Database>, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   if (engineOf(db) === 'sqlite') return db.transaction().execute(work);
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().setIsolationLevel('serializable').execute(work);
+      return await db.transaction().execute(work);
     } catch (error) {
       if (attempt >= WRITE_TRIES || !isRetryable(error)) throw error;
-      // a little apart, so that the same two do not meet again at once
-      await new Promise((resolve) => setTimeout(resolve, 5 * attempt + Math.floor(Math.random() * 10 * attempt)));
+      // a pause that doubles with each try, of a random length within it, so that the
+      // transactions that met do not meet again at once
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(MOST_PAUSE_MS, 2 ** (attempt + 2))));
     }
   }
+}
+
+/**
+ * The query locking the rows it reads (of the table `of`, or of all it joins)
+ * until the transaction ends, so that another transaction that locks or changes
+ * them waits (PostgreSQL). SQLite takes no row locks: its one writer is alone.
+ */
+export function forUpdate<DB, TB extends keyof DB, O>(
+  db: Kysely<any>,
+  query: SelectQueryBuilder<DB, TB, O>,
+  of?: TB & string,
+): SelectQueryBuilder<DB, TB, O> {
+  return engineOf(db) === 'postgres' ? query.forUpdate(of) : query;
 }
 
 /**
@@ -157,4 +181,10 @@ export function isMonthOfYear(db: Kysely<any>, column: string): RawBuilder<boole
 /** A whole number from 0 to 99 written with two digits. */
 export function twoDigits(db: Kysely<any>, value: RawBuilder<number>): RawBuilder<string> {
   return engineOf(db) === 'postgres' ? sql<string>`lpad(CAST(${value} AS text), 2, '0')` : sql<string>`printf('%02d', ${value})`;
+}
+
+/** SQL written with `?` for its values, as PostgreSQL numbers them (`$1`, `$2`, …); a `?` inside a quoted text is no value. */
+export function numberedValues(text: string): string {
+  let n = 0;
+  return text.replace(/'(?:[^']|'')*'|\?/g, (match) => (match === '?' ? `$${++n}` : match));
 }

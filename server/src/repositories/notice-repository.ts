@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { inTransaction } from '../db/dialect.js';
+import { forUpdate, inTransaction } from '../db/dialect.js';
 import type { StoreCode } from '../db/schema.js';
 
 export interface NoticeOrder {
@@ -65,6 +65,8 @@ export interface Notice {
  */
 export async function queueNotice(db: Db, notice: Notice, at: string): Promise<boolean> {
   return inTransaction(db, async (trx) => {
+    // the order locked: the same notice asked for through two instances at once is queued once
+    await forUpdate(trx, trx.selectFrom('orders').select('id').where('store', '=', notice.store).where('ord_no', '=', notice.ordNo)).execute();
     let existing = trx
       .selectFrom('notice_outbox')
       .select('id')
