@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FixedTime } from '../src/lib/clock.js';
+import { REGISTRATIONS_PER_HOUR } from '../src/routes/notification-api/add-player-id.js';
 import { api, bearer, buildTestApp, buildTestInstances, closeKeeping, dbRows, dbRun, dbValue, DEMO_PASSWORD, form, loginReply, onPostgres, type TestInstances } from './helpers.js';
 
 // Instances share nothing but the database: on PostgreSQL, as behind a load balancer
@@ -71,6 +72,14 @@ describe.skipIf(!onPostgres)('two instances of the service on one database', () 
       const refused = (await tryLogin(app, DEMO_PASSWORD)).json();
       expect(refused).toMatchObject({ status: 'failed', msg: expect.stringMatching(/^Too many failed logins/) });
     }
+  });
+
+  it('counts the device registrations of a login through both instances together', async () => {
+    const own = (await loginReply(b, 'salesman2')).accessToken as string;
+    const register = (app: FastifyInstance, n: number) =>
+      app.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers: bearer(own), payload: { UserId: 'S102', PlayerId: `device-${n}`, DrevaneAcno: 'null', Type: 'Staff' } });
+    for (let n = 0; n < REGISTRATIONS_PER_HOUR; n++) expect((await register(n % 2 ? a : b, n)).json().status).toBe('success');
+    for (const app of [a, b]) expect((await register(app, 999)).json().msg).toBe('Too many device registrations, please try again later');
   });
 
   it('makes one order of a cart sent for ordering through both at once', async () => {

@@ -389,6 +389,14 @@ export interface LoginAddressesTable {
   signed_in_at: string;
 }
 
+/** A device registration a login made, counted against its limit per hour. */
+export interface DeviceRegistrationsMadeTable {
+  id: Generated<number>;
+  login_id: number;
+  /** ISO instant in UTC. */
+  made_at: string;
+}
+
 export interface Database {
   catalogue_version: CatalogueVersionTable;
   cart_versions: CartVersionsTable;
@@ -419,4 +427,5 @@ export interface Database {
   firm_meta: FirmMetaTable;
   login_failures: LoginFailuresTable;
   login_addresses: LoginAddressesTable;
+  device_registrations_made: DeviceRegistrationsMadeTable;
 }

@@ -2,9 +2,10 @@ import { type Kysely, sql } from 'kysely';
 import { ddl } from '../dialect.js';
 
 /**
- * Failed logins and the addresses where each user signed in, kept in the database
- * rather than in one process, so that several instances of the service count them
- * together and a restart does not forget them. Times are ISO instants in UTC.
+ * Failed logins, the addresses where each user signed in, and the device
+ * registrations of each login, kept in the database rather than in one process, so
+ * that several instances of the service count them together and a restart does not
+ * forget them. Times are ISO instants in UTC.
  */
 const statements = [
   `CREATE TABLE login_failures (
@@ -20,6 +21,12 @@ const statements = [
     signed_in_at TEXT NOT NULL,
     PRIMARY KEY (username, address)
   ) STRICT`,
+  `CREATE TABLE device_registrations_made (
+    id INTEGER PRIMARY KEY,
+    login_id INTEGER NOT NULL REFERENCES logins(id) ON DELETE CASCADE,
+    made_at TEXT NOT NULL
+  ) STRICT`,
+  `CREATE INDEX device_registrations_made_by_login ON device_registrations_made (login_id, made_at)`,
 ];
 
 export async function up(db: Kysely<unknown>): Promise<void> {
@@ -27,6 +34,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await sql.raw('DROP TABLE device_registrations_made').execute(db);
   await sql.raw('DROP TABLE login_addresses').execute(db);
   await sql.raw('DROP TABLE login_failures').execute(db);
 }
