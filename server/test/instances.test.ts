@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FixedTime } from '../src/lib/clock.js';
+import { CONTACT_LIMIT } from '../src/routes/contact-api/contact-form.js';
 import { REGISTRATIONS_PER_HOUR } from '../src/routes/notification-api/add-player-id.js';
 import { api, bearer, buildTestApp, buildTestInstances, closeKeeping, dbRows, dbRun, dbValue, DEMO_PASSWORD, form, loginReply, onPostgres, type TestInstances } from './helpers.js';
 
@@ -80,6 +81,15 @@ describe.skipIf(!onPostgres)('two instances of the service on one database', () 
       app.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers: bearer(own), payload: { UserId: 'S102', PlayerId: `device-${n}`, DrevaneAcno: 'null', Type: 'Staff' } });
     for (let n = 0; n < REGISTRATIONS_PER_HOUR; n++) expect((await register(n % 2 ? a : b, n)).json().status).toBe('success');
     for (const app of [a, b]) expect((await register(app, 999)).json().msg).toBe('Too many device registrations, please try again later');
+  });
+
+  it('lets one address send no more enquiries than the limit, sent to both instances at once', async () => {
+    const enquiry = { Company: 'Shree Balaji Medicals', City: 'Coimbatore', FullName: 'R. Karthik', Phone: 9876543210, Email: 'karthik@balajimedicals.in', Details: 'Price list, please' };
+    const send = (app: FastifyInstance) =>
+      app.inject({ method: 'POST', url: api('ContactApi/ContactForm'), payload: enquiry, remoteAddress: '10.9.9.9' });
+    const replies = await Promise.all(Array.from({ length: 4 * CONTACT_LIMIT.perAddress }, (_, n) => send(n % 2 ? a : b)));
+    expect(replies.filter((reply) => reply.json().status === 'success')).toHaveLength(CONTACT_LIMIT.perAddress);
+    expect(await dbValue(a, "SELECT COUNT(*) FROM contact_queries WHERE sender_address = '10.9.9.9'")).toBe(CONTACT_LIMIT.perAddress);
   });
 
   it('makes one order of a cart sent for ordering through both at once', async () => {

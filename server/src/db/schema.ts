@@ -397,6 +397,11 @@ export interface DeviceRegistrationsMadeTable {
   made_at: string;
 }
 
+/** An address that sent an enquiry; its row is locked while its enquiries are counted. */
+export interface ContactSendersTable {
+  address: string;
+}
+
 export interface Database {
   catalogue_version: CatalogueVersionTable;
   cart_versions: CartVersionsTable;
@@ -428,4 +433,5 @@ export interface Database {
   login_failures: LoginFailuresTable;
   login_addresses: LoginAddressesTable;
   device_registrations_made: DeviceRegistrationsMadeTable;
+  contact_senders: ContactSendersTable;
 }

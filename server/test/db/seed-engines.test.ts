@@ -24,7 +24,7 @@ describe.skipIf(!onPostgres)('the firm grown on PostgreSQL', () => {
       expect(tables.length).toBeGreaterThan(20);
       for (const table of tables) {
         const columns = (sqlite.prepare(`SELECT name FROM pragma_table_info('${table}') ORDER BY cid`).pluck().all() as string[]).join(', ');
-        const query = `SELECT ${columns} FROM ${table} ORDER BY 1, 2`;
+        const query = `SELECT ${columns} FROM ${table} ORDER BY ${columns}`;
         const written = sqlite.prepare(query).all();
         expect(await dbRows(app, query), table).toEqual(written);
       }

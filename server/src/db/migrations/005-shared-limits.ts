@@ -2,8 +2,8 @@ import { type Kysely, sql } from 'kysely';
 import { ddl } from '../dialect.js';
 
 /**
- * Failed logins, the addresses where each user signed in, and the device
- * registrations of each login, kept in the database rather than in one process, so
+ * Failed logins, the addresses where each user signed in, the device
+ * registrations of each login, and the senders of enquiries, kept in the database rather than in one process, so
  * that several instances of the service count them together and a restart does not
  * forget them. Times are ISO instants in UTC.
  */
@@ -27,6 +27,10 @@ const statements = [
     made_at TEXT NOT NULL
   ) STRICT`,
   `CREATE INDEX device_registrations_made_by_login ON device_registrations_made (login_id, made_at)`,
+  // one row per address that sent an enquiry: locked while its enquiries are counted
+  `CREATE TABLE contact_senders (
+    address TEXT PRIMARY KEY
+  ) STRICT`,
 ];
 
 export async function up(db: Kysely<unknown>): Promise<void> {
@@ -34,6 +38,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await sql.raw('DROP TABLE contact_senders').execute(db);
   await sql.raw('DROP TABLE device_registrations_made').execute(db);
   await sql.raw('DROP TABLE login_addresses').execute(db);
   await sql.raw('DROP TABLE login_failures').execute(db);
