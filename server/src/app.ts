@@ -5,7 +5,7 @@ import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyRep
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
 import { moveDemoBooks } from './db/demo-books.js';
 import { openPostgres } from './db/postgres.js';
-import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm, seedFirmInto } from './db/seed/index.js';
+import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm, seedFirmOnPostgres } from './db/seed/index.js';
 import { seedFirmApart } from './db/seed/seed-apart.js';
 import { FirmClock, systemTime, type TimeSource } from './lib/clock.js';
 import { HOLD_MS, LOGIN_LIMITS, LoginThrottle } from './lib/login-throttle.js';
@@ -152,7 +152,7 @@ async function prepareFirm(db: Db, sqlite: Sqlite | undefined, settings: Setting
     };
     // a database file is grown by a process of its own, which takes the memory that costs with it
     const onFile = !options.sqlite && settings.dbFile !== ':memory:';
-    const seeded = !sqlite ? await seedFirmInto(db, seedOptions) : onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
+    const seeded = !sqlite ? await seedFirmOnPostgres(db, seedOptions) : onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
     if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password, booksMovedDays: 0 };
   }
   const booksMovedDays = await moveDemoBooks(db, clock);

@@ -147,11 +147,15 @@ export interface TestInstances {
 
 /**
  * `count` instances started at once on one database: a copy of the shared test firm,
- * or of a database `closeKeeping` kept; `time` is their clock.
+ * of a database `closeKeeping` kept, or an empty one they grow the firm into; `time` is their clock.
  */
-export async function buildTestInstances(count: number, options: { time?: TimeSource; database?: KeptDatabase } = {}): Promise<TestInstances> {
+export async function buildTestInstances(
+  count: number,
+  options: { time?: TimeSource; database?: KeptDatabase | 'empty' } = {},
+): Promise<TestInstances> {
   if (!onPostgres || Buffer.isBuffer(options.database)) throw new Error('instances sharing one database are for the PostgreSQL run');
-  const shared = await newPostgresDatabase(options.database?.postgresDatabase ?? TEMPLATE_DATABASE);
+  const { database } = options;
+  const shared = await newPostgresDatabase(database === 'empty' ? undefined : (database?.postgresDatabase ?? TEMPLATE_DATABASE));
   const started = await Promise.allSettled(
     Array.from({ length: count }, (_, n) => {
       const db = n === 0 ? shared.db : openPostgres(`${postgresBase}/${shared.name}`, 4);

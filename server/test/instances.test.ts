@@ -124,6 +124,18 @@ describe.skipIf(!onPostgres)('two instances of the service on one database', () 
 });
 
 describe.skipIf(!onPostgres)('instances starting at once on one demo firm', () => {
+  it('grow one firm into an empty database', async () => {
+    const { apps, close } = await buildTestInstances(3, { database: 'empty' });
+    try {
+      expect(apps.map((app) => app.startup.seeded).sort()).toEqual([false, false, true]);
+      expect(await dbValue(apps[0], 'SELECT COUNT(*) FROM stores')).toBe(2);
+      expect((await loginReply(apps[2], 'chemist1')).status).toBe('success');
+    } finally {
+      await close();
+    }
+  });
+
+
   it('move its books forward once', async () => {
     const grown = await buildTestApp({ time: new FixedTime('2026-11-02T10:00:00+05:30') });
     const database = await closeKeeping(grown);

@@ -52,6 +52,11 @@ export function isRetryable(error: unknown): boolean {
   return code === '40001' || code === '40P01';
 }
 
+/** SQLSTATE 23505: a row collided with another under a unique key (PostgreSQL; SQLite says so in its own words). */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === '23505';
+}
+
 /**
  * Runs `work` in one transaction. On SQLite the one connection writes alone. On
  * PostgreSQL it runs at the engine's default isolation (read committed: each

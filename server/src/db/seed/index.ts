@@ -1,7 +1,7 @@
 import { zonedStamp } from '../../lib/clock.js';
 import { dayNumber } from '../../lib/dates.js';
 import type { Db, Sqlite } from '../database.js';
-import { idsAfterRows, inTransaction } from '../dialect.js';
+import { idsAfterRows, inTransaction, isUniqueViolation } from '../dialect.js';
 import { RowsForPostgres, type SeedWriter } from './seed-writer.js';
 import { CUSTOMERS } from './accounts.js';
 import { draftFirm, type SeedScale } from './firm.js';
@@ -77,20 +77,26 @@ export function seedFirm(sqlite: Sqlite, options: SeedOptions): boolean {
 }
 
 /**
- * Grows the whole firm into an empty, migrated database of any engine, in one
+ * Grows the whole firm into an empty, migrated PostgreSQL database, in one
  * transaction, as `seedFirm` does, with the rows of each table written in bulk.
- * Two instances seeding one new database side by side make one firm: the
- * transaction of the second is refused, tried again, and finds the firm there.
+ * Instances that start at once on one new database grow one firm: the rows of the
+ * second collide with those of the first once it commits, and the second finds the
+ * firm there.
  */
-export async function seedFirmInto(db: Db, options: SeedOptions): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    if (await isSeeded(trx)) return false;
-    const rows = new RowsForPostgres();
-    writeFirm(rows, options);
-    await rows.write(trx);
-    await idsAfterRows(trx, rows.tables.filter((table) => !NO_IDENTITY.includes(table)));
-    return true;
-  });
+export async function seedFirmOnPostgres(db: Db, options: SeedOptions): Promise<boolean> {
+  try {
+    return await inTransaction(db, async (trx) => {
+      if (await isSeeded(trx)) return false;
+      const rows = new RowsForPostgres();
+      writeFirm(rows, options);
+      await rows.write(trx);
+      await idsAfterRows(trx, rows.tables.filter((table) => !NO_IDENTITY.includes(table)));
+      return true;
+    });
+  } catch (error) {
+    if (isUniqueViolation(error) && (await isSeeded(db))) return false;
+    throw error;
+  }
 }
 
 /** Tables whose key is not an id of their own. */
