@@ -697,6 +697,7 @@ export async function runCheck(options: { postgres: boolean; instances: number }
     const customerIds = new Set([...firm.chemists.map((c) => c.customer.id), ...firm.salesmen.flatMap((s) => s.customers.map((c) => c.id))]);
     for (const id of customerIds) models.set(id, new Map());
     const label = postgres ? `PostgreSQL, ${services.length} instances` : 'SQLite, one instance';
+    const phoneBases = [...firm.chemists.map((c) => baseOf(c.customer.salesmanId)), ...firm.salesmen.map((s) => baseOf(s.salesmanId))];
     console.log(
       `${label}: ${CLIENTS} phones (${firm.chemists.length} chemists, ${firm.salesmen.length} salesmen's, ${firm.salesmen.filter((s) => s.customers.length > OWN_CUSTOMERS).length} of them sharing a chemist's cart), ${customerIds.size} carts, ${SECONDS} s, ${services.length > 1 ? 'one instance killed with SIGKILL halfway' : 'then SIGKILL'}`,
     );
@@ -716,7 +717,10 @@ export async function runCheck(options: { postgres: boolean; instances: number }
       await victim.kill();
       const killedAt = performance.now();
       services[at] = await startService({ dbFile, password: PASSWORD, env, port: victim.port });
-      console.log(`instance ${at + 1} of ${services.length} killed with SIGKILL in mid-traffic; up again in ${ms(performance.now() - killedAt)}`);
+      const itsPhones = phoneBases.filter((base) => base === victim.url).length;
+      console.log(
+        `instance ${at + 1} of ${services.length} (${itsPhones} phones, ${uncertain.size} of their steps cut off) killed with SIGKILL in mid-traffic; up again in ${ms(performance.now() - killedAt)}`,
+      );
     };
     if (services.length > 1) {
       // halfway, the last instance (not the one the attacks go to); the others go on
