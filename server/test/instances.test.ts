@@ -92,6 +92,17 @@ describe.skipIf(!onPostgres)('two instances of the service on one database', () 
     expect(await dbValue(a, "SELECT COUNT(*) FROM contact_queries WHERE sender_address = '10.9.9.9'")).toBe(CONTACT_LIMIT.perAddress);
   });
 
+  it('forgets on both instances the failures of a username at an address once he signs in there through one', async () => {
+    const tryLogin = (app: FastifyInstance, password: string) =>
+      app.inject({ method: 'POST', url: api('LoginApi/Login'), remoteAddress: '10.7.7.7', ...form({ Username: 'salesman1', Password: password, Type: 'Staff' }) });
+    // four failures, one short of the free ones, through both; then the right password through one
+    for (const app of [a, b, a, b]) expect((await tryLogin(app, 'wrong-password')).json().status).toBe('failed');
+    expect((await tryLogin(a, DEMO_PASSWORD)).json().status).toBe('success');
+    // four more through both: had the other kept the first four, the next try would be refused
+    for (const app of [b, a, b, a]) expect((await tryLogin(app, 'wrong-password')).json().msg).toBe('Invalid username, password or user type');
+    expect((await tryLogin(b, DEMO_PASSWORD)).json().status).toBe('success');
+  });
+
   it('makes one order of a cart sent for ordering through both at once', async () => {
     const orders = () => dbValue<number>(a, 'SELECT COUNT(*) FROM orders WHERE customer_id = ?', customerId);
     for (let round = 0; round < 4; round++) {

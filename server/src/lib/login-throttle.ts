@@ -79,6 +79,10 @@ export class LoginThrottle {
   private readonly known = new Map<string, Map<string, number>>();
   private readonly held = new Set<() => void>();
   private readonly writes = new Set<Promise<void>>();
+  /** This instance's own failures per key, each with when its write to the record ended (undefined: not yet). */
+  private readonly own = new Map<string, { at: number; writtenAt?: number }[]>();
+  /** Counts the refreshes and writes, in the order they happen. */
+  private tick = 0;
 
   constructor(
     readonly limits: ThrottleLimits = LOGIN_LIMITS,
@@ -89,18 +93,26 @@ export class LoginThrottle {
 
   /**
    * Takes the username's and the address's failures and known addresses from the
-   * record, as every instance has written them, together with what this instance
-   * knows (its own failures may not be written yet): a failure at a moment counts
-   * as often as the record or this instance has it, whichever is more.
+   * record, as every instance has written them (and forgotten them, at a sign-in),
+   * together with this instance's own failures that the record may not hold yet:
+   * those not written when the reading began. A failure at a moment counts as
+   * often as the record or this instance has it, whichever is more.
    */
   async refresh(username: string, address: string): Promise<void> {
     if (!this.record) return;
     const user = username.toLowerCase();
     const keys = [`pair:${user}|${address}`, `address:${address}`, `user:${user}`];
+    const began = ++this.tick;
     const { failures, known } = await this.record.read(keys, user, this.now() - this.limits.windowMs);
+    const since = this.now() - this.limits.windowMs;
     for (const key of keys) {
-      const times = mostOfEach(failures.get(key) ?? [], this.recent(key));
+      const mine = (this.own.get(key) ?? []).filter((failure) => failure.at > since);
+      if (mine.length) this.own.set(key, mine);
+      else this.own.delete(key);
+      const unread = mine.filter((failure) => failure.writtenAt === undefined || failure.writtenAt > began).map((failure) => failure.at);
+      const times = mostOfEach(failures.get(key) ?? [], unread);
       if (times.length) this.failures.set(key, times);
+      else this.failures.delete(key);
     }
     const addresses = new Map(this.known.get(user) ?? []);
     for (const [at, time] of known) addresses.set(at, Math.max(time, addresses.get(at) ?? 0));
@@ -224,7 +236,14 @@ export class LoginThrottle {
       this.failures.set(key, times);
     }
     if (this.failures.size > 50_000) this.prune();
-    this.write(() => this.record!.failed(attempt.keys, at, at - this.limits.windowMs));
+    if (this.record) {
+      const failure: { at: number; writtenAt?: number } = { at };
+      for (const key of attempt.keys) this.own.set(key, [...(this.own.get(key) ?? []), failure]);
+      this.write(async () => {
+        await this.record!.failed(attempt.keys, at, at - this.limits.windowMs);
+        failure.writtenAt = ++this.tick;
+      });
+    }
     this.wake();
   }
 
@@ -240,6 +259,7 @@ export class LoginThrottle {
   succeed(attempt: LoginTry): void {
     if (!this.settle(attempt)) return;
     this.failures.delete(attempt.keys[0]);
+    this.own.delete(attempt.keys[0]);
     this.remember(attempt.user, attempt.address);
     const at = this.now();
     this.write(() => this.record!.signedIn(attempt.keys[0], attempt.user, attempt.address, at, this.limits.knownPerUsername));
@@ -258,6 +278,12 @@ export class LoginThrottle {
 
   private prune(): void {
     for (const key of [...this.failures.keys()]) this.recent(key);
+    const since = this.now() - this.limits.windowMs;
+    for (const [key, failures] of [...this.own]) {
+      const left = failures.filter((failure) => failure.at > since);
+      if (left.length) this.own.set(key, left);
+      else this.own.delete(key);
+    }
   }
 }
 
