@@ -79,6 +79,8 @@ const byPath = new Map<string, number[]>();
 let requests = 0;
 /** The instances (their base URLs) killed, whose phones stop. */
 const killed = new Set<string>();
+/** Requests that a kill cut off, per instance. */
+const cutOff = new Map<string, number>();
 
 class Killed extends Error {}
 
@@ -98,7 +100,10 @@ async function call(base: string, path: string, init: { token?: string; form?: R
       signal: AbortSignal.timeout(10_000),
     });
   } catch (error) {
-    if (killed.has(base)) throw new Killed('the service is gone');
+    if (killed.has(base)) {
+      cutOff.set(base, (cutOff.get(base) ?? 0) + 1);
+      throw new Killed('the service is gone');
+    }
     throw error;
   }
   const reply = (await response.json().catch(() => ({}))) as Record<string, any>;
@@ -719,7 +724,7 @@ export async function runCheck(options: { postgres: boolean; instances: number }
       services[at] = await startService({ dbFile, password: PASSWORD, env, port: victim.port });
       const itsPhones = phoneBases.filter((base) => base === victim.url).length;
       console.log(
-        `instance ${at + 1} of ${services.length} (${itsPhones} phones, ${uncertain.size} of their steps cut off) killed with SIGKILL in mid-traffic; up again in ${ms(performance.now() - killedAt)}`,
+        `instance ${at + 1} of ${services.length} (${itsPhones} phones, ${cutOff.get(victim.url) ?? 0} of their requests cut off) killed with SIGKILL in mid-traffic; up again in ${ms(performance.now() - killedAt)}`,
       );
     };
     if (services.length > 1) {

@@ -56,7 +56,7 @@ describe('the service', () => {
     const token = await login(app, 'salesman2');
     const before = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(token) });
     expect(before.statusCode).toBe(200);
-    (await dbRun(app, "UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?", tokenHash(token)));
+    await dbRun(app, "UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?", tokenHash(token));
     const after = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(token) });
     expect(after.statusCode).toBe(401);
   });

@@ -63,7 +63,7 @@ async function placeOrder(app: FastifyInstance): Promise<{ Velmora: number; Drev
   const reply = await post('Order/SaveOrder', { Acno: codes.Acno, Remarks: '', Time: '12:30:00 am', DrevaneAcno: codes.DrevaneAcno });
   expect(reply.status).toBe('success');
   const last = async (store: string) => (await dbValue(app, 'SELECT MAX(ord_no) FROM orders WHERE store = ?', store)) as number;
-  return { Velmora: (await last('Velmora')), Drevane: (await last('Drevane')) };
+  return { Velmora: await last('Velmora'), Drevane: await last('Drevane') };
 }
 
 describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
@@ -94,7 +94,7 @@ describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
       expect(states).toContainEqual({ store, status: 'Pending', day: today });
       expect(states).toContainEqual({ store, status: 'Confirmed', day: dayText(dayNumber(today) - 1) });
     }
-    const running = (await dbValue(app, 'SELECT COUNT(DISTINCT store) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', today, today));
+    const running = await dbValue(app, 'SELECT COUNT(DISTINCT store) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', today, today);
     expect(running).toBe(2);
   });
 
@@ -154,7 +154,7 @@ describe('a demo firm started again long after it was grown', () => {
       const latest = (await dbValue(app, 'SELECT MAX(placed_at) FROM orders')) as string;
       expect(latest.slice(0, 10)).toBe('2027-02-15');
       expect(latest <= app.clock.stamp()).toBe(true);
-      expect((await dbValue(app, "SELECT value FROM firm_meta WHERE key = 'books_end'"))).toBe('2027-02-15');
+      expect(await dbValue(app, "SELECT value FROM firm_meta WHERE key = 'books_end'")).toBe('2027-02-15');
       for (const salesman of ['salesman1', 'salesman2'] as const) {
         for (const { month, months } of await dashboard(app, salesman)) {
           expect(month.MonthlyAchivedTarget).toBeGreaterThan(0);
@@ -163,11 +163,11 @@ describe('a demo firm started again long after it was grown', () => {
           for (const m of months) expect(m.Target).toBeGreaterThan(0);
         }
       }
-      const running = (await dbValue(app, 'SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', '2027-02-16', '2027-02-16'));
+      const running = await dbValue(app, 'SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', '2027-02-16', '2027-02-16');
       expect(running).toBeGreaterThan(0);
       expect((await getAs(app, 'salesman1', apiQuery('HomeApi/TotalCustomerServed', {}))).json().data[0].UniqueCustomers).toBeGreaterThan(0);
       // the ledger still adds up: every open bill is dated as its invoice
-      expect((await dbValue(app, 'SELECT COUNT(*) FROM open_bills b JOIN invoices i ON i.id = b.invoice_id WHERE b.bill_date <> i.inv_date'))).toBe(0);
+      expect(await dbValue(app, 'SELECT COUNT(*) FROM open_bills b JOIN invoices i ON i.id = b.invoice_id WHERE b.bill_date <> i.inv_date')).toBe(0);
     } finally {
       await app.close();
     }
@@ -192,10 +192,10 @@ describe('a demo firm started again long after it was grown', () => {
     const time = new FixedTime('2027-01-01T09:00:00+05:30');
     const app = await buildTestApp({ time, database: bytes, demoBooksCheckMs: 10 });
     try {
-      const booksEnd = async () => (await dbValue(app, "SELECT value FROM firm_meta WHERE key = 'books_end'"));
+      const booksEnd = async () => await dbValue(app, "SELECT value FROM firm_meta WHERE key = 'books_end'");
       expect(app.startup.booksMovedDays).toBe(0);
       time.set('2027-02-16T08:00:00+05:30');
-      await vi.waitFor(async () => expect((await booksEnd())).toBe('2027-02-15'), { timeout: 5_000 });
+      await vi.waitFor(async () => expect(await booksEnd()).toBe('2027-02-15'), { timeout: 5_000 });
     } finally {
       await app.close();
     }
@@ -207,7 +207,7 @@ describe('a demo firm started again long after it was grown', () => {
     const app = await restartedAt(await closeKeeping(other), '2027-06-01T10:00:00+05:30');
     try {
       expect(app.startup.booksMovedDays).toBe(0);
-      expect((await dbValue(app, 'SELECT MAX(placed_at) FROM orders'))).toMatch(/^2026-12-31 /);
+      expect(await dbValue(app, 'SELECT MAX(placed_at) FROM orders')).toMatch(/^2026-12-31 /);
     } finally {
       await app.close();
     }

@@ -60,7 +60,7 @@ describe('security headers', () => {
   });
 
   it('leave a picture its own stricter policy', async () => {
-    const id = (await dbValue(app, 'SELECT id FROM companies LIMIT 1'));
+    const id = await dbValue(app, 'SELECT id FROM companies LIMIT 1');
     const reply = await app.inject({ method: 'GET', url: api(`HomeApi/CompanyLogo/${id}.svg`) });
     expect(reply.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
     expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');

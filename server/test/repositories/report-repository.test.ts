@@ -35,9 +35,9 @@ describe('report repository', () => {
     const pages = await allPages((n) => productPage(app.db, n));
     const rows = pages.flat();
     expect(pages.slice(0, -1).every((page) => page.length === REPORT_PAGE_SIZE)).toBe(true);
-    const distinct = (await count(
+    const distinct = await count(
       `SELECT COUNT(*) AS n FROM (SELECT DISTINCT i.name, c.name AS company, i.pack FROM items i JOIN companies c ON c.id = i.company_id) AS products`,
-    ));
+    );
     expect(rows.length).toBe(distinct);
     expect(new Set(rows.map((row) => JSON.stringify(row))).size).toBe(rows.length);
     const names = rows.map((row) => row.name.toLowerCase());
@@ -64,10 +64,10 @@ describe('report repository', () => {
     };
     const copy = await buildTestApp();
     try {
-      (await dbRun(copy, `INSERT INTO promotions (store, item_id, title, min_qty, rate_paise, picture_svg, starts_on, ends_on)
-           VALUES (?, ?, 'Buy 6, rate 40.00', 6, 4000, '<svg/>', ?, ?)`, plain.store, plain.id, today, today));
+      await dbRun(copy, `INSERT INTO promotions (store, item_id, title, min_qty, rate_paise, picture_svg, starts_on, ends_on)
+           VALUES (?, ?, 'Buy 6, rate 40.00', 6, 4000, '<svg/>', ?, ?)`, plain.store, plain.id, today, today);
       const rows = (await allPages((n) => schemePage(copy.db, n, today))).flat();
-      const withOffer = (await count(`SELECT COUNT(*) AS n FROM items WHERE scheme <> ''`));
+      const withOffer = await count(`SELECT COUNT(*) AS n FROM items WHERE scheme <> ''`);
       expect(rows.length).toBe(withOffer + 1);
       const promoted = rows.find((row) => row.scheme === 'Buy 6, rate 40.00');
       expect(promoted).toBeDefined();
@@ -95,7 +95,7 @@ describe('report repository', () => {
     const today = app.clock.today();
     const rows = (await allPages((n) => newItemPage(app.db, n, today))).flat();
     const since = dayText(dayNumber(today) - NEW_ITEM_DAYS);
-    expect(rows.length).toBe((await count(`SELECT COUNT(*) AS n FROM items WHERE added_on >= ?`, since)));
+    expect(rows.length).toBe(await count(`SELECT COUNT(*) AS n FROM items WHERE added_on >= ?`, since));
     expect(new Set(rows.map((row) => row.store))).toEqual(new Set(['Velmora', 'Drevane']));
     const days = await Promise.all(rows.map((row) => dbValue<string>(app, `SELECT added_on FROM items WHERE store = ? AND code = ?`, row.store, row.code)));
     expect(days).toEqual([...days].sort().reverse());

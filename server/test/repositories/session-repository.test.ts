@@ -22,14 +22,14 @@ describe('the users of recent tokens', () => {
   const renameSalesmanCustomers = async (loginName: string, code: string) => {
     const salesman = (await dbValue(app, 'SELECT salesman_id FROM logins WHERE username = ?', loginName)) as number;
     const first = (await dbValue(app, 'SELECT id FROM customers WHERE salesman_id = ? ORDER BY id LIMIT 1', salesman)) as number;
-    (await dbRun(app, 'UPDATE customers SET velmora_code = ? WHERE id = ?', code, first));
+    await dbRun(app, 'UPDATE customers SET velmora_code = ? WHERE id = ?', code, first);
   };
 
   it('holds a user for a few seconds, then looks him up again', async () => {
     const token = await newToken('salesman1');
     const now = app.clock.now();
     const before = await userForToken(app.db, token, now);
-    (await renameSalesmanCustomers('salesman1', 'V9999001'));
+    await renameSalesmanCustomers('salesman1', 'V9999001');
     expect(await userForToken(app.db, token, new Date(now.getTime() + 1000))).toBe(before);
     const later = await userForToken(app.db, token, new Date(now.getTime() + 11_000));
     expect(later?.customers[0].velmoraCode).toBe('V9999001');
@@ -56,17 +56,17 @@ describe('the users of recent tokens', () => {
     const lastUse = async () => (await dbValue(app, 'SELECT last_used_at FROM sessions WHERE token_hash = ?', tokenHash(token))) as string;
     const now = app.clock.now();
     await userForToken(app.db, token, now);
-    (await dbRun(app, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', new Date(now.getTime() - 2 * 3_600_000).toISOString(), tokenHash(token)));
+    await dbRun(app, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', new Date(now.getTime() - 2 * 3_600_000).toISOString(), tokenHash(token));
     const later = new Date(now.getTime() + 1000);
     expect(await userForToken(app.db, token, later)).not.toBeNull();
-    expect((await lastUse())).toBe(later.toISOString());
+    expect(await lastUse()).toBe(later.toISOString());
   });
 
   it('refuses a held token once its session ends, though the user is still held', async () => {
     const token = await newToken();
     const expiresAt = Date.parse((await dbValue(app, 'SELECT expires_at FROM sessions WHERE token_hash = ?', tokenHash(token))) as string);
     // in use until near its end
-    (await dbRun(app, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', new Date(expiresAt - 60_000).toISOString(), tokenHash(token)));
+    await dbRun(app, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', new Date(expiresAt - 60_000).toISOString(), tokenHash(token));
     expect(await userForToken(app.db, token, new Date(expiresAt - 2000))).not.toBeNull();
     expect(await userForToken(app.db, token, new Date(expiresAt))).toBeNull();
   });
@@ -75,11 +75,11 @@ describe('the users of recent tokens', () => {
     const [one, two] = [await newToken('salesman1'), await newToken('salesman1')];
     await userForToken(app.db, one, app.clock.now());
     await userForToken(app.db, two, app.clock.now());
-    (await renameSalesmanCustomers('salesman1', 'V9999002'));
+    await renameSalesmanCustomers('salesman1', 'V9999002');
     forgetSessions(app.db, [tokenHash(one)]);
     expect((await userForToken(app.db, one, app.clock.now()))?.customers[0].velmoraCode).toBe('V9999002');
     expect((await userForToken(app.db, two, app.clock.now()))?.customers[0].velmoraCode).not.toBe('V9999002');
-    (await renameSalesmanCustomers('salesman1', 'V9999003'));
+    await renameSalesmanCustomers('salesman1', 'V9999003');
     forgetSessionsOfLogin(app.db, (await userForToken(app.db, two, app.clock.now()))!.loginId);
     for (const token of [one, two]) expect((await userForToken(app.db, token, app.clock.now()))?.customers[0].velmoraCode).toBe('V9999003');
   });

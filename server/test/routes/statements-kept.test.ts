@@ -60,17 +60,17 @@ describe('statements kept built', () => {
     const before = await body(path());
     expect(before.status).toBe('success');
     const id = before.data[0].Id;
-    (await dbRun(app, change(id)));
+    await dbRun(app, change(id));
     check(await body(path()), id, before);
   });
 
   it("refuses a salesman his customer's dues at once when the firm hides them by hand", async () => {
     expect((await body(paths.dues(), 'salesman1')).status).toBe('success');
-    (await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide'"));
+    await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide'");
     try {
       expect(await body(paths.dues(), 'salesman1')).toMatchObject({ status: 'failed', data: [] });
     } finally {
-      (await dbRun(app, "UPDATE salesmen SET due_list_view = 'Show'"));
+      await dbRun(app, "UPDATE salesmen SET due_list_view = 'Show'");
     }
   });
 

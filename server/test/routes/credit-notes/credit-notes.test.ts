@@ -49,15 +49,15 @@ describe('Credit notes', () => {
 
   /** Books one more credit note of one item, as the firm's books hold one: the note, its line, its voucher and its entry. */
   async function bookNote(customerId: number, store: Store, day: string, itemId: number, paise: number) {
-    const invoice = (await dbValue(app, 'SELECT id FROM invoices WHERE customer_id = ? AND store = ? LIMIT 1', customerId, store));
+    const invoice = await dbValue(app, 'SELECT id FROM invoices WHERE customer_id = ? AND store = ? LIMIT 1', customerId, store);
     const n = (await dbValue(app, 'SELECT COUNT(*) FROM credit_notes')) as number;
     const cnNo = `TN${String(n + 1).padStart(5, '0')}`;
-    const note = (await dbValue(app, `INSERT INTO credit_notes (store, cn_no, customer_id, invoice_id, cn_date, kind, narration, amount_paise)
-        VALUES (?, ?, ?, ?, ?, 'Breakage', ?, ?) RETURNING id`, store, cnNo, customerId, invoice, day, `Breakage in transit, note ${cnNo}`, paise));
-    (await dbRun(app, "INSERT INTO credit_note_lines (credit_note_id, item_id, name, batch, qty, rate_paise, amount_paise) VALUES (?, ?, 'TEST ITEM', 'TB001', 1, ?, ?)", note, itemId, paise, paise));
-    const voucher = (await dbValue(app, `INSERT INTO ledger_vouchers (store, customer_id, vno, vdate, kind, account_name, narration, debit_paise, credit_paise, invoice_id, credit_note_id)
-        VALUES (?, ?, ?, ?, 'Credit Note', 'Breakage', ?, 0, ?, ?, ?) RETURNING id`, store, customerId, cnNo, day, `Breakage in transit, note ${cnNo}`, paise, invoice, note));
-    (await dbRun(app, "INSERT INTO ledger_lines (voucher_id, line_no, account_name, narration, debit_paise, credit_paise) VALUES (?, 1, 'Breakage', 'TEST ITEM x 1', 0, ?)", voucher, paise));
+    const note = await dbValue(app, `INSERT INTO credit_notes (store, cn_no, customer_id, invoice_id, cn_date, kind, narration, amount_paise)
+        VALUES (?, ?, ?, ?, ?, 'Breakage', ?, ?) RETURNING id`, store, cnNo, customerId, invoice, day, `Breakage in transit, note ${cnNo}`, paise);
+    await dbRun(app, "INSERT INTO credit_note_lines (credit_note_id, item_id, name, batch, qty, rate_paise, amount_paise) VALUES (?, ?, 'TEST ITEM', 'TB001', 1, ?, ?)", note, itemId, paise, paise);
+    const voucher = await dbValue(app, `INSERT INTO ledger_vouchers (store, customer_id, vno, vdate, kind, account_name, narration, debit_paise, credit_paise, invoice_id, credit_note_id)
+        VALUES (?, ?, ?, ?, 'Credit Note', 'Breakage', ?, 0, ?, ?, ?) RETURNING id`, store, customerId, cnNo, day, `Breakage in transit, note ${cnNo}`, paise, invoice, note);
+    await dbRun(app, "INSERT INTO ledger_lines (voucher_id, line_no, account_name, narration, debit_paise, credit_paise) VALUES (?, 1, 'Breakage', 'TEST ITEM x 1', 0, ?)", voucher, paise);
   }
 
   async function itemOf(store: Store, offset = 0) {
@@ -69,18 +69,18 @@ describe('Credit notes', () => {
     chemist1 = await codesOf(app, 'chemist1');
     chemist2 = await codesOf(app, 'chemist2');
     // enough Velmora notes for three pages, two of them on one day
-    const extra = (await itemOf('Velmora', 5));
+    const extra = await itemOf('Velmora', 5);
     for (let i = 0; i < 2 * CREDIT_NOTE_PAGE_SIZE + 3; i++) {
-      (await bookNote(chemist1.customerId, 'Velmora', `2024-0${1 + (i % 9)}-1${i % 2}`, extra.id, 1000 + i));
+      await bookNote(chemist1.customerId, 'Velmora', `2024-0${1 + (i % 9)}-1${i % 2}`, extra.id, 1000 + i);
     }
-    (await bookNote(chemist1.customerId, 'Velmora', '2024-03-10', extra.id, 5005));
+    await bookNote(chemist1.customerId, 'Velmora', '2024-03-10', extra.id, 5005);
     // and one Drevane note of an item of its own
-    (await bookNote(chemist1.customerId, 'Drevane', '2025-02-03', (await itemOf('Drevane', 7)).id, 2345));
+    await bookNote(chemist1.customerId, 'Drevane', '2025-02-03', (await itemOf('Drevane', 7)).id, 2345);
   });
   afterAll(() => app.close());
 
   it.each(['Velmora', 'Drevane'] as const)('pages every %s credit note of the customer once, newest first, from page 1', async (store) => {
-    const expected = (await storedNotes(chemist1.customerId, store));
+    const expected = await storedNotes(chemist1.customerId, store);
     expect(expected.length).toBeGreaterThan(0);
     const listed: any[] = [];
     let page = 1;
@@ -112,8 +112,8 @@ describe('Credit notes', () => {
          WHERE n.customer_id = ? AND n.store = 'Velmora' AND n.cn_no LIKE 'CN%' LIMIT 1`, chemist1.customerId)) as { store: Store; code: string; id: number };
     const cases = [
       { store: 'Velmora' as Store, item: seeded },
-      { store: 'Velmora' as Store, item: (await itemOf('Velmora', 5)) },
-      { store: 'Drevane' as Store, item: (await itemOf('Drevane', 7)) },
+      { store: 'Velmora' as Store, item: await itemOf('Velmora', 5) },
+      { store: 'Drevane' as Store, item: await itemOf('Drevane', 7) },
     ];
     for (const { store, item } of cases) {
       const expected = (await dbRows(app, `SELECT v.id FROM ledger_vouchers v WHERE v.customer_id = ? AND v.store = ? AND v.kind = 'Credit Note'
@@ -127,14 +127,14 @@ describe('Credit notes', () => {
       expect([...first.data, ...second.data, ...third.data].map((note: any) => note.Id)).toEqual(expected);
     }
     // an item the customer never returned: an empty list; an item the store does not have: refused
-    const other = (await itemOf('Drevane', 150));
+    const other = await itemOf('Drevane', 150);
     expect(await get('chemist1', byItemUrl(chemist1, 'Drevane', other.code))).toMatchObject({ status: 'success', data: [] });
     expect(await get('chemist1', byItemUrl(chemist1, 'Velmora', 'NOPE-1'))).toMatchObject({ status: 'failed', msg: 'There is no such item in the Velmora catalogue' });
   });
 
   it('gives the entries of one credit note with its Id and vdt, which open its bill', async () => {
     for (const store of ['Velmora', 'Drevane'] as const) {
-      const notes = (await storedNotes(chemist1.customerId, store));
+      const notes = await storedNotes(chemist1.customerId, store);
       const note = notes.find((n) => n.vno.startsWith('CN')) ?? notes[0];
       const lines = (await dbRows(app, 'SELECT account_name, narration, debit_paise, credit_paise FROM ledger_lines WHERE voucher_id = ? ORDER BY line_no', note.id)) as { account_name: string; narration: string; debit_paise: number; credit_paise: number }[];
       const reply = await get('chemist1', detailUrl(chemist1, store, note.id));
@@ -198,7 +198,7 @@ describe('Credit notes', () => {
 
   it('refuses accounts the login may not use', async () => {
     const note = (await storedNotes(chemist1.customerId, 'Velmora'))[0];
-    const item = (await itemOf('Velmora', 5));
+    const item = await itemOf('Velmora', 5);
     const mixed: Codes = { ...chemist1, Drevanecode: chemist2.Drevanecode };
     const swapped: Codes = { ...chemist1, code: chemist1.Drevanecode, Drevanecode: chemist1.code };
     const requests = (codes: Codes, store = 'Velmora') => [
@@ -231,7 +231,7 @@ describe('Credit notes', () => {
   });
 
   it('refuses malformed stores, pages and ids with a clear message', async () => {
-    const sale = (await dbValue(app, "SELECT id FROM ledger_vouchers WHERE customer_id = ? AND store = 'Velmora' AND kind = 'Sale' LIMIT 1", chemist1.customerId));
+    const sale = await dbValue(app, "SELECT id FROM ledger_vouchers WHERE customer_id = ? AND store = 'Velmora' AND kind = 'Sale' LIMIT 1", chemist1.customerId);
     const cases: [Request, string][] = [
       ...['0', '-1', '1.5', 'abc', '', 'undefined'].map(
         (page) => [listUrl(chemist1, 'Velmora', page), 'Please give the page number (1 or more)'] as [Request, string],

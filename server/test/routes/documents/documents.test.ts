@@ -58,7 +58,7 @@ describe('the welcome documents', () => {
     const first = await download();
     expect((await download()).equals(first)).toBe(true);
 
-    (await dbRun(app, "UPDATE items SET stock = 0 WHERE id = (SELECT MIN(id) FROM items WHERE store = 'Drevane' AND stock > 0)"));
+    await dbRun(app, "UPDATE items SET stock = 0 WHERE id = (SELECT MIN(id) FROM items WHERE store = 'Drevane' AND stock > 0)");
     const changed = await download();
     expect(changed.equals(first)).toBe(false);
     expect(changed.subarray(0, 5).toString()).toBe('%PDF-');

@@ -13,7 +13,7 @@ describe('the statements for download', () => {
   let app: FastifyInstance;
   let chemist1: Codes;
   let chemist2: Codes;
-  const one = async (query: string, ...params: unknown[]) => (await dbValue(app, query, ...params));
+  const one = async (query: string, ...params: unknown[]) => await dbValue(app, query, ...params);
   const all = async <T>(query: string, ...params: unknown[]) => (await dbRows(app, query, ...params)) as T[];
 
   beforeAll(async () => {
@@ -35,11 +35,11 @@ describe('the statements for download', () => {
       const reply = await statement(store);
       expect(reply.status).toBe('success');
       const rows: Row[] = reply.data;
-      const bills = (await all<{ trans_no: string; bill_amount_paise: number; due_paise: number }>(
+      const bills = await all<{ trans_no: string; bill_amount_paise: number; due_paise: number }>(
         'SELECT trans_no, bill_amount_paise, due_paise FROM open_bills WHERE customer_id = ? AND store = ? ORDER BY bill_date, invoice_id',
         chemist1.customerId,
         store,
-      ));
+      );
       expect(rows.map((row) => row['InvNo'])).toEqual(bills.map((bill) => bill.trans_no));
       let billed = 0;
       let owed = 0;
@@ -54,7 +54,7 @@ describe('the statements for download', () => {
         ]);
         expect(row['InvDate']).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       });
-      expect(paise(rows[rows.length - 1]['BalAmt'])).toBe((await balanceOf(store)));
+      expect(paise(rows[rows.length - 1]['BalAmt'])).toBe(await balanceOf(store));
       expect(reply.AccountDetails).toEqual([{ Name: expect.any(String), City: 'Pune', address: expect.any(String), address1: expect.any(String) }]);
       expect(reply.StoreDetails[0]).toMatchObject({ StoreName: store, Compname1: expect.stringContaining(store.toUpperCase()), Address: expect.any(String), Mobile1: expect.any(String), Email: expect.any(String) });
     });
@@ -100,19 +100,19 @@ describe('the statements for download', () => {
     });
 
     it('finds the invoice of a sale voucher and of a credit note by their ids and dates', async () => {
-      const sale = (await voucher('Sale'));
-      expect((await invoice('Velmora', String(sale.id), sale.vdate)).AccountFooterDetails[0].InvNo).toBe((await invNo(sale.invoice_id)));
-      const note = (await voucher('Credit Note'));
-      expect((await invoice('Velmora', String(note.id), note.vdate)).AccountFooterDetails[0].InvNo).toBe((await invNo(note.invoice_id)));
+      const sale = await voucher('Sale');
+      expect((await invoice('Velmora', String(sale.id), sale.vdate)).AccountFooterDetails[0].InvNo).toBe(await invNo(sale.invoice_id));
+      const note = await voucher('Credit Note');
+      expect((await invoice('Velmora', String(note.id), note.vdate)).AccountFooterDetails[0].InvNo).toBe(await invNo(note.invoice_id));
       const credit = (await all<{ id: number; cn_date: string; invoice_id: number }>('SELECT id, cn_date, invoice_id FROM credit_notes WHERE customer_id = ? AND store = ?', chemist1.customerId, 'Velmora'))[0];
       // the dates as a list may have given them
       for (const date of [credit.cn_date, `${credit.cn_date}T00:00:00`, credit.cn_date.split('-').reverse().join('-')]) {
-        expect((await invoice('Velmora', String(credit.id), date)).AccountFooterDetails?.[0].InvNo).toBe((await invNo(credit.invoice_id)));
+        expect((await invoice('Velmora', String(credit.id), date)).AccountFooterDetails?.[0].InvNo).toBe(await invNo(credit.invoice_id));
       }
     });
 
     it('lets salesman1 read his customer’s invoice with the codes as his customer list gives them', async () => {
-      const sale = (await voucher('Sale', 'Drevane'));
+      const sale = await voucher('Sale', 'Drevane');
       const bare = { ...chemist1, code: JSON.parse(chemist1.code), Drevanecode: String(JSON.parse(chemist1.Drevanecode)) };
       expect((await invoice('Drevane', String(sale.id), sale.vdate, bare, 'salesman1')).status).toBe('success');
     });
@@ -149,13 +149,13 @@ describe('the statements for download', () => {
       const reply = await statement(from && dmy(from), to && dmy(to), store);
       expect(reply.status).toBe('success');
       const rows: Row[] = reply.data;
-      const inPeriod = (await one(
+      const inPeriod = await one(
         'SELECT COUNT(*) FROM ledger_vouchers WHERE customer_id = ? AND store = ? AND vdate BETWEEN ? AND ?',
         chemist1.customerId,
         store,
         from || '0000-01-01',
         to || '9999-12-31',
-      ));
+      );
       expect(rows.length).toBe(inPeriod);
       expect(rows.length).toBeGreaterThan(5);
       const opening = paise(reply.OpeningBalance[0].OpeningBalance);
@@ -181,16 +181,16 @@ describe('the statements for download', () => {
       )) as string;
       const reply = await statement(dmy(day), dmy(day));
       expect(reply.status).toBe('success');
-      const vouchers = (await all<{ vno: string }>(
+      const vouchers = await all<{ vno: string }>(
         'SELECT vno FROM ledger_vouchers WHERE customer_id = ? AND store = ? AND vdate = ?',
         chemist1.customerId,
         'Velmora',
         day,
-      ));
+      );
       expect(vouchers.length).toBeGreaterThan(0);
       expect((reply.data as Row[]).map((row) => row['Vno']).sort()).toEqual(vouchers.map((v) => v.vno).sort());
-      expect(paise(reply.OpeningBalance[0].OpeningBalance)).toBe((await balanceOf('Velmora', day)));
-      expect(paise((reply.data as Row[]).at(-1)!['Total'])).toBe((await balanceOf('Velmora', `${day}~`)));
+      expect(paise(reply.OpeningBalance[0].OpeningBalance)).toBe(await balanceOf('Velmora', day));
+      expect(paise((reply.data as Row[]).at(-1)!['Total'])).toBe(await balanceOf('Velmora', `${day}~`));
     });
 
     it.each([

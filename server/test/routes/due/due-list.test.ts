@@ -53,7 +53,7 @@ describe('Due/DueList', () => {
   });
 
   it('gives an empty list and the lock period for an account with nothing due', async () => {
-    (await dbRun(app, 'DELETE FROM open_bills WHERE customer_id = ? AND store = ?', chemist2.customerId, 'Drevane'));
+    await dbRun(app, 'DELETE FROM open_bills WHERE customer_id = ? AND store = ?', chemist2.customerId, 'Drevane');
     expect(await dues('Drevane', chemist2, 'chemist2')).toMatchObject({ status: 'success', data: [], CrLimitLock: [{ CrLimitLock: expect.any(Number) }] });
   });
 
@@ -70,11 +70,11 @@ describe('Due/DueList', () => {
   });
 
   it("refuses a salesman the dues that the firm does not show him, and a request without a login", async () => {
-    (await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')"));
+    await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')");
     try {
       expect(await dues('Velmora', chemist1, 'salesman1')).toMatchObject({ status: 'failed', msg: expect.stringContaining('dues') });
     } finally {
-      (await dbRun(app, "UPDATE salesmen SET due_list_view = 'Show' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')"));
+      await dbRun(app, "UPDATE salesmen SET due_list_view = 'Show' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')");
     }
     const anonymous = await app.inject({ method: 'GET', url: api(`Due/DueList?code=${chemist1.code}&StoreName=Velmora`) });
     expect(anonymous.statusCode).toBe(401);

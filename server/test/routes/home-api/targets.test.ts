@@ -49,7 +49,7 @@ describe('HomeApi targets', () => {
     const code = store === 'Velmora' ? JSON.stringify(salesman1.code) : salesman1.drevane;
     const reply = (await getAs(app, 'salesman1', query(path, { code, StoreName: store }))).json();
     expect(reply.status).toBe('success');
-    const { target, achieved } = (await stored(salesman1.id, store, span === 'month' ? `${month}-01` : today, today));
+    const { target, achieved } = await stored(salesman1.id, store, span === 'month' ? `${month}-01` : today, today);
     const targetPaise = span === 'month' ? target : Math.round(target / daysInMonth);
     const [percent, targetField, achievedField] = fields;
     expect(reply.data).toEqual([
@@ -65,11 +65,11 @@ describe('HomeApi targets', () => {
     const achieved = async () => Math.round((await getAs(app, 'salesman1', url)).json().data[0].MonthlyAchivedTarget * 100);
     const before = await achieved();
     // an order placed on the phone by one of his customers this morning
-    const customer = (await dbValue(app, 'SELECT id FROM customers WHERE salesman_id = ? ORDER BY id DESC LIMIT 1', salesman1.id));
-    const lastInsertRowid = (await dbValue(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
-         VALUES ('Velmora', 999001, ?, NULL, ?, '9:05:00 am', '', 'Pending', 123456) RETURNING id`, customer, `${today} 09:05:00`));
+    const customer = await dbValue(app, 'SELECT id FROM customers WHERE salesman_id = ? ORDER BY id DESC LIMIT 1', salesman1.id);
+    const lastInsertRowid = await dbValue(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
+         VALUES ('Velmora', 999001, ?, NULL, ?, '9:05:00 am', '', 'Pending', 123456) RETURNING id`, customer, `${today} 09:05:00`);
     expect(await achieved()).toBe(before + 123_456);
-    (await dbRun(app, "UPDATE orders SET status = 'Cancelled' WHERE id = ?", lastInsertRowid));
+    await dbRun(app, "UPDATE orders SET status = 'Cancelled' WHERE id = ?", lastInsertRowid);
     expect(await achieved()).toBe(before);
   });
 
@@ -98,7 +98,7 @@ describe('HomeApi targets', () => {
     const copy = await buildTestApp();
     try {
       const last = (await dbValue(copy, "SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month < ? ORDER BY month DESC LIMIT 1", salesman1.id, month)) as number;
-      (await dbRun(copy, "DELETE FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month >= ?", salesman1.id, month));
+      await dbRun(copy, "DELETE FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month >= ?", salesman1.id, month);
       const reply = (await getAs(copy, 'salesman1', query('HomeApi/MonthlyTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();
       expect(reply.data[0].Montly_Target).toBe(last / 100);
       const months = (await getAs(copy, 'salesman1', query('HomeApi/LastThreeMonthsTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();

@@ -40,14 +40,14 @@ describe('Item/ItemsDetails', () => {
   });
 
   it.each([
-    ['a code of the other store', async () => ({ Storename: 'Velmora', code: (await velmoraMissing()) })],
-    ['no store', async () => ({ Storename: '', code: (await anyCode()) })],
+    ['a code of the other store', async () => ({ Storename: 'Velmora', code: await velmoraMissing() })],
+    ['no store', async () => ({ Storename: '', code: await anyCode() })],
   ])('refuses %s', async (_case, query) => {
     expect((await details({ acno, DrevaneAcno: drevaneAcno, ...(await query()) })).status).toBe('failed');
   });
 
   it("refuses another customer's codes, and a caller without a token", async () => {
-    const code = (await anyCode());
+    const code = await anyCode();
     expect((await details({ Storename: 'Drevane', acno, DrevaneAcno: drevaneAcno, code }, 'chemist2')).status).toBe('failed');
     const anonymous = await app.inject({ method: 'GET', url: api(`Item/ItemsDetails?Storename=Drevane&code=${code}`) });
     expect(anonymous.statusCode).toBe(401);

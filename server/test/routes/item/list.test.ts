@@ -50,13 +50,13 @@ describe('Item/List', () => {
 
     // a renamed item is a new catalogue: the old copy is no longer current
     const item = plain.json().data[0];
-    (await dbRun(app, 'UPDATE items SET name = ? WHERE code = ? AND store = ?', `${item.Name} FORTE`, item.code, item.StoreName));
+    await dbRun(app, 'UPDATE items SET name = ? WHERE code = ? AND store = ?', `${item.Name} FORTE`, item.code, item.StoreName);
     const changed = await app.inject({ method: 'GET', url: api('Item/List'), headers: { 'if-none-match': etag } });
     expect(changed.statusCode).toBe(200);
     expect(changed.headers['etag']).not.toBe(etag);
     expect(changed.json().data.find((row: { code: string; StoreName: string }) => row.code === item.code && row.StoreName === item.StoreName).Name).toBe(`${item.Name} FORTE`);
     // a stock change leaves the catalogue as it is
-    (await dbRun(app, 'UPDATE items SET stock = stock + 1'));
+    await dbRun(app, 'UPDATE items SET stock = stock + 1');
     const again = await app.inject({ method: 'GET', url: api('Item/List'), headers: { 'if-none-match': String(changed.headers['etag']) } });
     expect(again.statusCode).toBe(304);
   });

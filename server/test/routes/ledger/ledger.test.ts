@@ -46,7 +46,7 @@ describe('the ledger', () => {
 
   describe('Ledger/LedgerList', () => {
     it.each(['Velmora', 'Drevane'])('pages through the whole %s ledger in voucher-date order, then gives empty pages', async (store) => {
-      const books = (await vouchers(store));
+      const books = await vouchers(store);
       const { rows, pages } = await allPages({ StoreName: store });
       expect(pages).toBeGreaterThan(2);
       expect(rows.map((row) => row['Id'])).toEqual(books.map((v) => v.id));
@@ -64,7 +64,7 @@ describe('the ledger', () => {
       ['from the start to a day', null, 0.3],
       ['a single day', 0.5, 0.5],
     ])('keeps to %s, both ends included', async (_case, start, end) => {
-      const books = (await vouchers('Velmora'));
+      const books = await vouchers('Velmora');
       const at = (share: number | null) => (share === null ? '' : books[Math.floor(share * (books.length - 1))].vdate);
       const [FromDate, ToDate] = [at(start), at(end)];
       const { rows } = await allPages({ FromDate, ToDate });

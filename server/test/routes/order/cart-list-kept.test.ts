@@ -59,7 +59,7 @@ describe('the cart list kept built', () => {
   });
   afterAll(() => app.close());
   beforeEach(async () => {
-    (await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;'));
+    await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;');
     await cart.fill();
   });
 
@@ -84,7 +84,7 @@ describe('the cart list kept built', () => {
 
   it.each(changesByHand)('shows at once %s by hand', async (_case, change, check) => {
     expect(await lines()).toHaveLength(2);
-    (await dbRun(app, change));
+    await dbRun(app, change);
     check(await lines());
   });
 });

@@ -34,8 +34,8 @@ describe('the server cart', () => {
 
   beforeAll(async () => {
     app = await buildTestApp();
-    velmora = (await items('Velmora'));
-    drevane = (await items('Drevane'));
+    velmora = await items('Velmora');
+    drevane = await items('Drevane');
     const record = (await loginReply(app, 'chemist1')).data[0];
     acno = JSON.stringify(record.code);
     drevaneAcno = JSON.stringify(record.DrevaneCode);
@@ -43,7 +43,7 @@ describe('the server cart', () => {
   });
   afterAll(() => app.close());
   beforeEach(async () => {
-    (await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;'));
+    await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;');
   });
 
   it('adds lines of both stores at the sale rate and sums quantity × rate into GrandTotal', async () => {
@@ -104,7 +104,7 @@ describe('the server cart', () => {
   it("lets a salesman fill his own customer's cart, and no one else's", async () => {
     expect((await add(velmora[0], 'Velmora', '4', 'salesman1')).status).toBe('success');
     expect((await cart('salesman1')).data).toHaveLength(1);
-    expect((await dbValue(app, 'SELECT added_by_salesman_id FROM cart_lines'))).toBe(1);
+    expect(await dbValue(app, 'SELECT added_by_salesman_id FROM cart_lines')).toBe(1);
     expect((await add(velmora[0], 'Velmora', '4', 'salesman2')).status).toBe('failed');
   });
 
@@ -176,11 +176,11 @@ describe('the server cart', () => {
     const secondCustomer = async () =>
       (await dbValue(app, 'SELECT id FROM customers WHERE salesman_id = 1 AND id != 1001 ORDER BY id LIMIT 1')) as number;
     const linesOf = async (custId: number) =>
-      (await dbRows(app, 'SELECT l.id, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ? ORDER BY l.id', custId));
+      await dbRows(app, 'SELECT l.id, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ? ORDER BY l.id', custId);
 
     it("refuses a stale line id after an order: the salesman's other customer's line is left as it was", async () => {
-      const a = (await customerCodes(1001));
-      const b = (await customerCodes((await secondCustomer())));
+      const a = await customerCodes(1001);
+      const b = await customerCodes(await secondCustomer());
       await add(velmora[0], 'Velmora', '5', 'salesman1', a);
       const stale = (await get('salesman1', 'Order/CartList', a)).data[0].Id;
       expect((await post('salesman1', 'Order/SaveOrder', { ...a, Remarks: '', Time: '10:00' })).status).toBe('success');
@@ -196,7 +196,7 @@ describe('the server cart', () => {
       ]) {
         expect(reply).toMatchObject({ status: 'failed', msg: 'This item is no longer in your cart' });
       }
-      expect((await linesOf((await secondCustomer())))).toEqual([{ id: fresh, qty: 100 }]);
+      expect(await linesOf(await secondCustomer())).toEqual([{ id: fresh, qty: 100 }]);
     });
 
     it('never hands out an id again, after deletes and orders alike', async () => {
@@ -212,7 +212,7 @@ describe('the server cart', () => {
         if (round === 0) await get('chemist1', 'Order/DeleteCartItem', { Id: String(ids[1]), StoreName: 'Drevane' });
         if (round === 1) await post('chemist1', 'Order/SaveOrder', { Acno: acno, DrevaneAcno: drevaneAcno, Remarks: '', Time: '' });
         // the test's own clean-up between cases deletes every line, as an order does
-        (await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;'));
+        await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;');
       }
       // on SQLite it is AUTOINCREMENT that keeps ids from coming back (PostgreSQL's identity columns never reuse one)
       if (onPostgres) return;

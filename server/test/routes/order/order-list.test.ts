@@ -64,7 +64,7 @@ describe('Order tracking', () => {
     'lists every %s order of the customer once, newest first, a page at a time, grouped by day, archived days with more',
     async (store) => {
       const pages = await allPages(store);
-      const expected = (await storedOrders(chemist1.customerId, store));
+      const expected = await storedOrders(chemist1.customerId, store);
       const horizon = archiveHorizon(app.clock.today());
       expect(pages.length).toBeGreaterThan(2);
 
@@ -203,9 +203,9 @@ describe('Order tracking', () => {
   it("shows an order placed today at the top of the first page, under today's date, at once", async () => {
     const ordNo = ((await dbValue(app, "SELECT MAX(ord_no) FROM orders WHERE store = 'Velmora'")) as number) + 1;
     const item = (await dbRow(app, "SELECT id, name, sale_rate_paise, mrp_paise FROM items WHERE store = 'Velmora' LIMIT 1")) as any;
-    const lastInsertRowid = (await dbValue(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
-         VALUES ('Velmora', ?, ?, NULL, ?, '9:05:03 am', 'urgent', 'Pending', ?) RETURNING id`, ordNo, chemist1.customerId, app.clock.stamp(), 3 * item.sale_rate_paise));
-    (await dbRun(app, 'INSERT INTO order_lines (order_id, item_id, name, qty, bounced_qty, sale_rate_paise, mrp_paise) VALUES (?, ?, ?, 3, 0, ?, ?)', lastInsertRowid, item.id, item.name, item.sale_rate_paise, item.mrp_paise));
+    const lastInsertRowid = await dbValue(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
+         VALUES ('Velmora', ?, ?, NULL, ?, '9:05:03 am', 'urgent', 'Pending', ?) RETURNING id`, ordNo, chemist1.customerId, app.clock.stamp(), 3 * item.sale_rate_paise);
+    await dbRun(app, 'INSERT INTO order_lines (order_id, item_id, name, qty, bounced_qty, sale_rate_paise, mrp_paise) VALUES (?, ?, ?, 3, 0, ?, ?)', lastInsertRowid, item.id, item.name, item.sale_rate_paise, item.mrp_paise);
 
     const first = (await getAs(app, 'chemist1', listUrl(chemist1, 'Velmora'))).json();
     expect(first.data[0]).toMatchObject({ odt: displayDate(app.clock.today()), more: null });

@@ -24,7 +24,7 @@ describe('PromotionApi', () => {
     drevaneAcno = JSON.stringify(record.DrevaneCode);
   });
   afterAll(() => app.close());
-  beforeEach(async () => (await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;')));
+  beforeEach(async () => await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;'));
 
   const list = async (user: 'chemist1' | 'chemist2' = 'chemist1') =>
     (await getAs(app, user, api(`PromotionApi/PromotionList?code=${encodeURIComponent(acno)}&drevanecode=${drevaneAcno}`))).json();
@@ -48,7 +48,7 @@ describe('PromotionApi', () => {
     const reply = await list();
     expect(reply.status).toBe('success');
     const promotions: Promotion[] = reply.data;
-    const running = (await dbValue(app, 'SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', TEST_TODAY, TEST_TODAY));
+    const running = await dbValue(app, 'SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', TEST_TODAY, TEST_TODAY);
     expect(promotions).toHaveLength(running as number);
     expect(new Set(promotions.map((promotion) => promotion.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const first = promotions[0];
@@ -79,15 +79,15 @@ describe('PromotionApi', () => {
     const sale = (await dbValue(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promoted.StoreName, promoted.itemc)) as number;
 
     expect((await addToCart(promoted, String(promoted.MinQty - 1))).status).toBe('success');
-    expect((await rate())).toBe(sale);
+    expect(await rate()).toBe(sale);
     expect((await addToCart(promoted, '1')).status).toBe('success');
-    expect((await rate())).toBe(Math.round(Number(promoted.MRP) * 100));
+    expect(await rate()).toBe(Math.round(Number(promoted.MRP) * 100));
   });
 
   it('does not take the rate the phone sends', async () => {
     const promotion: Promotion = (await list()).data[0];
     expect((await addToCart({ ...promotion, MRP: '0.01' })).status).toBe('success');
     const sale = (await dbValue(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promotion.StoreName, promotion.itemc)) as number;
-    expect((await dbValue(app, 'SELECT rate_paise FROM cart_lines'))).toBe(Math.min(sale, Math.round(Number(promotion.MRP) * 100)));
+    expect(await dbValue(app, 'SELECT rate_paise FROM cart_lines')).toBe(Math.min(sale, Math.round(Number(promotion.MRP) * 100)));
   });
 });

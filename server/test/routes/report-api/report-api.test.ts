@@ -87,7 +87,7 @@ describe('ReportApi', () => {
     const list = (query: Record<string, string>) => ask('ReportlistByCompany', query);
 
     it('counts its pages from 0: page 0 and page 1 are different pages of those companies only', async () => {
-      const [a, b] = (await bigCompanies());
+      const [a, b] = await bigCompanies();
       const page0 = await list({ PageNo: '0', Company: `${a.id},${b.id}` });
       const page1 = await list({ PageNo: '1', Company: `${a.id},${b.id}` });
       expect(page0.status).toBe('success');
@@ -100,7 +100,7 @@ describe('ReportApi', () => {
     });
 
     it('counts a repeated code once and matches nothing with an unknown one', async () => {
-      const [a] = (await bigCompanies());
+      const [a] = await bigCompanies();
       const plain = await list({ PageNo: '0', Company: String(a.id) });
       expect(await list({ PageNo: '0', Company: `${a.id},${a.id}, ${a.id}` })).toEqual(plain);
       expect(await list({ PageNo: '0', Company: `${a.id},99999,abc,,` })).toEqual(plain);
@@ -123,7 +123,7 @@ describe('ReportApi', () => {
 
   describe('SchemelistbyComName', () => {
     it('gives the scheme items of the companies whose names hold the text, in any case', async () => {
-      const [a] = (await bigCompanies());
+      const [a] = await bigCompanies();
       const text = a.name.split(' ')[0].toLowerCase();
       const reply = await ask('SchemelistbyComName', { CompanyName: ` ${text} ` });
       expect(reply.status).toBe('success');
@@ -132,9 +132,9 @@ describe('ReportApi', () => {
         expect(row.CompanyName.toLowerCase()).toContain(text);
         expect(row.Scheme).not.toBe('');
       }
-      const expected = (await dbValue(app, `SELECT COUNT(*) FROM items i JOIN companies c ON c.id = i.company_id
+      const expected = await dbValue(app, `SELECT COUNT(*) FROM items i JOIN companies c ON c.id = i.company_id
            WHERE lower(c.name) LIKE ? AND (i.scheme <> '' OR EXISTS (SELECT 1 FROM promotions p WHERE p.item_id = i.id
-             AND p.starts_on <= ? AND p.ends_on >= ?))`, `%${text}%`, app.clock.today(), app.clock.today()));
+             AND p.starts_on <= ? AND p.ends_on >= ?))`, `%${text}%`, app.clock.today(), app.clock.today());
       expect(reply.data).toHaveLength(expected as number);
     });
 
@@ -148,7 +148,7 @@ describe('ReportApi', () => {
   });
 
   it('CompanyNamelist gives every company with its name and code, to any signed-in user', async () => {
-    const count = (await dbValue(app, 'SELECT COUNT(*) FROM companies'));
+    const count = await dbValue(app, 'SELECT COUNT(*) FROM companies');
     for (const user of ['chemist1', 'salesman1'] as const) {
       const reply = (await getAs(app, user, api('ReportApi/CompanyNamelist'))).json();
       expect(reply.status).toBe('success');

@@ -71,11 +71,11 @@ describe("A salesman's order for his customer", () => {
     others = { customerId: other.id, velmora: other.velmora_code, drevane: other.drevane_code };
     const code = async (store: string) =>
       (await dbValue(app, 'SELECT code FROM items WHERE store = ? AND stock > 0 ORDER BY id LIMIT 1', store)) as string;
-    items = { Velmora: (await code('Velmora')), Drevane: (await code('Drevane')) };
+    items = { Velmora: await code('Velmora'), Drevane: await code('Drevane') };
   });
   afterAll(() => app.close());
   beforeEach(async () => {
-    (await dbRun(app, 'DELETE FROM cart_lines'));
+    await dbRun(app, 'DELETE FROM cart_lines');
   });
 
   it("fills, reads, changes and empties his customer's cart with the customer's plain codes", async () => {
@@ -103,16 +103,16 @@ describe("A salesman's order for his customer", () => {
     expect(await addItem('salesman1', others, 'Velmora', 1)).toEqual({ status: 'failed', msg: 'This customer is not one of yours', data: [] });
     expect(await cart('salesman1', others)).toMatchObject({ status: 'failed', msg: 'This customer is not one of yours' });
     expect(await addItem('salesman1', { ...mine, drevane: others.drevane }, 'Velmora', 1)).toMatchObject({ status: 'failed' });
-    (await dbRun(app, `INSERT INTO carts (customer_id, store, updated_at) SELECT ${others.customerId}, 'Velmora', '2026-12-23 10:00:00'
-      WHERE NOT EXISTS (SELECT 1 FROM carts WHERE customer_id = ${others.customerId} AND store = 'Velmora')`));
-    const cartId = (await dbValue(app, "SELECT id FROM carts WHERE customer_id = ? AND store = 'Velmora'", others.customerId));
-    const line = (await dbValue(app, `INSERT INTO cart_lines (cart_id, item_id, name, qty, rate_paise, added_by_salesman_id, created_at, updated_at)
-        SELECT ?, id, name, 1, sale_rate_paise, NULL, '2026-12-23 10:00:00', '2026-12-23 10:00:00' FROM items WHERE store = 'Velmora' LIMIT 1 RETURNING id`, cartId));
+    await dbRun(app, `INSERT INTO carts (customer_id, store, updated_at) SELECT ${others.customerId}, 'Velmora', '2026-12-23 10:00:00'
+      WHERE NOT EXISTS (SELECT 1 FROM carts WHERE customer_id = ${others.customerId} AND store = 'Velmora')`);
+    const cartId = await dbValue(app, "SELECT id FROM carts WHERE customer_id = ? AND store = 'Velmora'", others.customerId);
+    const line = await dbValue(app, `INSERT INTO cart_lines (cart_id, item_id, name, qty, rate_paise, added_by_salesman_id, created_at, updated_at)
+        SELECT ?, id, name, 1, sale_rate_paise, NULL, '2026-12-23 10:00:00', '2026-12-23 10:00:00' FROM items WHERE store = 'Velmora' LIMIT 1 RETURNING id`, cartId);
     for (const path of ['Order/CartDetails', 'Order/DeleteCartItem']) {
       expect((await getAs(app, 'salesman1', apiQuery(path, { Id: line, StoreName: 'Velmora' }))).json().status).toBe('failed');
     }
     expect((await post('salesman1', 'Order/UpdateCartItem', { Id: String(line), qty: '5', StoreName: 'Velmora' })).status).toBe('failed');
-    expect((await cartCount(others.customerId))).toBe(1);
+    expect(await cartCount(others.customerId)).toBe(1);
   });
 
   it('gives an item as his customer may buy it, asked with his own code and the customer\'s Drevane code', async () => {
@@ -141,7 +141,7 @@ describe("A salesman's order for his customer", () => {
       (await getAs(app, user, apiQuery('StaffApi/StaffDueListView', { Staffacno: code }))).json();
     expect(await view('salesman1', JSON.stringify(smanCode))).toMatchObject({ status: 'success', dueListView: [{ DueListView: 'Show' }] });
     const salesman2 = (await loginReply(app, 'salesman2')).data[0];
-    (await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide' WHERE id = ?", salesman2.SManId));
+    await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide' WHERE id = ?", salesman2.SManId);
     expect((await view('salesman2', salesman2.code)).dueListView).toEqual([{ DueListView: 'Hide' }]);
     expect((await view('salesman1', salesman2.code)).status).toBe('failed');
     expect((await view('chemist1', smanCode)).status).toBe('failed');
@@ -156,12 +156,12 @@ describe("A salesman's order for his customer", () => {
     const [drevane] = reply.data1;
     expect(velmora).toMatchObject({ Acno: mine.velmora, Store: 'Velmora' });
     expect(drevane).toMatchObject({ Acno: mine.drevane, Store: 'Drevane' });
-    const stored = (await dbRows(app, 'SELECT store, customer_id, salesman_id, remarks, time_text FROM orders WHERE (store = ? AND ord_no = ?) OR (store = ? AND ord_no = ?) ORDER BY store DESC', 'Velmora', velmora.OrdNo, 'Drevane', drevane.OrdNo));
+    const stored = await dbRows(app, 'SELECT store, customer_id, salesman_id, remarks, time_text FROM orders WHERE (store = ? AND ord_no = ?) OR (store = ? AND ord_no = ?) ORDER BY store DESC', 'Velmora', velmora.OrdNo, 'Drevane', drevane.OrdNo);
     const salesmanId = (await loginReply(app, 'salesman1')).data[0].SManId;
     expect(stored).toEqual(
       ['Velmora', 'Drevane'].map((store) => ({ store, customer_id: mine.customerId, salesman_id: salesmanId, remarks: 'at the counter', time_text: '4:05:09 pm' })),
     );
-    expect((await cartCount(mine.customerId))).toBe(0);
+    expect(await cartCount(mine.customerId)).toBe(0);
 
     const history = (await getAs(app, 'salesman1', apiQuery('StaffApi/StaffOrderList', { code: smanDrevane, StoreName: 'Drevane' }))).json();
     expect(history.data[0]).toMatchObject({ OrdNo: drevane.OrdNo, Items: 1 });
@@ -193,15 +193,15 @@ describe("A salesman's order for his customer", () => {
     await addItem('salesman1', mine, 'Drevane', 4);
     const reply = await saveStaffOrder(mine);
     expect(reply).toMatchObject({ status: 'success', data: [], data1: [{ Store: 'Drevane' }] });
-    const before = (await orderCount());
+    const before = await orderCount();
     expect(await saveStaffOrder(mine)).toMatchObject({ status: 'failed', msg: "The customer's cart is empty: add items before placing the order" });
-    expect((await orderCount())).toBe(before);
+    expect(await orderCount()).toBe(before);
   });
 
   it('a fault midway leaves no order and the cart as it was', async () => {
     await addItem('salesman1', mine, 'Velmora', 3);
     await addItem('salesman1', mine, 'Drevane', 2);
-    const before = (await orderCount());
+    const before = await orderCount();
     const mended = await failDrevaneOrderLines(app, 'disk full');
     try {
       const body = form({ Acno: String(mine.velmora), Remarks: 'r', Time: '1:00:00 pm', SMan: smanCode, SManDrevane: String(smanDrevane), DrevaneAcno: String(mine.drevane) });
@@ -215,8 +215,8 @@ describe("A salesman's order for his customer", () => {
     } finally {
       await mended();
     }
-    expect((await orderCount())).toBe(before);
-    expect((await cartCount(mine.customerId))).toBe(2);
+    expect(await orderCount()).toBe(before);
+    expect(await cartCount(mine.customerId)).toBe(2);
   });
 
   it.each([
@@ -227,10 +227,10 @@ describe("A salesman's order for his customer", () => {
     ['a wrong Drevane salesman code', 'salesman1', () => ({ SManDrevane: '1' })],
   ] as const)('refuses %s', async (_case, _user, fields) => {
     await addItem('salesman1', mine, 'Velmora', 1);
-    const before = (await orderCount());
+    const before = await orderCount();
     expect((await saveStaffOrder(mine, fields())).status).toBe('failed');
-    expect((await orderCount())).toBe(before);
-    expect((await cartCount(mine.customerId))).toBe(1);
+    expect(await orderCount()).toBe(before);
+    expect(await cartCount(mine.customerId)).toBe(1);
   });
 
   it('refuses a customer token', async () => {

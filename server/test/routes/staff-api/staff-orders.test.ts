@@ -30,7 +30,7 @@ describe('StaffApi order history', () => {
   it.each(['Velmora', 'Drevane'])('lists every %s order the salesman took, newest first, in one reply', async (store) => {
     const reply = (await getAs(app, 'salesman1', query('StaffApi/StaffOrderList', { code: codeOf(store), StoreName: store }))).json();
     expect(reply.status).toBe('success');
-    const expected = (await takenOrders(salesman1.id, store));
+    const expected = await takenOrders(salesman1.id, store);
     expect(expected.length).toBeGreaterThan(5);
     expect(reply.data).toEqual(
       expected.map((row) => ({
@@ -45,7 +45,7 @@ describe('StaffApi order history', () => {
   });
 
   it('gives an order he took with its header and lines at the top level', async () => {
-    const [order] = (await takenOrders(salesman1.id, 'Drevane'));
+    const [order] = await takenOrders(salesman1.id, 'Drevane');
     const reply = (
       await getAs(app, 'salesman1', query('StaffApi/StaffOrderDetails', { code: codeOf('Drevane'), StoreName: 'Drevane', OrdNo: order.ord_no }))
     ).json();
@@ -61,7 +61,7 @@ describe('StaffApi order history', () => {
     const notTaken = (await dbValue(app, `SELECT o.ord_no FROM orders o JOIN customers c ON c.id = o.customer_id
          WHERE c.salesman_id = ? AND o.salesman_id IS NULL AND o.store = 'Velmora' LIMIT 1`, salesman1.id)) as number;
     const othersOrder = (await dbValue(app, "SELECT ord_no FROM orders WHERE salesman_id IS NOT NULL AND salesman_id <> ? AND store = 'Velmora' LIMIT 1", salesman1.id)) as number;
-    const [own] = (await takenOrders(salesman1.id, 'Velmora'));
+    const [own] = await takenOrders(salesman1.id, 'Velmora');
     const details = (code: unknown, store: string, ordNo: unknown) => query('StaffApi/StaffOrderDetails', { code, StoreName: store, OrdNo: ordNo });
     const cases: [string, 'salesman1' | 'chemist1', string][] = [
       ['his customer\'s own order', 'salesman1', details(salesman1.code, 'Velmora', notTaken)],
