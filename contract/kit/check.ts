@@ -311,7 +311,7 @@ class Check {
     const view = await ask('StaffApi/StaffDueListView', { Staffacno: own.Velmora });
     const customer = customers[0];
     if (!customer) {
-      for (const name of ['StaffApi/ItemsDetails', 'Order/CartList'] as const) this.skip(name, 'salesman', 'the salesman has no customer');
+      for (const name of ['StaffApi/ItemsDetails', 'Order/CartList', 'StaffApi/CustomerLastOrder'] as const) this.skip(name, 'salesman', 'the salesman has no customer');
       return customers;
     }
     const Acno = stored(customer.VelmoraACNO);
@@ -321,6 +321,7 @@ class Check {
       if (item) await ask('StaffApi/ItemsDetails', { Storename: item.StoreName, StaffAcno: own.Velmora, DrevaneAcno, code: item.code }, store);
     }
     await ask('Order/CartList', { Acno, DrevaneAcno }, 'his customer');
+    await ask('StaffApi/CustomerLastOrder', { Acno, DrevaneAcno }, 'his customer');
     if (view?.dueListView?.[0]?.DueListView === 'Show') {
       await ask('Due/DueList', { code: Acno, StoreName: 'Velmora', Drevanecode: DrevaneAcno }, 'his customer');
     }
@@ -456,6 +457,7 @@ const STAFF_ONLY: EndpointName[] = [
   'StaffApi/StaffOrderDetails',
   'StaffApi/StaffDueListView',
   'StaffApi/ItemsDetails',
+  'StaffApi/CustomerLastOrder',
 ];
 /** The writes of the ordering story. */
 const STORY: EndpointName[] = [

@@ -633,6 +633,14 @@ export const endpoints = {
     request: query({ Staffacno: accountCodeText }),
     reply: envelope(record({}), { dueListView: listOf(record({ DueListView: textOut })) }),
   },
+  'StaffApi/CustomerLastOrder': {
+    method: 'GET',
+    path: 'StaffApi/CustomerLastOrder',
+    access: 'Staff',
+    request: query({ Acno: accountCodeText, DrevaneAcno: accountCodeText }),
+    // the last order of the customer in each store, whoever placed it; newest first
+    reply: envelope(record({ StoreName: textOut, OrdNo: wholeOut, odt: textOut })),
+  },
   'StaffApi/ItemsDetails': {
     method: 'GET',
     path: 'StaffApi/ItemsDetails',

@@ -23,6 +23,25 @@ async function pickItem(page: Page, service: Service, store: string) {
   return typable[3];
 }
 
+/**
+ * The day of chemist1's last order in either store, whoever placed it, as the service writes
+ * days: the newest of the first date groups of his own order lists, as he reads them.
+ */
+async function lastOrderDay(page: Page, service: Service): Promise<string> {
+  const customer = await apiLogin(page.request, service, 'chemist1');
+  const { code, DrevaneCode } = customer.data[0];
+  const days: string[] = [];
+  for (const store of ['Velmora', 'Drevane']) {
+    const query = new URLSearchParams({ Acno: JSON.stringify(code), StoreName: store, DrevaneAcno: JSON.stringify(DrevaneCode) });
+    const reply = await page.request.get(`${service.url}${API}Order/OrderList?${query}`, { headers: { authorization: `Bearer ${customer.accessToken}` } });
+    const orders = await reply.json();
+    expect(orders.status).toBe('success');
+    if (orders.data[0]) days.push(orders.data[0].odt);
+  }
+  expect(days.length).toBeGreaterThan(0);
+  return days.reduce((last, day) => (Date.parse(`${day} UTC`) > Date.parse(`${last} UTC`) ? day : last));
+}
+
 /** Picks a store in a drop-down select of the dashboard. */
 async function chooseStore(page: Page, select: 'Store of the target' | 'Store of the chart', store: string) {
   await page.locator('app-staff-dashboard ion-select').nth(select === 'Store of the target' ? 0 : 1).click();
@@ -75,23 +94,11 @@ test.describe('salesman', () => {
     expect(url.searchParams.get('customerVelmoraCode')).toBe(String(chemist['code']));
     expect(url.searchParams.get('customerDrevaneCode')).toBe(String(chemist['DrevaneCode']));
 
-    // his outstanding in each store, and the day of the last order his salesman took for him, from the history
-    const salesman = await apiLogin(page.request, service, 'salesman1');
-    const headers = { Authorization: `Bearer ${salesman.accessToken}` };
-    const days: number[] = [];
-    for (const [store, code] of [['Velmora', salesman.data[0]['code']], ['Drevane', salesman.data[0]['SManDrevane']]]) {
-      const query = new URLSearchParams({ code: JSON.stringify(code), StoreName: store });
-      const history = await (await page.request.get(`${service.url}${API}StaffApi/StaffOrderList?${query}`, { headers })).json();
-      const his = history.data.find((order: { Name: string }) => order.Name === chemist['Name']);
-      if (his) days.push(Date.parse(`${his.odt} UTC`));
-    }
+    // his outstanding in each store, and the day of his last order, whoever placed it
     const figures = page.locator('app-staff-home .figures');
     await expect(figures).toContainText(/Velmora outstanding ₹ \d{1,3}(,\d\d)*(,\d{3})?\.\d\d/);
     await expect(figures).toContainText(/Drevane outstanding ₹ [\d,]+\.\d\d/);
-    expect(days.length).toBeGreaterThan(0);
-    const last = new Date(Math.max(...days));
-    const written = `${String(last.getUTCDate()).padStart(2, '0')} ${'JanFebMarAprMayJunJulAugSepOctNovDec'.slice(last.getUTCMonth() * 3, last.getUTCMonth() * 3 + 3)} ${last.getUTCFullYear()}`;
-    await expect(figures).toContainText(`Last order ${written}`);
+    await expect(figures).toContainText(`Last order ${await lastOrderDay(page, service)}`);
   });
 
   test('Order History: Drevane orders, one opened, and back to the history showing Velmora', async ({ page, service }) => {
@@ -172,6 +179,8 @@ test.describe('salesman', () => {
     await expect(placed.getByText(`${await toast.textContent()} at `)).toHaveText(/ at \d\d:\d\d$/);
     await expect(placed.locator('a', { hasText: 'Order History' })).toHaveAttribute('href', '/staff-order-history');
     await expect(page.locator('app-staff-home').getByText('No Item Found')).toBeVisible();
+    // the order just taken is his last one now
+    await expect(page.locator('app-staff-home .figures')).toContainText(`Last order ${await lastOrderDay(page, service)}`);
 
     // he heads the recent customers now, above the list once the search is emptied, also after a reload
     await fromSideMenu(page, 'Place Order');

@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, loggableUrl, normalisePath } from '../src/app.js';
+import { loggableUrl, normalisePath } from '../src/app.js';
 import { tokenHash } from '../src/lib/tokens.js';
 import { cacheControlFor } from '../src/plugins/static-client.js';
-import { api, bearer, buildTestApp, closeKeeping, dbRows, dbRun, login, loginReply, TEST_PASSWORD_COST, testSettings } from './helpers.js';
+import { api, bearer, buildTestApp, closeKeeping, dbRows, dbRun, login, loginReply } from './helpers.js';
 
 describe('the service', () => {
   let app: FastifyInstance;

@@ -56,13 +56,13 @@ async function placeOrder(app: FastifyInstance): Promise<{ Velmora: number; Drev
     return (await app.inject({ method: 'POST', url: `/AndroidApp_Live/api/${path}`, payload: body.payload, headers: { ...body.headers, ...headers } })).json();
   };
   for (const store of ['Velmora', 'Drevane']) {
-    const item = (await dbValue(app, 'SELECT code FROM items WHERE store = ? ORDER BY id LIMIT 1', store)) as string;
+    const item = (await dbValue<string>(app, 'SELECT code FROM items WHERE store = ? ORDER BY id LIMIT 1', store));
     const added = await post('Order/CartItem', { Acno: codes.Acno, ItemNo: item, qty: '2', MRP: '1.00', Name: '', StoreName: store, DrevaneAcno: codes.DrevaneAcno });
     expect(added.status).toBe('success');
   }
   const reply = await post('Order/SaveOrder', { Acno: codes.Acno, Remarks: '', Time: '12:30:00 am', DrevaneAcno: codes.DrevaneAcno });
   expect(reply.status).toBe('success');
-  const last = async (store: string) => (await dbValue(app, 'SELECT MAX(ord_no) FROM orders WHERE store = ?', store)) as number;
+  const last = async (store: string) => (await dbValue<number>(app, 'SELECT MAX(ord_no) FROM orders WHERE store = ?', store));
   return { Velmora: await last('Velmora'), Drevane: await last('Drevane') };
 }
 
@@ -83,13 +83,13 @@ describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
     const now = app.clock.stamp();
     const today = app.clock.today();
     expect(now).toBe(new Date(moment).toLocaleString('sv-SE', { timeZone: TEST_TIME_ZONE }));
-    const latest = async (sql: string) => (await dbValue(app, sql)) as string;
+    const latest = async (sql: string) => (await dbValue<string>(app, sql));
     expect((await latest('SELECT MAX(placed_at) FROM orders')) <= now).toBe(true);
     for (const sql of ['SELECT MAX(inv_date) FROM invoices', 'SELECT MAX(vdate) FROM ledger_vouchers', 'SELECT MAX(cn_date) FROM credit_notes']) {
       expect((await latest(sql)) <= today).toBe(true);
     }
     // chemist1 follows an order of today, still pending, and one of yesterday, confirmed, in both stores
-    const states = (await dbRows(app, "SELECT store, status, substr(placed_at, 1, 10) AS day FROM orders WHERE customer_id = 1001 AND substr(placed_at, 1, 10) >= ? ORDER BY placed_at", dayText(dayNumber(today) - 1))) as { store: string; status: string; day: string }[];
+    const states = (await dbRows<{ store: string; status: string; day: string }>(app, "SELECT store, status, substr(placed_at, 1, 10) AS day FROM orders WHERE customer_id = 1001 AND substr(placed_at, 1, 10) >= ? ORDER BY placed_at", dayText(dayNumber(today) - 1)));
     for (const store of ['Velmora', 'Drevane']) {
       expect(states).toContainEqual({ store, status: 'Pending', day: today });
       expect(states).toContainEqual({ store, status: 'Confirmed', day: dayText(dayNumber(today) - 1) });
@@ -115,10 +115,10 @@ describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
     const before = await dashboard(app, 'salesman1');
     const placed = await placeOrder(app);
     for (const store of ['Velmora', 'Drevane'] as const) {
-      const order = (await dbRow(app, 'SELECT placed_at, amount_paise FROM orders WHERE store = ? AND ord_no = ?', store, placed[store])) as {
+      const order = (await dbRow<{
         placed_at: string;
         amount_paise: number;
-      };
+      }>(app, 'SELECT placed_at, amount_paise FROM orders WHERE store = ? AND ord_no = ?', store, placed[store]))!;
       expect(order.placed_at).toBe(app.clock.stamp());
       const after = (await dashboard(app, 'salesman1')).find((figures) => figures.store === store)!;
       const was = before.find((figures) => figures.store === store)!;
@@ -151,7 +151,7 @@ describe('a demo firm started again long after it was grown', () => {
     const app = await restartedAt(bytes, '2027-02-16T08:00:00+05:30');
     try {
       expect(app.startup.booksMovedDays).toBe(46);
-      const latest = (await dbValue(app, 'SELECT MAX(placed_at) FROM orders')) as string;
+      const latest = (await dbValue<string>(app, 'SELECT MAX(placed_at) FROM orders'));
       expect(latest.slice(0, 10)).toBe('2027-02-15');
       expect(latest <= app.clock.stamp()).toBe(true);
       expect(await dbValue(app, "SELECT value FROM firm_meta WHERE key = 'books_end'")).toBe('2027-02-15');
@@ -180,7 +180,7 @@ describe('a demo firm started again long after it was grown', () => {
     const app = await restartedAt(bytes, moment);
     try {
       expect(app.startup.booksMovedDays).toBe(days);
-      const latest = (await dbValue(app, 'SELECT MAX(placed_at) FROM orders')) as string;
+      const latest = (await dbValue<string>(app, 'SELECT MAX(placed_at) FROM orders'));
       expect(latest.slice(0, 10)).toBe(lastDay);
       expect(latest <= app.clock.stamp()).toBe(true);
     } finally {

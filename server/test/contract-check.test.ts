@@ -100,7 +100,7 @@ describe('the contract check against a service that drifted', () => {
     fake = createServer((request, response) => {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
-      request.on('end', async () => {
+      const relay = async () => {
         const { 'accept-encoding': _encoding, ...headers } = request.headers;
         const url = request.url ?? '/';
         const answer = await app.inject({ method: request.method as 'GET' | 'POST', url, headers, payload: Buffer.concat(chunks) });
@@ -108,7 +108,9 @@ describe('the contract check against a service that drifted', () => {
         const spoiled = spoil[name]?.(answer.json(), { statusCode: answer.statusCode, signedIn: 'authorization' in headers });
         response.writeHead(spoiled?.status ?? answer.statusCode, { 'content-type': String(answer.headers['content-type'] ?? 'application/json') });
         response.end(spoiled ? JSON.stringify(spoiled.body) : answer.rawPayload);
-      });
+      };
+      // a fault of the front itself answers 502, which the check then reports
+      request.on('end', () => void relay().catch(() => response.writeHead(502).end()));
     });
     await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(fake.address() as AddressInfo).port}${API}`;

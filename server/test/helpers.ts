@@ -178,8 +178,8 @@ export async function buildTestInstances(
 // The seeded test firm, grown once per test file and copied for every app.
 let template: Buffer | undefined;
 
-function copyOfTemplate(): Sqlite {
-  const sqlite = new BetterSqlite3(template!);
+function copyOf(firm: Buffer): Sqlite {
+  const sqlite = new BetterSqlite3(firm);
   configure(sqlite, false);
   return sqlite;
 }
@@ -211,7 +211,7 @@ export async function buildTestApp(options: TestAppOptions = {}): Promise<Fastif
     configure(sqlite, false);
     return buildApp(testSettings(settings), { ...buildOptions, sqlite });
   }
-  if (shared && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOfTemplate() });
+  if (shared && template) return buildApp(testSettings(settings), { ...buildOptions, sqlite: copyOf(template) });
   const sqlite = new BetterSqlite3(':memory:');
   configure(sqlite, false);
   const app = await buildApp(testSettings(settings), { ...buildOptions, sqlite });

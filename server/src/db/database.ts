@@ -163,7 +163,7 @@ export function compiledOnce<Args extends unknown[], Row>(
       compiled.set(db, entry);
     }
     const { query, places, reader } = entry;
-    const parameters = query.parameters.map((value, at) => (places[at] === null ? value : args[places[at]!]));
+    const parameters = query.parameters.map((value, at) => (places[at] === null ? value : args[places[at]]));
     if (reader && !reader.database.inTransaction) return reader.all(parameters) as Row[];
     return (await db.executeQuery<Row>({ ...query, parameters })).rows;
   };

@@ -11,10 +11,13 @@ const NUMERIC = 1700;
  * Counts, sums and 8-byte ids as JavaScript numbers, as SQLite gives them: the
  * firm's amounts in paise and its counts stay far below 2^53.
  */
-const types = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 || oid === NUMERIC ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
+function typeParser(oid: number): (value: string) => unknown {
+  if (oid === INT8 || oid === NUMERIC) return Number;
+  // pg asks in its text format, which is all the service uses; its own parsers are typed `any`
+  const parse = pg.types.getTypeParser(oid, 'text') as (value: string) => unknown;
+  return parse;
+}
+const types = { getTypeParser: typeParser as typeof pg.types.getTypeParser };
 
 /** The database at a postgres:// URL, through a pool of at most `poolSize` connections. */
 export function openPostgres(url: string, poolSize: number): Db {

@@ -94,3 +94,24 @@ export function customerForCodes(user: AccountHolder, ...raws: unknown[]): Custo
   }
   return found;
 }
+
+/**
+ * The one customer whose codes the request names each in the field of its own
+ * store (his Velmora code where the Velmora code is asked, his Drevane code where
+ * the Drevane one), when the user may act for him. With `both`, a request that
+ * leaves either out is refused; otherwise a missing code is left out, as by
+ * `customerForCodes`.
+ */
+export function customerForStoreCodes(
+  user: AccountHolder,
+  raws: { velmora: unknown; drevane: unknown },
+  need: 'both' | 'any' = 'any',
+): CustomerCodes | null {
+  const velmora = accountCode(raws.velmora);
+  const drevane = accountCode(raws.drevane);
+  if (need === 'both' && (velmora === null || drevane === null)) return null;
+  const customer = customerForCodes(user, velmora, drevane);
+  if (!customer) return null;
+  if ((velmora !== null && velmora !== customer.velmoraCode) || (drevane !== null && drevane !== customer.drevaneCode)) return null;
+  return customer;
+}

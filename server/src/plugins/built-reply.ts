@@ -15,9 +15,15 @@ export interface BuiltReply {
   etag: string;
 }
 
+/** The bytes of a serialized body, whichever form the serializer gave. */
+function bytesOf(serialized: string | ArrayBuffer | Buffer): Buffer {
+  if (typeof serialized === 'string') return Buffer.from(serialized);
+  return Buffer.isBuffer(serialized) ? serialized : Buffer.from(serialized);
+}
+
 /** Writes a reply with the route's own serializer (its response schema for 200) and compresses it. */
 export async function buildReply(reply: FastifyReply, body: unknown): Promise<BuiltReply> {
-  const json = Buffer.from(String(reply.code(200).serialize(body)));
+  const json = bytesOf(reply.code(200).serialize(body));
   // weak: the compressed and the plain body are the same reply
   const etag = `W/"${createHash('sha256').update(json).digest('base64url').slice(0, 27)}"`;
   return { json, packed: await compressedCopies(json), etag };

@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const gzipped = promisify(gzip);
 const brotlied = promisify(brotliCompress);
@@ -107,7 +107,7 @@ function chosenCoding(text: string): Coding | null {
   return br >= gz ? 'br' : 'gzip';
 }
 
-function appendVary(current: unknown, field: string): string {
-  const existing = current === undefined ? '' : String(current);
+function appendVary(current: ReturnType<FastifyReply['getHeader']>, field: string): string {
+  const existing = current === undefined ? '' : Array.isArray(current) ? current.join(', ') : String(current);
   return existing ? `${existing}, ${field}` : field;
 }

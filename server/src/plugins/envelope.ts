@@ -9,7 +9,7 @@ export interface Envelope {
 }
 
 /** A reply that carries records. */
-export function success<T, E extends object = {}>(
+export function success<T, E extends object = Record<never, never>>(
   data: T[] = [],
   msg = 'Success',
   extra: E = {} as E,
@@ -18,7 +18,7 @@ export function success<T, E extends object = {}>(
 }
 
 /** A refusal the user is shown: a clear message and no records. */
-export function failed<E extends object = {}>(msg: string, extra: E = {} as E): { status: 'failed'; msg: string; data: never[] } & E {
+export function failed<E extends object = Record<never, never>>(msg: string, extra: E = {} as E): { status: 'failed'; msg: string; data: never[] } & E {
   return { status: 'failed', msg, data: [], ...extra };
 }
 

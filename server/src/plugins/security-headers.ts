@@ -85,7 +85,7 @@ export function helmetHeaders(options: Parameters<typeof helmet>[0]): Record<str
   };
   let failure: unknown;
   helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => (failure = error));
-  if (failure) throw failure;
+  if (failure) throw failure instanceof Error ? failure : new Error('helmet refused these options', { cause: failure });
   return headers;
 }
 

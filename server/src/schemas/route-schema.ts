@@ -6,7 +6,7 @@ type RequestPart<E> = E extends { request: { kind: 'query'; schema: infer S } }
   ? { querystring: S }
   : E extends { request: { kind: 'multipart' | 'json'; schema: infer S } }
     ? { body: S }
-    : {};
+    : Record<never, never>;
 
 /** The schema of a route of the contract: its request fields where the phone sends them, and its reply. */
 export type RouteSchema<K extends EndpointName> = RequestPart<Endpoint<K>> & { response: { 200: Endpoint<K>['reply'] } };

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type AccountHolder, accountCode, codeValue, customerForCodes, mayActFor, ownSalesmanCode } from '../../src/lib/account-codes.js';
+import {
+  type AccountHolder,
+  accountCode,
+  codeValue,
+  customerForCodes,
+  customerForStoreCodes,
+  mayActFor,
+  ownSalesmanCode,
+} from '../../src/lib/account-codes.js';
 
 const customer: AccountHolder = {
   type: 'User',
@@ -72,5 +80,19 @@ describe('who may act for an account', () => {
     expect(customerForCodes(salesman, 'V1001', 'DR308')).toBeNull();
     expect(customerForCodes(customer, 'V1001', '21003')).toBeNull();
     expect(customerForCodes(customer, 'null', '')).toBeNull();
+  });
+
+  it.each([
+    ['each code in its own field', salesman, '4288', '"DR308"', 'any', 1007],
+    ['the codes swapped', salesman, 'DR308', '4288', 'any', null],
+    ["a Velmora code where his Drevane one is asked", customer, 'V1001', 'V1001', 'any', null],
+    ['one left out', customer, 'V1001', 'null', 'any', 1001],
+    ['one left out where both are needed', customer, 'V1001', '', 'both', null],
+    ['both given where both are needed', customer, '"V1001"', 21002, 'both', 1001],
+    ['none', customer, undefined, 'undefined', 'any', null],
+    ["two customers' codes", salesman, 'V1001', 'DR308', 'both', null],
+    ["a stranger's code", customer, 'V1001', '21003', 'any', null],
+  ] as const)('finds the customer of codes by store: %s', (_case, user, velmora, drevane, need, found) => {
+    expect(customerForStoreCodes(user, { velmora, drevane }, need)?.customerId ?? null).toBe(found);
   });
 });

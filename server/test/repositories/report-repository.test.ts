@@ -19,7 +19,7 @@ describe('report repository', () => {
   afterAll(() => app.close());
 
   const count = async (sql: string, ...params: unknown[]) =>
-    ((await dbRow(app, sql, ...params)) as { n: number }).n;
+    ((await dbRow<{ n: number }>(app, sql, ...params))!).n;
 
   /** Every page of a report, until the first empty one. */
   async function allPages<T>(page: (n: number) => Promise<T[]>, first = 0): Promise<T[][]> {
@@ -45,7 +45,7 @@ describe('report repository', () => {
   });
 
   it('narrows the product list to the companies given, a repeated company counting once', async () => {
-    const [a, b] = (await dbRows(app, `SELECT company_id AS id FROM items GROUP BY company_id ORDER BY COUNT(*) DESC LIMIT 2`)) as { id: number }[];
+    const [a, b] = (await dbRows<{ id: number }>(app, `SELECT company_id AS id FROM items GROUP BY company_id ORDER BY COUNT(*) DESC LIMIT 2`));
     const names = (await dbRows(app, `SELECT name FROM companies WHERE id IN (?, ?)`, a.id, b.id)).map((found: Record<string, unknown>) => Object.values(found)[0]);
     const rows = (await allPages((n) => productPage(app.db, n, [a.id, b.id, a.id]))).flat();
     expect(rows.length).toBeGreaterThan(REPORT_PAGE_SIZE);
@@ -58,10 +58,10 @@ describe('report repository', () => {
   it('lists as scheme items those with an offer of their own or a running promotion', async () => {
     const today = app.clock.today();
     // a promotion running today on an item without an offer of its own
-    const plain = (await dbRow(app, `SELECT id, store FROM items WHERE scheme = '' ORDER BY id LIMIT 1`)) as {
+    const plain = (await dbRow<{
       id: number;
       store: string;
-    };
+    }>(app, `SELECT id, store FROM items WHERE scheme = '' ORDER BY id LIMIT 1`))!;
     const copy = await buildTestApp();
     try {
       await dbRun(copy, `INSERT INTO promotions (store, item_id, title, min_qty, rate_paise, picture_svg, starts_on, ends_on)
@@ -80,8 +80,8 @@ describe('report repository', () => {
   });
 
   it('finds the scheme items of companies by a part of their name, wildcards taken literally', async () => {
-    const name = (await dbValue(app, `SELECT c.name FROM companies c JOIN items i ON i.company_id = c.id WHERE i.scheme <> ''
-         GROUP BY c.id ORDER BY COUNT(*) DESC LIMIT 1`)) as string;
+    const name = (await dbValue<string>(app, `SELECT c.name FROM companies c JOIN items i ON i.company_id = c.id WHERE i.scheme <> ''
+         GROUP BY c.id ORDER BY COUNT(*) DESC LIMIT 1`));
     const part = name.split(' ')[0].toUpperCase();
     const rows = await schemeItemsOfCompanies(app.db, part, app.clock.today());
     expect(rows.length).toBeGreaterThan(0);

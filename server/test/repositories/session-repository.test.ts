@@ -20,8 +20,8 @@ describe('the users of recent tokens', () => {
   const cartStatus = async (token: string) =>
     (await app.inject({ method: 'GET', url: api('Order/CartList?Acno=null&DrevaneAcno=null'), headers: bearer(token) })).statusCode;
   const renameSalesmanCustomers = async (loginName: string, code: string) => {
-    const salesman = (await dbValue(app, 'SELECT salesman_id FROM logins WHERE username = ?', loginName)) as number;
-    const first = (await dbValue(app, 'SELECT id FROM customers WHERE salesman_id = ? ORDER BY id LIMIT 1', salesman)) as number;
+    const salesman = (await dbValue<number>(app, 'SELECT salesman_id FROM logins WHERE username = ?', loginName));
+    const first = (await dbValue<number>(app, 'SELECT id FROM customers WHERE salesman_id = ? ORDER BY id LIMIT 1', salesman));
     await dbRun(app, 'UPDATE customers SET velmora_code = ? WHERE id = ?', code, first);
   };
 
@@ -53,7 +53,7 @@ describe('the users of recent tokens', () => {
 
   it('notes the use of a session also when its user is held, so that a busy session never turns idle', async () => {
     const token = await newToken();
-    const lastUse = async () => (await dbValue(app, 'SELECT last_used_at FROM sessions WHERE token_hash = ?', tokenHash(token))) as string;
+    const lastUse = async () => (await dbValue<string>(app, 'SELECT last_used_at FROM sessions WHERE token_hash = ?', tokenHash(token)));
     const now = app.clock.now();
     await userForToken(app.db, token, now);
     await dbRun(app, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', new Date(now.getTime() - 2 * 3_600_000).toISOString(), tokenHash(token));
@@ -64,7 +64,7 @@ describe('the users of recent tokens', () => {
 
   it('refuses a held token once its session ends, though the user is still held', async () => {
     const token = await newToken();
-    const expiresAt = Date.parse((await dbValue(app, 'SELECT expires_at FROM sessions WHERE token_hash = ?', tokenHash(token))) as string);
+    const expiresAt = Date.parse((await dbValue<string>(app, 'SELECT expires_at FROM sessions WHERE token_hash = ?', tokenHash(token))));
     // in use until near its end
     await dbRun(app, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', new Date(expiresAt - 60_000).toISOString(), tokenHash(token));
     expect(await userForToken(app.db, token, new Date(expiresAt - 2000))).not.toBeNull();

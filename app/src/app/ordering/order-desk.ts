@@ -1,71 +1,98 @@
-import { Type, inject, signal } from '@angular/core';
+import { Injectable, Type, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable } from 'rxjs';
 import { Clock } from '../platform/clock';
 import { ApiReply, asList, firstRecord } from '../shell/api-reply';
+import { dialogNamed } from '../shell/dialog-name';
 import { FeedbackService } from '../shell/feedback';
 import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes } from '../shell/session-store';
 import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
 import { CartLine } from './cart-line';
 import { Edit } from './edit/edit';
+import { OrderDeskState, OrderList } from './order-desk-view/order-desk-view';
 import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify, placedOrdersText } from './order-placement';
-import { dialogNamed } from '../shell/dialog-name';
+
+/** What an order desk says of itself, once, when its screen is made. */
+export interface OrderDeskOwner {
+  /** Whose cart this is, as it stands at each request. */
+  codes(): AccountCodes;
+  /** The medicine search the add button opens. */
+  readonly medicineSearch: Type<unknown>;
+  /** What an order without a reply says: that it could not be confirmed, and where to see whether it arrived. */
+  readonly unconfirmedOrder: string;
+  /** Whether a lost cart reply shows the cart empty (else it stays as it was). */
+  readonly emptyOnLostCart: boolean;
+  /** The list of placed orders the confirmation leads to. */
+  readonly orderList: OrderList;
+  /** Sends the order of the cart of `codes`. */
+  orderRequest(codes: AccountCodes, remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>>;
+  /** Sends the notices of one placed order. */
+  notify(order: OrderRecord): void;
+  /** What the desk does besides, once an order went through. */
+  orderPlaced?(): void;
+}
 
 /**
- * What both order desks do, the customer's (`home`) and the salesman's for his
- * customer (`staff-home`): load the cart of both stores with its grand total,
- * open the medicine search and the cart-line popover (reloading the cart once
- * they close), ask for the remark and place the order, then send the notices of
- * the stores that were in the cart. Each desk says whose cart it is, which
- * search it opens, how it places the order and which notices go out per order.
+ * An order desk, for the screen that provides it: the customer's (`home`) and
+ * the salesman's for his customer (`staff-home`). It loads the cart of both
+ * stores with its grand total, opens the medicine search and the cart-line
+ * popover (reloading the cart once they close), asks for the remark and places
+ * the order, then sends the notices of the stores that were in the cart. The
+ * screen says once whose cart it is, which search it opens, how it places the
+ * order and which notices go out per order (`OrderDeskOwner`).
  */
-export abstract class OrderDesk {
-  protected readonly cartApi = inject(CartApi);
-  protected readonly feedback = inject(FeedbackService);
-  protected readonly modals = inject(ModalController);
-  protected readonly popovers = inject(PopoverController);
-  protected readonly alerts = inject(AlertController);
-  protected readonly clock = inject(Clock);
+@Injectable()
+export class OrderDesk {
+  private readonly cartApi = inject(CartApi);
+  private readonly feedback = inject(FeedbackService);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
+  private readonly clock = inject(Clock);
+
+  private readonly owner = signal<OrderDeskOwner | undefined>(undefined);
 
   readonly allCartItems = signal<CartLine[]>([]);
   /** The lines on screen when the last order was sent. */
-  totalProducts: CartLine[] = [];
+  readonly totalProducts = signal<CartLine[]>([]);
   readonly grandTotal = signal<string | number | undefined>(undefined);
-  currentTime: string | undefined;
+  /** The time of day at which the last order was sent. */
+  readonly currentTime = signal<string | undefined>(undefined);
   /** The remark of the last order sent, kept for the next try until an order goes through. */
-  remark = '';
+  private readonly remark = signal('');
   /** Whether the last cart load came back: a lost or refused one is never shown as an empty cart. */
   readonly load = new ScreenLoad();
   /** The orders the last placement made and when, shown on the desk until the screen is left. */
   readonly placedOrders = signal<string | undefined>(undefined);
 
-  /** Whose cart this is. */
-  protected abstract owner(): AccountCodes;
-  /** The medicine search the add button opens. */
-  protected abstract readonly medicineSearch: Type<unknown>;
-  /** What an order without a reply says: that it could not be confirmed, and where to see whether it arrived. */
-  protected abstract readonly unconfirmedOrder: string;
-  /** Whether a lost cart reply shows the cart empty (else it stays as it was). */
-  protected abstract readonly emptyOnLostCart: boolean;
-  /** The list of placed orders the confirmation leads to. */
-  abstract readonly orderList: { title: string; route: string };
-  /** Sends the order. */
-  protected abstract orderRequest(remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>>;
-  /** Sends the notices of one placed order. */
-  protected abstract notify(order: OrderRecord): void;
+  /** What the desk's page body shows. */
+  readonly shown = computed<OrderDeskState>(() => ({
+    lines: this.allCartItems(),
+    grandTotal: this.grandTotal(),
+    placedOrders: this.placedOrders(),
+    orderList: this.owner()?.orderList,
+    failure: this.load.failed(),
+  }));
+
+  /** Takes the screen's owner of the cart; the screen then loads the cart when it should. */
+  serve(owner: OrderDeskOwner): void {
+    this.owner.set(owner);
+  }
 
   /** Loads the cart; a refusal shows it empty, and says why. */
   getUserOrderList(): void {
+    const owner = this.owner();
+    if (!owner) return;
     void this.feedback.showLoading();
-    this.cartApi.cartList(this.owner()).pipe(this.load.reports()).subscribe({
+    this.cartApi.cartList(owner.codes()).pipe(this.load.reports()).subscribe({
       next: (reply) => {
         void this.feedback.hideLoading();
         if (reply.status === 'success') {
           this.allCartItems.set(asList(reply));
-          this.totalProducts = this.allCartItems();
+          this.totalProducts.set(this.allCartItems());
           this.grandTotal.set(firstRecord(reply.GrandTotal)?.GrandTotal);
         } else if (reply.status === 'failed') {
           this.showEmptyCart();
@@ -73,14 +100,22 @@ export abstract class OrderDesk {
       },
       error: () => {
         void this.feedback.hideLoading();
-        if (this.emptyOnLostCart) this.showEmptyCart();
+        if (owner.emptyOnLostCart) this.showEmptyCart();
       },
     });
   }
 
+  /** Loads the cart again; a pull on it (the refresher's event) ends with the outcome. */
+  reload(pull?: Event): void {
+    if (pull) this.load.pulled(pull);
+    this.getUserOrderList();
+  }
+
   /** Opens the medicine search; the cart reloads once it closes. */
   async medicineModal(): Promise<void> {
-    const modal = await this.modals.create({ component: this.medicineSearch, htmlAttributes: dialogNamed('Add medicine') });
+    const owner = this.owner();
+    if (!owner) return;
+    const modal = await this.modals.create({ component: owner.medicineSearch, htmlAttributes: dialogNamed('Add medicine') });
     await modal.present();
     await modal.onDidDismiss();
     this.getUserOrderList();
@@ -101,29 +136,32 @@ export abstract class OrderDesk {
 
   /** Asks for the remark (the one of a refused or lost order, to try again), then places the order. */
   saveOrder(): Promise<void> {
-    return askForRemark(this.alerts, this.remark, (remark) => {
-      this.remark = remark ?? '';
+    return askForRemark(this.alerts, this.remark(), (remark) => {
+      this.remark.set(remark ?? '');
       this.placeOrder(remark);
     });
   }
 
   placeOrder(remark: string | undefined): void {
+    const owner = this.owner();
+    if (!owner) return;
     if (!hasRemark(remark)) {
       void this.feedback.toastError(NO_REMARK);
       return;
     }
     void this.feedback.showLoading();
     const placedAt = this.clock.now();
-    this.currentTime = orderTime(placedAt);
-    this.totalProducts = this.allCartItems();
-    this.orderRequest(remark, this.currentTime).subscribe({
+    const time = orderTime(placedAt);
+    this.currentTime.set(time);
+    this.totalProducts.set(this.allCartItems());
+    owner.orderRequest(owner.codes(), remark, time).subscribe({
       next: (reply) => {
         if (reply.status === 'success') {
-          this.remark = '';
+          this.remark.set('');
           void this.feedback.hideLoading();
           this.sendNotification(reply);
           this.confirmOrders(reply, placedAt);
-          this.orderPlaced();
+          owner.orderPlaced?.();
           void this.feedback.toastSuccess(reply.msg ?? '');
           this.getUserOrderList();
         } else {
@@ -132,7 +170,7 @@ export abstract class OrderDesk {
           void this.feedback.toastError(reply.msg ?? '');
         }
       },
-      error: () => this.orderUnconfirmed(),
+      error: () => this.orderUnconfirmed(owner),
     });
   }
 
@@ -141,28 +179,25 @@ export abstract class OrderDesk {
    * to look, and the cart is asked again (an order that went through emptied it), so
    * that what was ordered is not ordered twice.
    */
-  private orderUnconfirmed(): void {
+  private orderUnconfirmed(owner: OrderDeskOwner): void {
     void this.feedback.hideLoading();
-    void this.feedback.toastError(this.unconfirmedOrder);
+    void this.feedback.toastError(owner.unconfirmedOrder);
     this.getUserOrderList();
   }
 
   /** The notices of each store whose lines were in the sent cart, Velmora first. */
   sendNotification(reply: ApiReply<OrderRecord, SaveOrderExtra>): void {
-    for (const order of ordersToNotify(this.totalProducts, reply)) this.notify(order);
+    for (const order of ordersToNotify(this.totalProducts(), reply)) this.owner()?.notify(order);
   }
 
   /** The confirmation of the orders made, one per store that was in the sent cart. */
   private confirmOrders(reply: ApiReply<OrderRecord, SaveOrderExtra>, placedAt: Date): void {
-    const orders = ordersToNotify(this.totalProducts, reply);
+    const orders = ordersToNotify(this.totalProducts(), reply);
     this.placedOrders.set(orders.length ? placedOrdersText(orders, placedAt) : undefined);
   }
 
-  /** What a desk does besides, once an order went through. */
-  protected orderPlaced(): void {}
-
   /** The confirmation goes with the screen. */
-  ionViewWillLeave(): void {
+  screenLeft(): void {
     this.placedOrders.set(undefined);
   }
 

@@ -65,6 +65,7 @@ export const ApiEndpoints = {
   getMoreOrder: '/Order/MoreOrderList',
   getMoreOrderDetails: '/Order/MoreOrderDetails',
   getStaffItemDetails: 'StaffApi/ItemsDetails',
+  customerLastOrder: 'StaffApi/CustomerLastOrder',
 } as const;
 
 export type EndpointKey = keyof typeof ApiEndpoints;

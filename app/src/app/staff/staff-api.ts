@@ -27,13 +27,19 @@ export type BarRecord = RecordOf<'HomeApi/LastThreeMonthsTarget'>;
 /** An order the salesman took, as his history lists it. */
 export type StaffOrder = RecordOf<'StaffApi/StaffOrderList'>;
 
+/** A customer's last order in one store, whoever placed it. */
+export type LastOrder = RecordOf<'StaffApi/CustomerLastOrder'>;
+
 /** The due-view reply's own member: whether the salesman may open his customers' dues. */
 export type DueListViewExtra = ExtrasOf<'StaffApi/StaffDueListView'>;
+
+/** The fields of a target reply that hold a figure. */
+type TargetFigureField = { [K in keyof TargetRecord]-?: NonNullable<TargetRecord[K]> extends number ? K : never }[keyof TargetRecord];
 
 /** Each period's request and the fields its reply is read from. */
 export const TARGET_PERIODS: Record<
   TargetPeriod,
-  { endpoint: string; percentage: keyof TargetRecord; target: keyof TargetRecord; achieved: keyof TargetRecord }
+  { endpoint: string; percentage: TargetFigureField; target: TargetFigureField; achieved: TargetFigureField }
 > = {
   daily: { endpoint: ApiEndpoints.staffDailyTarget, percentage: 'DailyAchived', target: 'DailyCurrentTarget', achieved: 'DailyAchivedTarget' },
   week: { endpoint: ApiEndpoints.staffWeeklyTarget, percentage: 'WeeklyAchived', target: 'Weekly_Target', achieved: 'WeeklyAchivedTarget' },
@@ -87,6 +93,11 @@ export class StaffApi {
         code: item.code,
       }),
     );
+  }
+
+  /** The customer's last order in each store, whoever placed it: the newest first. */
+  customerLastOrder(customer: AccountCodes): Observable<ApiReply<LastOrder>> {
+    return this.api.get(withQuery(ApiEndpoints.customerLastOrder, { Acno: customer.Acno, DrevaneAcno: customer.DrevaneAcno }));
   }
 
   /** Whether the salesman may open his customers' due lists. */

@@ -1,59 +1,85 @@
-import { DestroyRef, ElementRef, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
-import { firstRecord } from '../shell/api-reply';
+import { Observable } from 'rxjs';
+import { ApiReply, asList, firstRecord } from '../shell/api-reply';
 import { ScreenLoad } from '../shell/load-failure/load-failure';
-import { AccountCodes, SessionStore } from '../shell/session-store';
-import { printStyles } from './print-styles';
+import { AccountCodes } from '../shell/session-store';
 import { StatementExport, StatementPrefix } from './statement-export';
+import { LetterheadParties } from './statement-letterhead/statement-letterhead';
 import { StatementCustomer, StatementParties, StoreDetails } from './statements-api';
 
+/** A statement reply: its rows, and the letterhead's two records. */
+type StatementReply<Row> = ApiReply<Row> & StatementParties;
+
+/** The request of a statement of one store, for the owner of the codes. */
+export type StatementRequest<Reply> = (codes: AccountCodes, store: string) => Observable<Reply>;
+
 /**
- * What the printable statements (due, ledger, credit notes) share: the store of the
- * address, the stored account codes, the letterhead's two records of the reply and
- * the export of the statement region as it stands.
+ * One printable statement (due, ledger, credit notes), for the screen that
+ * provides it: the store of the address, the owner's account codes, the rows and
+ * the letterhead's two records of the last reply that came back, and the export
+ * of the statement region as it stands. Each screen names its request once.
  */
-export abstract class StatementDownload {
+@Injectable()
+export class StatementDownload<Row, Reply extends StatementReply<Row> = StatementReply<Row>> {
   private readonly exporter = inject(StatementExport);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly print = printStyles;
 
-  /** Read once, when the screen is created, and sent as stored. */
-  protected readonly codes: AccountCodes = inject(SessionStore).accountCodes();
+  /** Whose statement it is and how it is asked for, as the screen gave them. */
+  private source?: { codes: AccountCodes; request: StatementRequest<Reply> };
+
   readonly storeName = signal('');
+  readonly rows = signal<Row[]>([]);
   readonly accountDetails = signal<StatementCustomer>({});
   readonly storeDetails = signal<Partial<StoreDetails>>({});
+  /** The letterhead's store and records. */
+  readonly parties = computed<LetterheadParties>(() => ({
+    store: this.storeName(),
+    storeDetails: this.storeDetails(),
+    customer: this.accountDetails(),
+  }));
+  /** Whether a statement has come back since the screen was opened. */
+  readonly received = signal(false);
   /** Whether the statement last came back; a failure stands above the statement region, never in it. */
   readonly load = new ScreenLoad();
 
-  /** The statement region that becomes the PDF. */
-  protected abstract readonly region: Signal<ElementRef<HTMLElement>>;
-  /** The start of the exported file's name. */
-  protected abstract readonly fileName: StatementPrefix;
-
   /**
-   * Follows the store of each navigation, and through `read` the screen's own
-   * parameters; called from the screen's constructor, once its fields exist.
+   * Asks with `request` for the owner of the codes, and follows the store of
+   * each navigation, and through `read` the screen's own parameters.
    */
-  protected followParams(read: (params: ParamMap) => void = () => undefined): void {
+  follow(codes: AccountCodes, request: StatementRequest<Reply>, read: (params: ParamMap) => void = () => undefined): void {
+    this.source = { codes, request };
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       read(params);
       this.storeName.set(params.get('store') ?? '');
     });
   }
 
-  /** The customer and the store of a statement reply, for the letterhead. */
-  protected showParties(reply: StatementParties): void {
-    this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
-    this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
+  /**
+   * Asks for the statement of the store; "success" shows its rows and parties
+   * (and whatever else `shown` takes of it), anything else leaves it as it was.
+   */
+  fetch(shown: (reply: Reply) => void = () => undefined): void {
+    if (!this.source) return;
+    const { codes, request } = this.source;
+    request(codes, this.storeName()).pipe(this.load.reports()).subscribe({
+      next: (reply) => {
+        if (reply.status !== 'success') return;
+        this.rows.set(asList(reply));
+        this.accountDetails.set(firstRecord(reply.AccountDetails) ?? {});
+        this.storeDetails.set(firstRecord(reply.StoreDetails) ?? {});
+        shown(reply);
+        this.received.set(true);
+      },
+      // no connection or no reply: the statement stays as it was, and `load` says so above it
+      error: () => undefined,
+    });
   }
 
-  /** Exports the statement as it stands now. */
-  downloadInvoice(): void {
-    void this.exporter.export(this.region().nativeElement, this.fileName);
+  /** Exports the statement region as it stands now. */
+  export(region: HTMLElement, prefix: StatementPrefix): void {
+    void this.exporter.export(region, prefix);
   }
-
-  /** No connection or no reply: the statement stays as it was. */
-  protected statementUnavailable(): void {}
 }

@@ -237,7 +237,7 @@ function makeInvoice(rng: Random, order: OrderDraft, today: number): InvoiceDraf
 }
 
 function makeCreditNote(rng: Random, invoice: InvoiceDraft, day: number): CreditNoteDraft | null {
-  const kind = rng.weighted(CREDIT_KINDS) as CreditNoteKind;
+  const kind = rng.weighted<CreditNoteKind>(CREDIT_KINDS);
   const chosen = rng.shuffle(invoice.lines).slice(0, rng.int(1, Math.min(3, invoice.lines.length)));
   const lines: CreditNoteLineDraft[] = [];
   for (const line of chosen) {

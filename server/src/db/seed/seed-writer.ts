@@ -1,4 +1,4 @@
-import { CompiledQuery, type Kysely } from 'kysely';
+import { CompiledQuery, type QueryExecutorProvider } from 'kysely';
 
 /**
  * What the seed's writers need of a database: a statement, prepared once, then
@@ -7,7 +7,7 @@ import { CompiledQuery, type Kysely } from 'kysely';
  * row at once. `RowsForPostgres` gathers them for PostgreSQL instead.
  */
 export interface SeedWriter {
-  prepare(text: string): { run(...values: any[]): unknown };
+  prepare(text: string): { run(...values: unknown[]): unknown };
 }
 
 /** An INSERT of one row of the seed: its table, its columns and where each value comes from. */
@@ -32,7 +32,7 @@ const VALUES_PER_STATEMENT = 30_000;
 export class RowsForPostgres implements SeedWriter {
   readonly #inserts = new Map<string, Insert>();
 
-  prepare(text: string): { run(...values: any[]): unknown } {
+  prepare(text: string): { run(...values: unknown[]): unknown } {
     let insert = this.#inserts.get(text);
     if (!insert) {
       const match = INSERT.exec(text);
@@ -52,8 +52,8 @@ export class RowsForPostgres implements SeedWriter {
     }
     const { sources, rows } = insert;
     return {
-      run: (...values: any[]) => {
-        rows.push(sources.map((source) => ('at' in source ? values[source.at] : 'name' in source ? values[0][source.name] : source.literal)));
+      run: (...values: unknown[]) => {
+        rows.push(sources.map((source) => ('at' in source ? values[source.at] : 'name' in source ? (values[0] as Record<string, unknown>)[source.name] : source.literal)));
       },
     };
   }
@@ -64,14 +64,14 @@ export class RowsForPostgres implements SeedWriter {
   }
 
   /** Writes the rows gathered (in the caller's transaction). */
-  async write(db: Kysely<any>): Promise<void> {
+  async write(db: QueryExecutorProvider): Promise<void> {
     for (const { table, columns, rows } of this.#inserts.values()) {
       const perStatement = Math.max(1, Math.floor(VALUES_PER_STATEMENT / columns.length));
       for (let start = 0; start < rows.length; start += perStatement) {
         const chunk = rows.slice(start, start + perStatement);
         const parameters: unknown[] = [];
         const tuples = chunk.map((row) => `(${row.map((value) => `$${parameters.push(value)}`).join(', ')})`);
-        await db.executeQuery(CompiledQuery.raw(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`, parameters));
+        await db.getExecutor().executeQuery(CompiledQuery.raw(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${tuples.join(', ')}`, parameters));
       }
     }
   }

@@ -47,7 +47,7 @@ function checkEnquiry(body: ContactBody): Enquiry | string {
     if (rule.member === 'Phone') value = phoneDigits(body.Phone);
     // kept as plain text: control characters (an escape sequence would reach the
     // operator's terminal) out, line breaks only in the query
-    else value = plainText(body[rule.member] as string | undefined, rule.member === 'Details').trim();
+    else value = plainText(body[rule.member], rule.member === 'Details').trim();
     if (value === null) return 'please enter a valid phone number';
     if (value === '') return rule.missing;
     if (value.length > rule.maxLength) return `${rule.name} is too long (at most ${rule.maxLength} characters)`;

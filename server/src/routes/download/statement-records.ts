@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { StoreCode, StoresTable } from '../../db/schema.js';
-import { accountCode, customerFor, customerForCodes } from '../../lib/account-codes.js';
+import { customerForStoreCodes } from '../../lib/account-codes.js';
 import { rupeeText } from '../../lib/money.js';
 import type { SessionUser } from '../../plugins/auth.js';
 import { failed } from '../../plugins/envelope.js';
@@ -65,12 +65,8 @@ export async function statementAccount(
 ): Promise<StatementAccount | Refusal> {
   const store = storeOf(query.StoreName);
   if (!store) return failed('Please choose the store (Velmora or Drevane)');
-  const codes = customerForCodes(user, query.code, query.Drevanecode);
-  const misplaced = [
-    [query.code, 'Velmora'],
-    [query.Drevanecode, 'Drevane'],
-  ].some(([raw, field]) => accountCode(raw) !== null && customerFor(user, raw)?.store !== field);
-  if (!codes || misplaced) return failed('These account details do not match your login');
+  const codes = customerForStoreCodes(user, { velmora: query.code, drevane: query.Drevanecode });
+  if (!codes) return failed('These account details do not match your login');
   if (dues && user.type === 'Staff' && (user.salesmanId === null || !(await salesmanSeesDues(app.db, user.salesmanId)))) {
     return failed("Your customers' dues are not shown to you");
   }

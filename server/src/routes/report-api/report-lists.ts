@@ -1,6 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { customerFor } from '../../lib/account-codes.js';
+import { customerForStoreCodes } from '../../lib/account-codes.js';
 import { rupeeText } from '../../lib/money.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
@@ -20,15 +20,10 @@ const LAST_PAGE = 999_999;
 
 /**
  * Whether the request names the codes of one customer the user may act for: the
- * Velmora code in `Acno`, the Drevane code in `DrevaneAcno`, each the user's to use.
+ * Velmora code in `Acno`, the Drevane code in `DrevaneAcno`, both given.
  */
 function ownCodes(request: FastifyRequest, query: { Acno?: string; DrevaneAcno?: string }): boolean {
-  const user = userOf(request);
-  const velmora = customerFor(user, query.Acno);
-  const drevane = customerFor(user, query.DrevaneAcno);
-  return (
-    velmora?.store === 'Velmora' && drevane?.store === 'Drevane' && velmora.customerId === drevane.customerId
-  );
+  return customerForStoreCodes(userOf(request), { velmora: query.Acno, drevane: query.DrevaneAcno }, 'both') !== null;
 }
 
 const NOT_YOURS = 'These details do not match your login';

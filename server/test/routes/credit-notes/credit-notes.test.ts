@@ -41,16 +41,16 @@ describe('Credit notes', () => {
 
   /** The customer's credit note vouchers with a store, newest first. */
   async function storedNotes(customerId: number, store: Store) {
-    return (await dbRows(app, `SELECT id, vno, vdate, account_name, narration, credit_paise, credit_note_id FROM ledger_vouchers
-         WHERE customer_id = ? AND store = ? AND kind = 'Credit Note' ORDER BY vdate DESC, id DESC`, customerId, store)) as {
+    return (await dbRows<{
       id: number; vno: string; vdate: string; account_name: string; narration: string; credit_paise: number; credit_note_id: number;
-    }[];
+    }>(app, `SELECT id, vno, vdate, account_name, narration, credit_paise, credit_note_id FROM ledger_vouchers
+         WHERE customer_id = ? AND store = ? AND kind = 'Credit Note' ORDER BY vdate DESC, id DESC`, customerId, store));
   }
 
   /** Books one more credit note of one item, as the firm's books hold one: the note, its line, its voucher and its entry. */
   async function bookNote(customerId: number, store: Store, day: string, itemId: number, paise: number) {
     const invoice = await dbValue(app, 'SELECT id FROM invoices WHERE customer_id = ? AND store = ? LIMIT 1', customerId, store);
-    const n = (await dbValue(app, 'SELECT COUNT(*) FROM credit_notes')) as number;
+    const n = (await dbValue<number>(app, 'SELECT COUNT(*) FROM credit_notes'));
     const cnNo = `TN${String(n + 1).padStart(5, '0')}`;
     const note = await dbValue(app, `INSERT INTO credit_notes (store, cn_no, customer_id, invoice_id, cn_date, kind, narration, amount_paise)
         VALUES (?, ?, ?, ?, ?, 'Breakage', ?, ?) RETURNING id`, store, cnNo, customerId, invoice, day, `Breakage in transit, note ${cnNo}`, paise);
@@ -61,7 +61,7 @@ describe('Credit notes', () => {
   }
 
   async function itemOf(store: Store, offset = 0) {
-    return (await dbRow(app, 'SELECT id, code FROM items WHERE store = ? ORDER BY id LIMIT 1 OFFSET ?', store, offset)) as { id: number; code: string };
+    return (await dbRow<{ id: number; code: string }>(app, 'SELECT id, code FROM items WHERE store = ? ORDER BY id LIMIT 1 OFFSET ?', store, offset))!;
   }
 
   beforeAll(async () => {
@@ -108,8 +108,8 @@ describe('Credit notes', () => {
   });
 
   it('lists by item only the notes that return that item of that store', async () => {
-    const seeded = (await dbRow(app, `SELECT n.store, i.code, i.id FROM credit_note_lines l JOIN credit_notes n ON n.id = l.credit_note_id JOIN items i ON i.id = l.item_id
-         WHERE n.customer_id = ? AND n.store = 'Velmora' AND n.cn_no LIKE 'CN%' LIMIT 1`, chemist1.customerId)) as { store: Store; code: string; id: number };
+    const seeded = (await dbRow<{ store: Store; code: string; id: number }>(app, `SELECT n.store, i.code, i.id FROM credit_note_lines l JOIN credit_notes n ON n.id = l.credit_note_id JOIN items i ON i.id = l.item_id
+         WHERE n.customer_id = ? AND n.store = 'Velmora' AND n.cn_no LIKE 'CN%' LIMIT 1`, chemist1.customerId))!;
     const cases = [
       { store: 'Velmora' as Store, item: seeded },
       { store: 'Velmora' as Store, item: await itemOf('Velmora', 5) },
@@ -136,7 +136,7 @@ describe('Credit notes', () => {
     for (const store of ['Velmora', 'Drevane'] as const) {
       const notes = await storedNotes(chemist1.customerId, store);
       const note = notes.find((n) => n.vno.startsWith('CN')) ?? notes[0];
-      const lines = (await dbRows(app, 'SELECT account_name, narration, debit_paise, credit_paise FROM ledger_lines WHERE voucher_id = ? ORDER BY line_no', note.id)) as { account_name: string; narration: string; debit_paise: number; credit_paise: number }[];
+      const lines = (await dbRows<{ account_name: string; narration: string; debit_paise: number; credit_paise: number }>(app, 'SELECT account_name, narration, debit_paise, credit_paise FROM ledger_lines WHERE voucher_id = ? ORDER BY line_no', note.id));
       const reply = await get('chemist1', detailUrl(chemist1, store, note.id));
       expect(reply.status).toBe('success');
       expect(reply.data).toEqual(
@@ -177,9 +177,9 @@ describe('Credit notes', () => {
         };
       }),
     );
-    const customer = (await dbRow(app, 'SELECT name, address, address1 FROM customers WHERE id = ?', chemist1.customerId)) as any;
+    const customer = (await dbRow<any>(app, 'SELECT name, address, address1 FROM customers WHERE id = ?', chemist1.customerId))!;
     expect(reply.AccountDetails).toEqual([{ Name: customer.name, address: customer.address, address1: customer.address1 }]);
-    const store = (await dbRow(app, 'SELECT * FROM stores WHERE code = ?', storeName)) as any;
+    const store = (await dbRow<any>(app, 'SELECT * FROM stores WHERE code = ?', storeName))!;
     expect(reply.StoreDetails).toMatchObject([
       {
         Compname1: store.print_name,

@@ -27,16 +27,16 @@ describe('the welcome documents', () => {
 
   it('serves the Drevane product list, every Drevane item on A4 pages with the header on each', async () => {
     const pages = await fetchPdf('/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf');
-    const items = (await dbRows(app, "SELECT name, code FROM items WHERE store = 'Drevane'")) as {
+    const items = (await dbRows<{
       name: string;
       code: string;
-    }[];
+    }>(app, "SELECT name, code FROM items WHERE store = 'Drevane'"));
     expect(items).toHaveLength(200);
     expect(pages.length).toBeGreaterThan(2);
     const text = pages.join('\n');
     expect(text).toContain('DREVANE MEDICAL PRODUCT LIST');
     for (const item of items) expect(text).toContain(item.code);
-    const velmoraOnly = (await dbValue(app, "SELECT code FROM items WHERE store = 'Velmora' AND code NOT IN (SELECT code FROM items WHERE store = 'Drevane')")) as string;
+    const velmoraOnly = (await dbValue<string>(app, "SELECT code FROM items WHERE store = 'Velmora' AND code NOT IN (SELECT code FROM items WHERE store = 'Drevane')"));
     expect(text).not.toContain(velmoraOnly);
     pages.forEach((page, i) => {
       expect(page).toContain('Product');

@@ -14,7 +14,7 @@ describe('the statements for download', () => {
   let chemist1: Codes;
   let chemist2: Codes;
   const one = async (query: string, ...params: unknown[]) => await dbValue(app, query, ...params);
-  const all = async <T>(query: string, ...params: unknown[]) => (await dbRows(app, query, ...params)) as T[];
+  const all = async <T>(query: string, ...params: unknown[]) => (await dbRows<T>(app, query, ...params));
 
   beforeAll(async () => {
     app = await buildTestApp();

@@ -20,7 +20,7 @@ describe('Due/DueList', () => {
     ask(app, user, 'Due/DueList', { code: codes.code, StoreName: store, Drevanecode: codes.Drevanecode });
 
   it.each(['Velmora', 'Drevane'])('lists the open bills of %s oldest first, as the books hold them, with days since the bill', async (store) => {
-    const bills = (await dbRows(app, 'SELECT trans_no, bill_date, bill_amount_paise, due_paise FROM open_bills WHERE customer_id = ? AND store = ? ORDER BY bill_date, invoice_id', chemist1.customerId, store)) as { trans_no: string; bill_date: string; bill_amount_paise: number; due_paise: number }[];
+    const bills = (await dbRows<{ trans_no: string; bill_date: string; bill_amount_paise: number; due_paise: number }>(app, 'SELECT trans_no, bill_date, bill_amount_paise, due_paise FROM open_bills WHERE customer_id = ? AND store = ? ORDER BY bill_date, invoice_id', chemist1.customerId, store));
     expect(bills.length).toBeGreaterThan(3);
     const reply = await dues(store);
     expect(reply).toMatchObject({ status: 'success', CrLimitLock: [{ CrLimitLock: 30 }] });
@@ -37,7 +37,7 @@ describe('Due/DueList', () => {
       })),
     );
     // the whole of what is due is the balance of the customer's ledger
-    const balance = (await dbValue(app, 'SELECT SUM(debit_paise - credit_paise) FROM ledger_vouchers WHERE customer_id = ? AND store = ?', chemist1.customerId, store)) as number;
+    const balance = (await dbValue<number>(app, 'SELECT SUM(debit_paise - credit_paise) FROM ledger_vouchers WHERE customer_id = ? AND store = ?', chemist1.customerId, store));
     expect(reply.data.reduce((sum: number, row: { DueAmt: string }) => sum + paise(row.DueAmt), 0)).toBe(balance);
     // chemist1 has bills on both sides of his lock period
     const days = reply.data.map((row: { DueDays: number }) => row.DueDays);

@@ -17,7 +17,7 @@ describe('HomeApi counters and companies', () => {
     expect(reply.status).toBe('success');
     return reply.data[0];
   };
-  const all = async <T>(query: string): Promise<T[]> => (await dbRows(app, query)) as T[];
+  const all = async <T>(query: string): Promise<T[]> => (await dbRows<T>(app, query));
 
   it('counts, without a token, the items in stock over both stores from the seed', async () => {
     const items = await all<{ store: string; stock: number }>('SELECT store, stock FROM items');

@@ -27,9 +27,9 @@ describe('HomeApi targets', () => {
 
   /** The month's target and the value of the salesman's customers' orders, not cancelled, within the days. */
   async function stored(salesmanId: number, store: string, from: string, to: string) {
-    const target = (await dbValue(app, 'SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = ? AND month = ?', salesmanId, store, month)) as number;
-    const achieved = (await dbValue(app, `SELECT COALESCE(SUM(o.amount_paise), 0) FROM orders o JOIN customers c ON c.id = o.customer_id
-         WHERE c.salesman_id = ? AND o.store = ? AND o.status <> 'Cancelled' AND substr(o.placed_at, 1, 10) BETWEEN ? AND ?`, salesmanId, store, from, to)) as number;
+    const target = (await dbValue<number>(app, 'SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = ? AND month = ?', salesmanId, store, month));
+    const achieved = (await dbValue<number>(app, `SELECT COALESCE(SUM(o.amount_paise), 0) FROM orders o JOIN customers c ON c.id = o.customer_id
+         WHERE c.salesman_id = ? AND o.store = ? AND o.status <> 'Cancelled' AND substr(o.placed_at, 1, 10) BETWEEN ? AND ?`, salesmanId, store, from, to));
     return { target, achieved };
   }
 
@@ -78,7 +78,7 @@ describe('HomeApi targets', () => {
     const reply = (await getAs(app, 'salesman1', url)).json();
     expect(reply.status).toBe('success');
     expect(reply.data).toHaveLength(3);
-    const months = (await dbRows(app, "SELECT month, target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Drevane' AND month <= ? ORDER BY month DESC LIMIT 3", salesman1.id, month)) as { month: string; target_paise: number }[];
+    const months = (await dbRows<{ month: string; target_paise: number }>(app, "SELECT month, target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Drevane' AND month <= ? ORDER BY month DESC LIMIT 3", salesman1.id, month));
     months.reverse();
     const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     expect(reply.data.map((r: any) => r.ForMonth)).toEqual(months.map((m) => `${names[Number(m.month.slice(5)) - 1]} ${m.month.slice(0, 4)}`));
@@ -97,7 +97,7 @@ describe('HomeApi targets', () => {
   it('gives a month for which no target is set yet the last target set before it', async () => {
     const copy = await buildTestApp();
     try {
-      const last = (await dbValue(copy, "SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month < ? ORDER BY month DESC LIMIT 1", salesman1.id, month)) as number;
+      const last = (await dbValue<number>(copy, "SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month < ? ORDER BY month DESC LIMIT 1", salesman1.id, month));
       await dbRun(copy, "DELETE FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month >= ?", salesman1.id, month);
       const reply = (await getAs(copy, 'salesman1', query('HomeApi/MonthlyTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();
       expect(reply.data[0].Montly_Target).toBe(last / 100);

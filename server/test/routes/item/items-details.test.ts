@@ -18,8 +18,8 @@ describe('Item/ItemsDetails', () => {
     (await getAs(app, user, api(`Item/ItemsDetails?${new URLSearchParams(query)}`))).json();
 
   it('gives the item of the store as the customer may buy it', async () => {
-    const item = (await dbRow(app, `SELECT items.*, companies.name AS company FROM items JOIN companies ON companies.id = company_id
-         WHERE store = 'Drevane' AND scheme <> '' ORDER BY items.id LIMIT 1`)) as Record<string, any>;
+    const item = (await dbRow<Record<string, any>>(app, `SELECT items.*, companies.name AS company FROM items JOIN companies ON companies.id = company_id
+         WHERE store = 'Drevane' AND scheme <> '' ORDER BY items.id LIMIT 1`))!;
     const reply = await details({ Storename: 'Drevane', acno, DrevaneAcno: drevaneAcno, code: item.code });
     expect(reply.status).toBe('success');
     expect(reply.data).toEqual([
@@ -55,9 +55,9 @@ describe('Item/ItemsDetails', () => {
 
   // a Drevane code that Velmora does not have
   async function velmoraMissing(): Promise<string> {
-    return (await dbValue(app, `SELECT code FROM items WHERE store = 'Drevane' AND code NOT IN (SELECT code FROM items WHERE store = 'Velmora') LIMIT 1`)) as string;
+    return (await dbValue<string>(app, `SELECT code FROM items WHERE store = 'Drevane' AND code NOT IN (SELECT code FROM items WHERE store = 'Velmora') LIMIT 1`));
   }
   async function anyCode(): Promise<string> {
-    return (await dbValue(app, `SELECT code FROM items WHERE store = 'Drevane' LIMIT 1`)) as string;
+    return (await dbValue<string>(app, `SELECT code FROM items WHERE store = 'Drevane' LIMIT 1`));
   }
 });

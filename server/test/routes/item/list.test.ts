@@ -16,7 +16,7 @@ describe('Item/List', () => {
     expect(response.statusCode).toBe(200);
     const reply = response.json();
     expect(reply.status).toBe('success');
-    expect(reply.data).toHaveLength((await dbValue(app, 'SELECT COUNT(*) FROM items')) as number);
+    expect(reply.data).toHaveLength((await dbValue<number>(app, 'SELECT COUNT(*) FROM items')));
     expect(Object.keys(reply.data[0])).toEqual(['Name', 'StoreName', 'CompanyName', 'Pack', 'Color', 'code']);
     expect(new Set(reply.data.map((item: { StoreName: string }) => item.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const names = reply.data.map((item: { Name: string }) => item.Name.toLowerCase());

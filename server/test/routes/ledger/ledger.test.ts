@@ -18,7 +18,7 @@ describe('the ledger', () => {
   let chemist1: Codes;
   let chemist2: Codes;
   const vouchers = async (store: string, customerId = chemist1.customerId) =>
-    (await dbRows(app, 'SELECT id, vno, vdate, kind, debit_paise, credit_paise FROM ledger_vouchers WHERE customer_id = ? AND store = ? ORDER BY vdate, id', customerId, store)) as Voucher[];
+    (await dbRows<Voucher>(app, 'SELECT id, vno, vdate, kind, debit_paise, credit_paise FROM ledger_vouchers WHERE customer_id = ? AND store = ? ORDER BY vdate, id', customerId, store));
 
   beforeAll(async () => {
     app = await buildTestApp();

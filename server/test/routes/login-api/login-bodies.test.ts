@@ -109,7 +109,7 @@ describe('the client address', () => {
       req.on('error', reject);
       req.end(body);
     });
-    return (await dbValue(app, 'SELECT sender_address FROM contact_queries ORDER BY id DESC LIMIT 1')) as string;
+    return (await dbValue<string>(app, 'SELECT sender_address FROM contact_queries ORDER BY id DESC LIMIT 1'));
   }
 
   it('is the peer\'s, whatever X-Forwarded-For says, when TRUST_PROXY is unset', async () => {

@@ -53,7 +53,7 @@ describe('sessions', () => {
     await setLastUse(used, (IDLE_DAYS - 1) * day);
     expect((await customers(idle)).statusCode).toBe(401);
     expect((await customers(used)).statusCode).toBe(200);
-    const lastUse = (await dbValue(app, 'SELECT last_used_at FROM sessions WHERE token_hash = ?', tokenHash(used))) as string;
+    const lastUse = (await dbValue<string>(app, 'SELECT last_used_at FROM sessions WHERE token_hash = ?', tokenHash(used)));
     expect(Date.parse(lastUse)).toBe(app.clock.now().getTime());
   });
 

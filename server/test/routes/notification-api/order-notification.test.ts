@@ -12,7 +12,7 @@ describe('order notices', () => {
   beforeAll(async () => {
     app = await buildTestApp();
     const order = async (where: string) =>
-      (await dbRow(app, `SELECT store, ord_no FROM orders WHERE ${where} ORDER BY id LIMIT 1`)) as typeof own;
+      (await dbRow<typeof own>(app, `SELECT store, ord_no FROM orders WHERE ${where} ORDER BY id LIMIT 1`))!;
     own = await order("customer_id = 1001 AND salesman_id IS NULL AND store = 'Drevane'");
     taken = await order("customer_id = 1001 AND salesman_id = 1 AND store = 'Velmora'");
     other = await order('customer_id = 1002');

@@ -23,7 +23,7 @@ async function cartOf(app: FastifyInstance): Promise<Cart> {
   const list = (encoding?: string) =>
     app.inject({ method: 'GET', url: api(`Order/CartList?${query}`), headers: { ...bearer(token), ...(encoding ? { 'accept-encoding': encoding } : {}) } });
   const add = async (place: number) => {
-    const item = (await dbValue(app, "SELECT code FROM items WHERE store = 'Velmora' ORDER BY id LIMIT 1 OFFSET ?", place)) as string;
+    const item = (await dbValue<string>(app, "SELECT code FROM items WHERE store = 'Velmora' ORDER BY id LIMIT 1 OFFSET ?", place));
     const body = form({ ...codes, ItemNo: item, qty: '2', MRP: '1', Name: 'x', StoreName: 'Velmora' });
     await app.inject({ method: 'POST', url: api('Order/CartItem'), payload: body.payload, headers: { ...body.headers, ...bearer(token) } });
   };

@@ -18,7 +18,7 @@ describe('the server cart', () => {
   let otherAcno: string;
 
   const items = async (store: string) =>
-    (await dbRows(app, `SELECT code, name, sale_rate_paise AS sale FROM items WHERE store = ? AND id NOT IN (SELECT item_id FROM promotions) ORDER BY id LIMIT 3`, store)) as Item[];
+    (await dbRows<Item>(app, `SELECT code, name, sale_rate_paise AS sale FROM items WHERE store = ? AND id NOT IN (SELECT item_id FROM promotions) ORDER BY id LIMIT 3`, store));
 
   async function post(user: DemoUser, path: string, fields: Record<string, string>) {
     const body = form(fields);
@@ -170,11 +170,11 @@ describe('the server cart', () => {
   describe('line ids', () => {
     /** The salesman's codes of one of his customers, as stored: chemist1 and another. */
     const customerCodes = async (custId: number) => {
-      const row = (await dbRow(app, 'SELECT velmora_code AS v, drevane_code AS d FROM customers WHERE id = ?', custId)) as { v: string; d: string };
+      const row = (await dbRow<{ v: string; d: string }>(app, 'SELECT velmora_code AS v, drevane_code AS d FROM customers WHERE id = ?', custId))!;
       return { Acno: JSON.stringify(row.v), DrevaneAcno: JSON.stringify(row.d) };
     };
     const secondCustomer = async () =>
-      (await dbValue(app, 'SELECT id FROM customers WHERE salesman_id = 1 AND id != 1001 ORDER BY id LIMIT 1')) as number;
+      (await dbValue<number>(app, 'SELECT id FROM customers WHERE salesman_id = 1 AND id != 1001 ORDER BY id LIMIT 1'));
     const linesOf = async (custId: number) =>
       await dbRows(app, 'SELECT l.id, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ? ORDER BY l.id', custId);
 

@@ -48,9 +48,9 @@ describe('Order tracking', () => {
   }
 
   async function storedOrders(customerId: number, store: string) {
-    return (await dbRows(app, `SELECT ord_no, placed_at, amount_paise, status,
+    return (await dbRows<{ ord_no: number; placed_at: string; amount_paise: number; status: string; items: number }>(app, `SELECT ord_no, placed_at, amount_paise, status,
            (SELECT COUNT(*) FROM order_lines WHERE order_id = orders.id) AS items
-         FROM orders WHERE customer_id = ? AND store = ? ORDER BY placed_at DESC, ord_no DESC`, customerId, store)) as { ord_no: number; placed_at: string; amount_paise: number; status: string; items: number }[];
+         FROM orders WHERE customer_id = ? AND store = ? ORDER BY placed_at DESC, ord_no DESC`, customerId, store));
   }
 
   beforeAll(async () => {
@@ -111,13 +111,13 @@ describe('Order tracking', () => {
 
   it('shows a current order through Order/OrderDetails and an archived one only through /Order/MoreOrderDetails', async () => {
     const horizon = archiveHorizon(app.clock.today());
-    const bounced = (await dbRows(app, `SELECT o.id, o.ord_no, o.placed_at, o.amount_paise, o.status FROM orders o
+    const bounced = (await dbRows<{ id: number; ord_no: number; placed_at: string; amount_paise: number; status: string }>(app, `SELECT o.id, o.ord_no, o.placed_at, o.amount_paise, o.status FROM orders o
          WHERE o.customer_id = ? AND o.store = 'Drevane'
            AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND l.bounced_qty > 0)
-         ORDER BY o.placed_at DESC`, chemist1.customerId)) as { id: number; ord_no: number; placed_at: string; amount_paise: number; status: string }[];
+         ORDER BY o.placed_at DESC`, chemist1.customerId));
     const current = bounced.find((order) => order.placed_at.slice(0, 10) >= horizon) ?? bounced[0];
-    const archived = (await dbValue(app, `SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) < ? LIMIT 1`, chemist1.customerId, horizon)) as number;
-    const fresh = (await dbValue(app, `SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) >= ? LIMIT 1`, chemist1.customerId, horizon)) as number;
+    const archived = (await dbValue<number>(app, `SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) < ? LIMIT 1`, chemist1.customerId, horizon));
+    const fresh = (await dbValue<number>(app, `SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) >= ? LIMIT 1`, chemist1.customerId, horizon));
     expect(current).toBeDefined();
     const acno = JSON.stringify(chemist1.code);
     const isArchived = current.placed_at.slice(0, 10) < horizon;
@@ -133,7 +133,7 @@ describe('Order tracking', () => {
         Items: reply.OrderDetails.length,
       },
     ]);
-    const lines = (await dbRows(app, 'SELECT name, qty, bounced_qty, sale_rate_paise, mrp_paise FROM order_lines WHERE order_id = ? ORDER BY id', current.id)) as any[];
+    const lines = (await dbRows<any>(app, 'SELECT name, qty, bounced_qty, sale_rate_paise, mrp_paise FROM order_lines WHERE order_id = ? ORDER BY id', current.id));
     expect(reply.OrderDetails).toEqual(
       lines.map((line) => ({
         name: line.name,
@@ -201,8 +201,8 @@ describe('Order tracking', () => {
   });
 
   it("shows an order placed today at the top of the first page, under today's date, at once", async () => {
-    const ordNo = ((await dbValue(app, "SELECT MAX(ord_no) FROM orders WHERE store = 'Velmora'")) as number) + 1;
-    const item = (await dbRow(app, "SELECT id, name, sale_rate_paise, mrp_paise FROM items WHERE store = 'Velmora' LIMIT 1")) as any;
+    const ordNo = ((await dbValue<number>(app, "SELECT MAX(ord_no) FROM orders WHERE store = 'Velmora'"))) + 1;
+    const item = (await dbRow<any>(app, "SELECT id, name, sale_rate_paise, mrp_paise FROM items WHERE store = 'Velmora' LIMIT 1"))!;
     const lastInsertRowid = await dbValue(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
          VALUES ('Velmora', ?, ?, NULL, ?, '9:05:03 am', 'urgent', 'Pending', ?) RETURNING id`, ordNo, chemist1.customerId, app.clock.stamp(), 3 * item.sale_rate_paise);
     await dbRun(app, 'INSERT INTO order_lines (order_id, item_id, name, qty, bounced_qty, sale_rate_paise, mrp_paise) VALUES (?, ?, ?, 3, 0, ?, ?)', lastInsertRowid, item.id, item.name, item.sale_rate_paise, item.mrp_paise);

@@ -15,7 +15,7 @@ describe('Order/SaveOrder', () => {
   }
 
   const item = async (store: string, offset: number) =>
-    (await dbRow(app, 'SELECT code, name, sale_rate_paise AS sale, mrp_paise AS mrp FROM items WHERE store = ? AND id NOT IN (SELECT item_id FROM promotions) ORDER BY id LIMIT 1 OFFSET ?', store, offset)) as { code: string; name: string; sale: number; mrp: number };
+    (await dbRow<{ code: string; name: string; sale: number; mrp: number }>(app, 'SELECT code, name, sale_rate_paise AS sale, mrp_paise AS mrp FROM items WHERE store = ? AND id NOT IN (SELECT item_id FROM promotions) ORDER BY id LIMIT 1 OFFSET ?', store, offset))!;
 
   async function fill(lines: [string, number, string][]) {
     for (const [store, offset, qty] of lines) {
@@ -35,7 +35,7 @@ describe('Order/SaveOrder', () => {
   const order = (fields: Partial<Record<'Acno' | 'Remarks' | 'Time' | 'DrevaneAcno', string>> = {}) =>
     post('chemist1', 'Order/SaveOrder', { Acno: acno, Remarks: 'deliver by noon', Time: '9:05:03 am', DrevaneAcno: drevaneAcno, ...fields });
 
-  const count = async (sql: string, ...args: unknown[]) => (await dbValue(app, sql, ...args)) as number;
+  const count = async (sql: string, ...args: unknown[]) => (await dbValue<number>(app, sql, ...args));
   const cartSize = () => count('SELECT COUNT(*) FROM cart_lines JOIN carts ON carts.id = cart_id WHERE customer_id = ?', record.CustID);
   const lastOrderNo = (store: string) => count('SELECT MAX(ord_no) FROM orders WHERE store = ?', store);
 
@@ -64,7 +64,7 @@ describe('Order/SaveOrder', () => {
     });
     expect(await cartSize()).toBe(0);
 
-    const velmora = (await dbRow(app, 'SELECT * FROM orders WHERE store = ? AND ord_no = ?', 'Velmora', before.Velmora + 1)) as Record<string, unknown>;
+    const velmora = (await dbRow<Record<string, unknown>>(app, 'SELECT * FROM orders WHERE store = ? AND ord_no = ?', 'Velmora', before.Velmora + 1))!;
     const [v0, v1] = [await item('Velmora', 0), await item('Velmora', 1)];
     expect(velmora).toMatchObject({
       customer_id: record.CustID,

@@ -70,13 +70,13 @@ describe('PromotionApi', () => {
 
   it('prices a promoted line at the promotion rate once it reaches the minimum quantity, else at the sale rate', async () => {
     const promotions: Promotion[] = (await list()).data;
-    const promoted = promotions.find(async (promotion) => {
-      const sale = (await dbValue(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promotion.StoreName, promotion.itemc)) as number;
-      return Math.round(Number(promotion.MRP) * 100) < sale;
-    })!;
+    const sales = await Promise.all(
+      promotions.map((promotion) => dbValue<number>(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promotion.StoreName, promotion.itemc)),
+    );
+    const promoted = promotions.find((promotion, n) => Math.round(Number(promotion.MRP) * 100) < sales[n])!;
     expect(promoted).toBeDefined();
-    const rate = async () => (await dbValue(app, 'SELECT rate_paise FROM cart_lines')) as number;
-    const sale = (await dbValue(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promoted.StoreName, promoted.itemc)) as number;
+    const rate = async () => (await dbValue<number>(app, 'SELECT rate_paise FROM cart_lines'));
+    const sale = (await dbValue<number>(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promoted.StoreName, promoted.itemc));
 
     expect((await addToCart(promoted, String(promoted.MinQty - 1))).status).toBe('success');
     expect(await rate()).toBe(sale);
@@ -87,7 +87,7 @@ describe('PromotionApi', () => {
   it('does not take the rate the phone sends', async () => {
     const promotion: Promotion = (await list()).data[0];
     expect((await addToCart({ ...promotion, MRP: '0.01' })).status).toBe('success');
-    const sale = (await dbValue(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promotion.StoreName, promotion.itemc)) as number;
+    const sale = (await dbValue<number>(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promotion.StoreName, promotion.itemc));
     expect(await dbValue(app, 'SELECT rate_paise FROM cart_lines')).toBe(Math.min(sale, Math.round(Number(promotion.MRP) * 100)));
   });
 });

@@ -30,8 +30,8 @@ describe('ReportApi', () => {
 
   /** Companies with more than a page of products, and their codes. */
   async function bigCompanies(): Promise<{ id: number; name: string }[]> {
-    return (await dbRows(app, `SELECT c.id, c.name FROM companies c JOIN items i ON i.company_id = c.id
-         GROUP BY c.id ORDER BY COUNT(*) DESC, c.id LIMIT 2`)) as { id: number; name: string }[];
+    return (await dbRows<{ id: number; name: string }>(app, `SELECT c.id, c.name FROM companies c JOIN items i ON i.company_id = c.id
+         GROUP BY c.id ORDER BY COUNT(*) DESC, c.id LIMIT 2`));
   }
 
   describe.each([
@@ -71,7 +71,7 @@ describe('ReportApi', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(new Set(rows.map((row: { StoreName: string }) => row.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const row = rows[0];
-    const item = (await dbRow(app, `SELECT * FROM items WHERE store = ? AND code = ?`, row.StoreName, row.code)) as Record<string, any>;
+    const item = (await dbRow<Record<string, any>>(app, `SELECT * FROM items WHERE store = ? AND code = ?`, row.StoreName, row.code))!;
     expect(row).toMatchObject({
       Name: item.name,
       Clqty: item.stock,

@@ -56,9 +56,9 @@ describe("A salesman's order for his customer", () => {
     });
   }
 
-  const orderCount = async () => (await dbValue(app, 'SELECT COUNT(*) FROM orders')) as number;
+  const orderCount = async () => (await dbValue<number>(app, 'SELECT COUNT(*) FROM orders'));
   const cartCount = async (customerId: number) =>
-    (await dbValue(app, 'SELECT COUNT(*) FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ?', customerId)) as number;
+    (await dbValue<number>(app, 'SELECT COUNT(*) FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ?', customerId));
 
   beforeAll(async () => {
     app = await buildTestApp();
@@ -67,10 +67,10 @@ describe("A salesman's order for his customer", () => {
     const salesman = (await loginReply(app, 'salesman1')).data[0];
     smanCode = salesman.code;
     smanDrevane = salesman.SManDrevane;
-    const other = (await dbRow(app, 'SELECT id, velmora_code, drevane_code FROM customers WHERE salesman_id <> ? ORDER BY id LIMIT 1', salesman.SManId)) as { id: number; velmora_code: string; drevane_code: string };
+    const other = (await dbRow<{ id: number; velmora_code: string; drevane_code: string }>(app, 'SELECT id, velmora_code, drevane_code FROM customers WHERE salesman_id <> ? ORDER BY id LIMIT 1', salesman.SManId))!;
     others = { customerId: other.id, velmora: other.velmora_code, drevane: other.drevane_code };
     const code = async (store: string) =>
-      (await dbValue(app, 'SELECT code FROM items WHERE store = ? AND stock > 0 ORDER BY id LIMIT 1', store)) as string;
+      (await dbValue<string>(app, 'SELECT code FROM items WHERE store = ? AND stock > 0 ORDER BY id LIMIT 1', store));
     items = { Velmora: await code('Velmora'), Drevane: await code('Drevane') };
   });
   afterAll(() => app.close());

@@ -13,10 +13,10 @@ describe('StaffApi order history', () => {
   const codeOf = (store: string) => (store === 'Velmora' ? JSON.stringify(salesman1.code) : salesman1.drevane);
 
   async function takenOrders(salesmanId: number, store: string) {
-    return (await dbRows(app, `SELECT o.ord_no, o.placed_at, o.amount_paise, o.status, c.name,
+    return (await dbRows<{ ord_no: number; placed_at: string; amount_paise: number; status: string; name: string; items: number }>(app, `SELECT o.ord_no, o.placed_at, o.amount_paise, o.status, c.name,
            (SELECT COUNT(*) FROM order_lines WHERE order_id = o.id) AS items
          FROM orders o JOIN customers c ON c.id = o.customer_id
-         WHERE o.salesman_id = ? AND o.store = ? ORDER BY o.placed_at DESC, o.ord_no DESC`, salesmanId, store)) as { ord_no: number; placed_at: string; amount_paise: number; status: string; name: string; items: number }[];
+         WHERE o.salesman_id = ? AND o.store = ? ORDER BY o.placed_at DESC, o.ord_no DESC`, salesmanId, store));
   }
 
   beforeAll(async () => {
@@ -58,9 +58,9 @@ describe('StaffApi order history', () => {
   });
 
   it('refuses orders and codes that are not his', async () => {
-    const notTaken = (await dbValue(app, `SELECT o.ord_no FROM orders o JOIN customers c ON c.id = o.customer_id
-         WHERE c.salesman_id = ? AND o.salesman_id IS NULL AND o.store = 'Velmora' LIMIT 1`, salesman1.id)) as number;
-    const othersOrder = (await dbValue(app, "SELECT ord_no FROM orders WHERE salesman_id IS NOT NULL AND salesman_id <> ? AND store = 'Velmora' LIMIT 1", salesman1.id)) as number;
+    const notTaken = (await dbValue<number>(app, `SELECT o.ord_no FROM orders o JOIN customers c ON c.id = o.customer_id
+         WHERE c.salesman_id = ? AND o.salesman_id IS NULL AND o.store = 'Velmora' LIMIT 1`, salesman1.id));
+    const othersOrder = (await dbValue<number>(app, "SELECT ord_no FROM orders WHERE salesman_id IS NOT NULL AND salesman_id <> ? AND store = 'Velmora' LIMIT 1", salesman1.id));
     const [own] = await takenOrders(salesman1.id, 'Velmora');
     const details = (code: unknown, store: string, ordNo: unknown) => query('StaffApi/StaffOrderDetails', { code, StoreName: store, OrdNo: ordNo });
     const cases: [string, 'salesman1' | 'chemist1', string][] = [

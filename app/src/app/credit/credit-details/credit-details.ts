@@ -1,9 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadFailure } from '../../shell/load-failure/load-failure';
+import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
+import { VoucherFlow } from '../../statements/voucher-lines/voucher-flow';
 import { VoucherLines } from '../../statements/voucher-lines/voucher-lines';
-import { VoucherScreen } from '../../statements/voucher-lines/voucher-screen';
 import { CreditApi } from '../credit-api';
 
 /**
@@ -16,17 +17,21 @@ import { CreditApi } from '../credit-api';
   template: `
     <app-title-bar heading="Credit Notes Details" profileRoute="profile"></app-title-bar>
     <ion-content>
-      <app-load-failure [message]="linesLoad.failed()" (retry)="load()"></app-load-failure>
-      <app-voucher-lines [lines]="creditDetails()" [storeName]="data.storename"></app-voucher-lines>
+      <app-load-failure [message]="voucher.linesLoad.failed()" (retry)="voucher.load()"></app-load-failure>
+      <app-voucher-lines [lines]="creditDetails()" [storeName]="voucher.data().storename"></app-voucher-lines>
     </ion-content>
   `,
+  providers: [VoucherFlow],
 })
-export class CreditDetails extends VoucherScreen {
+export class CreditDetails implements OnInit {
   private readonly credit = inject(CreditApi);
+  /** Read once, when the screen is created, and sent as stored. */
+  private readonly codes = inject(SessionStore).accountCodes();
+  protected readonly voucher = inject(VoucherFlow);
 
-  readonly creditDetails = this.lines.asReadonly();
+  protected readonly creditDetails = this.voucher.lines.asReadonly();
 
-  protected request(store: string, number: string) {
-    return this.credit.creditNoteDetails(this.codes, store, number);
+  ngOnInit(): void {
+    this.voucher.follow(this.codes, (codes, store, number) => this.credit.creditNoteDetails(codes, store, number));
   }
 }

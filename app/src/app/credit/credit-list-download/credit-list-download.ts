@@ -1,14 +1,11 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { asList } from '../../shell/api-reply';
-import { TitleBar } from '../../shell/title-bar/title-bar';
+import { Component, computed, inject } from '@angular/core';
+import { SessionStore } from '../../shell/session-store';
 import { BalanceTable, HeadingCell } from '../../statements/balance-table/balance-table';
-import { DownloadFooter } from '../../statements/download-footer/download-footer';
 import { StatementDownload } from '../../statements/statement-download';
 import { StatementLetterhead } from '../../statements/statement-letterhead/statement-letterhead';
+import { StatementPage } from '../../statements/statement-page/statement-page';
 import { CreditApi, CreditStatementEntry } from '../credit-api';
 import { titleRuns } from '../title-runs';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
 
 /**
  * The credit statement of one store, laid out for print: the store's letterhead,
@@ -17,35 +14,33 @@ import { LoadFailure } from '../../shell/load-failure/load-failure';
  */
 @Component({
   selector: 'app-credit-list-download',
-  imports: [TitleBar, StatementLetterhead, BalanceTable, DownloadFooter, IonContent, LoadFailure],
+  imports: [StatementPage, StatementLetterhead, BalanceTable],
   templateUrl: './credit-list-download.html',
   styleUrl: './credit-list-download.scss',
+  providers: [StatementDownload],
 })
-export class CreditListDownload extends StatementDownload {
+export class CreditListDownload {
   private readonly credit = inject(CreditApi);
-  protected readonly region = viewChild.required<ElementRef<HTMLElement>>('CreditNotesList');
-  protected readonly fileName = 'Ledger-Invoice';
+  protected readonly statement = inject<StatementDownload<CreditStatementEntry>>(StatementDownload);
 
-  readonly AllData = signal<CreditStatementEntry[]>([]);
+  protected readonly AllData = this.statement.rows.asReadonly();
 
   /** The table's first row: the customer, across the table. */
-  protected readonly heading = computed<HeadingCell[]>(() => [{ text: `NAME: ${this.accountDetails().Name ?? ''}`, span: 7, left: true }]);
+  protected readonly heading = computed<HeadingCell[]>(() => [{ text: `NAME: ${this.statement.accountDetails().Name ?? ''}`, span: 7, left: true }]);
   protected readonly titleCase = titleRuns;
 
   constructor() {
-    super();
-    this.followParams();
+    // read once, when the screen is created, and sent as stored
+    const codes = inject(SessionStore).accountCodes();
+    this.statement.follow(codes, (owner, store) => this.credit.creditStatement(owner, store));
   }
 
   /** Each show asks for the statement again; what is shown stays until the new one arrives. */
   ionViewWillEnter(): void {
-    this.credit.creditStatement(this.codes, this.storeName()).pipe(this.load.reports()).subscribe({
-      next: (reply) => {
-        if (reply.status !== 'success') return;
-        this.AllData.set(asList(reply));
-        this.showParties(reply);
-      },
-      error: () => this.statementUnavailable(),
-    });
+    this.statement.fetch();
+  }
+
+  protected downloadInvoice(region: HTMLElement): void {
+    this.statement.export(region, 'Ledger-Invoice');
   }
 }

@@ -80,7 +80,7 @@ export class CreditList implements OnInit {
   readonly paging = new Paging(() => this.content());
   readonly load = new ScreenLoad();
   /** Text of the search field; never sent. */
-  enteredEvent = '';
+  protected readonly enteredEvent = signal('');
   /**
    * During an item search: null while the search is open or was closed without
    * a pick, then the item picked, whose further pages the list asks for (not

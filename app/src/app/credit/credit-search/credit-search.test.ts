@@ -41,13 +41,13 @@ describe('CreditSearch', () => {
   });
 
   it('takes a hyphen out of the field at once and searches the joined text, names that begin with it first', () => {
-    const { type, screen, searchbar, cards } = open([item('Tab Co-Amox'), item('COAMOX 625'), item('Amox'), item('Coamoxiclav')]);
+    const { type, search, searchbar, cards } = open([item('Tab Co-Amox'), item('COAMOX 625'), item('Amox'), item('Coamoxiclav')]);
     type('co-amox');
     expect(searchbar.value).toBe('coamox');
-    expect(screen.enteredEvent()).toBe('coamox');
-    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['COAMOX 625', 'Coamoxiclav']);
+    expect(search.enteredEvent()).toBe('coamox');
+    expect(search.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['COAMOX 625', 'Coamoxiclav']);
     type('amox tab');
-    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Co-Amox']);
+    expect(search.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Co-Amox']);
     type('zinc');
     expect(cards().map((card) => card.textContent?.trim())).toEqual(['No Medicine Found']);
   });

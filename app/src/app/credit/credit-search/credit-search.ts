@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CATALOGUE_SEARCH_IMPORTS, CatalogueSearch } from '../../ordering/catalogue-search/catalogue-search';
-import { CatalogueItem } from '../../shell/api-reply';
-
-/** The field keeps letters, digits and spaces; a hyphen or a dot typed goes at once. */
-const NOT_IN_NAMES = /[^A-Za-z0-9 ]/g;
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { CatalogueSearch } from '../../ordering/catalogue-search/catalogue-search';
+import { MedicineSearch } from '../../ordering/catalogue-search/medicine-search';
 
 /**
  * Picks the item whose credit notes the list narrows to: the catalogue search,
@@ -11,18 +8,18 @@ const NOT_IN_NAMES = /[^A-Za-z0-9 ]/g;
  */
 @Component({
   selector: 'app-credit-search',
-  imports: CATALOGUE_SEARCH_IMPORTS,
-  templateUrl: '../../ordering/catalogue-search/catalogue-search.html',
-  styleUrl: '../../ordering/catalogue-search/catalogue-search.scss',
+  imports: [CatalogueSearch],
+  templateUrl: './credit-search.html',
+  providers: [MedicineSearch],
   // everything the template shows is a signal
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreditSearch extends CatalogueSearch {
-  protected clean(text: string): string {
-    return text.replace(NOT_IN_NAMES, '');
-  }
+export class CreditSearch {
+  protected readonly search = inject(MedicineSearch);
+  private readonly body = viewChild.required(CatalogueSearch);
 
-  openItem(_event: Event, item: CatalogueItem): Promise<boolean> {
-    return this.modals.dismiss(item);
+  ionViewWillEnter(): void {
+    this.search.showCatalogue();
+    this.body().focusSoon();
   }
 }

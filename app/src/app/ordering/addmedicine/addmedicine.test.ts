@@ -62,25 +62,25 @@ describe('Addmedicine', () => {
   });
 
   it('filters on every change, the names beginning with the term first', () => {
-    const { type, screen } = open([item('Tab Dolo'), item('Dolo 650'), item('Crocin'), item('DOLO 500 tab')]);
+    const { type, search } = open([item('Tab Dolo'), item('Dolo 650'), item('Crocin'), item('DOLO 500 tab')]);
     type('dolo tab');
-    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Dolo', 'DOLO 500 tab']);
+    expect(search.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Dolo', 'DOLO 500 tab']);
     type('tab dolo');
-    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Dolo', 'DOLO 500 tab']);
+    expect(search.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Tab Dolo', 'DOLO 500 tab']);
   });
 
   it('removes a hyphen and other signs from the field at once and searches the joined text', () => {
-    const { type, screen, searchbar } = open([item('Paracetamol'), item('Para-cip'), item('Paracip')]);
+    const { type, search, searchbar } = open([item('Paracetamol'), item('Para-cip'), item('Paracip')]);
     type('para-c');
     expect(searchbar.value).toBe('parac');
-    expect(screen.enteredEvent()).toBe('parac');
-    expect(screen.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Paracetamol', 'Paracip']);
+    expect(search.enteredEvent()).toBe('parac');
+    expect(search.filterData().map((found: CatalogueItem) => found.Name)).toEqual(['Paracetamol', 'Paracip']);
     type('#1 (ab)+');
     expect(searchbar.value).toBe('1 ab');
   });
 
   it('puts 300 cards at most in the page for 500 matches: the first screenful at once, the rest in steps once typing pauses', () => {
-    const { type, cards, screen, fixture } = open(Array.from({ length: 600 }, (_, i) => item(i < 500 ? `Vitamin ${i}` : `Zinc ${i}`)));
+    const { type, cards, search, fixture } = open(Array.from({ length: 600 }, (_, i) => item(i < 500 ? `Vitamin ${i}` : `Zinc ${i}`)));
     const later = (ms: number) => {
       vi.advanceTimersByTime(ms);
       fixture.detectChanges();
@@ -96,7 +96,7 @@ describe('Addmedicine', () => {
     expect(cards()).toHaveLength(300);
 
     type('vitamin');
-    expect(screen.filterData()).toHaveLength(500);
+    expect(search.filterData()).toHaveLength(500);
     // keystrokes in a row repaint the top only; the rest fills again once typing pauses
     expect(cards()).toHaveLength(FIRST_CARDS);
     expect(cards()[0].textContent).toContain('Vitamin 0 ');
@@ -109,7 +109,7 @@ describe('Addmedicine', () => {
     expect(cards()[299].textContent).toContain('Vitamin 299 ');
     type('vitamin 7');
     later(1000);
-    expect(cards().map((card) => card.querySelector('.name')?.textContent)).toEqual(screen.shown().map((found) => `${found.Name} (Velmora)`));
+    expect(cards().map((card) => card.querySelector('.name')?.textContent)).toEqual(search.shown().map((found) => `${found.Name} (Velmora)`));
     expect(cards().length).toBeLessThan(300);
   });
 
@@ -139,7 +139,7 @@ describe('Addmedicine', () => {
 
   it('opens the popover at the tap with the item, then empties the field, keeps the results and refocuses', async () => {
     const catalogue = [item('Dolo 650'), item('Crocin 500')];
-    const { type, cards, screen, searchbar } = open(catalogue);
+    const { type, cards, screen, search, searchbar } = open(catalogue);
     type('crocin');
     vi.advanceTimersByTime(300);
     const tap = new MouseEvent('click');
@@ -158,7 +158,7 @@ describe('Addmedicine', () => {
     dismissPopover();
     await opened;
     expect(searchbar.value).toBe('');
-    expect(screen.enteredEvent()).toBe('');
+    expect(search.enteredEvent()).toBe('');
     expect(cards()).toHaveLength(1);
     vi.advanceTimersByTime(300);
     expect(searchbar.setFocus).toHaveBeenCalledTimes(1);
@@ -172,19 +172,19 @@ describe('Addmedicine', () => {
   });
 
   it('refreshes the catalogue and turns the picture for 5 s, the cards waiting for the next keystroke', () => {
-    const { screen, cards, type, fixture } = open([item('Dolo 650')]);
-    screen.refreshList();
+    const { search, cards, type, fixture } = open([item('Dolo 650')]);
+    search.refreshCatalogue();
     const http = TestBed.inject(HttpTestingController);
     http.expectOne('/AndroidApp_Live/api/Item/List').flush({ status: 'success', data: [item('Crocin')] });
     fixture.detectChanges();
-    expect(screen.turning()).toBe(true);
+    expect(search.turning()).toBe(true);
     expect(cards()[0].textContent).toContain('Dolo 650');
     type('crocin');
     expect(cards()[0].textContent).toContain('Crocin');
     vi.advanceTimersByTime(4999);
-    expect(screen.turning()).toBe(true);
+    expect(search.turning()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(screen.turning()).toBe(false);
+    expect(search.turning()).toBe(false);
     http.verify();
   });
 

@@ -1,38 +1,40 @@
-import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, inject, input, viewChild } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { CatalogueItem } from '../../shell/api-reply';
-import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
 import { dialogNamed } from '../../shell/dialog-name';
-import { CATALOGUE_SEARCH_IMPORTS, CatalogueSearch } from '../catalogue-search/catalogue-search';
-
-/** Letters, digits and the space are all the search field keeps. */
-const NOT_SEARCHABLE = /[^A-Za-z0-9 ]/g;
+import { Addmedicinepopup } from '../addmedicinepopup/addmedicinepopup';
+import { CatalogueSearch } from '../catalogue-search/catalogue-search';
+import { MedicineSearch } from '../catalogue-search/medicine-search';
 
 /**
  * The medicine search, a full-screen modal over the cart. A tap on a result
- * opens the add-to-cart popover.
+ * opens the add-to-cart popover: the customer's, or the one a salesman's search
+ * names.
  */
 @Component({
   selector: 'app-addmedicine',
-  imports: CATALOGUE_SEARCH_IMPORTS,
-  templateUrl: '../catalogue-search/catalogue-search.html',
-  styleUrl: '../catalogue-search/catalogue-search.scss',
+  imports: [CatalogueSearch],
+  templateUrl: './addmedicine.html',
+  providers: [MedicineSearch],
   // everything the template shows is a signal
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class Addmedicine extends CatalogueSearch {
+export class Addmedicine {
   private readonly popovers = inject(PopoverController);
+  protected readonly search = inject(MedicineSearch);
+  private readonly body = viewChild.required(CatalogueSearch);
 
   /** The add-to-cart popover a tapped item opens. */
-  protected readonly itemDialog: Type<unknown> = Addmedicinepopup;
+  readonly itemDialog = input<Type<unknown>>(Addmedicinepopup);
 
-  protected clean(text: string): string {
-    return text.replace(NOT_SEARCHABLE, '');
+  ionViewWillEnter(): void {
+    this.search.showCatalogue();
+    this.body().focusSoon();
   }
 
   async openItem(event: Event, item: CatalogueItem): Promise<void> {
     const popover = await this.popovers.create({
-      component: this.itemDialog,
+      component: this.itemDialog(),
       event,
       // as wide as the tapped card
       size: 'cover',
@@ -42,8 +44,7 @@ export class Addmedicine extends CatalogueSearch {
     });
     await popover.present();
     await popover.onDidDismiss();
-    // however it closed: an empty field, the results as they were
-    this.clearField();
-    this.focusSoon();
+    // however it closed: an empty field, the results as they were, and the focus in it again
+    this.body().restart();
   }
 }

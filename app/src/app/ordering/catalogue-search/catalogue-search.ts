@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,16 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { Clock, type TimerHandle } from '../../platform/clock';
-import { ApiClient } from '../../shell/api-client';
-import { CatalogueItem, asList } from '../../shell/api-reply';
-import { SHOWN_AT_MOST, cachedSearch, cappedLine } from '../cached-search';
+import { CatalogueItem } from '../../shell/api-reply';
 
-/** What `catalogue-search.html` uses: the `imports` of each modal built on it. */
-export const CATALOGUE_SEARCH_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent];
+/** Letters, digits and the space are all the search field keeps. */
+const NOT_SEARCHABLE = /[^A-Za-z0-9 ]/g;
 
 /** Cards put in the page at once when the results change: more than a phone's screen holds (about 10). */
 export const FIRST_CARDS = 15;
@@ -25,31 +22,50 @@ export const CARDS_PAUSE_MS = 200;
 export const MORE_CARDS = 40;
 export const CARD_STEP_MS = 20;
 
+/** What the body of a catalogue search shows. */
+export interface CatalogueSearchState {
+  /** The results the cards show, the first 300 at the most. */
+  shown: CatalogueItem[];
+  /** Under the cards, when the results are more than they show. */
+  capped: string;
+  /** The refresh picture turns. */
+  turning: boolean;
+}
+
+/** A tap on a result card. */
+export interface ItemTap {
+  event: Event;
+  item: CatalogueItem;
+}
+
 /**
- * A full-screen modal that searches the catalogue held in memory, so typing
- * sends nothing to the service: the search bar with its refresh and close
- * buttons, and a card for each of the first 300 results. Each modal built on it
- * says what its field keeps of the text typed and what a tap on a card does;
- * its template is `catalogue-search.html`, with `CATALOGUE_SEARCH_IMPORTS`.
+ * The body of a full-screen catalogue search modal: the search bar with its
+ * refresh and close buttons, and a card for each result shown. The field keeps
+ * letters, digits and spaces of what is typed, and reports each change of its
+ * text; a tap on a card is reported as it is.
  */
-@Directive()
-export abstract class CatalogueSearch {
-  protected readonly api = inject(ApiClient);
-  protected readonly modals = inject(ModalController);
-  protected readonly clock = inject(Clock);
+@Component({
+  selector: 'app-catalogue-search',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent],
+  templateUrl: './catalogue-search.html',
+  styleUrl: './catalogue-search.scss',
+  // everything the template shows is a signal
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CatalogueSearch {
+  private readonly clock = inject(Clock);
 
   private readonly search = viewChild('search', { read: ElementRef });
 
-  /** The result list; the cards show its first 300. */
-  readonly filterData = signal<CatalogueItem[]>([]);
-  /** Text of the search field. */
-  readonly enteredEvent = signal('');
-  /** The search term: the field's text trimmed. */
-  readonly firstCharacter = signal('');
-  /** The refresh picture turns for 5 s after a tap. */
-  readonly turning = signal(false);
+  readonly state = input.required<CatalogueSearchState>();
+  /** The field's text, after each change, as the field keeps it. */
+  readonly typed = output<string>();
+  readonly refresh = output<void>();
+  readonly closed = output<void>();
+  readonly picked = output<ItemTap>();
 
-  readonly shown = computed(() => asList<CatalogueItem>(this.filterData()).slice(0, SHOWN_AT_MOST));
+  /** A new list only when the results change, not when the refresh picture turns. */
+  protected readonly shown = computed(() => this.state().shown);
 
   /** How many of the results shown are in the page: the first screenful at once, the rest a step at a time. */
   private readonly inPage = signal(FIRST_CARDS);
@@ -96,56 +112,28 @@ export abstract class CatalogueSearch {
     }, ms);
   }
 
-  /** What the field keeps of the text typed. */
-  protected abstract clean(text: string): string;
-
-  /** A tap on a result card. */
-  abstract openItem(event: Event, item: CatalogueItem): Promise<unknown>;
-
-  ionViewWillEnter(): void {
-    this.filterData.set(this.api.medicineList);
-    this.focusSoon();
-  }
-
   /** Runs on every change of the field's text. */
-  searchMedicine(text: string | null | undefined): void {
-    let value = text ?? '';
-    const cleaned = this.clean(value);
-    if (cleaned !== value) {
-      value = cleaned;
-      this.setField(cleaned);
-    }
-    this.enteredEvent.set(value);
-    this.firstCharacter.set(value.trim());
-    const found = cachedSearch<CatalogueItem>(this.api.medicineList, value, 'Name');
-    if (found !== undefined) this.filterData.set(found);
+  protected fieldChanged(text: string | null | undefined): void {
+    const value = text ?? '';
+    const cleaned = value.replace(NOT_SEARCHABLE, '');
+    if (cleaned !== value) this.setField(cleaned);
+    this.typed.emit(cleaned);
   }
 
   /** A tap in the field selects its whole text. */
-  async selectAll(): Promise<void> {
+  protected async selectAll(): Promise<void> {
     const input = await this.searchbar()?.getInputElement();
     input?.select();
   }
 
-  refreshList(): void {
-    this.api.refreshCatalogue();
-    this.turning.set(true);
-    this.clock.setTimeout(() => this.turning.set(false), 5000);
-  }
-
-  /** The close button: the modal closes without a result. */
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
-  }
-
-  /** An empty field; the results stay as they were. */
-  protected clearField(): void {
+  /** An empty field, reported as a change (the results stay as they were), and the focus in it again. */
+  restart(): void {
     this.setField('');
-    this.enteredEvent.set('');
-    this.firstCharacter.set('');
+    this.typed.emit('');
+    this.focusSoon();
   }
 
-  protected focusSoon(): void {
+  focusSoon(): void {
     this.clock.setTimeout(() => void this.searchbar()?.setFocus(), 300);
   }
 
@@ -157,7 +145,4 @@ export abstract class CatalogueSearch {
     const searchbar = this.searchbar();
     if (searchbar) searchbar.value = text;
   }
-
-  /** Under the cards, when the results are more than they show. */
-  protected readonly capped = computed(() => cappedLine(this.shown().length, asList(this.filterData()).length));
 }

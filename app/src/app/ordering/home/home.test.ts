@@ -10,6 +10,7 @@ import { provideTestPlatform, storeSession } from '../../../testing/fake-platfor
 import { Addmedicine } from '../addmedicine/addmedicine';
 import { Edit } from '../edit/edit';
 import { orderTime } from '../order-placement';
+import { OrderDesk } from '../order-desk';
 import { Home } from './home';
 
 
@@ -65,7 +66,7 @@ describe('Home', () => {
       http.expectOne(cartUrl).flush(reply);
       fixture.detectChanges();
     };
-    return { fixture, home: fixture.componentInstance, text, cart };
+    return { fixture, home: fixture.componentInstance, desk: fixture.debugElement.injector.get(OrderDesk), text, cart };
   }
 
   const filled = { status: 'success', data: [velmoraLine, drevaneLine], GrandTotal: [{ GrandTotal: '107.50' }] };
@@ -77,14 +78,14 @@ describe('Home', () => {
   });
 
   it('loads the cart of both codes as stored and shows its lines with the total', async () => {
-    const { text, home, cart } = await show();
+    const { text, desk, cart } = await show();
     expect(feedback.showLoading).toHaveBeenCalledTimes(1);
     cart(filled);
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
     expect(text()).toContain('1 Dolo 650 2 pc');
     expect(text()).toContain('2 Crocin 5 pc');
     expect(text()).toContain('Total : ₹107.50');
-    expect(home.totalProducts).toEqual([velmoraLine, drevaneLine]);
+    expect(desk.totalProducts()).toEqual([velmoraLine, drevaneLine]);
   });
 
   it('numbers the lines in order with badges edged by store, and none for an unknown store', async () => {
@@ -100,8 +101,8 @@ describe('Home', () => {
   });
 
   it('empties the cart and the total on "failed", saying why in place of "No Item Found"', async () => {
-    const { text, home, cart } = await show();
-    home.allCartItems.set([velmoraLine]);
+    const { text, desk, cart } = await show();
+    desk.allCartItems.set([velmoraLine]);
     cart({ status: 'failed', msg: 'no cart' });
     expect(text()).toContain('no cart Try again');
     expect(text()).not.toContain('No Item Found');
@@ -112,8 +113,8 @@ describe('Home', () => {
     ['another status', (flush: (reply: object) => void) => flush({ status: 'busy' })],
     ['a transport error', () => http.expectOne(cartUrl).error(new ProgressEvent('error'))],
   ])('keeps what it showed on %s, says the cart could not be loaded, and "Try again" loads it', async (_kind, answer) => {
-    const { text, home, fixture, cart } = await show();
-    home.allCartItems.set([velmoraLine]);
+    const { text, desk, fixture, cart } = await show();
+    desk.allCartItems.set([velmoraLine]);
     answer((reply) => http.expectOne(cartUrl).flush(reply));
     fixture.detectChanges();
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1);
@@ -143,11 +144,11 @@ describe('Home', () => {
   });
 
   it('reloads the cart when the search closes', async () => {
-    const { home, cart } = await show();
+    const { desk, cart } = await show();
     cart(filled);
     const modal = overlay();
     modals.create.mockResolvedValue(modal);
-    const opened = home.medicineModal();
+    const opened = desk.medicineModal();
     await Promise.resolve();
     expect(modals.create).toHaveBeenCalledWith({ component: Addmedicine, htmlAttributes: { role: 'dialog', 'aria-label': 'Add medicine' } });
     http.expectNone(cartUrl);
@@ -157,7 +158,7 @@ describe('Home', () => {
   });
 
   it('opens the line popover at the button with the line and reloads the cart however it closes', async () => {
-    const { home, cart, fixture } = await show();
+    const { desk, cart, fixture } = await show();
     cart(filled);
     const popover = overlay();
     popovers.create.mockResolvedValue(popover);
@@ -168,7 +169,7 @@ describe('Home', () => {
     http.expectNone(cartUrl);
     popover.close();
     await vi.waitFor(() => http.expectOne(cartUrl).flush(filled));
-    expect(home.allCartItems()).toHaveLength(2);
+    expect(desk.allCartItems()).toHaveLength(2);
   });
 
   describe('placing the order', () => {
@@ -177,7 +178,7 @@ describe('Home', () => {
       shown.cart(filled);
       const alert = overlay();
       alerts.create.mockResolvedValue(alert);
-      await shown.home.saveOrder();
+      await shown.desk.saveOrder();
       const options = alerts.create.mock.calls[0][0];
       const save = (remark: string) => options.buttons[0].handler({ remark });
       return { ...shown, options, save, alert };
@@ -231,8 +232,8 @@ describe('Home', () => {
       ['Velmora only', [velmoraLine, { ...velmoraLine, Id: 15 }], [velmoraOrder]],
       ['no store', [], []],
     ])('after a saved order sends one notice per store: %s', async (_case, lines, notices) => {
-      const { save, home, cart } = await remarkAlert();
-      home.allCartItems.set(lines);
+      const { save, desk, cart } = await remarkAlert();
+      desk.allCartItems.set(lines);
       save('urgent');
       http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'success', msg: 'Order placed', data: [velmoraOrder], data1: [drevaneOrder] });
       const sent = http.match(`${api}NotificationApi/OrderNotification`);
@@ -253,8 +254,8 @@ describe('Home', () => {
     ])('confirms the orders made (%s) with the time on a card that leads to Order Status, until the screen is left', async (_case, lines, card) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2026, 2, 14, 21, 5, 3));
-      const { save, home, cart, fixture, text } = await remarkAlert();
-      home.allCartItems.set(lines);
+      const { save, home, desk, cart, fixture, text } = await remarkAlert();
+      desk.allCartItems.set(lines);
       save('urgent');
       http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'success', msg: 'Order placed', data: [velmoraOrder], data1: [drevaneOrder] });
       http.match(`${api}NotificationApi/OrderNotification`).forEach((request) => request.flush({ status: 'success' }));
@@ -307,11 +308,11 @@ describe('Home', () => {
     });
 
     it('keeps the remark of a refused or lost order for the next try, and forgets it once an order goes through', async () => {
-      const { save, home, cart } = await remarkAlert();
+      const { save, desk, cart } = await remarkAlert();
       save('deliver before noon');
       http.expectOne(`${api}Order/SaveOrder`).flush({ status: 'failed', msg: 'Your cart is empty' });
       const remarkOffered = async () => {
-        await home.saveOrder();
+        await desk.saveOrder();
         const options = alerts.create.mock.calls.at(-1)![0];
         return { value: options.inputs[0].value, save: (remark: string) => options.buttons[0].handler({ remark }) };
       };

@@ -1,12 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable } from 'rxjs';
-import { ApiReply } from '../../shell/api-reply';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { Addmedicine } from '../addmedicine/addmedicine';
-import { OrderRecord, SaveOrderExtra } from '../cart-api';
+import { CartApi, OrderRecord } from '../cart-api';
 import { OrderDesk } from '../order-desk';
 import { OrderDeskView } from '../order-desk-view/order-desk-view';
 
@@ -19,27 +17,40 @@ import { OrderDeskView } from '../order-desk-view/order-desk-view';
   imports: [TitleBar, IonToolbar, OrderDeskView],
   templateUrl: './home.html',
   styleUrl: './home.scss',
+  providers: [OrderDesk],
 })
-export class Home extends OrderDesk {
+export class Home {
   private readonly session = inject(SessionStore);
   private readonly router = inject(Router);
+  private readonly cartApi = inject(CartApi);
+  protected readonly desk = inject(OrderDesk);
 
+  /** The stored codes, read again each time the screen is shown. */
   private codes = this.session.accountCodes();
   protected readonly dueStatus = signal(false);
 
-  protected readonly medicineSearch = Addmedicine;
-  readonly orderList = { title: 'Order Status', route: '/status' };
-  protected readonly emptyOnLostCart = false;
-  protected readonly unconfirmedOrder = 'Your order could not be confirmed. Order Status shows whether it arrived.';
+  constructor() {
+    this.desk.serve({
+      codes: () => this.codes,
+      medicineSearch: Addmedicine,
+      orderList: { title: 'Order Status', route: '/status' },
+      emptyOnLostCart: false,
+      unconfirmedOrder: 'Your order could not be confirmed. Order Status shows whether it arrived.',
+      orderRequest: (codes, remark, time) => this.cartApi.saveOrder(codes, { Remarks: remark, Time: time }),
+      // one order notice per order
+      notify: (order) => this.sendMessage(order),
+    });
+  }
 
   ionViewWillEnter(): void {
     this.codes = this.session.accountCodes();
-    this.getUserOrderList();
+    this.desk.getUserOrderList();
     this.getCustomerDueList();
   }
 
-  protected owner() {
-    return this.codes;
+  /** The confirmation goes with the screen. */
+  ionViewWillLeave(): void {
+    this.desk.screenLeft();
   }
 
   getCustomerDueList(): void {
@@ -49,15 +60,6 @@ export class Home extends OrderDesk {
 
   protected gotoDueList(): void {
     void this.router.navigate(['/duelist']);
-  }
-
-  protected orderRequest(remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>> {
-    return this.cartApi.saveOrder(this.codes, { Remarks: remark, Time: time });
-  }
-
-  /** One order notice per order. */
-  protected notify(order: OrderRecord): void {
-    this.sendMessage(order);
   }
 
   sendMessage(order: OrderRecord): void {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,7 +13,31 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, ellipsisHorizontal } from 'ionicons/icons';
 import { RELOADING } from '../../shell/load-failure/load-failure';
-import { OrderDesk } from '../order-desk';
+import { CartLine } from '../cart-line';
+
+/** What the page body of an order desk shows. */
+export interface OrderDeskState {
+  lines: CartLine[];
+  grandTotal: string | number | undefined;
+  /** The orders the last placement made and when. */
+  placedOrders: string | undefined;
+  /** The failure of the last cart load, if it had one. */
+  failure: string | null;
+  /** The list of placed orders the confirmation leads to. */
+  orderList: OrderList | undefined;
+}
+
+/** A list of placed orders, as the confirmation of an order names and links it. */
+export interface OrderList {
+  title: string;
+  route: string;
+}
+
+/** A tap on a line's actions button. */
+export interface LineTap {
+  event: Event;
+  line: CartLine;
+}
 
 /**
  * The page body of both order desks, under their own title bars: the cart's
@@ -29,8 +53,12 @@ import { OrderDesk } from '../order-desk';
   styleUrl: './order-desk-view.scss',
 })
 export class OrderDeskView {
-  /** The order desk whose cart this shows and whose operations the controls run. */
-  readonly desk = input.required<OrderDesk>();
+  readonly cart = input.required<OrderDeskState>();
+  /** A pull on the cart (the refresher's event) or "Try again": the cart is to be loaded again. */
+  readonly reload = output<Event | undefined>();
+  readonly edit = output<LineTap>();
+  readonly addMedicine = output<void>();
+  readonly placeOrder = output<void>();
 
   constructor() {
     addIcons({ add, ellipsisHorizontal });

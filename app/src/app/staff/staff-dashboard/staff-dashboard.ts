@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, HostListener, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, HostListener, computed, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -55,14 +55,19 @@ export class StaffDashboard {
   readonly dailyAccess = signal<string>('');
   readonly percentage = signal<number | undefined>(undefined);
   /** The target figure and the achieved figure, as delivered. */
-  readonly allTarget = signal<[unknown, unknown]>([0, 0]);
+  readonly allTarget = signal<[target: number | undefined, achieved: number | undefined]>([0, 0]);
   readonly barStoreName = signal<StoreName>('Velmora');
-  barLevel: string[] = [];
-  barTargetData: number[] = [];
-  barAchivedData: number[] = [];
-  barChart: DrawnChart | undefined;
+  /** The chart's months, and each month's target and achieved target. */
+  readonly barLevel = signal<string[]>([]);
+  readonly barTargetData = signal<number[]>([]);
+  readonly barAchivedData = signal<number[]>([]);
+  private barChart: DrawnChart | undefined;
   /** What the chart shows, in words, for screen readers. */
-  protected readonly chartSummary = signal('');
+  protected readonly chartSummary = computed(() => {
+    const targets = this.barTargetData();
+    const achieved = this.barAchivedData();
+    return this.barLevel().map((month, i) => `${month}: Target ${targets[i]}, Achived Target ${achieved[i]}`).join('; ');
+  });
   /** Whether the target and the chart last came back; a pull ends with the target's. */
   readonly targetLoad = new ScreenLoad();
   readonly barsLoad = new ScreenLoad();
@@ -118,7 +123,8 @@ export class StaffDashboard {
   getBarCodeData(): void {
     this.staffApi.lastThreeMonthBars(this.barStoreName()).pipe(this.barsLoad.reports()).subscribe({
       next: (reply) => this.showBars(reply),
-      error: () => this.keepChartOnTransportError(),
+      // a transport error leaves the chart as it was, the failure above it
+      error: () => undefined,
     });
   }
 
@@ -136,10 +142,7 @@ export class StaffDashboard {
   @HostListener('window:resize')
   drawChart(): void {
     this.barChart?.destroy();
-    this.chartSummary.set(
-      this.barLevel.map((month, i) => `${month}: Target ${this.barTargetData[i]}, Achived Target ${this.barAchivedData[i]}`).join('; '),
-    );
-    this.barChart = this.drawer.draw(this.canvas().nativeElement, barChartConfig(this.barLevel, this.barTargetData, this.barAchivedData));
+    this.barChart = this.drawer.draw(this.canvas().nativeElement, barChartConfig(this.barLevel(), this.barTargetData(), this.barAchivedData()));
   }
 
   private getStaffTarget(period: TargetPeriod): void {
@@ -148,7 +151,7 @@ export class StaffDashboard {
       next: (reply) => {
         const record = reply.status === 'success' ? firstRecord(reply) : undefined;
         if (!record) return;
-        this.percentage.set(record[fields.percentage] as number | undefined);
+        this.percentage.set(record[fields.percentage]);
         this.allTarget.set([record[fields.target], record[fields.achieved]]);
       },
       // the gauge and the figures keep what they showed
@@ -156,20 +159,12 @@ export class StaffDashboard {
     });
   }
 
+  /** The bars of a "success", in reply order; any other reply empties the chart. */
   private showBars(reply: ApiReply<BarRecord>): void {
-    this.barLevel = [];
-    this.barTargetData = [];
-    this.barAchivedData = [];
-    if (reply.status === 'success') {
-      for (const bar of asList(reply)) {
-        this.barLevel.push(bar.ForMonth);
-        this.barTargetData.push(bar.Target);
-        this.barAchivedData.push(bar.AchievedTarget);
-      }
-    }
+    const bars = reply.status === 'success' ? asList(reply) : [];
+    this.barLevel.set(bars.map((bar) => bar.ForMonth));
+    this.barTargetData.set(bars.map((bar) => bar.Target));
+    this.barAchivedData.set(bars.map((bar) => bar.AchievedTarget));
     this.drawChart();
   }
-
-  /** A transport error leaves the chart as it was. */
-  private keepChartOnTransportError(): void {}
 }

@@ -16,6 +16,7 @@ import {
 import { Edit } from '../../ordering/edit/edit';
 import { PhoneNumbers } from '../phone-numbers/phone-numbers';
 import { StaffMedicine } from '../staff-medicine/staff-medicine';
+import { OrderDesk } from '../../ordering/order-desk';
 import { StaffHome } from './staff-home';
 
 const customer = {
@@ -57,7 +58,7 @@ describe('StaffHome', () => {
     feedback = TestBed.inject(FakeFeedback);
     const fixture = TestBed.createComponent(StaffHome);
     fixture.detectChanges();
-    return { fixture, screen: fixture.componentInstance, text: () => textOf(fixture) };
+    return { fixture, screen: fixture.componentInstance, desk: fixture.debugElement.injector.get(OrderDesk), text: () => textOf(fixture) };
   }
 
   function load(cart: object, view: object = { status: 'success', dueListView: [{ DueListView: 'Show' }] }) {
@@ -65,13 +66,13 @@ describe('StaffHome', () => {
     http.expectOne(dueViewUrl).flush(view);
   }
 
-  const ordersUrl = (store: string) => `${API}StaffApi/StaffOrderList?code=${store === 'Velmora' ? '%22S101%22' : '701'}&StoreName=${store}`;
+  const lastOrderUrl = `${API}StaffApi/CustomerLastOrder?Acno=V77&DrevaneAcno=9001`;
   const duesUrl = (store: string) => `${API}Due/DueList?code=V77&StoreName=${store}&Drevanecode=9001`;
 
   /** Answers, as empty, the asks for the customer's figures that a case does not look at. */
   function answerFigures(): void {
     http
-      .match((request) => /StaffApi\/StaffOrderList|Due\/DueList/.test(request.url))
+      .match((request) => /StaffApi\/CustomerLastOrder|Due\/DueList/.test(request.url))
       .forEach((request) => request.flush({ status: 'success', data: [], CrLimitLock: [{ CrLimitLock: 30 }] }));
   }
 
@@ -83,56 +84,72 @@ describe('StaffHome', () => {
 
   describe("the customer's figures", () => {
     const bill = (DueAmt: string, DueDays: number) => ({ TransNo: 'T', DueDate: '01 Dec 2026', BillAmount: DueAmt, DueAmt, DueDays, Vno: 'T', vdt: '2026-12-01' });
-    const order = (Name: string, odt: string) => ({ Name, OrderStatus: 'Pending', odt, OrdNo: 1, Items: 1, Amt: '10.00' });
+    // his last order in each store, whoever placed it, the newest first
+    const lastOrders = { status: 'success', data: [{ StoreName: 'Drevane', OrdNo: 500231, odt: '18 Dec 2026' }, { StoreName: 'Velmora', OrdNo: 100410, odt: '05 Dec 2026' }] };
     const figures = (fixture: { nativeElement: Element; detectChanges(): void }) => {
       fixture.detectChanges();
       const shown = fixture.nativeElement.querySelector('.figures');
       return shown && textOf(shown).trim().replace(/\s+/g, ' ');
     };
 
-    it('shows his outstanding in each store and the day of the last order the salesman took for him', async () => {
+    it("shows his outstanding in each store and the day of his last order, asked with his plain codes", async () => {
       const { fixture } = await open();
       load({ status: 'success', data: [] });
       http.expectOne(duesUrl('Velmora')).flush({ status: 'success', data: [bill('1,00,000.50', 40), bill('2998.13', 2)], CrLimitLock: [{ CrLimitLock: 30 }] });
       http.expectOne(duesUrl('Drevane')).flush({ status: 'success', data: [], CrLimitLock: [{ CrLimitLock: 30 }] });
-      // the histories are newest first; another customer's newer order is not his
-      http.expectOne(ordersUrl('Velmora')).flush({ status: 'success', data: [order('Zen Medico', '22 Dec 2026'), order('Apex Stores', '05 Dec 2026'), order('Apex Stores', '01 Nov 2026')] });
-      http.expectOne(ordersUrl('Drevane')).flush({ status: 'success', data: [order('Apex Stores', '18 Dec 2026')] });
+      const asked = http.expectOne(lastOrderUrl);
+      expect(asked.request.method).toBe('GET');
+      // nothing of a last order while it is being asked
+      expect(figures(fixture)).toBe('Velmora outstanding ₹ 1,02,998.63 Drevane outstanding ₹ 0.00');
+      asked.flush(lastOrders);
       expect(figures(fixture)).toBe('Velmora outstanding ₹ 1,02,998.63 Drevane outstanding ₹ 0.00 Last order 18 Dec 2026');
+    });
+
+    it.each([
+      ['no order yet', (r: TestRequest) => r.flush({ status: 'success', msg: 'No orders yet', data: [] })],
+      ['"failed"', (r: TestRequest) => r.flush({ ...lastOrders, status: 'failed', msg: 'This customer is not one of yours' })],
+      ['an unreadable date', (r: TestRequest) => r.flush({ status: 'success', data: [{ StoreName: 'Velmora', OrdNo: 1, odt: 'soon' }] })],
+      ['a transport error', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ])('shows no last order on %s', async (_case, reply) => {
+      const { fixture } = await open();
+      load({ status: 'success', data: [] }, { status: 'success', dueListView: [{ DueListView: 'Hide' }] });
+      reply(http.expectOne(lastOrderUrl));
+      expect(figures(fixture)).toBeNull();
     });
 
     it.each([
       ['dues the firm does not show him', { status: 'success', dueListView: [{ DueListView: 'Hide' }] }, [] as string[]],
       ['a refused store', undefined, ['Velmora']],
-    ])('leaves out %s, and a customer without orders has no last order', async (_case, view, refused) => {
+    ])('leaves out %s', async (_case, view, refused) => {
       const { fixture } = await open();
       load({ status: 'success', data: [] }, view);
       for (const store of view ? [] : ['Velmora', 'Drevane']) {
         const reply = refused.includes(store) ? { status: 'failed', msg: 'no' } : { status: 'success', data: [bill('10.00', 1)], CrLimitLock: [{ CrLimitLock: 30 }] };
         http.expectOne(duesUrl(store)).flush(reply);
       }
-      http.expectOne(ordersUrl('Velmora')).flush({ status: 'success', data: [order('Zen Medico', '22 Dec 2026')] });
-      http.expectOne(ordersUrl('Drevane')).error(new ProgressEvent('error'));
+      http.expectOne(lastOrderUrl).flush({ status: 'success', data: [] });
       expect(figures(fixture)).toBe(view ? null : 'Drevane outstanding ₹ 10.00');
     });
 
-    it('shows nothing of the last customer for the next, and asks the history again after an order', async () => {
-      const { fixture, screen } = await open();
+    it('shows nothing of the last customer for the next, and asks the date again after an order', async () => {
+      const { fixture, screen, desk } = await open();
       load({ status: 'success', data: [] }, { status: 'failed' });
-      const late = http.expectOne(ordersUrl('Velmora'));
-      http.expectOne(ordersUrl('Drevane')).flush({ status: 'success', data: [] });
-      params.next(convertToParamMap({ ...customer, customerName: 'Zen Medico' }));
-      http.expectOne(cartUrl).flush({ status: 'success', data: [] });
+      const late = http.expectOne(lastOrderUrl);
+      params.next(convertToParamMap({ ...customer, customerName: 'Zen Medico', customerVelmoraCode: 'V88', customerDrevaneCode: '42' }));
+      http.expectOne(`${API}Order/CartList?Acno=V88&DrevaneAcno=42`).flush({ status: 'success', data: [] });
       http.expectOne(dueViewUrl).flush({ status: 'failed' });
-      late.flush({ status: 'success', data: [order('Apex Stores', '05 Dec 2026')] });
+      late.flush(lastOrders);
       expect(figures(fixture)).toBeNull();
-      answerFigures();
+      http.expectOne(`${API}StaffApi/CustomerLastOrder?Acno=V88&DrevaneAcno=42`).flush(lastOrders);
+      expect(figures(fixture)).toBe('Last order 18 Dec 2026');
 
-      screen.placeOrder('r');
+      desk.placeOrder('r');
       http.expectOne(`${API}Order/SaveStaffOrder`).flush({ ...placed, data: [], data1: [] });
-      http.expectOne(cartUrl).flush({ status: 'success', data: [] });
-      http.expectOne(ordersUrl('Velmora')).flush({ status: 'success', data: [order('Zen Medico', '23 Dec 2026')] });
-      http.expectOne(ordersUrl('Drevane')).flush({ status: 'success', data: [] });
+      http.expectOne(`${API}Order/CartList?Acno=V88&DrevaneAcno=42`).flush({ status: 'success', data: [] });
+      // the order just placed makes the date shown stale: none until the new one comes
+      const again = http.expectOne(`${API}StaffApi/CustomerLastOrder?Acno=V88&DrevaneAcno=42`);
+      expect(screen.lastOrder()).toBeUndefined();
+      again.flush({ status: 'success', data: [{ StoreName: 'Velmora', OrdNo: 100411, odt: '23 Dec 2026' }] });
       expect(figures(fixture)).toBe('Last order 23 Dec 2026');
     });
   });
@@ -156,9 +173,9 @@ describe('StaffHome', () => {
     ['failed', (r: TestRequest) => r.flush({ status: 'failed', msg: 'This customer is not one of yours', data: [velmoraLine] }), 'This customer is not one of yours'],
     ['lost', (r: TestRequest) => r.error(new ProgressEvent('error')), 'Could not reach the service'],
   ])('a %s cart empties the lines and "₹", saying why in place of "No Item Found"', async (_kind, reply, told) => {
-    const { text, screen } = await open();
+    const { text, desk } = await open();
     load({ status: 'success', data: [velmoraLine], GrandTotal: [{ GrandTotal: '20.00' }] });
-    screen.getUserOrderList();
+    desk.getUserOrderList();
     reply(http.expectOne(cartUrl));
     expect(text()).toContain(`${told} Try again`);
     expect(text()).not.toContain('No Item Found');
@@ -208,17 +225,17 @@ describe('StaffHome', () => {
   });
 
   it('the search and the line popover reload the cart when they close', async () => {
-    const { screen } = await open();
+    const { desk } = await open();
     load({ status: 'success', data: [velmoraLine] });
     const modal = TestBed.inject(FakeModals).next();
-    const searching = screen.medicineModal();
+    const searching = desk.medicineModal();
     modal.close();
     await searching;
     expect(TestBed.inject(FakeModals).options()).toEqual({ component: StaffMedicine, htmlAttributes: { role: 'dialog', 'aria-label': 'Add medicine' } });
     http.expectOne(cartUrl).flush({ status: 'success', data: [velmoraLine] });
 
     const popover = TestBed.inject(FakePopovers).next();
-    const editing = screen.edit(new Event('click'), velmoraLine);
+    const editing = desk.edit(new Event('click'), velmoraLine);
     popover.close();
     await editing;
     expect(TestBed.inject(FakePopovers).options()).toMatchObject({ component: Edit, componentProps: { data: velmoraLine } });
@@ -230,7 +247,7 @@ describe('StaffHome', () => {
       const opened = await open();
       load({ status: 'success', data: lines, GrandTotal: [{ GrandTotal: '1.00' }] });
       const alerts = TestBed.inject(FakeAlerts);
-      await opened.screen.saveOrder();
+      await opened.desk.saveOrder();
       const options = alerts.options() as { header: string; inputs: object[]; buttons: { text: string; handler: (v: object) => void }[] };
       expect(options.header).toBe('Enter remark for your order');
       expect(options.inputs).toEqual([{ name: 'remark', type: 'textarea', placeholder: 'Remarks... ', value: expect.any(String) }]);

@@ -4,14 +4,15 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { call, clipboardOutline } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { OrderRecord, SaveOrderExtra } from '../../ordering/cart-api';
+import { CartApi, OrderRecord } from '../../ordering/cart-api';
 import { OrderDesk } from '../../ordering/order-desk';
 import { OrderDeskView } from '../../ordering/order-desk-view/order-desk-view';
 import { Dialler } from '../../platform/dialler';
-import { ApiReply, asList, firstRecord } from '../../shell/api-reply';
+import { asList, firstRecord } from '../../shell/api-reply';
+import { FeedbackService } from '../../shell/feedback';
 import { dateOf, dayDate } from '../../shell/medium-date';
 import { rupees } from '../../shell/rupees';
 import { STORE_NAMES, StoreName } from '../../shell/store-name';
@@ -53,8 +54,10 @@ export function customerDetailsOf(params: ParamMap): CustomerDetails {
   imports: [TitleBar, IonToolbar, IonButton, IonIcon, OrderDeskView],
   templateUrl: './staff-home.html',
   styleUrl: './staff-home.scss',
+  providers: [OrderDesk],
 })
-export class StaffHome extends OrderDesk implements OnInit {
+export class StaffHome implements OnInit {
+  private readonly cartApi = inject(CartApi);
   private readonly staffApi = inject(StaffApi);
   private readonly statements = inject(StatementsApi);
   private readonly recentCustomers = inject(RecentCustomers);
@@ -62,26 +65,33 @@ export class StaffHome extends OrderDesk implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly feedback = inject(FeedbackService);
+  private readonly popovers = inject(PopoverController);
+  protected readonly desk = inject(OrderDesk);
 
   readonly customerDetails = signal<CustomerDetails>({});
   readonly dueStatus = signal<string | undefined>(undefined);
   /** The customer's outstanding in each store, written out; only when the firm shows the salesman dues. */
   readonly outstanding = signal<Partial<Record<StoreName, string>>>({});
-  /** The day of the last order the salesman took for this customer, in either store. */
+  /** The day of the customer's last order in either store, whoever placed it. */
   readonly lastOrder = signal<string | undefined>(undefined);
   protected readonly stores = STORE_NAMES;
   /** Counts the customers opened: a reply about an earlier one is not shown for the next. */
   private figuresAsked = 0;
-  private latestOrder: Date | null = null;
 
-  protected readonly medicineSearch = StaffMedicine;
-  readonly orderList = { title: 'Order History', route: '/staff-order-history' };
-  protected readonly emptyOnLostCart = true;
-  protected readonly unconfirmedOrder = 'The order could not be confirmed. Order History shows whether it arrived.';
 
   constructor() {
-    super();
     addIcons({ call, clipboardOutline });
+    this.desk.serve({
+      codes: () => this.owner(),
+      medicineSearch: StaffMedicine,
+      orderList: { title: 'Order History', route: '/staff-order-history' },
+      emptyOnLostCart: true,
+      unconfirmedOrder: 'The order could not be confirmed. Order History shows whether it arrived.',
+      orderRequest: (codes, remark, time) => this.staffApi.saveStaffOrder(codes, { Remarks: remark, Time: time }),
+      notify: (order) => this.notify(order),
+      orderPlaced: () => this.orderPlaced(),
+    });
   }
 
   ngOnInit(): void {
@@ -90,15 +100,14 @@ export class StaffHome extends OrderDesk implements OnInit {
       this.figuresAsked++;
       this.outstanding.set({});
       this.lastOrder.set(undefined);
-      this.latestOrder = null;
-      this.getUserOrderList();
+      this.desk.getUserOrderList();
       this.getCustomerDueList();
       this.getLastOrder();
     });
   }
 
   /** The customer's codes as the customer list delivered them. */
-  protected owner(): AccountCodes {
+  private owner(): AccountCodes {
     const details = this.customerDetails();
     return { Acno: details.customerVelmoraCode, DrevaneAcno: details.customerDrevaneCode };
   }
@@ -131,27 +140,23 @@ export class StaffHome extends OrderDesk implements OnInit {
     }
   }
 
-  /** The newest order the salesman took for this customer, from his order history of each store (newest first). */
+  /** The day of the customer's last order: the first of his last orders per store, which come newest first. */
   private getLastOrder(): void {
     const asked = this.figuresAsked;
-    const name = this.customerDetails().customerName;
-    for (const store of STORE_NAMES) {
-      this.staffApi.orderList(store).subscribe({
-        next: (reply) => {
-          if (asked !== this.figuresAsked || reply.status !== 'success') return;
-          const day = dateOf(asList(reply).find((order) => order?.Name === name)?.odt);
-          if (day && (!this.latestOrder || day > this.latestOrder)) {
-            this.latestOrder = day;
-            this.lastOrder.set(dayDate(day));
-          }
-        },
-        error: () => undefined,
-      });
-    }
+    this.staffApi.customerLastOrder(this.owner()).subscribe({
+      next: (reply) => {
+        if (asked !== this.figuresAsked || reply.status !== 'success') return;
+        const day = dateOf(firstRecord(reply)?.odt);
+        this.lastOrder.set(day ? dayDate(day) : undefined);
+      },
+      // a date that did not come is left out
+      error: () => undefined,
+    });
   }
 
-  /** The order just taken is his last one now (asked again from the history), and he a recent customer. */
-  protected override orderPlaced(): void {
+  /** The order just taken is his last one now (the date asked again), and he a recent customer. */
+  private orderPlaced(): void {
+    this.lastOrder.set(undefined);
     this.getLastOrder();
     const { customerVelmoraCode, customerDrevaneCode } = this.customerDetails();
     void this.recentCustomers.remember({ VelmoraACNO: customerVelmoraCode, DrevaneACNO: customerDrevaneCode });
@@ -170,16 +175,17 @@ export class StaffHome extends OrderDesk implements OnInit {
     if (typeof data === 'string') void this.dialler.call(data);
   }
 
+  /** The confirmation goes with the screen. */
+  ionViewWillLeave(): void {
+    this.desk.screenLeft();
+  }
+
   gotoDueList(): void {
     void this.router.navigate(['/staff-due-list'], { queryParams: { customerData: JSON.stringify(this.customerDetails()) } });
   }
 
-  protected orderRequest(remark: string, time: string): Observable<ApiReply<OrderRecord, SaveOrderExtra>> {
-    return this.staffApi.saveStaffOrder(this.owner(), { Remarks: remark, Time: time });
-  }
-
   /** The customer's order notice, then the salesman's. */
-  protected notify(order: OrderRecord): void {
+  private notify(order: OrderRecord): void {
     this.cartApi.orderNotification(order).subscribe({ error: () => undefined });
     this.staffApi.staffOrderNotification(order).subscribe({ error: () => undefined });
   }

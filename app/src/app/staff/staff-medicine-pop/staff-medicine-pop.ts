@@ -1,15 +1,9 @@
-import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, OnInit, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Observable } from 'rxjs';
-import { Addmedicinepopup } from '../../ordering/addmedicinepopup/addmedicinepopup';
-import { ItemDetails } from '../../ordering/cart-api';
-import { QuantityField } from '../../ordering/quantity-field/quantity-field';
+import { AddItemPanel } from '../../ordering/add-item-panel/add-item-panel';
+import { ItemToCart } from '../../ordering/addmedicinepopup/item-to-cart';
 import { ApiClient } from '../../shell/api-client';
-import { ApiReply, CatalogueItem } from '../../shell/api-reply';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
+import { CatalogueItem } from '../../shell/api-reply';
 import { AccountCodes } from '../../shell/session-store';
 import { StaffApi } from '../staff-api';
 
@@ -21,18 +15,29 @@ import { StaffApi } from '../staff-api';
  */
 @Component({
   selector: 'app-staff-medicine-pop',
-  imports: [IonContent, LoadFailure, IonSkeletonText, IonButton, IonSpinner, QuantityField],
-  templateUrl: '../../ordering/addmedicinepopup/addmedicinepopup.html',
-  styleUrl: '../../ordering/quantity-popover/quantity-popover.scss',
+  imports: [IonContent, AddItemPanel],
+  templateUrl: './staff-medicine-pop.html',
+  styles: ':host { display: block; }',
+  providers: [ItemToCart],
 })
-export class StaffMedicinePop extends Addmedicinepopup {
+export class StaffMedicinePop implements OnInit {
   private readonly staffApi = inject(StaffApi);
-
   /** The chosen customer's codes, as the customer list delivered them. */
-  protected override readonly codes: AccountCodes = chosenCustomer(inject(ApiClient));
+  private readonly codes = chosenCustomer(inject(ApiClient));
+  protected readonly cart = inject(ItemToCart);
+  private readonly panel = viewChild.required(AddItemPanel);
 
-  protected override itemDetails(item: CatalogueItem): Observable<ApiReply<ItemDetails>> {
-    return this.staffApi.itemDetails(this.codes, item);
+  /** The item tapped in the search. */
+  readonly data = input<CatalogueItem | undefined>(undefined);
+
+  protected readonly qty = this.cart.qty;
+
+  ngOnInit(): void {
+    this.cart.open(this.codes, this.data, (codes, item) => this.staffApi.itemDetails(codes, item));
+  }
+
+  ionViewDidEnter(): void {
+    this.panel().focusSoon();
   }
 }
 

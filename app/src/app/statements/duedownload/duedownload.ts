@@ -1,13 +1,11 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { asList } from '../../shell/api-reply';
+import { Component, computed, inject } from '@angular/core';
 import { MediumDate } from '../../shell/medium-date';
-import { TitleBar } from '../../shell/title-bar/title-bar';
-import { DownloadFooter } from '../download-footer/download-footer';
-import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
+import { SessionStore } from '../../shell/session-store';
+import { printStyles } from '../print-styles';
 import { StatementDownload } from '../statement-download';
+import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
+import { StatementPage } from '../statement-page/statement-page';
 import { DueStatementRow, StatementsApi } from '../statements-api';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
 
 /**
  * The due statement of one store, laid out as the firm prints it (letterhead,
@@ -16,43 +14,37 @@ import { LoadFailure } from '../../shell/load-failure/load-failure';
  */
 @Component({
   selector: 'app-duedownload',
-  imports: [TitleBar, IonContent, LoadFailure, StatementLetterhead, DownloadFooter, MediumDate],
+  imports: [StatementPage, StatementLetterhead, MediumDate],
   templateUrl: './duedownload.html',
   styleUrl: './duedownload.scss',
+  providers: [StatementDownload],
 })
-export class Duedownload extends StatementDownload {
+export class Duedownload {
   private readonly statements = inject(StatementsApi);
-  protected readonly region = viewChild.required<ElementRef<HTMLElement>>('PrintInvoice');
-  protected readonly fileName = 'Due-Invoice';
+  protected readonly statement = inject<StatementDownload<DueStatementRow>>(StatementDownload);
+  protected readonly print = printStyles;
 
-  readonly allData = signal<DueStatementRow[]>([]);
+  protected readonly allData = this.statement.rows.asReadonly();
   /** True until the first successful reply: the placeholders stand in for the letterhead. */
-  readonly Show = signal(true);
-  readonly total = signal<DueStatementRow['Total'] | undefined>(undefined);
-  readonly balance = signal<DueStatementRow['BalAmt'] | undefined>(undefined);
+  protected readonly Show = computed(() => !this.statement.received());
+  protected readonly total = computed(() => this.allData().at(-1)?.Total);
+  protected readonly balance = computed(() => this.allData().at(-1)?.BalAmt);
 
   constructor() {
-    super();
-    this.followParams();
+    // read once, when the screen is created, and sent as stored
+    const codes = inject(SessionStore).accountCodes();
+    this.statement.follow(codes, (owner, store) => this.statements.dueStatement(owner, store));
   }
 
   ionViewWillEnter(): void {
     this.getDueStatement();
   }
 
-  getDueStatement(): void {
-    this.statements.dueStatement(this.codes, this.storeName()).pipe(this.load.reports()).subscribe({
-      next: (reply) => {
-        if (reply.status !== 'success') return;
-        const rows = asList(reply);
-        this.allData.set(rows);
-        this.showParties(reply);
-        this.Show.set(false);
-        const last = rows[rows.length - 1];
-        this.total.set(last?.Total);
-        this.balance.set(last?.BalAmt);
-      },
-      error: () => this.statementUnavailable(),
-    });
+  protected getDueStatement(): void {
+    this.statement.fetch();
+  }
+
+  protected downloadInvoice(region: HTMLElement): void {
+    this.statement.export(region, 'Due-Invoice');
   }
 }

@@ -87,7 +87,7 @@ export class Ledger implements OnInit {
   readonly paging = new Paging(() => this.content());
   readonly load = new ScreenLoad();
   /** True while the list on screen is a date search. */
-  Search = false;
+  readonly Search = signal(false);
   /** The period whose pages the list shows: its further pages are of the same period. */
   private pagedPeriod: Period = WHOLE_LEDGER;
   /** The pickers' values: empty, or the date-time text the picker gave. */
@@ -146,7 +146,7 @@ export class Ledger implements OnInit {
     void this.feedback.showLoading();
     this.formdate.set('');
     this.todate.set('');
-    this.Search = false;
+    this.Search.set(false);
     this.pagedPeriod = WHOLE_LEDGER;
     this.paging.restart();
     this.list.set([]);
@@ -166,7 +166,7 @@ export class Ledger implements OnInit {
    * leaves nothing to page through.
    */
   search(): void {
-    this.Search = true;
+    this.Search.set(true);
     this.pagedPeriod = this.period();
     this.paging.restart();
     void this.feedback.showLoading();
@@ -185,7 +185,7 @@ export class Ledger implements OnInit {
 
   /** "Try again": the first page that failed, of the whole ledger or of the date search. */
   protected retry(): void {
-    if (this.Search) this.search();
+    if (this.Search()) this.search();
     else this.getLedgerList();
   }
 
@@ -195,7 +195,7 @@ export class Ledger implements OnInit {
    * the loading indicator.
    */
   loadData(event: ScrollEvent): void {
-    const searching = this.Search;
+    const searching = this.Search();
     const period = this.pagedPeriod;
     if (!searching) void this.feedback.showLoading();
     this.paging.next(

@@ -1,12 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadFailure } from '../../shell/load-failure/load-failure';
+import { SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
 import { StatementsApi } from '../statements-api';
+import { VoucherFlow } from '../voucher-lines/voucher-flow';
 import { VoucherLines } from '../voucher-lines/voucher-lines';
-import { VoucherScreen } from '../voucher-lines/voucher-screen';
-
-export type { VoucherParams } from '../voucher-lines/voucher-screen';
 
 /**
  * The lines of one ledger voucher, with a way to the voucher's invoice unless the
@@ -16,13 +15,17 @@ export type { VoucherParams } from '../voucher-lines/voucher-screen';
   selector: 'app-ledgerdetail',
   imports: [TitleBar, IonContent, LoadFailure, VoucherLines],
   templateUrl: './ledgerdetail.html',
+  providers: [VoucherFlow],
 })
-export class Ledgerdetail extends VoucherScreen {
+export class Ledgerdetail implements OnInit {
   private readonly statements = inject(StatementsApi);
+  /** Read once, when the screen is created, and sent as stored. */
+  private readonly codes = inject(SessionStore).accountCodes();
+  protected readonly voucher = inject(VoucherFlow);
 
-  readonly LedgerDetails = this.lines.asReadonly();
+  protected readonly LedgerDetails = this.voucher.lines.asReadonly();
 
-  protected request(store: string, number: string) {
-    return this.statements.voucherLines(this.codes, store, number);
+  ngOnInit(): void {
+    this.voucher.follow(this.codes, (codes, store, number) => this.statements.voucherLines(codes, store, number));
   }
 }

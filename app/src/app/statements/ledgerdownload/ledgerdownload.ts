@@ -1,15 +1,13 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { asList, firstRecord } from '../../shell/api-reply';
-import { TitleBar } from '../../shell/title-bar/title-bar';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ReplyOf, firstRecord } from '../../shell/api-reply';
+import { SessionStore } from '../../shell/session-store';
 import { TitleCase } from '../../shell/title-case';
 import { BalanceTable, HeadingCell } from '../balance-table/balance-table';
-import { DownloadFooter } from '../download-footer/download-footer';
-import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
 import { dmyDay } from '../statement-dates';
 import { StatementDownload } from '../statement-download';
+import { StatementLetterhead } from '../statement-letterhead/statement-letterhead';
+import { StatementPage } from '../statement-page/statement-page';
 import { LedgerStatementRow, StatementsApi } from '../statements-api';
-import { LoadFailure } from '../../shell/load-failure/load-failure';
 
 const titleCase = new TitleCase();
 
@@ -21,58 +19,57 @@ const titleCase = new TitleCase();
  */
 @Component({
   selector: 'app-ledgerdownload',
-  imports: [TitleBar, IonContent, LoadFailure, StatementLetterhead, BalanceTable, DownloadFooter],
+  imports: [StatementPage, StatementLetterhead, BalanceTable],
   templateUrl: './ledgerdownload.html',
   styleUrl: './ledgerdownload.scss',
+  providers: [StatementDownload],
 })
-export class Ledgerdownload extends StatementDownload {
+export class Ledgerdownload {
   private readonly statements = inject(StatementsApi);
-  protected readonly region = viewChild.required<ElementRef<HTMLElement>>('PrintLedgerInvoice');
-  protected readonly fileName = 'Ledger-Invoice';
+  protected readonly statement = inject<StatementDownload<LedgerStatementRow, ReplyOf<'Download/DownloadLedgerPDF'>>>(StatementDownload);
 
   /** The period as "DD-MM-YYYY"; both empty for the whole ledger. */
-  readonly formDate = signal('');
-  readonly toDate = signal('');
-  readonly AllData = signal<LedgerStatementRow[]>([]);
-  readonly opening = signal<string | number | undefined>(undefined);
+  protected readonly formDate = signal('');
+  protected readonly toDate = signal('');
+  protected readonly AllData = this.statement.rows.asReadonly();
+  protected readonly opening = signal<string | number | undefined>(undefined);
   /** True until the first successful reply: the placeholders stand in for the letterhead. */
-  readonly Show = signal(true);
+  protected readonly Show = computed(() => !this.statement.received());
 
   /** The table's first header row: the period, the customer, the opening balance. */
   protected readonly heading = computed<HeadingCell[]>(() => [
     { text: `From: ${this.formDate()} To: ${this.toDate()}`, span: 2 },
-    { text: `NAME: ${this.accountDetails().Name ?? ''}`, span: 2 },
+    { text: `NAME: ${this.statement.accountDetails().Name ?? ''}`, span: 2 },
     { text: `Opening: ${this.opening() ?? ''}`, span: 2 },
   ]);
   protected readonly titleCase = (text: unknown) => titleCase.transform(typeof text === 'string' ? text : text == null ? '' : String(text));
 
   constructor() {
-    super();
-    this.followParams((params) => {
-      // one date alone gives the whole ledger
-      const from = params.get('formdate');
-      const to = params.get('todate');
-      const both = Boolean(from && to);
-      this.formDate.set(both ? dmyDay(from) : '');
-      this.toDate.set(both ? dmyDay(to) : '');
-    });
+    // read once, when the screen is created, and sent as stored
+    const codes = inject(SessionStore).accountCodes();
+    this.statement.follow(
+      codes,
+      (owner, store) => this.statements.ledgerStatement(owner, store, { FromDate: this.formDate(), ToDate: this.toDate() }),
+      (params) => {
+        // one date alone gives the whole ledger
+        const from = params.get('formdate');
+        const to = params.get('todate');
+        const both = Boolean(from && to);
+        this.formDate.set(both ? dmyDay(from) : '');
+        this.toDate.set(both ? dmyDay(to) : '');
+      },
+    );
   }
 
   ionViewWillEnter(): void {
     this.getLedgerStatement();
   }
 
-  getLedgerStatement(): void {
-    const period = { FromDate: this.formDate(), ToDate: this.toDate() };
-    this.statements.ledgerStatement(this.codes, this.storeName(), period).pipe(this.load.reports()).subscribe({
-      next: (reply) => {
-        if (reply.status !== 'success') return;
-        this.AllData.set(asList(reply));
-        this.showParties(reply);
-        this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance);
-        this.Show.set(false);
-      },
-      error: () => this.statementUnavailable(),
-    });
+  protected getLedgerStatement(): void {
+    this.statement.fetch((reply) => this.opening.set(firstRecord(reply.OpeningBalance)?.OpeningBalance));
+  }
+
+  protected downloadInvoice(region: HTMLElement): void {
+    this.statement.export(region, 'Ledger-Invoice');
   }
 }

@@ -3,6 +3,13 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { printStyles } from '../print-styles';
 import { StatementCustomer, StoreDetails } from '../statements-api';
 
+/** Whose statement it is: the store, and the two records the statement's reply names. */
+export interface LetterheadParties {
+  store: string;
+  storeDetails: Partial<StoreDetails>;
+  customer: StatementCustomer;
+}
+
 /**
  * The letterhead of the due and ledger statements: the firm's name, then a
  * bordered box with its address (and the customer's), contacts and e-mail, to
@@ -65,10 +72,7 @@ import { StatementCustomer, StoreDetails } from '../statements-api';
 export class StatementLetterhead {
   protected readonly print = printStyles;
 
-  /** The store, whose colour the letterhead takes. */
-  readonly store = input('');
-  readonly storeDetails = input<Partial<StoreDetails>>({});
-  readonly customer = input<StatementCustomer>({});
+  readonly parties = input<LetterheadParties>({ store: '', storeDetails: {}, customer: {} });
   /** True until the statement's first reply. */
   readonly show = input(true);
   /** How many boxes the letterhead has: the contacts box and the statement's own. */
@@ -79,6 +83,10 @@ export class StatementLetterhead {
   readonly titlePlaceholders = input(1);
   readonly boxPlaceholders = input<number[]>([5]);
 
+  /** The store, whose colour the letterhead takes. */
+  protected readonly store = computed(() => this.parties().store);
+  protected readonly storeDetails = computed(() => this.parties().storeDetails);
+  protected readonly customer = computed(() => this.parties().customer);
   protected readonly titleLines = computed(() => Array.from({ length: this.titlePlaceholders() }));
   protected readonly boxLines = computed(() => this.boxPlaceholders().map((count) => Array.from({ length: count })));
   protected readonly widths = computed(() => JSON.stringify({ widths: Array.from({ length: this.boxes() }, () => '*') }));
