@@ -10,17 +10,30 @@
 // own address are timed, and every password check the attackers got is counted.
 // Bounded: 50 clients, 30 s, at most 200,000 requests (and 3,000 connections of
 // each attack).
+// With --postgres the same check runs on PostgreSQL (a throwaway server of Debian's
+// postgresql package) with --instances N of the service on its one database, the
+// phones spread over them (the phones sharing a cart on the same one), and one
+// instance killed with SIGKILL halfway through and started again while the others
+// go on; its figures are printed beside those of the single SQLite instance, run
+// first for the same length.
 //   npm run load -w bench            (CLIENTS, SECONDS to change the bounds)
+//   npm run load -w bench -- --postgres --instances 3
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
+import { CompiledQuery } from 'kysely';
+import pg from 'pg';
+import { numberedValues } from '../server/src/db/dialect.ts';
+import { openPostgres } from '../server/src/db/postgres.ts';
 import { hashPassword } from '../server/src/lib/passwords.ts';
-import { API, quantile, type RunningService, startService } from './service.ts';
+import { startThrowawayPostgres } from '../server/test/throwaway-postgres.ts';
+import { API, benchDir, quantile, type RunningService, startService } from './service.ts';
 
 const CLIENTS = Math.min(50, Number(process.env.CLIENTS ?? 50));
 const SECONDS = Math.min(30, Number(process.env.SECONDS ?? 30));
@@ -64,7 +77,10 @@ const fault = (text: string) => {
 const latencies: number[] = [];
 const byPath = new Map<string, number[]>();
 let requests = 0;
-let killed = false;
+/** The instances (their base URLs) killed, whose phones stop. */
+const killed = new Set<string>();
+/** Requests that a kill cut off, per instance. */
+const cutOff = new Map<string, number>();
 
 class Killed extends Error {}
 
@@ -84,11 +100,14 @@ async function call(base: string, path: string, init: { token?: string; form?: R
       signal: AbortSignal.timeout(10_000),
     });
   } catch (error) {
-    if (killed) throw new Killed('the service is gone');
+    if (killed.has(base)) {
+      cutOff.set(base, (cutOff.get(base) ?? 0) + 1);
+      throw new Killed('the service is gone');
+    }
     throw error;
   }
   const reply = (await response.json().catch(() => ({}))) as Record<string, any>;
-  if (!killed) {
+  if (!killed.has(base)) {
     const took = performance.now() - start;
     latencies.push(took);
     byPath.set(path, [...(byPath.get(path) ?? []), took]);
@@ -106,13 +125,54 @@ interface Firm {
   baseline: Record<Store, number>;
 }
 
+/** The firm's database as the check reads it: a SQLite file or a PostgreSQL database, SQL with `?` for values. */
+interface CheckedDatabase {
+  all<Row>(text: string, ...values: unknown[]): Promise<Row[]>;
+  /** What the engine finds wrong in the database as a whole. */
+  soundness(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+function sqliteDatabase(file: string): CheckedDatabase {
+  const db = new BetterSqlite3(file);
+  return {
+    all: async <Row>(text: string, ...values: unknown[]) => {
+      const statement = db.prepare(text);
+      if (statement.reader) return statement.all(...values) as Row[];
+      statement.run(...values);
+      return [];
+    },
+    soundness: async () => {
+      const problems: string[] = [];
+      const integrity = db.pragma('integrity_check', { simple: true });
+      if (integrity !== 'ok') problems.push(`integrity_check: ${integrity}`);
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length) problems.push(`foreign_key_check: ${broken.length} rows`);
+      return problems;
+    },
+    close: async () => void db.close(),
+  };
+}
+
+function postgresDatabase(url: string): CheckedDatabase {
+  const db = openPostgres(url, 2);
+  return {
+    all: async <Row>(text: string, ...args: unknown[]) => (await db.executeQuery<Row>(CompiledQuery.raw(numberedValues(text), args))).rows,
+    // PostgreSQL checks every key as it is written; a crash leaves only committed transactions
+    soundness: async () => [],
+    close: () => db.destroy(),
+  };
+}
+
+const values = async <Value>(db: CheckedDatabase, text: string, ...args: unknown[]) =>
+  (await db.all<Record<string, Value>>(text, ...args)).map((row) => Object.values(row)[0]);
+
 /** Logins for the check's customers and salesmen, each with its own hash. */
-async function prepareFirm(dbFile: string, clients: number): Promise<Firm> {
-  const db = new BetterSqlite3(dbFile);
-  const customers = db
-    .prepare('SELECT id, velmora_code AS velmora, drevane_code AS drevane, salesman_id AS salesmanId FROM customers WHERE id NOT IN (SELECT customer_id FROM logins WHERE customer_id IS NOT NULL) ORDER BY salesman_id, id')
-    .all() as Customer[];
-  const salesmanIds = db.prepare('SELECT id FROM salesmen ORDER BY id').pluck().all() as number[];
+async function prepareFirm(db: CheckedDatabase, clients: number): Promise<Firm> {
+  const customers = await db.all<Customer>(
+    'SELECT id, velmora_code AS "velmora", drevane_code AS "drevane", salesman_id AS "salesmanId" FROM customers WHERE id NOT IN (SELECT customer_id FROM logins WHERE customer_id IS NOT NULL) ORDER BY salesman_id, id',
+  );
+  const salesmanIds = await values<number>(db, 'SELECT id FROM salesmen ORDER BY id');
   const chemistCount = Math.round(clients * CHEMIST_SHARE);
   const bySalesman = new Map<number, Customer[]>(salesmanIds.map((id) => [id, customers.filter((c) => c.salesmanId === id)]));
   // chemists spread over the salesmen; the salesmen's phones take further customers of their own
@@ -128,22 +188,19 @@ async function prepareFirm(dbFile: string, clients: number): Promise<Firm> {
     return { username: `load-salesman-${salesmanId}`, salesmanId, customers: shared ? [...own, shared.customer] : own };
   });
 
-  const insert = db.prepare('INSERT INTO logins (username, password_hash, type, customer_id, salesman_id) VALUES (?, ?, ?, ?, ?)');
+  const insert = 'INSERT INTO logins (username, password_hash, type, customer_id, salesman_id) VALUES (?, ?, ?, ?, ?)';
   const hashes = await Promise.all([...chemists, ...new Set(salesmen.map((s) => s.username))].map(() => hashPassword(PASSWORD)));
-  db.transaction(() => {
-    chemists.forEach((c, i) => insert.run(c.username, hashes[i], 'User', c.customer.id, null));
-    [...new Map(salesmen.map((s) => [s.username, s.salesmanId]))].forEach(([username, id], i) =>
-      insert.run(username, hashes[chemists.length + i], 'Staff', null, id),
-    );
-  })();
-  const items = db
-    .prepare("SELECT store, code FROM (SELECT store, code, ROW_NUMBER() OVER (PARTITION BY store ORDER BY id) AS n FROM items WHERE stock > 0) WHERE n <= 25")
-    .all() as Item[];
+  for (const [i, c] of chemists.entries()) await db.all(insert, c.username, hashes[i], 'User', c.customer.id, null);
+  for (const [i, [username, id]] of [...new Map(salesmen.map((s) => [s.username, s.salesmanId]))].entries()) {
+    await db.all(insert, username, hashes[chemists.length + i], 'Staff', null, id);
+  }
+  const items = await db.all<Item>(
+    'SELECT store, code FROM (SELECT store, code, ROW_NUMBER() OVER (PARTITION BY store ORDER BY id) AS n FROM items WHERE stock > 0) AS ranked WHERE n <= 25',
+  );
   const baseline = Object.fromEntries(
-    STORES.map((store) => [store, db.prepare('SELECT COALESCE(MAX(ord_no), 0) FROM orders WHERE store = ?').pluck().get(store) as number]),
+    await Promise.all(STORES.map(async (store) => [store, (await values<number>(db, 'SELECT COALESCE(MAX(ord_no), 0) FROM orders WHERE store = ?', store))[0]])),
   ) as Record<Store, number>;
-  if ((db.prepare('SELECT COUNT(*) FROM cart_lines').pluck().get() as number) !== 0) throw new Error('the firm has carts already');
-  db.close();
+  if ((await values<number>(db, 'SELECT COUNT(*) FROM cart_lines'))[0] !== 0) throw new Error('the firm has carts already');
   return { chemists, salesmen, items, baseline };
 }
 
@@ -295,7 +352,7 @@ async function phone(base: string, username: string, type: 'User' | 'Staff', cus
     return;
   }
   const staleIds: number[] = [];
-  while (!killed && performance.now() < until) {
+  while (!killed.has(base) && performance.now() < until) {
     const customer = pick(customers);
     try {
       await withCart(customer.id, () => step(base, token, customer, items, staleIds));
@@ -539,29 +596,28 @@ async function loginAttacks(port: number, start: number, seconds: number, phones
 
 // --- the verification, from the database ------------------------------------------
 
-function verify(dbFile: string, firm: Firm, customerIds: Set<number>): { ordersChecked: number; cartsChecked: number; unacknowledged: number } {
-  const db = new BetterSqlite3(dbFile);
-  const integrity = db.pragma('integrity_check', { simple: true });
-  if (integrity !== 'ok') fault(`integrity_check: ${integrity}`);
-  const broken = db.pragma('foreign_key_check') as unknown[];
-  if (broken.length) fault(`foreign_key_check: ${broken.length} rows`);
+async function verify(db: CheckedDatabase, firm: Firm, customerIds: Set<number>): Promise<{ ordersChecked: number; cartsChecked: number; unacknowledged: number }> {
+  for (const problem of await db.soundness()) fault(problem);
 
-  const linesOf = db.prepare(
-    `SELECT i.code, l.qty, l.sale_rate_paise AS rate FROM order_lines l JOIN items i ON i.id = l.item_id WHERE l.order_id = ? ORDER BY i.code`,
-  );
-  const orderBy = db.prepare('SELECT id, customer_id AS customerId, amount_paise AS amount FROM orders WHERE store = ? AND ord_no = ?');
+  const linesOf = (orderId: number) =>
+    db.all<{ code: string; qty: number; rate: number }>(
+      `SELECT i.code, l.qty, l.sale_rate_paise AS rate FROM order_lines l JOIN items i ON i.id = l.item_id WHERE l.order_id = ? ORDER BY i.code`,
+      orderId,
+    );
+  const orderBy = async (store: Store, ordNo: number) =>
+    (await db.all<{ id: number; customerId: number; amount: number }>('SELECT id, customer_id AS "customerId", amount_paise AS amount FROM orders WHERE store = ? AND ord_no = ?', store, ordNo))[0];
   const sameLines = (a: { code: string; qty: number }[], b: { code: string; qty: number }[]) =>
     JSON.stringify([...a].sort((x, y) => x.code.localeCompare(y.code)).map((l) => [l.code, l.qty])) ===
     JSON.stringify([...b].sort((x, y) => x.code.localeCompare(y.code)).map((l) => [l.code, l.qty]));
 
   for (const order of ordered) {
-    const row = orderBy.get(order.store, order.ordNo) as { id: number; customerId: number; amount: number } | undefined;
+    const row = await orderBy(order.store, order.ordNo);
     if (!row) {
       fault(`acknowledged ${order.store} order ${order.ordNo} is not in the database`);
       continue;
     }
     if (row.customerId !== order.customerId) fault(`${order.store} order ${order.ordNo} is ${row.customerId}'s, acknowledged to ${order.customerId}`);
-    const lines = linesOf.all(row.id) as { code: string; qty: number; rate: number }[];
+    const lines = await linesOf(row.id);
     if (!sameLines(lines, order.lines)) fault(`${order.store} order ${order.ordNo} holds ${JSON.stringify(lines.map((l) => [l.code, l.qty]))}, its cart held ${JSON.stringify(order.lines.map((l) => [l.code, l.qty]))}`);
     const sum = lines.reduce((total, line) => total + line.qty * line.rate, 0);
     if (sum !== row.amount) fault(`${order.store} order ${order.ordNo}: amount ${row.amount} is not the sum of its lines ${sum}`);
@@ -571,24 +627,24 @@ function verify(dbFile: string, firm: Firm, customerIds: Set<number>): { ordersC
   const acknowledged = new Set(ordered.map((order) => `${order.store}|${order.ordNo}`));
   let unacknowledged = 0;
   for (const store of STORES) {
-    const rows = db.prepare('SELECT id, ord_no AS ordNo, customer_id AS customerId FROM orders WHERE store = ? AND ord_no > ?').all(store, firm.baseline[store]) as {
-      id: number;
-      ordNo: number;
-      customerId: number;
-    }[];
+    const rows = await db.all<{ id: number; ordNo: number; customerId: number }>(
+      'SELECT id, ord_no AS "ordNo", customer_id AS "customerId" FROM orders WHERE store = ? AND ord_no > ?',
+      store,
+      firm.baseline[store],
+    );
     for (const row of rows.filter((r) => !acknowledged.has(`${store}|${r.ordNo}`))) {
       unacknowledged++;
       const cut = uncertain.get(row.customerId)?.orderLines?.get(store);
-      const lines = linesOf.all(row.id) as { code: string; qty: number }[];
+      const lines = await linesOf(row.id);
       if (!cut) fault(`${store} order ${row.ordNo} of ${row.customerId} was never asked for`);
       else if (!sameLines(lines, cut)) fault(`${store} order ${row.ordNo}, cut off by the kill, does not hold its cart`);
     }
   }
 
   // the carts: each exactly as its phones left it (a step cut off by the kill: before or after it)
-  const cartLines = db.prepare(
-    `SELECT c.customer_id AS customerId, c.store, i.code, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id JOIN items i ON i.id = l.item_id`,
-  ).all() as { customerId: number; store: Store; code: string; qty: number }[];
+  const cartLines = await db.all<{ customerId: number; store: Store; code: string; qty: number }>(
+    `SELECT c.customer_id AS "customerId", c.store, i.code, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id JOIN items i ON i.id = l.item_id`,
+  );
   const held = new Map<number, { code: string; qty: number }[]>();
   for (const line of cartLines) {
     if (!customerIds.has(line.customerId)) fault(`a line for customer ${line.customerId}, whom no phone named`);
@@ -603,45 +659,87 @@ function verify(dbFile: string, firm: Firm, customerIds: Set<number>): { ordersC
     const fits = cut ? sameLines(inDb, asLines(cut.before)) || sameLines(inDb, asLines(cut.after)) : sameLines(inDb, asLines(models.get(id)!));
     if (!fits) fault(`the cart of ${id} holds ${JSON.stringify(inDb)}, its phones left ${JSON.stringify(asLines(models.get(id)!))}`);
   }
-  db.close();
   return { ordersChecked: ordered.length, cartsChecked, unacknowledged };
 }
 
 // --- the run ---------------------------------------------------------------------
 
-export async function run(): Promise<void> {
+/** What a run measured, for the side-by-side table. */
+interface Summary {
+  label: string;
+  requests: number;
+  p99: number;
+  routes: Record<string, { count: number; p99: number }>;
+  faults: number;
+}
+
+/** The check on one engine with this many instances of the service (more than one: PostgreSQL). */
+export async function runCheck(options: { postgres: boolean; instances: number }): Promise<Summary> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-load-'));
   const dbFile = join(dir, 'firm.sqlite');
-  let service: RunningService | undefined;
+  const postgres = options.postgres ? await startThrowawayPostgres() : undefined;
+  const services: RunningService[] = [];
   try {
-    service = await startService({ dbFile, password: PASSWORD });
-    const port = service.port;
-    await service.stop();
-    const firm = await prepareFirm(dbFile, CLIENTS);
-    service = await startService({ dbFile, password: PASSWORD, port });
-    const base = service.url;
+    let env: Record<string, string> = {};
+    if (postgres) {
+      const admin = new pg.Client({ connectionString: postgres.url('postgres') });
+      await admin.connect();
+      await admin.query('CREATE DATABASE firm');
+      await admin.end();
+      env = { DATABASE_URL: postgres.url('firm'), DB_POOL_SIZE: '10' };
+    }
+    const open = () => (postgres ? postgresDatabase(postgres.url('firm')) : sqliteDatabase(dbFile));
+    const grower = await startService({ dbFile, password: PASSWORD, env });
+    const port = grower.port;
+    await grower.stop();
+    const prepared = open();
+    const firm = await prepareFirm(prepared, CLIENTS);
+    await prepared.close();
+    for (let n = 0; n < options.instances; n++) services.push(await startService({ dbFile, password: PASSWORD, env, port: n === 0 ? port : undefined }));
+    const bases = services.map((service) => service.url);
+    // the phones of one salesman's customers on one instance: a cart is shared only among them
+    const baseOf = (salesmanId: number) => bases[salesmanId % bases.length];
     const customerIds = new Set([...firm.chemists.map((c) => c.customer.id), ...firm.salesmen.flatMap((s) => s.customers.map((c) => c.id))]);
     for (const id of customerIds) models.set(id, new Map());
+    const label = postgres ? `PostgreSQL, ${services.length} instances` : 'SQLite, one instance';
+    const phoneBases = [...firm.chemists.map((c) => baseOf(c.customer.salesmanId)), ...firm.salesmen.map((s) => baseOf(s.salesmanId))];
     console.log(
-      `${CLIENTS} phones (${firm.chemists.length} chemists, ${firm.salesmen.length} salesmen's, ${firm.salesmen.filter((s) => s.customers.length > OWN_CUSTOMERS).length} of them sharing a chemist's cart), ${customerIds.size} carts, ${SECONDS} s, then SIGKILL`,
+      `${label}: ${CLIENTS} phones (${firm.chemists.length} chemists, ${firm.salesmen.length} salesmen's, ${firm.salesmen.filter((s) => s.customers.length > OWN_CUSTOMERS).length} of them sharing a chemist's cart), ${customerIds.size} carts, ${SECONDS} s, ${services.length > 1 ? 'one instance killed with SIGKILL halfway' : 'then SIGKILL'}`,
     );
 
-    await loginBurst(base, firm);
+    await loginBurst(bases[0], firm);
     // then every phone signs in and goes to work
     const until = performance.now() + SECONDS * 1000;
     const phones = [
-      ...firm.chemists.map((c) => phone(base, c.username, 'User', [c.customer], firm.items, until)),
-      ...firm.salesmen.map((s) => phone(base, s.username, 'Staff', s.customers, firm.items, until)),
+      ...firm.chemists.map((c) => phone(baseOf(c.customer.salesmanId), c.username, 'User', [c.customer], firm.items, until)),
+      ...firm.salesmen.map((s) => phone(baseOf(s.salesmanId), s.username, 'Staff', s.customers, firm.items, until)),
     ];
     const attacks = loginAttacks(port, until - SECONDS * 1000, SECONDS, phones.length);
+    /** Kills the instance in mid-traffic and starts it again on its port; its phones stop there. */
+    const killAndRestart = async (at: number) => {
+      const victim = services[at];
+      killed.add(victim.url);
+      await victim.kill();
+      const killedAt = performance.now();
+      services[at] = await startService({ dbFile, password: PASSWORD, env, port: victim.port });
+      const itsPhones = phoneBases.filter((base) => base === victim.url).length;
+      console.log(
+        `instance ${at + 1} of ${services.length} (${itsPhones} phones, ${cutOff.get(victim.url) ?? 0} of their requests cut off) killed with SIGKILL in mid-traffic; up again in ${ms(performance.now() - killedAt)}`,
+      );
+    };
+    if (services.length > 1) {
+      // halfway, the last instance (not the one the attacks go to); the others go on
+      await new Promise((wait) => setTimeout(wait, Math.max(0, until - SECONDS * 500 - performance.now())));
+      await killAndRestart(services.length - 1);
+    }
     await new Promise((wait) => setTimeout(wait, Math.max(0, until - performance.now())));
     await attacks;
-    killed = true;
-    await service.kill();
+    if (services.length === 1) {
+      await killAndRestart(0);
+    } else {
+      for (const base of bases) killed.add(base);
+    }
     await Promise.all(phones);
-    const killedAt = performance.now();
-    service = await startService({ dbFile, password: PASSWORD, port });
-    console.log(`killed with SIGKILL in mid-traffic; up again in ${ms(performance.now() - killedAt)}`);
 
     const sorted = [...latencies].sort((a, b) => a - b);
     console.log(
@@ -650,21 +748,94 @@ export async function run(): Promise<void> {
     console.log(
       `adds ${stats.adds}, quantity changes ${stats.updates}, deletes ${stats.deletes}, cart checks ${stats.lists}, order requests ${stats.orders}, stale ids tried ${stats.stale} (refused ${stats.staleRefused})`,
     );
+    const routes: Summary['routes'] = {};
     for (const [path, samples] of [...byPath].sort()) {
       samples.sort((a, b) => a - b);
+      routes[path] = { count: samples.length, p99: quantile(samples, 0.99) };
       console.log(`  ${path}: ${samples.length}, p50 ${ms(quantile(samples, 0.5))}, p99 ${ms(quantile(samples, 0.99))}, max ${ms(samples[samples.length - 1])}`);
     }
-    const result = verify(dbFile, firm, customerIds);
+    // once every instance has stopped: what the database holds is what they left
+    for (const service of services) await service.stop();
+    if (faults.length) {
+      // what the service said of its faults (its log at level error), a few lines of each instance
+      for (const [n, service] of services.entries()) {
+        const lines = service.output().split('\n').filter((line) => line.includes('"level":50'));
+        for (const line of lines.slice(0, 3)) console.log(`  instance ${n + 1}: ${line.slice(0, 400)}`);
+      }
+    }
+    const checked = open();
+    const result = await verify(checked, firm, customerIds);
+    await checked.close();
     console.log(
       `verified from the database: ${result.ordersChecked} acknowledged orders, ${result.cartsChecked} carts, ${result.unacknowledged} orders cut off by the kill, ${uncertain.size} steps cut off`,
     );
     console.log(`faults found: ${faults.length}`);
-    if (faults.length) process.exitCode = 1;
     for (const text of faults.slice(0, 30)) console.log(`  ${text}`);
+    return { label, requests, p99: quantile(sorted, 0.99), routes, faults: faults.length };
   } finally {
-    await service?.stop();
+    for (const service of services) await service.stop();
+    postgres?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** The check in a process of its own (a run keeps its counts in this module); gives what it measured. */
+function runApart(args: string[]): Promise<Summary> {
+  const summaryFile = join(mkdtempSync(join(tmpdir(), 'velmora-load-summary-')), 'summary.json');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), ...args, '--summary', summaryFile], { cwd: benchDir, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', () => {
+      try {
+        resolve(JSON.parse(readFileSync(summaryFile, 'utf8')) as Summary);
+      } catch {
+        reject(new Error(`the check ${args.join(' ')} ended without its figures`));
+      } finally {
+        rmSync(dirname(summaryFile), { recursive: true, force: true });
+      }
+    });
+  });
+}
+
+/** The figures of the runs side by side: req/s, and p99 per route. */
+function sideBySide(runs: Summary[]): void {
+  const column = (text: string) => text.padStart(28);
+  console.log(`\n${''.padEnd(30)}${runs.map((run) => column(run.label)).join('')}`);
+  console.log(`${'requests/s'.padEnd(30)}${runs.map((run) => column((run.requests / SECONDS).toFixed(0))).join('')}`);
+  console.log(`${'p99 of all requests'.padEnd(30)}${runs.map((run) => column(ms(run.p99))).join('')}`);
+  const paths = [...new Set(runs.flatMap((run) => Object.keys(run.routes)))].sort();
+  for (const path of paths) {
+    const cells = runs.map((run) => {
+      const route = run.routes[path];
+      return column(route ? `${(route.count / SECONDS).toFixed(0)}/s, p99 ${ms(route.p99)}` : '-');
+    });
+    console.log(`${path.padEnd(30)}${cells.join('')}`);
+  }
+  console.log(`${'faults'.padEnd(30)}${runs.map((run) => column(String(run.faults))).join('')}`);
+}
+
+export async function run(argv = process.argv.slice(2)): Promise<void> {
+  const option = (name: string) => {
+    const at = argv.indexOf(name);
+    return at === -1 ? undefined : argv[at + 1];
+  };
+  const instances = Math.max(1, Math.min(8, Number(option('--instances') ?? 1)));
+  const summaryFile = option('--summary');
+  if (summaryFile) {
+    // one run, for the process that compares
+    const summary = await runCheck({ postgres: option('--engine') === 'postgres', instances });
+    writeFileSync(summaryFile, JSON.stringify(summary));
+    return;
+  }
+  if (!argv.includes('--postgres')) {
+    const summary = await runCheck({ postgres: false, instances: 1 });
+    if (summary.faults) process.exitCode = 1;
+    return;
+  }
+  // the single SQLite instance first, for the same length, then PostgreSQL with its instances
+  const runs = [await runApart(['--engine', 'sqlite']), await runApart(['--engine', 'postgres', '--instances', String(instances)])];
+  sideBySide(runs);
+  if (runs.some((summary) => summary.faults)) process.exitCode = 1;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run();

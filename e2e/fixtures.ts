@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import pg from 'pg';
 import { answers } from './answers';
 import { FIRM_TIME_ZONE } from './firm-zone';
 import { freePort } from './free-port';
@@ -107,6 +108,25 @@ export interface RunningService extends Service {
 }
 
 /**
+ * A new, empty database on the PostgreSQL server at `base` (E2E_POSTGRES, such as
+ * postgres://postgres@127.0.0.1:5432), which the service grows the firm into.
+ */
+async function newPostgresDatabase(base: string, name: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const server = base.replace(/\/+$/, '');
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: `${server}/postgres` });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  return { url: `${server}/${name}`, drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/**
  * Starts the service on a free loopback port with a fresh database; `clientDir`
  * serves another build of the client than the one in app/dist; `https` lets it
  * speak HTTPS (and HTTP/2) with a certificate made for 127.0.0.1 now, which it gives.
@@ -114,6 +134,7 @@ export interface RunningService extends Service {
 export async function startService(options: { clientDir?: string; https?: boolean } = {}): Promise<RunningService> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const postgres = process.env.E2E_POSTGRES ? await newPostgresDatabase(process.env.E2E_POSTGRES, `e2e_${port}`) : undefined;
   const made = options.https ? await loopbackCertificate(dir) : undefined;
   const cert = made?.cert;
   let output = '';
@@ -124,6 +145,7 @@ export async function startService(options: { clientDir?: string; https?: boolea
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_FILE: join(dir, 'firm.sqlite'),
+      ...(postgres && { DATABASE_URL: postgres.url }),
       DEMO_PASSWORD,
       FIRM_TIME_ZONE,
       CLIENT_DIR: options.clientDir ?? process.env.CLIENT_DIR ?? join(root, 'app', 'dist', 'app', 'browser'),
@@ -137,6 +159,7 @@ export async function startService(options: { clientDir?: string; https?: boolea
     child.kill('SIGTERM');
     await new Promise((done) => (child.exitCode !== null ? done(null) : child.once('exit', done)));
     rmSync(dir, { recursive: true, force: true });
+    await postgres?.drop();
   };
   const url = `${cert ? 'https' : 'http'}://127.0.0.1:${port}`;
   try {

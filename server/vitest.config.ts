@@ -11,6 +11,8 @@ export default defineConfig({
   },
   test: {
     include: ['test/**/*.test.ts'],
+    // TEST_DATABASE=postgres: the same suite on a throwaway PostgreSQL server
+    globalSetup: ['test/postgres-setup.ts'],
     environment: 'node',
     pool: 'forks',
     // Several tests seed a whole firm; on a loaded machine that can take longer than

@@ -4,10 +4,11 @@ import type { Socket } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Db, kyselyOver, migrateToLatest, openSqlite, type Sqlite } from './db/database.js';
 import { moveDemoBooks } from './db/demo-books.js';
-import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm } from './db/seed/index.js';
+import { openPostgres } from './db/postgres.js';
+import { DEMO_LOGINS, FULL_SCALE, isSeeded, type SeedScale, seedFirm, seedFirmOnPostgres } from './db/seed/index.js';
 import { seedFirmApart } from './db/seed/seed-apart.js';
 import { FirmClock, systemTime, type TimeSource } from './lib/clock.js';
-import { LoginThrottle } from './lib/login-throttle.js';
+import { HOLD_MS, LOGIN_LIMITS, LoginThrottle } from './lib/login-throttle.js';
 import { PasswordGate } from './lib/password-gate.js';
 import { holdRequestsToDeadline, rawReply } from './lib/request-deadline.js';
 import { generatePassword, hashPassword, PASSWORD_COST, type ScryptCost, verifyPassword } from './lib/passwords.js';
@@ -18,6 +19,7 @@ import { failed, installErrorHandler } from './plugins/envelope.js';
 import { installForms } from './plugins/forms.js';
 import { installNoStore, installSecurityHeaders, securityHeaders } from './plugins/security-headers.js';
 import { API_PREFIX, installStaticClient } from './plugins/static-client.js';
+import { loginLimitRecord } from './repositories/login-limit-repository.js';
 import { demoLogins, setPasswordHash } from './repositories/login-repository.js';
 import { forgetSessions, onSessionsEnded } from './repositories/session-repository.js';
 import documents from './routes/documents/index.js';
@@ -37,6 +39,7 @@ export interface Startup {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The SQLite database under `db`; on PostgreSQL there is none, and asking for it throws. */
     sqlite: Sqlite;
     settings: Settings;
     /** The firm's clock: every day, month, stamp and age the service works with. */
@@ -56,8 +59,10 @@ declare module 'fastify' {
 
 /** Choices that tests make; the running service takes the defaults. */
 export interface BuildOptions {
-  /** An opened database to use instead of opening `settings.dbFile`. */
+  /** An opened SQLite database to use instead of opening `settings.dbFile`. */
   sqlite?: Sqlite;
+  /** A PostgreSQL database to use instead of `settings.databaseUrl` (the app closes it). */
+  db?: Db;
   /** Size of the firm grown into an empty database. */
   seedScale?: SeedScale;
   /** Where the moment comes from instead of the machine's clock (tests hold a fixed one). */
@@ -134,9 +139,9 @@ function readTls(files: NonNullable<Settings['tls']>): { cert: Buffer; key: Buff
 }
 
 /** Grows the firm into an empty database; keeps the demo password in step with DEMO_PASSWORD. */
-async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: FirmClock, options: BuildOptions): Promise<Startup> {
+async function prepareFirm(db: Db, sqlite: Sqlite | undefined, settings: Settings, clock: FirmClock, options: BuildOptions): Promise<Startup> {
   const cost = options.passwordCost ?? PASSWORD_COST;
-  if (!isSeeded(sqlite)) {
+  if (!(await isSeeded(db))) {
     const password = settings.demoPassword ?? generatePassword();
     const seedOptions = {
       seed: settings.seed,
@@ -147,10 +152,10 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: Fi
     };
     // a database file is grown by a process of its own, which takes the memory that costs with it
     const onFile = !options.sqlite && settings.dbFile !== ':memory:';
-    const seeded = onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
+    const seeded = !sqlite ? await seedFirmOnPostgres(db, seedOptions) : onFile ? await seedFirmApart(settings.dbFile, seedOptions) : seedFirm(sqlite, seedOptions);
     if (seeded) return { seeded: true, generatedPassword: settings.demoPassword ? undefined : password, booksMovedDays: 0 };
   }
-  const booksMovedDays = moveDemoBooks(sqlite, clock);
+  const booksMovedDays = await moveDemoBooks(db, clock);
   if (settings.demoPassword) {
     // the demo logins follow DEMO_PASSWORD: rehash those whose password differs,
     // and those that share a hash (and so its salt) with another login
@@ -174,8 +179,9 @@ async function prepareFirm(db: Db, sqlite: Sqlite, settings: Settings, clock: Fi
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const secure = settings.tls ? readTls(settings.tls) : undefined;
   const headers = securityHeaders(settings.clientDir);
-  const sqlite = options.sqlite ?? openSqlite(settings.dbFile);
-  const db = kyselyOver(sqlite);
+  const postgres = options.db ?? (settings.databaseUrl && !options.sqlite ? openPostgres(settings.databaseUrl, settings.dbPoolSize) : undefined);
+  const sqlite = postgres ? undefined : (options.sqlite ?? openSqlite(settings.dbFile));
+  const db = postgres ?? kyselyOver(sqlite!);
   const clock = new FirmClock(settings.firmTimeZone, options.time ?? systemTime);
   let startup: Startup;
   try {
@@ -227,11 +233,19 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   // `requestTimeout` above holds only on Node's HTTP/1.1 server
   if (http2Options) holdRequestsToDeadline(app.server, timeouts.requestMs, headers);
   app.decorate('db', db);
-  app.decorate('sqlite', sqlite);
+  if (sqlite) {
+    app.decorate('sqlite', sqlite);
+  } else {
+    app.decorate('sqlite', {
+      getter: () => {
+        throw new Error('this service runs on PostgreSQL: it has no SQLite database');
+      },
+    });
+  }
   app.decorate('settings', settings);
   app.decorate('clock', clock);
   app.decorate('startup', startup);
-  app.decorate('loginThrottle', new LoginThrottle());
+  app.decorate('loginThrottle', new LoginThrottle(LOGIN_LIMITS, Date.now, HOLD_MS, loginLimitRecord(db)));
   app.decorate('passwordGate', new PasswordGate());
   app.decorate('passwordCost', options.passwordCost ?? PASSWORD_COST);
   app.decorate('timeouts', timeouts);
@@ -242,13 +256,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const stopForgetting = onSessionsEnded((tokenHashes) => forgetSessions(db, tokenHashes));
   app.addHook('onClose', async () => stopForgetting());
   const booksCheck = setInterval(() => {
-    try {
-      const moved = moveDemoBooks(sqlite, clock);
-      if (moved > 0) app.log.info({ days: moved }, "the demo firm's books were moved forward");
-    } catch (error) {
+    moveDemoBooks(db, clock).then(
+      (moved) => {
+        if (moved > 0) app.log.info({ days: moved }, "the demo firm's books were moved forward");
+      },
       // a busy database: the next look tries again
-      app.log.warn({ err: error }, "the demo firm's books could not be moved forward");
-    }
+      (error: unknown) => app.log.warn({ err: error }, "the demo firm's books could not be moved forward"),
+    );
   }, options.demoBooksCheckMs ?? DEMO_BOOKS_CHECK_MS);
   booksCheck.unref();
   app.addHook('onClose', async () => clearInterval(booksCheck));

@@ -36,7 +36,7 @@ export async function startService(
   const base = `${settings.tls ? 'https' : 'http'}://${host}:${port}`;
   say(`Velmora | Drevane service listening on ${base}/`);
   say(`  API:      ${base}/AndroidApp_Live/api/`);
-  say(`  Database: ${settings.dbFile}${app.startup.seeded ? ` (new firm grown in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ''}`);
+  say(`  Database: ${settings.databaseUrl ? databaseShown(settings.databaseUrl) : settings.dbFile}${app.startup.seeded ? ` (new firm grown in ${((Date.now() - started) / 1000).toFixed(1)} s)` : ''}`);
   const moved = app.startup.booksMovedDays;
   if (moved > 0) say(`  The demo firm's books were moved forward by ${moved} day${moved === 1 ? '' : 's'} to today`);
   say(`  Demo logins: ${DEMO_LOGINS.map((login) => `${login.username} (${login.type === 'User' ? 'Customer' : 'Staff'})`).join(', ')}`);
@@ -46,6 +46,17 @@ export async function startService(
     say(`  Demo password: ${settings.demoPassword ? 'the value of DEMO_PASSWORD' : 'as printed when the database was first created (or set DEMO_PASSWORD)'}`);
   }
   return app;
+}
+
+/** A PostgreSQL address as it may be shown: its password left out. */
+export function databaseShown(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return `PostgreSQL ${parsed.host}${parsed.pathname}${parsed.username ? ` as ${parsed.username}` : ''}`;
+  } catch {
+    return 'PostgreSQL';
+  }
 }
 
 /** How long after its start-up work the service collects what that work left. */

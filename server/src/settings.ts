@@ -13,6 +13,10 @@ export interface Settings {
   host: string;
   /** SQLite file; ':memory:' for a database that lives only as long as the process. */
   dbFile: string;
+  /** A PostgreSQL database (`postgres://…`) to use instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Most connections the service holds open to PostgreSQL at once. */
+  dbPoolSize: number;
   /** Password of the demo logins; when unset, the first seeding generates one and prints it once. */
   demoPassword?: string;
   /** Seed of the generated firm: the same seed gives the same firm. */
@@ -116,10 +120,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!isTimeZone(firmTimeZone)) {
     throw new SettingsError(`FIRM_TIME_ZONE must be a time zone such as ${DEFAULT_FIRM_TIME_ZONE}, not "${firmTimeZone}"`);
   }
+  const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\/\S+$/.test(databaseUrl)) {
+    // the address may hold a password: it is not repeated
+    throw new SettingsError('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database), or unset for SQLite');
+  }
+  const poolText = env.DB_POOL_SIZE?.trim() || '10';
+  const dbPoolSize = Number(poolText);
+  if (!/^\d+$/.test(poolText) || dbPoolSize < 1 || dbPoolSize > 1000) {
+    throw new SettingsError(`DB_POOL_SIZE must be a whole number from 1 to 1000, not "${poolText}"`);
+  }
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
     dbFile: fromRoot(env.DB_FILE?.trim() || 'data/firm.sqlite'),
+    databaseUrl,
+    dbPoolSize,
     demoPassword: demoPassword || undefined,
     seed: env.SEED?.trim() || '1',
     clientDir: fromRoot(env.CLIENT_DIR?.trim() || 'app/dist/app/browser'),

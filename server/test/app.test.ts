@@ -2,13 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp, loggableUrl, normalisePath } from '../src/app.js';
+import { loggableUrl, normalisePath } from '../src/app.js';
 import { tokenHash } from '../src/lib/tokens.js';
 import { cacheControlFor } from '../src/plugins/static-client.js';
-import { api, bearer, buildTestApp, login, loginReply, TEST_PASSWORD_COST, testSettings } from './helpers.js';
+import { api, bearer, buildTestApp, closeKeeping, dbRows, dbRun, login, loginReply } from './helpers.js';
 
 describe('the service', () => {
   let app: FastifyInstance;
@@ -56,20 +55,21 @@ describe('the service', () => {
     const token = await login(app, 'salesman2');
     const before = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(token) });
     expect(before.statusCode).toBe(200);
-    app.sqlite.prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token));
+    await dbRun(app, "UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?", tokenHash(token));
     const after = await app.inject({ method: 'GET', url: api('StaffApi/SearchCustomers'), headers: bearer(token) });
     expect(after.statusCode).toBe(401);
   });
 
   it('gives every demo login its own salt, also where an older firm shares one hash among them', async () => {
-    const hashes = () => app.sqlite.prepare('SELECT password_hash FROM logins WHERE is_demo = 1').pluck().all() as string[];
+    const hashes = async (of: FastifyInstance) =>
+      (await dbRows<{ password_hash: string }>(of, 'SELECT password_hash FROM logins WHERE is_demo = 1')).map((found) => found.password_hash);
     const salts = (list: string[]) => new Set(list.map((hash) => hash.split('$')[4]));
-    expect(salts(hashes()).size).toBe(4);
+    expect(salts(await hashes(app)).size).toBe(4);
     // an older firm: one hash for all four
-    app.sqlite.prepare('UPDATE logins SET password_hash = ? WHERE is_demo = 1').run(hashes()[0]);
-    const older = new BetterSqlite3(app.sqlite.serialize());
-    const again = await buildApp(testSettings(), { sqlite: older, passwordCost: TEST_PASSWORD_COST });
-    const rehashed = again.sqlite.prepare('SELECT password_hash FROM logins WHERE is_demo = 1').pluck().all() as string[];
+    const older = await buildTestApp();
+    await dbRun(older, 'UPDATE logins SET password_hash = ? WHERE is_demo = 1', (await hashes(older))[0]);
+    const again = await buildTestApp({ database: await closeKeeping(older) });
+    const rehashed = await hashes(again);
     expect(salts(rehashed).size).toBe(4);
     expect((await loginReply(again, 'chemist2')).status).toBe('success');
     await again.close();

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FixedTime } from '../src/lib/clock.js';
 import { dayNumber, dayText } from '../src/lib/dates.js';
-import { apiQuery, bearer, buildTestApp, form, getAs, login, loginReply, TEST_TIME_ZONE } from './helpers.js';
+import { apiQuery, bearer, buildTestApp, closeKeeping, dbRow, dbRows, dbRun, dbValue, form, getAs, type KeptDatabase, login, loginReply, TEST_TIME_ZONE } from './helpers.js';
 
 /**
  * The awkward moments of the firm's calendar, in India's time. The firm is grown
@@ -57,14 +56,14 @@ async function placeOrder(app: FastifyInstance): Promise<{ Velmora: number; Drev
     return (await app.inject({ method: 'POST', url: `/AndroidApp_Live/api/${path}`, payload: body.payload, headers: { ...body.headers, ...headers } })).json();
   };
   for (const store of ['Velmora', 'Drevane']) {
-    const item = app.sqlite.prepare('SELECT code FROM items WHERE store = ? ORDER BY id LIMIT 1').pluck().get(store) as string;
+    const item = (await dbValue<string>(app, 'SELECT code FROM items WHERE store = ? ORDER BY id LIMIT 1', store));
     const added = await post('Order/CartItem', { Acno: codes.Acno, ItemNo: item, qty: '2', MRP: '1.00', Name: '', StoreName: store, DrevaneAcno: codes.DrevaneAcno });
     expect(added.status).toBe('success');
   }
   const reply = await post('Order/SaveOrder', { Acno: codes.Acno, Remarks: '', Time: '12:30:00 am', DrevaneAcno: codes.DrevaneAcno });
   expect(reply.status).toBe('success');
-  const last = (store: string) => app.sqlite.prepare('SELECT MAX(ord_no) FROM orders WHERE store = ?').pluck().get(store) as number;
-  return { Velmora: last('Velmora'), Drevane: last('Drevane') };
+  const last = async (store: string) => (await dbValue<number>(app, 'SELECT MAX(ord_no) FROM orders WHERE store = ?', store));
+  return { Velmora: await last('Velmora'), Drevane: await last('Drevane') };
 }
 
 describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
@@ -80,24 +79,22 @@ describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
     await app.close();
   });
 
-  it('keeps its books on the firm\'s calendar, nothing after the moment, with every demo user busy', () => {
+  it('keeps its books on the firm\'s calendar, nothing after the moment, with every demo user busy', async () => {
     const now = app.clock.stamp();
     const today = app.clock.today();
     expect(now).toBe(new Date(moment).toLocaleString('sv-SE', { timeZone: TEST_TIME_ZONE }));
-    const latest = (sql: string) => app.sqlite.prepare(sql).pluck().get() as string;
-    expect(latest('SELECT MAX(placed_at) FROM orders') <= now).toBe(true);
+    const latest = async (sql: string) => (await dbValue<string>(app, sql));
+    expect((await latest('SELECT MAX(placed_at) FROM orders')) <= now).toBe(true);
     for (const sql of ['SELECT MAX(inv_date) FROM invoices', 'SELECT MAX(vdate) FROM ledger_vouchers', 'SELECT MAX(cn_date) FROM credit_notes']) {
-      expect(latest(sql) <= today).toBe(true);
+      expect((await latest(sql)) <= today).toBe(true);
     }
     // chemist1 follows an order of today, still pending, and one of yesterday, confirmed, in both stores
-    const states = app.sqlite
-      .prepare("SELECT store, status, substr(placed_at, 1, 10) AS day FROM orders WHERE customer_id = 1001 AND substr(placed_at, 1, 10) >= ? ORDER BY placed_at")
-      .all(dayText(dayNumber(today) - 1)) as { store: string; status: string; day: string }[];
+    const states = (await dbRows<{ store: string; status: string; day: string }>(app, "SELECT store, status, substr(placed_at, 1, 10) AS day FROM orders WHERE customer_id = 1001 AND substr(placed_at, 1, 10) >= ? ORDER BY placed_at", dayText(dayNumber(today) - 1)));
     for (const store of ['Velmora', 'Drevane']) {
       expect(states).toContainEqual({ store, status: 'Pending', day: today });
       expect(states).toContainEqual({ store, status: 'Confirmed', day: dayText(dayNumber(today) - 1) });
     }
-    const running = app.sqlite.prepare('SELECT COUNT(DISTINCT store) FROM promotions WHERE starts_on <= ? AND ends_on >= ?').pluck().get(today, today);
+    const running = await dbValue(app, 'SELECT COUNT(DISTINCT store) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', today, today);
     expect(running).toBe(2);
   });
 
@@ -118,10 +115,10 @@ describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
     const before = await dashboard(app, 'salesman1');
     const placed = await placeOrder(app);
     for (const store of ['Velmora', 'Drevane'] as const) {
-      const order = app.sqlite.prepare('SELECT placed_at, amount_paise FROM orders WHERE store = ? AND ord_no = ?').get(store, placed[store]) as {
+      const order = (await dbRow<{
         placed_at: string;
         amount_paise: number;
-      };
+      }>(app, 'SELECT placed_at, amount_paise FROM orders WHERE store = ? AND ord_no = ?', store, placed[store]))!;
       expect(order.placed_at).toBe(app.clock.stamp());
       const after = (await dashboard(app, 'salesman1')).find((figures) => figures.store === store)!;
       const was = before.find((figures) => figures.store === store)!;
@@ -134,19 +131,17 @@ describe.each(AWKWARD_MOMENTS)('a demo firm grown at %s', (_name, moment) => {
 describe('a demo firm started again long after it was grown', () => {
   const grown = '2026-12-31T21:10:00+05:30';
 
-  /** The firm grown at `grown`, as a database file's bytes would be kept. */
-  async function grownFirm(): Promise<Buffer> {
+  /** The firm grown at `grown`, as a stopped service leaves its database. */
+  async function grownFirm(): Promise<KeptDatabase> {
     const app = await buildTestApp({ time: new FixedTime(grown) });
     // an order placed in the demo late that evening
     await placeOrder(app);
-    const bytes = app.sqlite.serialize();
-    await app.close();
-    return bytes;
+    return closeKeeping(app);
   }
 
-  const restartedAt = (database: Buffer, moment: string) => buildTestApp({ time: new FixedTime(moment), database });
+  const restartedAt = (database: KeptDatabase, moment: string) => buildTestApp({ time: new FixedTime(moment), database });
 
-  let bytes: Buffer;
+  let bytes: KeptDatabase;
   beforeAll(async () => {
     bytes = await grownFirm();
   });
@@ -156,10 +151,10 @@ describe('a demo firm started again long after it was grown', () => {
     const app = await restartedAt(bytes, '2027-02-16T08:00:00+05:30');
     try {
       expect(app.startup.booksMovedDays).toBe(46);
-      const latest = app.sqlite.prepare('SELECT MAX(placed_at) FROM orders').pluck().get() as string;
+      const latest = (await dbValue<string>(app, 'SELECT MAX(placed_at) FROM orders'));
       expect(latest.slice(0, 10)).toBe('2027-02-15');
       expect(latest <= app.clock.stamp()).toBe(true);
-      expect(app.sqlite.prepare("SELECT value FROM firm_meta WHERE key = 'books_end'").pluck().get()).toBe('2027-02-15');
+      expect(await dbValue(app, "SELECT value FROM firm_meta WHERE key = 'books_end'")).toBe('2027-02-15');
       for (const salesman of ['salesman1', 'salesman2'] as const) {
         for (const { month, months } of await dashboard(app, salesman)) {
           expect(month.MonthlyAchivedTarget).toBeGreaterThan(0);
@@ -168,11 +163,11 @@ describe('a demo firm started again long after it was grown', () => {
           for (const m of months) expect(m.Target).toBeGreaterThan(0);
         }
       }
-      const running = app.sqlite.prepare('SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?').pluck().get('2027-02-16', '2027-02-16');
+      const running = await dbValue(app, 'SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', '2027-02-16', '2027-02-16');
       expect(running).toBeGreaterThan(0);
       expect((await getAs(app, 'salesman1', apiQuery('HomeApi/TotalCustomerServed', {}))).json().data[0].UniqueCustomers).toBeGreaterThan(0);
       // the ledger still adds up: every open bill is dated as its invoice
-      expect(app.sqlite.prepare('SELECT COUNT(*) FROM open_bills b JOIN invoices i ON i.id = b.invoice_id WHERE b.bill_date <> i.inv_date').pluck().get()).toBe(0);
+      expect(await dbValue(app, 'SELECT COUNT(*) FROM open_bills b JOIN invoices i ON i.id = b.invoice_id WHERE b.bill_date <> i.inv_date')).toBe(0);
     } finally {
       await app.close();
     }
@@ -185,7 +180,7 @@ describe('a demo firm started again long after it was grown', () => {
     const app = await restartedAt(bytes, moment);
     try {
       expect(app.startup.booksMovedDays).toBe(days);
-      const latest = app.sqlite.prepare('SELECT MAX(placed_at) FROM orders').pluck().get() as string;
+      const latest = (await dbValue<string>(app, 'SELECT MAX(placed_at) FROM orders'));
       expect(latest.slice(0, 10)).toBe(lastDay);
       expect(latest <= app.clock.stamp()).toBe(true);
     } finally {
@@ -197,23 +192,22 @@ describe('a demo firm started again long after it was grown', () => {
     const time = new FixedTime('2027-01-01T09:00:00+05:30');
     const app = await buildTestApp({ time, database: bytes, demoBooksCheckMs: 10 });
     try {
-      const booksEnd = () => app.sqlite.prepare("SELECT value FROM firm_meta WHERE key = 'books_end'").pluck().get();
+      const booksEnd = async () => await dbValue(app, "SELECT value FROM firm_meta WHERE key = 'books_end'");
       expect(app.startup.booksMovedDays).toBe(0);
       time.set('2027-02-16T08:00:00+05:30');
-      await vi.waitFor(() => expect(booksEnd()).toBe('2027-02-15'), { timeout: 5_000 });
+      await vi.waitFor(async () => expect(await booksEnd()).toBe('2027-02-15'), { timeout: 5_000 });
     } finally {
       await app.close();
     }
   });
 
   it('never touches a database that is not the demo firm', async () => {
-    const other = new BetterSqlite3(bytes);
-    other.prepare("DELETE FROM firm_meta WHERE key = 'seed'").run();
-    const app = await restartedAt(other.serialize(), '2027-06-01T10:00:00+05:30');
-    other.close();
+    const other = await restartedAt(bytes, '2026-12-31T23:00:00+05:30');
+    await dbRun(other, "DELETE FROM firm_meta WHERE key = 'seed'");
+    const app = await restartedAt(await closeKeeping(other), '2027-06-01T10:00:00+05:30');
     try {
       expect(app.startup.booksMovedDays).toBe(0);
-      expect(app.sqlite.prepare('SELECT MAX(placed_at) FROM orders').pluck().get()).toMatch(/^2026-12-31 /);
+      expect(await dbValue(app, 'SELECT MAX(placed_at) FROM orders')).toMatch(/^2026-12-31 /);
     } finally {
       await app.close();
     }

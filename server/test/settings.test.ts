@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings.js';
+import { databaseShown } from '../src/server.js';
 
 describe('PUBLIC_URL', () => {
   it.each([
@@ -32,5 +33,33 @@ describe('TRUST_PROXY', () => {
   // "true", a hop count or "*" would take X-Forwarded-For from anyone who sends it
   it.each(['true', '1', '*', '10.0.0.0/33', 'proxy.example', '10.0.0.1/8/8', '::1/129'])('refuses %j', (value) => {
     expect(() => readSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY must list the proxies' addresses or ranges/);
+  });
+});
+
+describe('DATABASE_URL and DB_POOL_SIZE', () => {
+  it('keeps to the SQLite file while DATABASE_URL is unset, and takes a PostgreSQL address with its pool size', () => {
+    expect(readSettings({})).toMatchObject({ databaseUrl: undefined, dbPoolSize: 10 });
+    expect(readSettings({ DATABASE_URL: ' postgres://firm:s3cret@db.internal:5432/firm ', DB_POOL_SIZE: '25' })).toMatchObject({
+      databaseUrl: 'postgres://firm:s3cret@db.internal:5432/firm',
+      dbPoolSize: 25,
+    });
+  });
+
+  it('refuses another kind of address without repeating it, and a pool size that is no size', () => {
+    const refusal = (() => {
+      try {
+        readSettings({ DATABASE_URL: 'mysql://firm:s3cret@db/firm' });
+        return 'taken';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(refusal).toMatch(/DATABASE_URL must be a PostgreSQL address/);
+    expect(refusal).not.toContain('s3cret');
+    for (const size of ['0', '-1', '2.5', 'many']) expect(() => readSettings({ DB_POOL_SIZE: size })).toThrow(/DB_POOL_SIZE must be a whole number/);
+  });
+
+  it('shows the database it uses without its password', () => {
+    expect(databaseShown('postgres://firm:s3cret@db.internal:5432/firm')).toBe('PostgreSQL db.internal:5432/firm as firm');
   });
 });

@@ -1,6 +1,8 @@
 import { dayNumber, dayText } from '../lib/dates.js';
 import type { FirmClock } from '../lib/clock.js';
-import type { Sqlite } from './database.js';
+import { sql } from 'kysely';
+import type { Db } from './database.js';
+import { dayPlusDays, inTransaction, isMonthOfYear, momentPlusDays, monthPlusMonths, twoDigits } from './dialect.js';
 
 /**
  * The demo firm kept alive: a demo database left alone for weeks or months would
@@ -35,12 +37,9 @@ function monthIndex(day: string): number {
 }
 
 /** How far the books would move now: whole days, and the months their end moves by. */
-export function booksLag(sqlite: Sqlite, clock: FirmClock): { days: number; months: number } | null {
-  const meta = new Map(
-    (sqlite.prepare("SELECT key, value FROM firm_meta WHERE key IN ('seed', 'books_end')").all() as { key: string; value: string }[]).map(
-      (row) => [row.key, row.value],
-    ),
-  );
+export async function booksLag(db: Db, clock: FirmClock): Promise<{ days: number; months: number } | null> {
+  const rows = await db.selectFrom('firm_meta').select(['key', 'value']).where('key', 'in', ['seed', 'books_end']).execute();
+  const meta = new Map(rows.map((row) => [row.key, row.value]));
   const booksEnd = meta.get('books_end');
   if (!meta.has('seed') || !booksEnd || !/^\d{4}-\d{2}-\d{2}$/.test(booksEnd)) return null;
   const now = clock.stamp();
@@ -48,39 +47,45 @@ export function booksLag(sqlite: Sqlite, clock: FirmClock): { days: number; mont
   const behind = dayNumber(today) - dayNumber(booksEnd);
   if (behind < 2 && booksEnd.slice(0, 7) === today.slice(0, 7)) return { days: 0, months: 0 };
   // no order may come to lie after now: the last one moved keeps its time of day
-  const lastOrder = (sqlite.prepare('SELECT MAX(placed_at) FROM orders').pluck().get() as string | null) ?? `${booksEnd} 00:00:00`;
+  const last = await db.selectFrom('orders').select((eb) => eb.fn.max('placed_at').as('placed_at')).executeTakeFirst();
+  const lastOrder = last?.placed_at ?? `${booksEnd} 00:00:00`;
   const orderRoom = dayNumber(today) - dayNumber(lastOrder.slice(0, 10)) - (lastOrder.slice(11) > now.slice(11) ? 1 : 0);
   const days = Math.max(0, Math.min(behind, orderRoom));
   return { days, months: monthIndex(dayText(dayNumber(booksEnd) + days)) - monthIndex(booksEnd) };
 }
 
 /** Moves the demo firm's books forward to today, as described above; gives the days moved (0: none). */
-export function moveDemoBooks(sqlite: Sqlite, clock: FirmClock): number {
-  const move = sqlite.transaction((): number => {
-    const lag = booksLag(sqlite, clock);
+export function moveDemoBooks(db: Db, clock: FirmClock): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    // written first, so that two services starting on one database move the books once:
+    // the second waits here for the first (SQLite's write lock, PostgreSQL's row lock)
+    // and then finds them moved
+    await trx.updateTable('firm_meta').set({ value: sql<string>`value` }).where('key', '=', 'books_end').execute();
+    const lag = await booksLag(trx, clock);
     if (!lag || lag.days <= 0) return 0;
-    const shift = `+${lag.days} days`;
-    sqlite.prepare('UPDATE orders SET placed_at = datetime(placed_at, ?)').run(shift);
+    await trx.updateTable('orders').set({ placed_at: momentPlusDays(trx, 'placed_at', lag.days) }).execute();
     for (const [table, column] of DAY_COLUMNS) {
-      sqlite.prepare(`UPDATE ${table} SET ${column} = date(${column}, ?)`).run(shift);
+      await sql`UPDATE ${sql.table(table)} SET ${sql.ref(column)} = ${dayPlusDays(trx, column, lag.days)}`.execute(trx);
     }
     if (lag.months !== 0) {
-      const months = `${lag.months >= 0 ? '+' : ''}${lag.months} months`;
       // through a marked form first, so that no month meets its old neighbour on the way
-      sqlite.prepare("UPDATE sales_targets SET month = '#' || strftime('%Y-%m', month || '-01', ?)").run(months);
-      sqlite.prepare("UPDATE sales_targets SET month = substr(month, 2) WHERE month LIKE '#%'").run();
-      sqlite
-        .prepare(
-          `UPDATE invoice_lines SET expiry = printf('%02d/%02d',
-             (CAST(substr(expiry, 4, 2) AS INTEGER) * 12 + CAST(substr(expiry, 1, 2) AS INTEGER) - 1 + ?) % 12 + 1,
-             ((CAST(substr(expiry, 4, 2) AS INTEGER) * 12 + CAST(substr(expiry, 1, 2) AS INTEGER) - 1 + ?) / 12) % 100)
-           WHERE expiry GLOB '[0-9][0-9]/[0-9][0-9]'`,
-        )
-        .run(lag.months, lag.months);
+      await trx.updateTable('sales_targets').set({ month: sql<string>`'#' || ${monthPlusMonths(trx, 'month', lag.months)}` }).execute();
+      await trx
+        .updateTable('sales_targets')
+        .set({ month: sql<string>`substr(month, 2)` })
+        .where('month', 'like', '#%')
+        .execute();
+      const monthNumber = sql<number>`(CAST(substr(expiry, 4, 2) AS INTEGER) * 12 + CAST(substr(expiry, 1, 2) AS INTEGER) - 1 + ${lag.months})`;
+      await trx
+        .updateTable('invoice_lines')
+        .set({
+          expiry: sql<string>`${twoDigits(trx, sql<number>`${monthNumber} % 12 + 1`)} || '/' || ${twoDigits(trx, sql<number>`(${monthNumber} / 12) % 100`)}`,
+        })
+        .where(isMonthOfYear(trx, 'expiry'))
+        .execute();
     }
-    const booksEnd = sqlite.prepare("SELECT value FROM firm_meta WHERE key = 'books_end'").pluck().get() as string;
-    sqlite.prepare("UPDATE firm_meta SET value = ? WHERE key = 'books_end'").run(dayText(dayNumber(booksEnd) + lag.days));
+    const { value: booksEnd } = await trx.selectFrom('firm_meta').select('value').where('key', '=', 'books_end').executeTakeFirstOrThrow();
+    await trx.updateTable('firm_meta').set({ value: dayText(dayNumber(booksEnd) + lag.days) }).where('key', '=', 'books_end').execute();
     return lag.days;
   });
-  return move.immediate();
 }

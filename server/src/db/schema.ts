@@ -373,6 +373,35 @@ export interface CartVersionsTable {
   version: number;
 }
 
+/** A failed login under one of the throttle's keys (username and address, address, username). */
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  key: string;
+  /** ISO instant in UTC. */
+  failed_at: string;
+}
+
+/** An address where a user (in lower case) signed in, with the latest time he did. */
+export interface LoginAddressesTable {
+  username: string;
+  address: string;
+  /** ISO instant in UTC. */
+  signed_in_at: string;
+}
+
+/** A device registration a login made, counted against its limit per hour. */
+export interface DeviceRegistrationsMadeTable {
+  id: Generated<number>;
+  login_id: number;
+  /** ISO instant in UTC. */
+  made_at: string;
+}
+
+/** An address that sent an enquiry; its row is locked while its enquiries are counted. */
+export interface ContactSendersTable {
+  address: string;
+}
+
 export interface Database {
   catalogue_version: CatalogueVersionTable;
   cart_versions: CartVersionsTable;
@@ -401,4 +430,8 @@ export interface Database {
   contact_queries: ContactQueriesTable;
   app_version: AppVersionTable;
   firm_meta: FirmMetaTable;
+  login_failures: LoginFailuresTable;
+  login_addresses: LoginAddressesTable;
+  device_registrations_made: DeviceRegistrationsMadeTable;
+  contact_senders: ContactSendersTable;
 }

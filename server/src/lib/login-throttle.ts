@@ -17,7 +17,10 @@
  * failures of a key, with those in progress, are used up, a further try waits
  * until one in progress is settled (and is then refused if it failed), so tries
  * sent all at once get no more password checks than tries sent one by one.
- * Kept in memory: a restart forgets it.
+ * With a `ThrottleRecord`, the failures and the known addresses are kept in the
+ * database, so that every instance of the service counts them together and a
+ * restart keeps them: a try reads its keys' record first (`refresh`). The tries in
+ * progress are counted by each instance for itself.
  */
 
 export interface ThrottleLimits {
@@ -59,18 +62,79 @@ export interface LoginTry {
 /** A try may go on, must wait `waitMs` (its failures say so), or was held too long behind others (`busy`). */
 export type Admission = { attempt: LoginTry } | { waitMs: number } | { busy: true };
 
+/** Where the failures and the known addresses are kept for every instance (times in ms since the epoch). */
+export interface ThrottleRecord {
+  /** The failures under the keys since `since`, and the addresses where the user signed in, with their latest times. */
+  read(keys: string[], user: string, since: number): Promise<{ failures: Map<string, number[]>; known: Map<string, number> }>;
+  /** A failure at `at` under each key; failures before `before` may be forgotten. */
+  failed(keys: string[], at: number, before: number): Promise<void>;
+  /** The user signed in at the address: his failures there (`pairKey`) are forgotten; he keeps his `keep` latest addresses. */
+  signedIn(pairKey: string, user: string, address: string, at: number, keep: number): Promise<void>;
+}
+
 export class LoginThrottle {
   private readonly failures = new Map<string, number[]>();
   private readonly inProgress = new Map<string, number>();
   /** username → address → time of his latest sign-in there, oldest first. */
   private readonly known = new Map<string, Map<string, number>>();
   private readonly held = new Set<() => void>();
+  private readonly writes = new Set<Promise<void>>();
+  /** This instance's own failures per key, each with when its write to the record ended (undefined: not yet). */
+  private readonly own = new Map<string, { at: number; writtenAt?: number }[]>();
+  /** Counts the refreshes and writes, in the order they happen. */
+  private tick = 0;
 
   constructor(
     readonly limits: ThrottleLimits = LOGIN_LIMITS,
     private readonly now: () => number = Date.now,
     private readonly holdMs = HOLD_MS,
+    private readonly record?: ThrottleRecord,
   ) {}
+
+  /**
+   * Takes the username's and the address's failures and known addresses from the
+   * record, as every instance has written them (and forgotten them, at a sign-in),
+   * together with this instance's own failures that the record may not hold yet:
+   * those not written when the reading began. A failure at a moment counts as
+   * often as the record or this instance has it, whichever is more.
+   */
+  async refresh(username: string, address: string): Promise<void> {
+    if (!this.record) return;
+    const user = username.toLowerCase();
+    const keys = [`pair:${user}|${address}`, `address:${address}`, `user:${user}`];
+    const began = ++this.tick;
+    const { failures, known } = await this.record.read(keys, user, this.now() - this.limits.windowMs);
+    const since = this.now() - this.limits.windowMs;
+    for (const key of keys) {
+      const mine = (this.own.get(key) ?? []).filter((failure) => failure.at > since);
+      if (mine.length) this.own.set(key, mine);
+      else this.own.delete(key);
+      const unread = mine.filter((failure) => failure.writtenAt === undefined || failure.writtenAt > began).map((failure) => failure.at);
+      const times = mostOfEach(failures.get(key) ?? [], unread);
+      if (times.length) this.failures.set(key, times);
+      else this.failures.delete(key);
+    }
+    const addresses = new Map(this.known.get(user) ?? []);
+    for (const [at, time] of known) addresses.set(at, Math.max(time, addresses.get(at) ?? 0));
+    if (addresses.size) {
+      this.known.delete(user);
+      this.known.set(user, new Map([...addresses].sort((a, b) => a[1] - b[1]).slice(-this.limits.knownPerUsername)));
+    }
+  }
+
+  /** Waits until what the settled tries wrote is in the record (for the next try, wherever it arrives). */
+  async recorded(): Promise<void> {
+    while (this.writes.size) await Promise.all([...this.writes]);
+  }
+
+  /** Writes to the record, if there is one; a failed write leaves this instance's own count as it is. */
+  private write(work: () => Promise<void>): void {
+    if (!this.record) return;
+    const written: Promise<void> = work()
+      .catch(() => undefined)
+      .finally(() => this.writes.delete(written));
+    this.writes.add(written);
+  }
 
   private keysOf(user: string, address: string): [string, number][] {
     const keys: [string, number][] = [
@@ -172,6 +236,14 @@ export class LoginThrottle {
       this.failures.set(key, times);
     }
     if (this.failures.size > 50_000) this.prune();
+    if (this.record) {
+      const failure: { at: number; writtenAt?: number } = { at };
+      for (const key of attempt.keys) this.own.set(key, [...(this.own.get(key) ?? []), failure]);
+      this.write(async () => {
+        await this.record!.failed(attempt.keys, at, at - this.limits.windowMs);
+        failure.writtenAt = ++this.tick;
+      });
+    }
     this.wake();
   }
 
@@ -187,7 +259,10 @@ export class LoginThrottle {
   succeed(attempt: LoginTry): void {
     if (!this.settle(attempt)) return;
     this.failures.delete(attempt.keys[0]);
+    this.own.delete(attempt.keys[0]);
     this.remember(attempt.user, attempt.address);
+    const at = this.now();
+    this.write(() => this.record!.signedIn(attempt.keys[0], attempt.user, attempt.address, at, this.limits.knownPerUsername));
     this.wake();
   }
 
@@ -203,5 +278,21 @@ export class LoginThrottle {
 
   private prune(): void {
     for (const key of [...this.failures.keys()]) this.recent(key);
+    const since = this.now() - this.limits.windowMs;
+    for (const [key, failures] of [...this.own]) {
+      const left = failures.filter((failure) => failure.at > since);
+      if (left.length) this.own.set(key, left);
+      else this.own.delete(key);
+    }
   }
+}
+
+/** Two lists of moments merged, each moment as often as the list that has it more often (in order). */
+function mostOfEach(a: number[], b: number[]): number[] {
+  const counts = new Map<number, number>();
+  for (const time of a) counts.set(time, (counts.get(time) ?? 0) + 1);
+  const fromB = new Map<number, number>();
+  for (const time of b) fromB.set(time, (fromB.get(time) ?? 0) + 1);
+  for (const [time, n] of fromB) counts.set(time, Math.max(n, counts.get(time) ?? 0));
+  return [...counts].sort((x, y) => x[0] - y[0]).flatMap(([time, n]) => Array<number>(n).fill(time));
 }

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder } from 'kysely';
 import { compiledOnce, type Db, HeldWhileUnchanged } from '../db/database.js';
+import { forUpdate, inTransaction } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { FIRST_ORDER_NO, STORES, type StoreCode } from '../db/schema.js';
 import type { StoreItem } from './item-repository.js';
@@ -44,33 +45,31 @@ export interface AddToCart {
 export async function addToCart(db: Db, add: AddToCart): Promise<{ lineId: number; qty: number } | null> {
   const stamp = add.at;
   const today = stamp.slice(0, 10);
-  return db.transaction().execute(async (trx) => {
-    let cart = await trx
-      .selectFrom('carts')
-      .select('id')
-      .where('customer_id', '=', add.customerId)
-      .where('store', '=', add.item.store)
+  return inTransaction(db, async (trx) => {
+    // the cart of the store, locked: another instance adding to it or ordering it waits
+    const lockedCart = () =>
+      forUpdate(trx, trx.selectFrom('carts').select('id').where('customer_id', '=', add.customerId).where('store', '=', add.item.store)).executeTakeFirst();
+    let cart = await lockedCart();
+    if (!cart) {
+      if (add.qty > add.maxQty) return null;
+      // a cart that another instance made meanwhile is taken as it is
+      await trx
+        .insertInto('carts')
+        .values({ customer_id: add.customerId, store: add.item.store, updated_at: stamp })
+        .onConflict((oc) => oc.columns(['customer_id', 'store']).doNothing())
+        .execute();
+      cart = (await lockedCart())!;
+    }
+    const line = await trx
+      .selectFrom('cart_lines')
+      .select(['id', 'qty'])
+      .where('cart_id', '=', cart.id)
+      .where('item_id', '=', add.item.id)
       .executeTakeFirst();
-    const line = cart
-      ? await trx
-          .selectFrom('cart_lines')
-          .select(['id', 'qty'])
-          .where('cart_id', '=', cart.id)
-          .where('item_id', '=', add.item.id)
-          .executeTakeFirst()
-      : undefined;
     const qty = (line?.qty ?? 0) + add.qty;
     if (qty > add.maxQty) return null;
     const rate = await lineRate(trx, add.item, qty, today);
-    if (cart) {
-      await trx.updateTable('carts').set({ updated_at: stamp }).where('id', '=', cart.id).execute();
-    } else {
-      cart = await trx
-        .insertInto('carts')
-        .values({ customer_id: add.customerId, store: add.item.store, updated_at: stamp })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-    }
+    await trx.updateTable('carts').set({ updated_at: stamp }).where('id', '=', cart.id).execute();
     if (line) {
       await trx.updateTable('cart_lines').set({ qty, rate_paise: rate, updated_at: stamp }).where('id', '=', line.id).execute();
       return { lineId: line.id, qty };
@@ -249,7 +248,7 @@ export async function cartLine(db: Db, ref: LineRef): Promise<CartLineRow | unde
  * (deleted, ordered meanwhile, someone else's).
  */
 export async function setLineQty(db: Db, ref: LineRef, qty: number, at: string): Promise<CartLineRow | undefined> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const line = await cartLine(trx, ref);
     if (!line) return undefined;
     const rate = await lineRate(trx, { id: line.itemId, saleRatePaise: line.saleRatePaise }, qty, at.slice(0, 10));
@@ -290,21 +289,29 @@ export type PlacedOrders = Partial<Record<StoreCode, { ordNo: number; amountPais
  */
 export async function placeOrder(db: Db, order: PlaceOrder): Promise<PlacedOrders | null> {
   const placedAt = order.at;
-  return db.transaction().execute(async (trx) => {
-    const cart = await trx
-      .selectFrom('cart_lines')
-      .innerJoin('carts', 'carts.id', 'cart_lines.cart_id')
-      .innerJoin('items', 'items.id', 'cart_lines.item_id')
-      .select(['cart_lines.id', 'carts.store', 'cart_lines.item_id', 'cart_lines.name', 'cart_lines.qty', 'cart_lines.rate_paise', 'items.mrp_paise'])
-      .where('carts.customer_id', '=', order.customerId)
-      .orderBy('cart_lines.id')
-      .execute();
+  return inTransaction(db, async (trx) => {
+    // the customer's carts and their lines locked: an instance adding to them, changing
+    // a line or ordering the same cart waits, and then finds what this order left
+    await forUpdate(trx, trx.selectFrom('carts').select('id').where('customer_id', '=', order.customerId)).execute();
+    const cart = await forUpdate(
+      trx,
+      trx
+        .selectFrom('cart_lines')
+        .innerJoin('carts', 'carts.id', 'cart_lines.cart_id')
+        .innerJoin('items', 'items.id', 'cart_lines.item_id')
+        .select(['cart_lines.id', 'carts.store', 'cart_lines.item_id', 'cart_lines.name', 'cart_lines.qty', 'cart_lines.rate_paise', 'items.mrp_paise'])
+        .where('carts.customer_id', '=', order.customerId)
+        .orderBy('cart_lines.id'),
+      'cart_lines',
+    ).execute();
     if (cart.length === 0) return null;
 
     const placed: PlacedOrders = {};
     for (const store of STORES) {
       const storeLines = cart.filter((line) => line.store === store);
       if (storeLines.length === 0) continue;
+      // the store's numbers are handed out one order at a time
+      await forUpdate(trx, trx.selectFrom('stores').select('code').where('code', '=', store)).execute();
       const last = await trx
         .selectFrom('orders')
         .select((eb) => eb.fn.max<number>('ord_no').as('ord_no'))

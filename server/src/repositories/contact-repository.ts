@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { forUpdate, inTransaction } from '../db/dialect.js';
 import type { FirmClock } from '../lib/clock.js';
 
 /** An enquiry of the contact form, its texts already checked and trimmed. */
@@ -23,8 +24,8 @@ export type EnquiryOutcome = { saved: true; id: number } | { saved: false; waitM
 /**
  * Stores the enquiry for the firm's operator unless the address has already sent
  * `perAddress` of them within the window; then it says how long the address
- * must wait. Counting and storing run in one transaction, so enquiries sent side
- * by side cannot pass the limit together.
+ * must wait. Counting and storing run in one transaction, with the sender's row
+ * locked, so enquiries sent side by side, to any instance, cannot pass the limit together.
  */
 export async function saveEnquiry(
   db: Db,
@@ -34,7 +35,10 @@ export async function saveEnquiry(
   clock: FirmClock,
 ): Promise<EnquiryOutcome> {
   const now = clock.now();
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    // the sender's row locked: enquiries from one address through several instances are counted one after another
+    await trx.insertInto('contact_senders').values({ address: senderAddress }).onConflict((oc) => oc.column('address').doNothing()).execute();
+    await forUpdate(trx, trx.selectFrom('contact_senders').select('address').where('address', '=', senderAddress)).execute();
     const recent = await trx
       .selectFrom('contact_queries')
       .select('created_at')

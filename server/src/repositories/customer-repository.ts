@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { caseless, daysSince } from '../db/dialect.js';
 
 /**
  * Whether the customer has a bill open longer than his credit-limit lock period,
@@ -11,7 +12,7 @@ export async function isOverdue(db: Db, customerId: number, today: string): Prom
     .innerJoin('customers', 'customers.id', 'open_bills.customer_id')
     .select('open_bills.id')
     .where('open_bills.customer_id', '=', customerId)
-    .where(sql<boolean>`julianday(${today}) - julianday(open_bills.bill_date) > customers.cr_limit_lock_days`)
+    .where(sql<boolean>`${daysSince(db, 'open_bills.bill_date', today)} > customers.cr_limit_lock_days`)
     .limit(1)
     .executeTakeFirst();
   return row !== undefined;
@@ -27,7 +28,7 @@ export async function customersOfSalesman(db: Db, salesmanId: number) {
     .selectFrom('customers')
     .select(['id', 'name', 'city', 'phones', 'velmora_code', 'drevane_code', 'address', 'address1', 'pin'])
     .where('salesman_id', '=', salesmanId)
-    .orderBy(sql`name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'name'))
     .orderBy('id')
     .execute();
 }

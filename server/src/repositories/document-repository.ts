@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { caseless } from '../db/dialect.js';
 import type { StoreCode } from '../db/schema.js';
 
 /** A store's catalogue as the printed product list shows it, by name. */
@@ -18,7 +19,7 @@ export async function productList(db: Db, store: StoreCode) {
       'items.stock',
     ])
     .where('items.store', '=', store)
-    .orderBy(sql`items.name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'items.name'))
     .orderBy('items.code')
     .execute();
 }
@@ -36,7 +37,7 @@ export async function companyListing(db: Db) {
       sql<number>`COUNT(CASE WHEN items.store = 'Drevane' THEN 1 END)`.as('drevane_items'),
     ])
     .groupBy('companies.id')
-    .orderBy(sql`companies.name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'companies.name'))
     .orderBy('companies.id')
     .execute();
 }
@@ -57,9 +58,9 @@ export async function catalogueFingerprint(db: Db): Promise<string> {
       'store',
       sql<number>`COUNT(*)`.as('n'),
       sql<number>`MAX(id)`.as('last'),
-      sql<number>`SUM(stock > 0)`.as('in_stock'),
-      sql<number>`TOTAL(mrp_paise) + TOTAL(sale_rate_paise)`.as('rates'),
-      sql<number>`TOTAL(LENGTH(name) + LENGTH(pack) + LENGTH(scheme) + company_id)`.as('text'),
+      sql<number>`SUM(CASE WHEN stock > 0 THEN 1 ELSE 0 END)`.as('in_stock'),
+      sql<number>`COALESCE(SUM(mrp_paise), 0) + COALESCE(SUM(sale_rate_paise), 0)`.as('rates'),
+      sql<number>`COALESCE(SUM(LENGTH(name) + LENGTH(pack) + LENGTH(scheme) + company_id), 0)`.as('text'),
     ])
     .groupBy('store')
     .orderBy('store')
@@ -68,7 +69,7 @@ export async function catalogueFingerprint(db: Db): Promise<string> {
     .selectFrom('companies')
     .select([
       sql<number>`COUNT(*)`.as('n'),
-      sql<number>`TOTAL(LENGTH(name) + id * is_partner)`.as('text'),
+      sql<number>`COALESCE(SUM(LENGTH(name) + id * is_partner), 0)`.as('text'),
     ])
     .execute();
   return JSON.stringify([items, companies]);

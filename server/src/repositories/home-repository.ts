@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { caseless } from '../db/dialect.js';
 import { dayNumber, dayText } from '../lib/dates.js';
 
 /** How far back "customers served" looks. */
@@ -56,7 +57,7 @@ export async function allCompanies(db: Db): Promise<CompanyRow[]> {
   return db
     .selectFrom('companies')
     .select(['id', 'name'])
-    .orderBy(sql`name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'name'))
     .orderBy('id')
     .execute();
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { compiledOnce, type Db } from '../db/database.js';
+import { caseless } from '../db/dialect.js';
 import type { StoreCode } from '../db/schema.js';
 
 /** The catalogue of both stores as the phone caches it, by name. */
@@ -15,7 +16,7 @@ export async function catalogue(db: Db) {
       'items.colour as Color',
       'items.code as code',
     ])
-    .orderBy(sql`items.name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'items.name'))
     .orderBy('items.store')
     .execute();
 }

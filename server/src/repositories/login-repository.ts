@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { equalsCaseless } from '../db/dialect.js';
 import type { CustomersTable, SalesmenTable } from '../db/schema.js';
 import { isOverdue } from './customer-repository.js';
 
@@ -20,7 +21,7 @@ export async function findLogin(db: Db, username: string): Promise<LoginRow | un
   return db
     .selectFrom('logins')
     .select(['id', 'username', 'password_hash', 'type', 'customer_id', 'salesman_id'])
-    .where('username', '=', username)
+    .where(equalsCaseless(db, 'username', username))
     .executeTakeFirst();
 }
 

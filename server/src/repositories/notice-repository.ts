@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { forUpdate, inTransaction } from '../db/dialect.js';
 import type { StoreCode } from '../db/schema.js';
 
 export interface NoticeOrder {
@@ -63,7 +64,9 @@ export interface Notice {
  * again for the same notice queues nothing more. Gives whether it was queued now.
  */
 export async function queueNotice(db: Db, notice: Notice, at: string): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    // the order locked: the same notice asked for through two instances at once is queued once
+    await forUpdate(trx, trx.selectFrom('orders').select('id').where('store', '=', notice.store).where('ord_no', '=', notice.ordNo)).execute();
     let existing = trx
       .selectFrom('notice_outbox')
       .select('id')

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { forUpdate, inTransaction } from '../db/dialect.js';
 
 /** Devices kept per login: registering one more forgets the one registered longest ago. */
 export const MAX_DEVICES_PER_LOGIN = 5;
@@ -20,7 +21,7 @@ export interface DeviceRegistration {
  */
 export async function registerDevice(db: Db, registration: DeviceRegistration, at: string): Promise<void> {
   const stamp = at;
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx
       .deleteFrom('push_registrations')
       .where('player_id', '=', registration.playerId)
@@ -57,7 +58,7 @@ export async function registerDevice(db: Db, registration: DeviceRegistration, a
           .where('login_id', '=', registration.loginId)
           .orderBy('updated_at', 'desc')
           .orderBy('id', 'desc')
-          .limit(-1)
+          .limit(Number.MAX_SAFE_INTEGER)
           .offset(MAX_DEVICES_PER_LOGIN),
       )
       .execute();
@@ -66,4 +67,26 @@ export async function registerDevice(db: Db, registration: DeviceRegistration, a
 
 export async function registrationsOf(db: Db, loginId: number) {
   return db.selectFrom('push_registrations').selectAll().where('login_id', '=', loginId).orderBy('id').execute();
+}
+
+/**
+ * Counts a device registration of the login against its limit: false, counting
+ * nothing, when the login made `limit` of them within `windowMs` before `now`.
+ * Counted in the database, for every instance together; the login's row is locked
+ * meanwhile, so that registrations sent side by side are counted one after another.
+ */
+export async function takeRegistration(db: Db, loginId: number, now: Date, limit: number, windowMs: number): Promise<boolean> {
+  const since = new Date(now.getTime() - windowMs).toISOString();
+  return inTransaction(db, async (trx) => {
+    await forUpdate(trx, trx.selectFrom('logins').select('id').where('id', '=', loginId)).execute();
+    await trx.deleteFrom('device_registrations_made').where('login_id', '=', loginId).where('made_at', '<=', since).execute();
+    const made = await trx
+      .selectFrom('device_registrations_made')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('login_id', '=', loginId)
+      .executeTakeFirstOrThrow();
+    if (Number(made.n) >= limit) return false;
+    await trx.insertInto('device_registrations_made').values({ login_id: loginId, made_at: now.toISOString() }).execute();
+    return true;
+  });
 }

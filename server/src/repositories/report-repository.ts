@@ -1,5 +1,6 @@
-import { type ExpressionBuilder, sql } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
+import { caseless, likeCaseless } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 import { dayNumber, dayText } from '../lib/dates.js';
 import type { StoreItem } from './item-repository.js';
@@ -51,10 +52,11 @@ export async function productPage(db: Db, page: number, companies?: readonly num
     .selectFrom('items as i')
     .innerJoin('companies as c', 'c.id', 'i.company_id')
     .select(['i.name', 'c.name as companyName', 'i.pack'])
-    .distinct();
+    // one row per name, maker and pack (grouped rather than DISTINCT, which would not let the rows be ordered regardless of case)
+    .groupBy(['i.name', 'c.name', 'i.pack']);
   if (companies) query = query.where('i.company_id', 'in', [...new Set(companies)]);
   return query
-    .orderBy(sql`i.name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'i.name'))
     .orderBy('c.name')
     .orderBy('i.pack')
     .limit(REPORT_PAGE_SIZE)
@@ -101,7 +103,7 @@ function schemeItems(db: Db, today: string) {
 /** A page of the items of both stores on a scheme (their own offer or a running promotion), by name. */
 export async function schemePage(db: Db, page: number, today: string): Promise<ReportItem[]> {
   return schemeItems(db, today)
-    .orderBy(sql`i.name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'i.name'))
     .orderBy('i.store', 'desc')
     .limit(REPORT_PAGE_SIZE)
     .offset(offset(page))
@@ -115,9 +117,9 @@ export async function schemePage(db: Db, page: number, today: string): Promise<R
 export async function schemeItemsOfCompanies(db: Db, companyText: string, today: string): Promise<ReportItem[]> {
   const pattern = `%${companyText.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return schemeItems(db, today)
-    .where(sql<boolean>`c.name LIKE ${pattern} ESCAPE '\\'`)
-    .orderBy(sql`c.name COLLATE NOCASE`)
-    .orderBy(sql`i.name COLLATE NOCASE`)
+    .where(likeCaseless(db, 'c.name', pattern))
+    .orderBy(caseless(db, 'c.name'))
+    .orderBy(caseless(db, 'i.name'))
     .orderBy('i.store', 'desc')
     .execute();
 }
@@ -128,7 +130,7 @@ export async function newItemPage(db: Db, page: number, today: string): Promise<
   return reportItems(db, today)
     .where('i.added_on', '>=', since)
     .orderBy('i.added_on', 'desc')
-    .orderBy(sql`i.name COLLATE NOCASE`)
+    .orderBy(caseless(db, 'i.name'))
     .orderBy('i.store', 'desc')
     .limit(REPORT_PAGE_SIZE)
     .offset(offset(page))

@@ -1,4 +1,5 @@
 import { changeMark, compiledOnce, type Db } from '../db/database.js';
+import { inTransaction } from '../db/dialect.js';
 import { SessionCache } from '../lib/session-cache.js';
 import { newToken, tokenHash } from '../lib/tokens.js';
 import type { AccountHolder } from '../lib/account-codes.js';
@@ -92,7 +93,7 @@ export async function createSession(db: Db, loginId: number, now: Date): Promise
   const token = newToken();
   const expiresAt = new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString();
   const stamp = now.toISOString();
-  const dropped = await db.transaction().execute(async (trx) => {
+  const dropped = await inTransaction(db, async (trx) => {
     await trx
       .insertInto('sessions')
       .values({ login_id: loginId, token_hash: tokenHash(token), created_at: stamp, expires_at: expiresAt, last_used_at: stamp })
@@ -108,7 +109,7 @@ export async function createSession(db: Db, loginId: number, now: Date): Promise
           .where('login_id', '=', loginId)
           .orderBy('created_at', 'desc')
           .orderBy('id', 'desc')
-          .limit(-1)
+          .limit(Number.MAX_SAFE_INTEGER)
           .offset(MAX_SESSIONS_PER_LOGIN),
       )
       .returning('token_hash')

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, buildTestApp, getAs } from '../helpers.js';
+import { api, buildTestApp, dbValue, getAs } from '../helpers.js';
 
 describe('security headers', () => {
   let app: FastifyInstance;
@@ -60,7 +60,7 @@ describe('security headers', () => {
   });
 
   it('leave a picture its own stricter policy', async () => {
-    const id = app.sqlite.prepare('SELECT id FROM companies LIMIT 1').pluck().get() as number;
+    const id = await dbValue(app, 'SELECT id FROM companies LIMIT 1');
     const reply = await app.inject({ method: 'GET', url: api(`HomeApi/CompanyLogo/${id}.svg`) });
     expect(reply.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
     expect(reply.headers['cross-origin-resource-policy']).toBe('cross-origin');

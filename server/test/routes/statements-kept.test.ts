@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FixedTime } from '../../src/lib/clock.js';
-import { api, bearer, buildTestApp, type DemoUser, login, TEST_NOW } from '../helpers.js';
+import { api, bearer, buildTestApp, dbRun, type DemoUser, login, TEST_NOW } from '../helpers.js';
 import { type Codes, codesOf } from './statement-helpers.js';
 
 // The ledger pages and the dues are kept built while the database stands still:
@@ -60,17 +60,17 @@ describe('statements kept built', () => {
     const before = await body(path());
     expect(before.status).toBe('success');
     const id = before.data[0].Id;
-    app.sqlite.exec(change(id));
+    await dbRun(app, change(id));
     check(await body(path()), id, before);
   });
 
   it("refuses a salesman his customer's dues at once when the firm hides them by hand", async () => {
     expect((await body(paths.dues(), 'salesman1')).status).toBe('success');
-    app.sqlite.exec("UPDATE salesmen SET due_list_view = 'Hide'");
+    await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide'");
     try {
       expect(await body(paths.dues(), 'salesman1')).toMatchObject({ status: 'failed', data: [] });
     } finally {
-      app.sqlite.exec("UPDATE salesmen SET due_list_view = 'Show'");
+      await dbRun(app, "UPDATE salesmen SET due_list_view = 'Show'");
     }
   });
 

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { caselessUnique, ddl } from '../dialect.js';
 
 /** The whole firm: catalogue, accounts, carts, orders, statements, sales targets, notices. */
 const statements = [
@@ -325,7 +326,9 @@ const statements = [
 ];
 
 export async function up(db: Kysely<any>): Promise<void> {
-  for (const statement of statements) await sql.raw(statement).execute(db);
+  for (const statement of statements) await sql.raw(ddl(db, statement)).execute(db);
+  const usernames = caselessUnique(db, 'logins', 'username');
+  if (usernames) await sql.raw(usernames).execute(db);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {

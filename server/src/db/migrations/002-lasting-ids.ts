@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { engineOf } from '../dialect.js';
 
 /**
  * Carts, cart lines and orders get ids that are never handed out again.
@@ -69,7 +70,16 @@ const tables = [
   },
 ];
 
+/** Sessions learn when they were last used. */
+async function sessionsLastUsed(db: Kysely<any>): Promise<void> {
+  await sql.raw('ALTER TABLE sessions ADD COLUMN last_used_at TEXT').execute(db);
+  await sql.raw('UPDATE sessions SET last_used_at = created_at').execute(db);
+  await sql.raw('CREATE INDEX sessions_by_login ON sessions (login_id, created_at)').execute(db);
+}
+
 export async function up(db: Kysely<any>): Promise<void> {
+  // PostgreSQL's identity columns never hand an id out twice: nothing to rebuild
+  if (engineOf(db) === 'postgres') return sessionsLastUsed(db);
   // A new database has issued no ids yet: its sequences need no gap.
   const fresh = (await sql<{ one: number }>`SELECT 1 AS one FROM stores LIMIT 1`.execute(db)).rows.length === 0;
   // SQLite's way of changing a table: build the new one beside it, copy, drop the
@@ -96,9 +106,7 @@ export async function up(db: Kysely<any>): Promise<void> {
           )
           .execute(trx);
       }
-      await sql.raw('ALTER TABLE sessions ADD COLUMN last_used_at TEXT').execute(trx);
-      await sql.raw('UPDATE sessions SET last_used_at = created_at').execute(trx);
-      await sql.raw('CREATE INDEX sessions_by_login ON sessions (login_id, created_at)').execute(trx);
+      await sessionsLastUsed(trx);
       const broken = await sql.raw('PRAGMA foreign_key_check').execute(trx);
       if (broken.rows.length) throw new Error('the rebuilt tables break foreign keys');
     });

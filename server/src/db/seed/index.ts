@@ -1,6 +1,8 @@
 import { zonedStamp } from '../../lib/clock.js';
 import { dayNumber } from '../../lib/dates.js';
-import type { Sqlite } from '../database.js';
+import type { Db, Sqlite } from '../database.js';
+import { idsAfterRows, inTransaction, isUniqueViolation } from '../dialect.js';
+import { RowsForPostgres, type SeedWriter } from './seed-writer.js';
 import { CUSTOMERS } from './accounts.js';
 import { draftFirm, type SeedScale } from './firm.js';
 import { Random } from './random.js';
@@ -29,12 +31,8 @@ export interface SeedOptions {
 
 export const APP_VERSION = '2.0.16';
 
-/**
- * Grows the whole firm into an empty, migrated database, in one transaction: the
- * database holds either the whole firm or nothing. The same seed, scale and day
- * give the same firm. Gives false, writing nothing, when a firm is already there.
- */
-export function seedFirm(sqlite: Sqlite, options: SeedOptions): boolean {
+/** Writes the whole firm through the writer; the same seed, scale and day give the same firm. */
+function writeFirm(writer: SeedWriter, options: SeedOptions): void {
   const scale = options.scale ?? FULL_SCALE;
   const stamp = zonedStamp(new Date(options.now), options.timeZone);
   const todayText = stamp.slice(0, 10);
@@ -42,20 +40,28 @@ export function seedFirm(sqlite: Sqlite, options: SeedOptions): boolean {
   const [h, m, sec] = stamp.slice(11).split(':').map(Number);
   const root = new Random(options.seed);
   const firm = draftFirm(root, scale, { day: today, seconds: h * 3600 + m * 60 + sec });
+  writeCatalogue(writer, firm);
+  writeAccounts(writer, firm, options.demoPasswordHashes);
+  writeTrade(writer, firm);
+  writeLedger(writer, firm);
+  writePromotions(writer, firm, root, today);
+  writeTargets(writer, firm, root, todayText);
+  writer.prepare('INSERT INTO app_version (id, version, released_on) VALUES (?, ?, ?)').run(1, APP_VERSION, todayText);
+  const insertMeta = writer.prepare('INSERT INTO firm_meta (key, value) VALUES (?, ?)');
+  insertMeta.run('seed', options.seed);
+  insertMeta.run('books_end', todayText);
+  insertMeta.run('scale', scale.name);
+}
 
+/**
+ * Grows the whole firm into an empty, migrated SQLite database, in one
+ * transaction: the database holds either the whole firm or nothing. Gives false,
+ * writing nothing, when a firm is already there.
+ */
+export function seedFirm(sqlite: Sqlite, options: SeedOptions): boolean {
   const write = sqlite.transaction((): boolean => {
-    if (isSeeded(sqlite)) return false;
-    writeCatalogue(sqlite, firm);
-    writeAccounts(sqlite, firm, options.demoPasswordHashes);
-    writeTrade(sqlite, firm);
-    writeLedger(sqlite, firm);
-    writePromotions(sqlite, firm, root, today);
-    writeTargets(sqlite, firm, root, todayText);
-    sqlite.prepare('INSERT INTO app_version (id, version, released_on) VALUES (1, ?, ?)').run(APP_VERSION, todayText);
-    const insertMeta = sqlite.prepare('INSERT INTO firm_meta (key, value) VALUES (?, ?)');
-    insertMeta.run('seed', options.seed);
-    insertMeta.run('books_end', todayText);
-    insertMeta.run('scale', scale.name);
+    if (sqlite.prepare('SELECT 1 FROM stores LIMIT 1').get()) return false;
+    writeFirm(sqlite, options);
     return true;
   });
   // IMMEDIATE: a second process seeding the same new file waits, then finds the firm there.
@@ -70,9 +76,35 @@ export function seedFirm(sqlite: Sqlite, options: SeedOptions): boolean {
   }
 }
 
+/**
+ * Grows the whole firm into an empty, migrated PostgreSQL database, in one
+ * transaction, as `seedFirm` does, with the rows of each table written in bulk.
+ * Instances that start at once on one new database grow one firm: the rows of the
+ * second collide with those of the first once it commits, and the second finds the
+ * firm there.
+ */
+export async function seedFirmOnPostgres(db: Db, options: SeedOptions): Promise<boolean> {
+  try {
+    return await inTransaction(db, async (trx) => {
+      if (await isSeeded(trx)) return false;
+      const rows = new RowsForPostgres();
+      writeFirm(rows, options);
+      await rows.write(trx);
+      await idsAfterRows(trx, rows.tables.filter((table) => !NO_IDENTITY.includes(table)));
+      return true;
+    });
+  } catch (error) {
+    if (isUniqueViolation(error) && (await isSeeded(db))) return false;
+    throw error;
+  }
+}
+
+/** Tables whose key is not an id of their own. */
+const NO_IDENTITY = ['stores', 'firm_meta'];
+
 /** Whether the database already holds a firm. */
-export function isSeeded(sqlite: Sqlite): boolean {
-  return Boolean(sqlite.prepare('SELECT 1 FROM stores LIMIT 1').get());
+export async function isSeeded(db: Db): Promise<boolean> {
+  return (await db.selectFrom('stores').select('code').limit(1).executeTakeFirst()) !== undefined;
 }
 
 export { CUSTOMERS };

@@ -1,4 +1,4 @@
-import type { Sqlite } from '../database.js';
+import type { SeedWriter } from './seed-writer.js';
 import type { FirmDraft } from './firm.js';
 
 export const DEMO_LOGINS = [
@@ -12,15 +12,15 @@ export const DEMO_LOGINS = [
  * The salesmen, the customers, and the demo logins, each with its own hash of the
  * demo password (its own salt), given in the order of `DEMO_LOGINS`.
  */
-export function writeAccounts(sqlite: Sqlite, { salesmen, customers }: FirmDraft, demoPasswordHashes: readonly string[]): void {
+export function writeAccounts(writer: SeedWriter, { salesmen, customers }: FirmDraft, demoPasswordHashes: readonly string[]): void {
   if (demoPasswordHashes.length !== DEMO_LOGINS.length) throw new Error('one password hash per demo login is needed');
-  const insertSalesman = sqlite.prepare(
+  const insertSalesman = writer.prepare(
     `INSERT INTO salesmen (id, code, drevane_code, name, address, address1, mobile, email, due_list_view)
      VALUES (@id, @code, @drevane_code, @name, @address, @address1, @mobile, @email, @due_list_view)`,
   );
   for (const s of salesmen) insertSalesman.run(s);
 
-  const insertCustomer = sqlite.prepare(
+  const insertCustomer = writer.prepare(
     `INSERT INTO customers (id, velmora_code, drevane_code, name, address, address1, city, pin, phones, email,
       gst_no, dl_no, dl_no1, cr_limit_lock_days, salesman_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -29,7 +29,7 @@ export function writeAccounts(sqlite: Sqlite, { salesmen, customers }: FirmDraft
       c.email, c.gst_no, c.dl_no, c.dl_no1, c.cr_limit_lock_days, c.salesman_id);
   }
 
-  const insertLogin = sqlite.prepare(
+  const insertLogin = writer.prepare(
     'INSERT INTO logins (username, password_hash, type, customer_id, salesman_id, is_demo) VALUES (?, ?, ?, ?, ?, 1)',
   );
   DEMO_LOGINS.forEach((login, index) => {

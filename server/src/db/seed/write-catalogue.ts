@@ -1,5 +1,5 @@
 import { dayText } from '../../lib/dates.js';
-import type { Sqlite } from '../database.js';
+import type { SeedWriter } from './seed-writer.js';
 import { STORES } from '../schema.js';
 import { STORE_ROWS } from './catalogue.js';
 import type { FirmDraft } from './firm.js';
@@ -7,8 +7,8 @@ import { promotionPicture } from './pictures.js';
 import type { Random } from './random.js';
 
 /** The stores with their letterheads, the companies and the items of both stores. */
-export function writeCatalogue(sqlite: Sqlite, { companies, itemsByStore }: FirmDraft): void {
-  const insertStore = sqlite.prepare(
+export function writeCatalogue(writer: SeedWriter, { companies, itemsByStore }: FirmDraft): void {
+  const insertStore = writer.prepare(
     `INSERT INTO stores (code, company_name, print_name, address, address1, mobile1, email, bank_name,
       bank_account, ifsc_code, bank_branch, dl_no, dl_no1, food_lic_no, gst_no)
      VALUES (@code, @company_name, @print_name, @address, @address1, @mobile1, @email, @bank_name,
@@ -16,12 +16,12 @@ export function writeCatalogue(sqlite: Sqlite, { companies, itemsByStore }: Firm
   );
   for (const store of STORE_ROWS) insertStore.run(store);
 
-  const insertCompany = sqlite.prepare(
+  const insertCompany = writer.prepare(
     'INSERT INTO companies (id, name, short_name, logo_svg, is_partner, partner_rank) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (const c of companies) insertCompany.run(c.id, c.name, c.short_name, c.logo_svg, c.is_partner, c.partner_rank);
 
-  const insertItem = sqlite.prepare(
+  const insertItem = writer.prepare(
     `INSERT INTO items (id, store, code, name, company_id, pack, colour, stock, box_qty, scheme, bulk_scheme,
       sale_rate_paise, mrp_paise, hsn_code, gst_rate, added_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -34,8 +34,8 @@ export function writeCatalogue(sqlite: Sqlite, { companies, itemsByStore }: Firm
 }
 
 /** Ten promotions per store: items on a scheme and in stock, each with its picture. */
-export function writePromotions(sqlite: Sqlite, { itemsByStore }: FirmDraft, root: Random, today: number): void {
-  const insertPromotion = sqlite.prepare(
+export function writePromotions(writer: SeedWriter, { itemsByStore }: FirmDraft, root: Random, today: number): void {
+  const insertPromotion = writer.prepare(
     `INSERT INTO promotions (store, item_id, title, min_qty, rate_paise, picture_svg, starts_on, ends_on)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );

@@ -1,5 +1,5 @@
 import { dayText } from '../../lib/dates.js';
-import type { Sqlite } from '../database.js';
+import type { SeedWriter } from './seed-writer.js';
 import { STORES } from '../schema.js';
 import type { FirmDraft } from './firm.js';
 import { HISTORY_DAYS } from './history.js';
@@ -13,7 +13,7 @@ export const TARGET_MONTHS_AHEAD = 12;
  * billed: each past month's set near what was billed in it, this month's and those
  * ahead from the last whole month.
  */
-export function writeTargets(sqlite: Sqlite, { salesmen, customers, invoices }: FirmDraft, root: Random, todayText: string): void {
+export function writeTargets(writer: SeedWriter, { salesmen, customers, invoices }: FirmDraft, root: Random, todayText: string): void {
   const achieved = new Map<string, number>();
   const salesmanOf = new Map(customers.map((c) => [c.id, c.salesman_id]));
   for (const inv of invoices) {
@@ -26,7 +26,7 @@ export function writeTargets(sqlite: Sqlite, { salesmen, customers, invoices }: 
     const index = ty * 12 + (tm - 1) - back;
     months.push(`${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`);
   }
-  const insertTarget = sqlite.prepare(
+  const insertTarget = writer.prepare(
     'INSERT INTO sales_targets (salesman_id, store, month, target_paise, achieved_paise) VALUES (?, ?, ?, ?, ?)',
   );
   const roundTarget = (paise: number) => Math.max(2_500_000, Math.round(paise / 100_000) * 100_000);

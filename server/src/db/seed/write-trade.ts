@@ -1,5 +1,5 @@
 import { clockText, dayText } from '../../lib/dates.js';
-import type { Sqlite } from '../database.js';
+import type { SeedWriter } from './seed-writer.js';
 import type { StoreCode } from '../schema.js';
 import type { FirmDraft } from './firm.js';
 import type { CreditNoteDraft } from './history.js';
@@ -19,12 +19,12 @@ function creditNarration(note: CreditNoteDraft): string {
 }
 
 /** The orders with their lines, the invoices with theirs and the bills still open, the credit notes. */
-export function writeTrade(sqlite: Sqlite, { orders, invoices, creditNotes }: FirmDraft): void {
-  const insertOrder = sqlite.prepare(
+export function writeTrade(writer: SeedWriter, { orders, invoices, creditNotes }: FirmDraft): void {
+  const insertOrder = writer.prepare(
     `INSERT INTO orders (id, store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertOrderLine = sqlite.prepare(
+  const insertOrderLine = writer.prepare(
     'INSERT INTO order_lines (order_id, item_id, name, qty, bounced_qty, sale_rate_paise, mrp_paise) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const o of orders) {
@@ -38,15 +38,15 @@ export function writeTrade(sqlite: Sqlite, { orders, invoices, creditNotes }: Fi
     }
   }
 
-  const insertInvoice = sqlite.prepare(
+  const insertInvoice = writer.prepare(
     `INSERT INTO invoices (id, store, inv_no, customer_id, order_id, inv_date, taxable_paise, tax_paise, amount_paise)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertInvoiceLine = sqlite.prepare(
+  const insertInvoiceLine = writer.prepare(
     `INSERT INTO invoice_lines (invoice_id, item_id, name, hsn_code, batch, expiry, qty, free_qty, mrp_paise, rate_paise,
       discount_pct, gst_rate, taxable_paise, cgst_paise, sgst_paise, amount_paise) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertOpenBill = sqlite.prepare(
+  const insertOpenBill = writer.prepare(
     `INSERT INTO open_bills (invoice_id, store, customer_id, trans_no, bill_date, bill_amount_paise, due_paise)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -61,11 +61,11 @@ export function writeTrade(sqlite: Sqlite, { orders, invoices, creditNotes }: Fi
     }
   }
 
-  const insertNote = sqlite.prepare(
+  const insertNote = writer.prepare(
     `INSERT INTO credit_notes (id, store, cn_no, customer_id, invoice_id, cn_date, kind, narration, amount_paise)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertNoteLine = sqlite.prepare(
+  const insertNoteLine = writer.prepare(
     'INSERT INTO credit_note_lines (credit_note_id, item_id, name, batch, qty, rate_paise, amount_paise) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const note of creditNotes) {
@@ -76,7 +76,7 @@ export function writeTrade(sqlite: Sqlite, { orders, invoices, creditNotes }: Fi
 }
 
 /** The ledger: a sale debits the bill, a credit note and a receipt credit it. */
-export function writeLedger(sqlite: Sqlite, { invoices, creditNotes, receipts }: FirmDraft): void {
+export function writeLedger(writer: SeedWriter, { invoices, creditNotes, receipts }: FirmDraft): void {
   type Voucher = {
     day: number;
     rank: number;
@@ -128,11 +128,11 @@ export function writeLedger(sqlite: Sqlite, { invoices, creditNotes, receipts }:
     });
   }
   vouchers.sort((a, b) => a.day - b.day || a.rank - b.rank || (a.vno < b.vno ? -1 : a.vno > b.vno ? 1 : 0));
-  const insertVoucher = sqlite.prepare(
+  const insertVoucher = writer.prepare(
     `INSERT INTO ledger_vouchers (id, store, customer_id, vno, vdate, kind, account_name, narration, debit_paise,
       credit_paise, invoice_id, credit_note_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertLedgerLine = sqlite.prepare(
+  const insertLedgerLine = writer.prepare(
     'INSERT INTO ledger_lines (voucher_id, line_no, account_name, narration, debit_paise, credit_paise) VALUES (?, ?, ?, ?, ?, ?)',
   );
   vouchers.forEach((v, index) => {

@@ -147,6 +147,7 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
       reply.header('retry-after', String(seconds));
       return failed(`Too many failed logins. Please try again in ${waitText(seconds)}.`);
     };
+    await app.loginThrottle.refresh(username, address);
     const refusedFor = app.loginThrottle.waitFor(username, address);
     if (refusedFor > 0) return tooMany(refusedFor);
     const known = app.loginThrottle.isKnown(username, address);
@@ -210,6 +211,8 @@ export default async function login(fastify: FastifyInstance): Promise<void> {
     } finally {
       // a try not settled above was never checked (turned away, or a fault): it counts nowhere
       app.loginThrottle.release(attempt);
+      // the next try may come to another instance: it must find this one's failure
+      await app.loginThrottle.recorded();
     }
   }
 }

@@ -1,10 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { accountCode } from '../../lib/account-codes.js';
-import { WindowCounter } from '../../lib/window-counter.js';
 import { userOf } from '../../plugins/auth.js';
 import { failed, success } from '../../plugins/envelope.js';
-import { registerDevice } from '../../repositories/push-registration-repository.js';
+import { registerDevice, takeRegistration } from '../../repositories/push-registration-repository.js';
 import { plainText } from '../../schemas/fields.js';
 import { routeSchema } from '../../schemas/route-schema.js';
 
@@ -25,11 +24,12 @@ function absent(text: string | null | undefined): boolean {
  */
 export default async function addPlayerId(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
-  // a phone registers once per start; a login registering all the time is a loop or worse
-  const registrations = new WindowCounter(REGISTRATIONS_PER_HOUR, 60 * 60_000);
   app.post('/NotificationApi/AddPlayerId', { schema: routeSchema('NotificationApi/AddPlayerId') }, async (request) => {
     const user = userOf(request);
-    if (!registrations.take(String(user.loginId))) return failed('Too many device registrations, please try again later');
+    // a phone registers once per start; a login registering all the time is a loop or worse
+    if (!(await takeRegistration(app.db, user.loginId, app.clock.now(), REGISTRATIONS_PER_HOUR, 60 * 60_000))) {
+      return failed('Too many device registrations, please try again later');
+    }
     const body = request.body ?? {};
     const playerId = body.PlayerId?.trim() ?? '';
     if (!playerId) return failed('The device push id is missing');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FixedTime } from '../../../src/lib/clock.js';
-import { api, buildTestApp, TEST_NOW } from '../../helpers.js';
+import { api, buildTestApp, dbRows, dbRun, TEST_NOW } from '../../helpers.js';
 
 const good = {
   Company: 'Shree Balaji Medicals',
@@ -19,18 +19,16 @@ describe('ContactApi/ContactForm', () => {
     app = await buildTestApp({ time });
   });
   afterAll(() => app.close());
-  beforeEach(() => {
-    app.sqlite.prepare('DELETE FROM contact_queries').run();
+  beforeEach(async () => {
+    await dbRun(app, 'DELETE FROM contact_queries');
     time.set(TEST_NOW);
   });
 
   function send(body: unknown, from = '10.1.1.1', headers: Record<string, string> = {}) {
     return app.inject({ method: 'POST', url: api('ContactApi/ContactForm'), payload: body as object, remoteAddress: from, headers });
   }
-  const rows = () =>
-    app.sqlite
-      .prepare('SELECT company, city, full_name, phone, email, details, sender_address FROM contact_queries ORDER BY id')
-      .all();
+  const rows = async () =>
+    await dbRows(app, 'SELECT company, city, full_name, phone, email, details, sender_address FROM contact_queries ORDER BY id');
 
   it('stores a signed-out sender\'s enquiry, trimmed, for the operator', async () => {
     const reply = await send({ ...good, Company: '  Shree Balaji Medicals ', Details: ` ${good.Details}\n` });
@@ -40,7 +38,7 @@ describe('ContactApi/ContactForm', () => {
       msg: 'Thank you for contacting us. We will get back to you shortly.',
       data: [],
     });
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       {
         company: 'Shree Balaji Medicals',
         city: 'Coimbatore',
@@ -62,7 +60,7 @@ describe('ContactApi/ContactForm', () => {
       Details: 'Line one\u001b[31m\r\nline two\u0000',
     });
     expect(reply.json().status).toBe('success');
-    expect(rows()).toEqual([
+    expect(await rows()).toEqual([
       expect.objectContaining({
         company: 'Shree[2J]0;owned Balaji Medicals',
         city: 'Coim31mbatore',
@@ -70,13 +68,13 @@ describe('ContactApi/ContactForm', () => {
         details: 'Line one[31m\nline two',
       }),
     ]);
-    const stored = JSON.stringify(rows());
+    const stored = JSON.stringify(await rows());
     expect(stored).not.toMatch(/\\u00[01][0-9a-f]|\\u007f|\\u009b/i);
   });
 
   it('asks for a member that holds nothing but control characters', async () => {
     expect((await send({ ...good, City: '\u001b\u0000' })).json().msg).toBe('please enter your city');
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('ignores a stale token: the form is public', async () => {
@@ -104,19 +102,19 @@ describe('ContactApi/ContactForm', () => {
     const reply = await send(body);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ status: 'failed', msg, data: [] });
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('takes a phone number written as text', async () => {
     expect((await send({ ...good, Phone: '+91 98765-43210' })).json().status).toBe('success');
-    expect(rows()).toEqual([expect.objectContaining({ phone: '919876543210' })]);
+    expect(await rows()).toEqual([expect.objectContaining({ phone: '919876543210' })]);
   });
 
   it('answers a body of the wrong shape with a 400 envelope', async () => {
     const reply = await send({ ...good, Company: { name: 'x' } });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().status).toBe('failed');
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('takes five enquiries an hour from one address, then refuses readably until the hour has passed', async () => {
@@ -133,7 +131,7 @@ describe('ContactApi/ContactForm', () => {
       data: [],
     });
     expect(refused.headers['retry-after']).toBe('600');
-    expect(rows()).toHaveLength(5);
+    expect(await rows()).toHaveLength(5);
 
     // another address is not held back
     expect((await send(good, '10.2.2.2')).json().status).toBe('success');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { displayDate } from '../../../src/lib/dates.js';
 import { CREDIT_NOTE_PAGE_SIZE } from '../../../src/repositories/credit-note-repository.js';
-import { buildTestApp, type DemoUser } from '../../helpers.js';
+import { buildTestApp, dbRow, dbRows, dbRun, dbValue, type DemoUser } from '../../helpers.js';
 import { ask, type Codes, codesOf } from '../statement-helpers.js';
 
 type Store = 'Velmora' | 'Drevane';
@@ -40,40 +40,28 @@ describe('Credit notes', () => {
   }
 
   /** The customer's credit note vouchers with a store, newest first. */
-  function storedNotes(customerId: number, store: Store) {
-    return app.sqlite
-      .prepare(
-        `SELECT id, vno, vdate, account_name, narration, credit_paise, credit_note_id FROM ledger_vouchers
-         WHERE customer_id = ? AND store = ? AND kind = 'Credit Note' ORDER BY vdate DESC, id DESC`,
-      )
-      .all(customerId, store) as {
+  async function storedNotes(customerId: number, store: Store) {
+    return (await dbRows<{
       id: number; vno: string; vdate: string; account_name: string; narration: string; credit_paise: number; credit_note_id: number;
-    }[];
+    }>(app, `SELECT id, vno, vdate, account_name, narration, credit_paise, credit_note_id FROM ledger_vouchers
+         WHERE customer_id = ? AND store = ? AND kind = 'Credit Note' ORDER BY vdate DESC, id DESC`, customerId, store));
   }
 
   /** Books one more credit note of one item, as the firm's books hold one: the note, its line, its voucher and its entry. */
-  function bookNote(customerId: number, store: Store, day: string, itemId: number, paise: number) {
-    const invoice = app.sqlite.prepare('SELECT id FROM invoices WHERE customer_id = ? AND store = ? LIMIT 1').pluck().get(customerId, store);
-    const n = app.sqlite.prepare('SELECT COUNT(*) FROM credit_notes').pluck().get() as number;
+  async function bookNote(customerId: number, store: Store, day: string, itemId: number, paise: number) {
+    const invoice = await dbValue(app, 'SELECT id FROM invoices WHERE customer_id = ? AND store = ? LIMIT 1', customerId, store);
+    const n = (await dbValue<number>(app, 'SELECT COUNT(*) FROM credit_notes'));
     const cnNo = `TN${String(n + 1).padStart(5, '0')}`;
-    const note = app.sqlite
-      .prepare(`INSERT INTO credit_notes (store, cn_no, customer_id, invoice_id, cn_date, kind, narration, amount_paise)
-        VALUES (?, ?, ?, ?, ?, 'Breakage', ?, ?)`)
-      .run(store, cnNo, customerId, invoice, day, `Breakage in transit, note ${cnNo}`, paise).lastInsertRowid;
-    app.sqlite
-      .prepare("INSERT INTO credit_note_lines (credit_note_id, item_id, name, batch, qty, rate_paise, amount_paise) VALUES (?, ?, 'TEST ITEM', 'TB001', 1, ?, ?)")
-      .run(note, itemId, paise, paise);
-    const voucher = app.sqlite
-      .prepare(`INSERT INTO ledger_vouchers (store, customer_id, vno, vdate, kind, account_name, narration, debit_paise, credit_paise, invoice_id, credit_note_id)
-        VALUES (?, ?, ?, ?, 'Credit Note', 'Breakage', ?, 0, ?, ?, ?)`)
-      .run(store, customerId, cnNo, day, `Breakage in transit, note ${cnNo}`, paise, invoice, note).lastInsertRowid;
-    app.sqlite
-      .prepare("INSERT INTO ledger_lines (voucher_id, line_no, account_name, narration, debit_paise, credit_paise) VALUES (?, 1, 'Breakage', 'TEST ITEM x 1', 0, ?)")
-      .run(voucher, paise);
+    const note = await dbValue(app, `INSERT INTO credit_notes (store, cn_no, customer_id, invoice_id, cn_date, kind, narration, amount_paise)
+        VALUES (?, ?, ?, ?, ?, 'Breakage', ?, ?) RETURNING id`, store, cnNo, customerId, invoice, day, `Breakage in transit, note ${cnNo}`, paise);
+    await dbRun(app, "INSERT INTO credit_note_lines (credit_note_id, item_id, name, batch, qty, rate_paise, amount_paise) VALUES (?, ?, 'TEST ITEM', 'TB001', 1, ?, ?)", note, itemId, paise, paise);
+    const voucher = await dbValue(app, `INSERT INTO ledger_vouchers (store, customer_id, vno, vdate, kind, account_name, narration, debit_paise, credit_paise, invoice_id, credit_note_id)
+        VALUES (?, ?, ?, ?, 'Credit Note', 'Breakage', ?, 0, ?, ?, ?) RETURNING id`, store, customerId, cnNo, day, `Breakage in transit, note ${cnNo}`, paise, invoice, note);
+    await dbRun(app, "INSERT INTO ledger_lines (voucher_id, line_no, account_name, narration, debit_paise, credit_paise) VALUES (?, 1, 'Breakage', 'TEST ITEM x 1', 0, ?)", voucher, paise);
   }
 
-  function itemOf(store: Store, offset = 0) {
-    return app.sqlite.prepare('SELECT id, code FROM items WHERE store = ? ORDER BY id LIMIT 1 OFFSET ?').get(store, offset) as { id: number; code: string };
+  async function itemOf(store: Store, offset = 0) {
+    return (await dbRow<{ id: number; code: string }>(app, 'SELECT id, code FROM items WHERE store = ? ORDER BY id LIMIT 1 OFFSET ?', store, offset))!;
   }
 
   beforeAll(async () => {
@@ -81,18 +69,18 @@ describe('Credit notes', () => {
     chemist1 = await codesOf(app, 'chemist1');
     chemist2 = await codesOf(app, 'chemist2');
     // enough Velmora notes for three pages, two of them on one day
-    const extra = itemOf('Velmora', 5);
+    const extra = await itemOf('Velmora', 5);
     for (let i = 0; i < 2 * CREDIT_NOTE_PAGE_SIZE + 3; i++) {
-      bookNote(chemist1.customerId, 'Velmora', `2024-0${1 + (i % 9)}-1${i % 2}`, extra.id, 1000 + i);
+      await bookNote(chemist1.customerId, 'Velmora', `2024-0${1 + (i % 9)}-1${i % 2}`, extra.id, 1000 + i);
     }
-    bookNote(chemist1.customerId, 'Velmora', '2024-03-10', extra.id, 5005);
+    await bookNote(chemist1.customerId, 'Velmora', '2024-03-10', extra.id, 5005);
     // and one Drevane note of an item of its own
-    bookNote(chemist1.customerId, 'Drevane', '2025-02-03', itemOf('Drevane', 7).id, 2345);
+    await bookNote(chemist1.customerId, 'Drevane', '2025-02-03', (await itemOf('Drevane', 7)).id, 2345);
   });
   afterAll(() => app.close());
 
   it.each(['Velmora', 'Drevane'] as const)('pages every %s credit note of the customer once, newest first, from page 1', async (store) => {
-    const expected = storedNotes(chemist1.customerId, store);
+    const expected = await storedNotes(chemist1.customerId, store);
     expect(expected.length).toBeGreaterThan(0);
     const listed: any[] = [];
     let page = 1;
@@ -120,26 +108,17 @@ describe('Credit notes', () => {
   });
 
   it('lists by item only the notes that return that item of that store', async () => {
-    const seeded = app.sqlite
-      .prepare(
-        `SELECT n.store, i.code, i.id FROM credit_note_lines l JOIN credit_notes n ON n.id = l.credit_note_id JOIN items i ON i.id = l.item_id
-         WHERE n.customer_id = ? AND n.store = 'Velmora' AND n.cn_no LIKE 'CN%' LIMIT 1`,
-      )
-      .get(chemist1.customerId) as { store: Store; code: string; id: number };
+    const seeded = (await dbRow<{ store: Store; code: string; id: number }>(app, `SELECT n.store, i.code, i.id FROM credit_note_lines l JOIN credit_notes n ON n.id = l.credit_note_id JOIN items i ON i.id = l.item_id
+         WHERE n.customer_id = ? AND n.store = 'Velmora' AND n.cn_no LIKE 'CN%' LIMIT 1`, chemist1.customerId))!;
     const cases = [
       { store: 'Velmora' as Store, item: seeded },
-      { store: 'Velmora' as Store, item: itemOf('Velmora', 5) },
-      { store: 'Drevane' as Store, item: itemOf('Drevane', 7) },
+      { store: 'Velmora' as Store, item: await itemOf('Velmora', 5) },
+      { store: 'Drevane' as Store, item: await itemOf('Drevane', 7) },
     ];
     for (const { store, item } of cases) {
-      const expected = app.sqlite
-        .prepare(
-          `SELECT v.id FROM ledger_vouchers v WHERE v.customer_id = ? AND v.store = ? AND v.kind = 'Credit Note'
+      const expected = (await dbRows(app, `SELECT v.id FROM ledger_vouchers v WHERE v.customer_id = ? AND v.store = ? AND v.kind = 'Credit Note'
              AND EXISTS (SELECT 1 FROM credit_note_lines l WHERE l.credit_note_id = v.credit_note_id AND l.item_id = ?)
-           ORDER BY v.vdate DESC, v.id DESC`,
-        )
-        .pluck()
-        .all(chemist1.customerId, store, item.id) as number[];
+           ORDER BY v.vdate DESC, v.id DESC`, chemist1.customerId, store, item.id)).map((found: Record<string, unknown>) => Object.values(found)[0]) as number[];
       expect(expected.length).toBeGreaterThan(0);
       const first = await get('chemist1', byItemUrl(chemist1, store, item.code));
       expect(first.status).toBe('success');
@@ -148,18 +127,16 @@ describe('Credit notes', () => {
       expect([...first.data, ...second.data, ...third.data].map((note: any) => note.Id)).toEqual(expected);
     }
     // an item the customer never returned: an empty list; an item the store does not have: refused
-    const other = itemOf('Drevane', 150);
+    const other = await itemOf('Drevane', 150);
     expect(await get('chemist1', byItemUrl(chemist1, 'Drevane', other.code))).toMatchObject({ status: 'success', data: [] });
     expect(await get('chemist1', byItemUrl(chemist1, 'Velmora', 'NOPE-1'))).toMatchObject({ status: 'failed', msg: 'There is no such item in the Velmora catalogue' });
   });
 
   it('gives the entries of one credit note with its Id and vdt, which open its bill', async () => {
     for (const store of ['Velmora', 'Drevane'] as const) {
-      const notes = storedNotes(chemist1.customerId, store);
+      const notes = await storedNotes(chemist1.customerId, store);
       const note = notes.find((n) => n.vno.startsWith('CN')) ?? notes[0];
-      const lines = app.sqlite
-        .prepare('SELECT account_name, narration, debit_paise, credit_paise FROM ledger_lines WHERE voucher_id = ? ORDER BY line_no')
-        .all(note.id) as { account_name: string; narration: string; debit_paise: number; credit_paise: number }[];
+      const lines = (await dbRows<{ account_name: string; narration: string; debit_paise: number; credit_paise: number }>(app, 'SELECT account_name, narration, debit_paise, credit_paise FROM ledger_lines WHERE voucher_id = ? ORDER BY line_no', note.id));
       const reply = await get('chemist1', detailUrl(chemist1, store, note.id));
       expect(reply.status).toBe('success');
       expect(reply.data).toEqual(
@@ -182,7 +159,7 @@ describe('Credit notes', () => {
   it.each(['Velmora', 'Drevane'] as const)('gives the %s credit statement oldest first with the total credited so far, the customer and the letterhead', async (storeName) => {
     const reply = await get('chemist1', statementUrl(chemist1, storeName));
     expect(reply.status).toBe('success');
-    const notes = storedNotes(chemist1.customerId, storeName).reverse();
+    const notes = (await storedNotes(chemist1.customerId, storeName)).reverse();
     // several notes, so that the running total is a sum and not the last note's credit
     if (storeName === 'Velmora') expect(notes.length).toBeGreaterThan(2);
     let total = 0;
@@ -200,9 +177,9 @@ describe('Credit notes', () => {
         };
       }),
     );
-    const customer = app.sqlite.prepare('SELECT name, address, address1 FROM customers WHERE id = ?').get(chemist1.customerId) as any;
+    const customer = (await dbRow<any>(app, 'SELECT name, address, address1 FROM customers WHERE id = ?', chemist1.customerId))!;
     expect(reply.AccountDetails).toEqual([{ Name: customer.name, address: customer.address, address1: customer.address1 }]);
-    const store = app.sqlite.prepare('SELECT * FROM stores WHERE code = ?').get(storeName) as any;
+    const store = (await dbRow<any>(app, 'SELECT * FROM stores WHERE code = ?', storeName))!;
     expect(reply.StoreDetails).toMatchObject([
       {
         Compname1: store.print_name,
@@ -220,8 +197,8 @@ describe('Credit notes', () => {
   });
 
   it('refuses accounts the login may not use', async () => {
-    const note = storedNotes(chemist1.customerId, 'Velmora')[0];
-    const item = itemOf('Velmora', 5);
+    const note = (await storedNotes(chemist1.customerId, 'Velmora'))[0];
+    const item = await itemOf('Velmora', 5);
     const mixed: Codes = { ...chemist1, Drevanecode: chemist2.Drevanecode };
     const swapped: Codes = { ...chemist1, code: chemist1.Drevanecode, Drevanecode: chemist1.code };
     const requests = (codes: Codes, store = 'Velmora') => [
@@ -246,7 +223,7 @@ describe('Credit notes', () => {
     for (const path of requests(chemist1)) expect((await get('salesman1', path)).status).toBe('success');
     // the note of another store, or of another customer, is not shown
     expect(await get('chemist1', detailUrl(chemist1, 'Drevane', note.id))).toMatchObject({ status: 'failed', msg: 'No such credit note of this account' });
-    const theirs = storedNotes(chemist2.customerId, 'Velmora')[0];
+    const theirs = (await storedNotes(chemist2.customerId, 'Velmora'))[0];
     expect(await get('chemist1', detailUrl(chemist1, 'Velmora', theirs.id))).toMatchObject({ status: 'failed', msg: 'No such credit note of this account' });
     // without a token
     const [path, fields] = listUrl(chemist1, 'Velmora', 1);
@@ -254,15 +231,12 @@ describe('Credit notes', () => {
   });
 
   it('refuses malformed stores, pages and ids with a clear message', async () => {
-    const sale = app.sqlite
-      .prepare("SELECT id FROM ledger_vouchers WHERE customer_id = ? AND store = 'Velmora' AND kind = 'Sale' LIMIT 1")
-      .pluck()
-      .get(chemist1.customerId);
+    const sale = await dbValue(app, "SELECT id FROM ledger_vouchers WHERE customer_id = ? AND store = 'Velmora' AND kind = 'Sale' LIMIT 1", chemist1.customerId);
     const cases: [Request, string][] = [
       ...['0', '-1', '1.5', 'abc', '', 'undefined'].map(
         (page) => [listUrl(chemist1, 'Velmora', page), 'Please give the page number (1 or more)'] as [Request, string],
       ),
-      [byItemUrl(chemist1, 'Velmora', itemOf('Velmora').code, 0), 'Please give the page number (1 or more)'],
+      [byItemUrl(chemist1, 'Velmora', (await itemOf('Velmora')).code, 0), 'Please give the page number (1 or more)'],
       [byItemUrl(chemist1, 'Velmora', ''), 'Please choose the item'],
       [listUrl(chemist1, 'Velmora Drevane', 1), 'Please choose the store (Velmora or Drevane)'],
       [statementUrl(chemist1, 'undefined'), 'Please choose the store (Velmora or Drevane)'],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestApp } from '../../helpers.js';
+import { buildTestApp, dbRows, dbRun, dbValue } from '../../helpers.js';
 import { pdfPages } from '../../pdf-pages.js';
 
 describe('the welcome documents', () => {
@@ -27,19 +27,16 @@ describe('the welcome documents', () => {
 
   it('serves the Drevane product list, every Drevane item on A4 pages with the header on each', async () => {
     const pages = await fetchPdf('/style/DREVANE%20MEDICAL%20PRODUCT%20LIST.pdf');
-    const items = app.sqlite.prepare("SELECT name, code FROM items WHERE store = 'Drevane'").all() as {
+    const items = (await dbRows<{
       name: string;
       code: string;
-    }[];
+    }>(app, "SELECT name, code FROM items WHERE store = 'Drevane'"));
     expect(items).toHaveLength(200);
     expect(pages.length).toBeGreaterThan(2);
     const text = pages.join('\n');
     expect(text).toContain('DREVANE MEDICAL PRODUCT LIST');
     for (const item of items) expect(text).toContain(item.code);
-    const velmoraOnly = app.sqlite
-      .prepare("SELECT code FROM items WHERE store = 'Velmora' AND code NOT IN (SELECT code FROM items WHERE store = 'Drevane')")
-      .pluck()
-      .get() as string;
+    const velmoraOnly = (await dbValue<string>(app, "SELECT code FROM items WHERE store = 'Velmora' AND code NOT IN (SELECT code FROM items WHERE store = 'Drevane')"));
     expect(text).not.toContain(velmoraOnly);
     pages.forEach((page, i) => {
       expect(page).toContain('Product');
@@ -49,7 +46,7 @@ describe('the welcome documents', () => {
 
   it('serves the list of all companies', async () => {
     const pages = await fetchPdf('/style/CompanyList_All.pdf');
-    const names = app.sqlite.prepare('SELECT name FROM companies').pluck().all() as string[];
+    const names = (await dbRows(app, 'SELECT name FROM companies')).map((found: Record<string, unknown>) => Object.values(found)[0]) as string[];
     const text = pages.join('\n');
     expect(text).toContain('LIST OF COMPANIES');
     for (const name of names) expect(text).toContain(name);
@@ -61,7 +58,7 @@ describe('the welcome documents', () => {
     const first = await download();
     expect((await download()).equals(first)).toBe(true);
 
-    app.sqlite.prepare("UPDATE items SET stock = 0 WHERE id = (SELECT MIN(id) FROM items WHERE store = 'Drevane' AND stock > 0)").run();
+    await dbRun(app, "UPDATE items SET stock = 0 WHERE id = (SELECT MIN(id) FROM items WHERE store = 'Drevane' AND stock > 0)");
     const changed = await download();
     expect(changed.equals(first)).toBe(false);
     expect(changed.subarray(0, 5).toString()).toBe('%PDF-');

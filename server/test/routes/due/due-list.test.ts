@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayNumber } from '../../../src/lib/dates.js';
-import { api, buildTestApp } from '../../helpers.js';
+import { api, buildTestApp, dbRows, dbRun, dbValue } from '../../helpers.js';
 import { ask, type Codes, codesOf, paise } from '../statement-helpers.js';
 
 describe('Due/DueList', () => {
@@ -20,9 +20,7 @@ describe('Due/DueList', () => {
     ask(app, user, 'Due/DueList', { code: codes.code, StoreName: store, Drevanecode: codes.Drevanecode });
 
   it.each(['Velmora', 'Drevane'])('lists the open bills of %s oldest first, as the books hold them, with days since the bill', async (store) => {
-    const bills = app.sqlite
-      .prepare('SELECT trans_no, bill_date, bill_amount_paise, due_paise FROM open_bills WHERE customer_id = ? AND store = ? ORDER BY bill_date, invoice_id')
-      .all(chemist1.customerId, store) as { trans_no: string; bill_date: string; bill_amount_paise: number; due_paise: number }[];
+    const bills = (await dbRows<{ trans_no: string; bill_date: string; bill_amount_paise: number; due_paise: number }>(app, 'SELECT trans_no, bill_date, bill_amount_paise, due_paise FROM open_bills WHERE customer_id = ? AND store = ? ORDER BY bill_date, invoice_id', chemist1.customerId, store));
     expect(bills.length).toBeGreaterThan(3);
     const reply = await dues(store);
     expect(reply).toMatchObject({ status: 'success', CrLimitLock: [{ CrLimitLock: 30 }] });
@@ -39,10 +37,7 @@ describe('Due/DueList', () => {
       })),
     );
     // the whole of what is due is the balance of the customer's ledger
-    const balance = app.sqlite
-      .prepare('SELECT SUM(debit_paise - credit_paise) FROM ledger_vouchers WHERE customer_id = ? AND store = ?')
-      .pluck()
-      .get(chemist1.customerId, store) as number;
+    const balance = (await dbValue<number>(app, 'SELECT SUM(debit_paise - credit_paise) FROM ledger_vouchers WHERE customer_id = ? AND store = ?', chemist1.customerId, store));
     expect(reply.data.reduce((sum: number, row: { DueAmt: string }) => sum + paise(row.DueAmt), 0)).toBe(balance);
     // chemist1 has bills on both sides of his lock period
     const days = reply.data.map((row: { DueDays: number }) => row.DueDays);
@@ -58,7 +53,7 @@ describe('Due/DueList', () => {
   });
 
   it('gives an empty list and the lock period for an account with nothing due', async () => {
-    app.sqlite.prepare('DELETE FROM open_bills WHERE customer_id = ? AND store = ?').run(chemist2.customerId, 'Drevane');
+    await dbRun(app, 'DELETE FROM open_bills WHERE customer_id = ? AND store = ?', chemist2.customerId, 'Drevane');
     expect(await dues('Drevane', chemist2, 'chemist2')).toMatchObject({ status: 'success', data: [], CrLimitLock: [{ CrLimitLock: expect.any(Number) }] });
   });
 
@@ -75,11 +70,11 @@ describe('Due/DueList', () => {
   });
 
   it("refuses a salesman the dues that the firm does not show him, and a request without a login", async () => {
-    app.sqlite.prepare("UPDATE salesmen SET due_list_view = 'Hide' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')").run();
+    await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')");
     try {
       expect(await dues('Velmora', chemist1, 'salesman1')).toMatchObject({ status: 'failed', msg: expect.stringContaining('dues') });
     } finally {
-      app.sqlite.prepare("UPDATE salesmen SET due_list_view = 'Show' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')").run();
+      await dbRun(app, "UPDATE salesmen SET due_list_view = 'Show' WHERE id = (SELECT salesman_id FROM logins WHERE username = 'salesman1')");
     }
     const anonymous = await app.inject({ method: 'GET', url: api(`Due/DueList?code=${chemist1.code}&StoreName=Velmora`) });
     expect(anonymous.statusCode).toBe(401);

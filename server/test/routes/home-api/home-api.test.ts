@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayNumber, dayText } from '../../../src/lib/dates.js';
-import { api, buildTestApp } from '../../helpers.js';
+import { api, buildTestApp, dbRows, dbRun } from '../../helpers.js';
 
 describe('HomeApi counters and companies', () => {
   let app: FastifyInstance;
@@ -17,23 +17,23 @@ describe('HomeApi counters and companies', () => {
     expect(reply.status).toBe('success');
     return reply.data[0];
   };
-  const all = <T>(query: string): T[] => app.sqlite.prepare(query).all() as T[];
+  const all = async <T>(query: string): Promise<T[]> => (await dbRows<T>(app, query));
 
   it('counts, without a token, the items in stock over both stores from the seed', async () => {
-    const items = all<{ store: string; stock: number }>('SELECT store, stock FROM items');
+    const items = await all<{ store: string; stock: number }>('SELECT store, stock FROM items');
     const inStock = items.filter((item) => item.stock > 0).length;
     expect(new Set(items.map((item) => item.store))).toEqual(new Set(['Velmora', 'Drevane']));
     // the small firm has some items out of stock
     expect(inStock).toBeLessThan(items.length);
     expect(await first('HomeApi/TotalItems')).toEqual({ TotalItems: inStock });
 
-    app.sqlite.prepare('UPDATE items SET stock = 0 WHERE id = (SELECT MIN(id) FROM items WHERE stock > 0)').run();
+    await dbRun(app, 'UPDATE items SET stock = 0 WHERE id = (SELECT MIN(id) FROM items WHERE stock > 0)');
     expect(await first('HomeApi/TotalItems')).toEqual({ TotalItems: inStock - 1 });
   });
 
   it('counts each customer with an order in the last 30 days once, whatever the store', async () => {
     const since = dayText(dayNumber(app.clock.today()) - 30);
-    const orders = all<{ customer_id: number; placed_at: string }>('SELECT customer_id, placed_at FROM orders');
+    const orders = await all<{ customer_id: number; placed_at: string }>('SELECT customer_id, placed_at FROM orders');
     const recent = new Set(orders.filter((order) => order.placed_at.slice(0, 10) >= since).map((o) => o.customer_id));
     const customers = new Set(orders.map((order) => order.customer_id));
     expect(recent.size).toBeGreaterThan(0);
@@ -47,7 +47,7 @@ describe('HomeApi counters and companies', () => {
 
   it('gives the partners in their rank and all companies by name, each with a logo the service serves', async () => {
     const partners = (await get('HomeApi/Companies')).json().data;
-    const ranked = all<{ id: number; name: string }>(
+    const ranked = await all<{ id: number; name: string }>(
       'SELECT id, name FROM companies WHERE is_partner = 1 ORDER BY partner_rank',
     );
     expect(partners).toEqual(

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiQuery, buildTestApp, getAs, loginReply, TEST_TODAY } from '../../helpers.js';
+import { apiQuery, buildTestApp, dbRows, dbRun, dbValue, getAs, loginReply, TEST_TODAY } from '../../helpers.js';
 
 interface Salesman {
   id: number;
@@ -26,18 +26,10 @@ describe('HomeApi targets', () => {
   }
 
   /** The month's target and the value of the salesman's customers' orders, not cancelled, within the days. */
-  function stored(salesmanId: number, store: string, from: string, to: string) {
-    const target = app.sqlite
-      .prepare('SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = ? AND month = ?')
-      .pluck()
-      .get(salesmanId, store, month) as number;
-    const achieved = app.sqlite
-      .prepare(
-        `SELECT COALESCE(SUM(o.amount_paise), 0) FROM orders o JOIN customers c ON c.id = o.customer_id
-         WHERE c.salesman_id = ? AND o.store = ? AND o.status <> 'Cancelled' AND substr(o.placed_at, 1, 10) BETWEEN ? AND ?`,
-      )
-      .pluck()
-      .get(salesmanId, store, from, to) as number;
+  async function stored(salesmanId: number, store: string, from: string, to: string) {
+    const target = (await dbValue<number>(app, 'SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = ? AND month = ?', salesmanId, store, month));
+    const achieved = (await dbValue<number>(app, `SELECT COALESCE(SUM(o.amount_paise), 0) FROM orders o JOIN customers c ON c.id = o.customer_id
+         WHERE c.salesman_id = ? AND o.store = ? AND o.status <> 'Cancelled' AND substr(o.placed_at, 1, 10) BETWEEN ? AND ?`, salesmanId, store, from, to));
     return { target, achieved };
   }
 
@@ -57,7 +49,7 @@ describe('HomeApi targets', () => {
     const code = store === 'Velmora' ? JSON.stringify(salesman1.code) : salesman1.drevane;
     const reply = (await getAs(app, 'salesman1', query(path, { code, StoreName: store }))).json();
     expect(reply.status).toBe('success');
-    const { target, achieved } = stored(salesman1.id, store, span === 'month' ? `${month}-01` : today, today);
+    const { target, achieved } = await stored(salesman1.id, store, span === 'month' ? `${month}-01` : today, today);
     const targetPaise = span === 'month' ? target : Math.round(target / daysInMonth);
     const [percent, targetField, achievedField] = fields;
     expect(reply.data).toEqual([
@@ -73,15 +65,11 @@ describe('HomeApi targets', () => {
     const achieved = async () => Math.round((await getAs(app, 'salesman1', url)).json().data[0].MonthlyAchivedTarget * 100);
     const before = await achieved();
     // an order placed on the phone by one of his customers this morning
-    const customer = app.sqlite.prepare('SELECT id FROM customers WHERE salesman_id = ? ORDER BY id DESC LIMIT 1').pluck().get(salesman1.id);
-    const { lastInsertRowid } = app.sqlite
-      .prepare(
-        `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
-         VALUES ('Velmora', 999001, ?, NULL, ?, '9:05:00 am', '', 'Pending', 123456)`,
-      )
-      .run(customer, `${today} 09:05:00`);
+    const customer = await dbValue(app, 'SELECT id FROM customers WHERE salesman_id = ? ORDER BY id DESC LIMIT 1', salesman1.id);
+    const lastInsertRowid = await dbValue(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
+         VALUES ('Velmora', 999001, ?, NULL, ?, '9:05:00 am', '', 'Pending', 123456) RETURNING id`, customer, `${today} 09:05:00`);
     expect(await achieved()).toBe(before + 123_456);
-    app.sqlite.prepare("UPDATE orders SET status = 'Cancelled' WHERE id = ?").run(lastInsertRowid);
+    await dbRun(app, "UPDATE orders SET status = 'Cancelled' WHERE id = ?", lastInsertRowid);
     expect(await achieved()).toBe(before);
   });
 
@@ -90,9 +78,7 @@ describe('HomeApi targets', () => {
     const reply = (await getAs(app, 'salesman1', url)).json();
     expect(reply.status).toBe('success');
     expect(reply.data).toHaveLength(3);
-    const months = app.sqlite
-      .prepare("SELECT month, target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Drevane' AND month <= ? ORDER BY month DESC LIMIT 3")
-      .all(salesman1.id, month) as { month: string; target_paise: number }[];
+    const months = (await dbRows<{ month: string; target_paise: number }>(app, "SELECT month, target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Drevane' AND month <= ? ORDER BY month DESC LIMIT 3", salesman1.id, month));
     months.reverse();
     const names = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     expect(reply.data.map((r: any) => r.ForMonth)).toEqual(months.map((m) => `${names[Number(m.month.slice(5)) - 1]} ${m.month.slice(0, 4)}`));
@@ -111,11 +97,8 @@ describe('HomeApi targets', () => {
   it('gives a month for which no target is set yet the last target set before it', async () => {
     const copy = await buildTestApp();
     try {
-      const last = copy.sqlite
-        .prepare("SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month < ? ORDER BY month DESC LIMIT 1")
-        .pluck()
-        .get(salesman1.id, month) as number;
-      copy.sqlite.prepare("DELETE FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month >= ?").run(salesman1.id, month);
+      const last = (await dbValue<number>(copy, "SELECT target_paise FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month < ? ORDER BY month DESC LIMIT 1", salesman1.id, month));
+      await dbRun(copy, "DELETE FROM sales_targets WHERE salesman_id = ? AND store = 'Velmora' AND month >= ?", salesman1.id, month);
       const reply = (await getAs(copy, 'salesman1', query('HomeApi/MonthlyTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();
       expect(reply.data[0].Montly_Target).toBe(last / 100);
       const months = (await getAs(copy, 'salesman1', query('HomeApi/LastThreeMonthsTarget', { code: salesman1.code, StoreName: 'Velmora' }))).json();

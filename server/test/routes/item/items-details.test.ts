@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, buildTestApp, type DemoUser, getAs, loginReply } from '../../helpers.js';
+import { api, buildTestApp, dbRow, dbValue, type DemoUser, getAs, loginReply } from '../../helpers.js';
 
 describe('Item/ItemsDetails', () => {
   let app: FastifyInstance;
@@ -18,12 +18,8 @@ describe('Item/ItemsDetails', () => {
     (await getAs(app, user, api(`Item/ItemsDetails?${new URLSearchParams(query)}`))).json();
 
   it('gives the item of the store as the customer may buy it', async () => {
-    const item = app.sqlite
-      .prepare(
-        `SELECT items.*, companies.name AS company FROM items JOIN companies ON companies.id = company_id
-         WHERE store = 'Drevane' AND scheme <> '' ORDER BY items.id LIMIT 1`,
-      )
-      .get() as Record<string, any>;
+    const item = (await dbRow<Record<string, any>>(app, `SELECT items.*, companies.name AS company FROM items JOIN companies ON companies.id = company_id
+         WHERE store = 'Drevane' AND scheme <> '' ORDER BY items.id LIMIT 1`))!;
     const reply = await details({ Storename: 'Drevane', acno, DrevaneAcno: drevaneAcno, code: item.code });
     expect(reply.status).toBe('success');
     expect(reply.data).toEqual([
@@ -44,24 +40,24 @@ describe('Item/ItemsDetails', () => {
   });
 
   it.each([
-    ['a code of the other store', () => ({ Storename: 'Velmora', code: velmoraMissing() })],
-    ['no store', () => ({ Storename: '', code: anyCode() })],
+    ['a code of the other store', async () => ({ Storename: 'Velmora', code: await velmoraMissing() })],
+    ['no store', async () => ({ Storename: '', code: await anyCode() })],
   ])('refuses %s', async (_case, query) => {
-    expect((await details({ acno, DrevaneAcno: drevaneAcno, ...query() })).status).toBe('failed');
+    expect((await details({ acno, DrevaneAcno: drevaneAcno, ...(await query()) })).status).toBe('failed');
   });
 
   it("refuses another customer's codes, and a caller without a token", async () => {
-    const code = anyCode();
+    const code = await anyCode();
     expect((await details({ Storename: 'Drevane', acno, DrevaneAcno: drevaneAcno, code }, 'chemist2')).status).toBe('failed');
     const anonymous = await app.inject({ method: 'GET', url: api(`Item/ItemsDetails?Storename=Drevane&code=${code}`) });
     expect(anonymous.statusCode).toBe(401);
   });
 
   // a Drevane code that Velmora does not have
-  function velmoraMissing(): string {
-    return app.sqlite.prepare(`SELECT code FROM items WHERE store = 'Drevane' AND code NOT IN (SELECT code FROM items WHERE store = 'Velmora') LIMIT 1`).pluck().get() as string;
+  async function velmoraMissing(): Promise<string> {
+    return (await dbValue<string>(app, `SELECT code FROM items WHERE store = 'Drevane' AND code NOT IN (SELECT code FROM items WHERE store = 'Velmora') LIMIT 1`));
   }
-  function anyCode(): string {
-    return app.sqlite.prepare(`SELECT code FROM items WHERE store = 'Drevane' LIMIT 1`).pluck().get() as string;
+  async function anyCode(): Promise<string> {
+    return (await dbValue<string>(app, `SELECT code FROM items WHERE store = 'Drevane' LIMIT 1`));
   }
 });

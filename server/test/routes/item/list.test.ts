@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchesEtag } from '../../../src/plugins/built-reply.js';
-import { api, buildTestApp } from '../../helpers.js';
+import { api, buildTestApp, dbRun, dbValue } from '../../helpers.js';
 
 describe('Item/List', () => {
   let app: FastifyInstance;
@@ -16,7 +16,7 @@ describe('Item/List', () => {
     expect(response.statusCode).toBe(200);
     const reply = response.json();
     expect(reply.status).toBe('success');
-    expect(reply.data).toHaveLength(app.sqlite.prepare('SELECT COUNT(*) FROM items').pluck().get() as number);
+    expect(reply.data).toHaveLength((await dbValue<number>(app, 'SELECT COUNT(*) FROM items')));
     expect(Object.keys(reply.data[0])).toEqual(['Name', 'StoreName', 'CompanyName', 'Pack', 'Color', 'code']);
     expect(new Set(reply.data.map((item: { StoreName: string }) => item.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const names = reply.data.map((item: { Name: string }) => item.Name.toLowerCase());
@@ -50,13 +50,13 @@ describe('Item/List', () => {
 
     // a renamed item is a new catalogue: the old copy is no longer current
     const item = plain.json().data[0];
-    app.sqlite.prepare('UPDATE items SET name = ? WHERE code = ? AND store = ?').run(`${item.Name} FORTE`, item.code, item.StoreName);
+    await dbRun(app, 'UPDATE items SET name = ? WHERE code = ? AND store = ?', `${item.Name} FORTE`, item.code, item.StoreName);
     const changed = await app.inject({ method: 'GET', url: api('Item/List'), headers: { 'if-none-match': etag } });
     expect(changed.statusCode).toBe(200);
     expect(changed.headers['etag']).not.toBe(etag);
     expect(changed.json().data.find((row: { code: string; StoreName: string }) => row.code === item.code && row.StoreName === item.StoreName).Name).toBe(`${item.Name} FORTE`);
     // a stock change leaves the catalogue as it is
-    app.sqlite.prepare('UPDATE items SET stock = stock + 1').run();
+    await dbRun(app, 'UPDATE items SET stock = stock + 1');
     const again = await app.inject({ method: 'GET', url: api('Item/List'), headers: { 'if-none-match': String(changed.headers['etag']) } });
     expect(again.statusCode).toBe(304);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LEDGER_PAGE_SIZE } from '../../../src/repositories/ledger-repository.js';
-import { buildTestApp, type DemoUser } from '../../helpers.js';
+import { buildTestApp, dbRows, type DemoUser } from '../../helpers.js';
 import { ask, type Codes, codesOf, paise } from '../statement-helpers.js';
 
 interface Voucher {
@@ -17,10 +17,8 @@ describe('the ledger', () => {
   let app: FastifyInstance;
   let chemist1: Codes;
   let chemist2: Codes;
-  const vouchers = (store: string, customerId = chemist1.customerId) =>
-    app.sqlite
-      .prepare('SELECT id, vno, vdate, kind, debit_paise, credit_paise FROM ledger_vouchers WHERE customer_id = ? AND store = ? ORDER BY vdate, id')
-      .all(customerId, store) as Voucher[];
+  const vouchers = async (store: string, customerId = chemist1.customerId) =>
+    (await dbRows<Voucher>(app, 'SELECT id, vno, vdate, kind, debit_paise, credit_paise FROM ledger_vouchers WHERE customer_id = ? AND store = ? ORDER BY vdate, id', customerId, store));
 
   beforeAll(async () => {
     app = await buildTestApp();
@@ -48,7 +46,7 @@ describe('the ledger', () => {
 
   describe('Ledger/LedgerList', () => {
     it.each(['Velmora', 'Drevane'])('pages through the whole %s ledger in voucher-date order, then gives empty pages', async (store) => {
-      const books = vouchers(store);
+      const books = await vouchers(store);
       const { rows, pages } = await allPages({ StoreName: store });
       expect(pages).toBeGreaterThan(2);
       expect(rows.map((row) => row['Id'])).toEqual(books.map((v) => v.id));
@@ -66,7 +64,7 @@ describe('the ledger', () => {
       ['from the start to a day', null, 0.3],
       ['a single day', 0.5, 0.5],
     ])('keeps to %s, both ends included', async (_case, start, end) => {
-      const books = vouchers('Velmora');
+      const books = await vouchers('Velmora');
       const at = (share: number | null) => (share === null ? '' : books[Math.floor(share * (books.length - 1))].vdate);
       const [FromDate, ToDate] = [at(start), at(end)];
       const { rows } = await allPages({ FromDate, ToDate });
@@ -102,7 +100,7 @@ describe('the ledger', () => {
 
   describe('Ledger/LedgerDetail', () => {
     it('gives the lines of a sale, which add up to the voucher, each with the voucher id and date', async () => {
-      const sale = vouchers('Velmora').find((v) => v.kind === 'Sale')!;
+      const sale = (await vouchers('Velmora')).find((v) => v.kind === 'Sale')!;
       const reply = await detail(String(sale.id));
       expect(reply.status).toBe('success');
       expect(reply.data.map((line: { AccountName: string }) => line.AccountName)).toEqual(['Sales', 'CGST Output', 'SGST Output']);
@@ -111,15 +109,15 @@ describe('the ledger', () => {
     });
 
     it('gives a receipt one line, on the account "Receipt"', async () => {
-      const receipt = vouchers('Drevane').find((v) => v.kind === 'Receipt')!;
+      const receipt = (await vouchers('Drevane')).find((v) => v.kind === 'Receipt')!;
       const reply = await detail(String(receipt.id), 'Drevane');
       expect(reply.data).toEqual([expect.objectContaining({ AccountName: 'Receipt', Credit: (receipt.credit_paise / 100).toFixed(2) })]);
     });
 
     it.each([
-      ['a voucher of the other store', () => detail(String(vouchers('Drevane')[0].id), 'Velmora')],
-      ["another customer's voucher", () => detail(String(vouchers('Velmora', chemist2.customerId)[0].id))],
-      ["another salesman's customer's voucher", () => detail(String(vouchers('Velmora')[0].id), 'Velmora', chemist1, 'salesman2')],
+      ['a voucher of the other store', async () => detail(String((await vouchers('Drevane'))[0].id), 'Velmora')],
+      ["another customer's voucher", async () => detail(String((await vouchers('Velmora', chemist2.customerId))[0].id))],
+      ["another salesman's customer's voucher", async () => detail(String((await vouchers('Velmora'))[0].id), 'Velmora', chemist1, 'salesman2')],
       ['a voucher that is not there', () => detail('99999999')],
       ['a voucher number that is not a number', () => detail('VM000001')],
       ['voucher 0', () => detail('0')],

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../../../src/lib/tokens.js';
-import { api, bearer, buildTestApp, getAs, login, loginReply } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRun, getAs, login, loginReply } from '../../helpers.js';
 
 describe('LoginApi/CheckPerson', () => {
   let app: FastifyInstance;
@@ -38,7 +38,7 @@ describe('LoginApi/CheckPerson', () => {
 
   it('answers "failed" (so the phone forgets the session) without a token, for an expired one and for a salesman', async () => {
     const token = await login(app, 'chemist2');
-    app.sqlite.prepare("UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(tokenHash(token));
+    await dbRun(app, "UPDATE sessions SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?", tokenHash(token));
     const expired = await app.inject({
       method: 'GET',
       url: `${api('LoginApi/CheckPerson')}?CustID=${chemist2.CustID}&Code=${chemist2.code}`,

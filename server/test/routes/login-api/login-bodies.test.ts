@@ -3,7 +3,7 @@ import { type AddressInfo, connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOGIN_BODIES_PER_ADDRESS, LOGINS_AT_ONCE } from '../../../src/routes/login-api/login.js';
-import { api, buildTestApp, DEMO_PASSWORD, form } from '../../helpers.js';
+import { api, buildTestApp, dbValue, DEMO_PASSWORD, form } from '../../helpers.js';
 
 const LOGIN_BODY_MS = 600;
 
@@ -109,7 +109,7 @@ describe('the client address', () => {
       req.on('error', reject);
       req.end(body);
     });
-    return app.sqlite.prepare('SELECT sender_address FROM contact_queries ORDER BY id DESC LIMIT 1').pluck().get() as string;
+    return (await dbValue<string>(app, 'SELECT sender_address FROM contact_queries ORDER BY id DESC LIMIT 1'));
   }
 
   it('is the peer\'s, whatever X-Forwarded-For says, when TRUST_PROXY is unset', async () => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../../../src/lib/tokens.js';
 import { LOGINS_AT_ONCE } from '../../../src/routes/login-api/login.js';
-import { api, bearer, buildTestApp, DEMO_PASSWORD, form, loginReply } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRows, DEMO_PASSWORD, form, loginReply } from '../../helpers.js';
 
 function loginWith(app: FastifyInstance, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
   return app.inject({ method: 'POST', url: api('LoginApi/Login'), remoteAddress, ...form(fields) });
@@ -35,7 +35,7 @@ describe('LoginApi/Login', () => {
     });
     // at least 128 random bits, kept on the service only as a hash
     expect(reply.accessToken).toMatch(/^[\w-]{22,}$/);
-    const stored = app.sqlite.prepare('SELECT token_hash FROM sessions').pluck().all();
+    const stored = (await dbRows(app, 'SELECT token_hash FROM sessions')).map((found: Record<string, unknown>) => Object.values(found)[0]);
     expect(stored).toContain(tokenHash(reply.accessToken));
     expect(stored).not.toContain(reply.accessToken);
   });

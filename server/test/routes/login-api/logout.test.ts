@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../../../src/lib/tokens.js';
 import { IDLE_DAYS, MAX_SESSIONS_PER_LOGIN, onSessionsEnded } from '../../../src/repositories/session-repository.js';
-import { api, bearer, buildTestApp, DEMO_PASSWORD, loginReply } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRun, dbValue, DEMO_PASSWORD, loginReply } from '../../helpers.js';
 
 describe('sessions', () => {
   let app: FastifyInstance;
@@ -36,7 +36,7 @@ describe('sessions', () => {
   it(`keeps ${MAX_SESSIONS_PER_LOGIN} live sessions per login: a new sign-in ends the oldest`, async () => {
     const tokens: string[] = [];
     for (let i = 0; i <= MAX_SESSIONS_PER_LOGIN; i++) tokens.push(await signIn('chemist1'));
-    const live = app.sqlite.prepare("SELECT COUNT(*) FROM sessions s JOIN logins l ON l.id = s.login_id WHERE l.username = 'chemist1'").pluck().get();
+    const live = await dbValue(app, "SELECT COUNT(*) FROM sessions s JOIN logins l ON l.id = s.login_id WHERE l.username = 'chemist1'");
     expect(live).toBe(MAX_SESSIONS_PER_LOGIN);
     const cart = (token: string) => app.inject({ method: 'GET', url: api('Order/CartList?Acno=x'), headers: bearer(token) });
     expect((await cart(tokens[0])).statusCode).toBe(401);
@@ -47,13 +47,13 @@ describe('sessions', () => {
     const idle = await signIn();
     const used = await signIn();
     const day = 86_400_000;
-    const setLastUse = (token: string, ago: number) =>
-      app.sqlite.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(new Date(app.clock.now().getTime() - ago).toISOString(), tokenHash(token));
-    setLastUse(idle, IDLE_DAYS * day + 60_000);
-    setLastUse(used, (IDLE_DAYS - 1) * day);
+    const setLastUse = async (token: string, ago: number) =>
+      await dbRun(app, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', new Date(app.clock.now().getTime() - ago).toISOString(), tokenHash(token));
+    await setLastUse(idle, IDLE_DAYS * day + 60_000);
+    await setLastUse(used, (IDLE_DAYS - 1) * day);
     expect((await customers(idle)).statusCode).toBe(401);
     expect((await customers(used)).statusCode).toBe(200);
-    const lastUse = app.sqlite.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').pluck().get(tokenHash(used)) as string;
+    const lastUse = (await dbValue<string>(app, 'SELECT last_used_at FROM sessions WHERE token_hash = ?', tokenHash(used)));
     expect(Date.parse(lastUse)).toBe(app.clock.now().getTime());
   });
 

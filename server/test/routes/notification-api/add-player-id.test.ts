@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_DEVICES_PER_LOGIN } from '../../../src/repositories/push-registration-repository.js';
 import { REGISTRATIONS_PER_HOUR } from '../../../src/routes/notification-api/add-player-id.js';
-import { api, bearer, buildTestApp, login } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRows, dbRun, dbValue, login } from '../../helpers.js';
 
 describe('NotificationApi/AddPlayerId', () => {
   let app: FastifyInstance;
@@ -10,24 +10,22 @@ describe('NotificationApi/AddPlayerId', () => {
     app = await buildTestApp();
   });
   afterAll(() => app.close());
-  beforeEach(() => {
-    app.sqlite.prepare('DELETE FROM push_registrations').run();
+  beforeEach(async () => {
+    await dbRun(app, 'DELETE FROM push_registrations');
   });
 
   async function register(user: 'chemist1' | 'salesman1' | null, body: unknown) {
     const headers = user ? bearer(await login(app, user)) : {};
     return app.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers, payload: body as object });
   }
-  const rows = () =>
-    app.sqlite
-      .prepare('SELECT login_id, player_id, user_code, drevane_code, type FROM push_registrations ORDER BY id')
-      .all();
+  const rows = async () =>
+    await dbRows(app, 'SELECT login_id, player_id, user_code, drevane_code, type FROM push_registrations ORDER BY id');
 
   it('needs a token', async () => {
     const reply = await register(null, { UserId: 'V1001', PlayerId: 'device-1', DrevaneAcno: 21001, Type: 'User' });
     expect(reply.statusCode).toBe(401);
     expect(reply.json().status).toBe('failed');
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('keeps one row per user and device, whether the codes come as received at login or as stored', async () => {
@@ -37,10 +35,10 @@ describe('NotificationApi/AddPlayerId', () => {
       const reply = await register('chemist1', body);
       expect(reply.json()).toMatchObject({ status: 'success' });
     }
-    expect(rows()).toEqual([{ login_id: 1, player_id: 'device-1', user_code: 'V1001', drevane_code: '21001', type: 'User' }]);
+    expect(await rows()).toEqual([{ login_id: 1, player_id: 'device-1', user_code: 'V1001', drevane_code: '21001', type: 'User' }]);
 
     await register('chemist1', { ...afterLogin, PlayerId: 'device-2' });
-    expect(rows()).toHaveLength(2);
+    expect(await rows()).toHaveLength(2);
   });
 
   it('registers a salesman, whose stored Drevane key holds "undefined"', async () => {
@@ -50,13 +48,13 @@ describe('NotificationApi/AddPlayerId', () => {
     expect((await register('salesman1', { UserId: '"S101"', PlayerId: 'd', DrevaneAcno: 'undefined', Type: 'Staff' })).json().status).toBe(
       'success',
     );
-    expect(rows()).toEqual([{ login_id: 3, player_id: 'd', user_code: 'S101', drevane_code: '701', type: 'Staff' }]);
+    expect(await rows()).toEqual([{ login_id: 3, player_id: 'd', user_code: 'S101', drevane_code: '701', type: 'Staff' }]);
   });
 
   it('gives the device to whoever registers it last', async () => {
     await register('chemist1', { UserId: 'V1001', PlayerId: 'shared', DrevaneAcno: 21001, Type: 'User' });
     await register('salesman1', { UserId: 'S101', PlayerId: 'shared', DrevaneAcno: 701, Type: 'Staff' });
-    expect(rows()).toEqual([expect.objectContaining({ login_id: 3, player_id: 'shared' })]);
+    expect(await rows()).toEqual([expect.objectContaining({ login_id: 3, player_id: 'shared' })]);
   });
 
   it.each([
@@ -68,14 +66,14 @@ describe('NotificationApi/AddPlayerId', () => {
   ])('refuses %s and stores nothing', async (_kind, body) => {
     const reply = await register('chemist1', body);
     expect(reply.json().status).toBe('failed');
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it(`keeps the ${MAX_DEVICES_PER_LOGIN} devices of a login registered last`, async () => {
     for (let i = 1; i <= MAX_DEVICES_PER_LOGIN + 3; i++) {
       expect((await register('chemist1', { UserId: 'V1001', PlayerId: `device-${i}`, DrevaneAcno: 21001, Type: 'User' })).json().status).toBe('success');
     }
-    const kept = rows().map((row) => (row as { player_id: string }).player_id);
+    const kept = (await rows()).map((row) => (row as { player_id: string }).player_id);
     expect(kept).toEqual(['device-4', 'device-5', 'device-6', 'device-7', 'device-8']);
   });
 
@@ -86,7 +84,7 @@ describe('NotificationApi/AddPlayerId', () => {
       busy.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers, payload: { UserId: 'S101', PlayerId: `loop-${i}`, DrevaneAcno: 701, Type: 'Staff' } });
     for (let i = 0; i < REGISTRATIONS_PER_HOUR; i++) expect((await send(i)).json().status).toBe('success');
     expect((await send(999)).json()).toMatchObject({ status: 'failed', msg: 'Too many device registrations, please try again later' });
-    expect(busy.sqlite.prepare('SELECT COUNT(*) FROM push_registrations WHERE login_id = 3').pluck().get()).toBe(MAX_DEVICES_PER_LOGIN);
+    expect(await dbValue(busy, 'SELECT COUNT(*) FROM push_registrations WHERE login_id = 3')).toBe(MAX_DEVICES_PER_LOGIN);
     // another login is not held back
     const other = await busy.inject({ method: 'POST', url: api('NotificationApi/AddPlayerId'), headers: bearer(await login(busy, 'chemist1')), payload: { UserId: 'V1001', PlayerId: 'p', DrevaneAcno: 21001, Type: 'User' } });
     expect(other.json().status).toBe('success');
@@ -96,7 +94,7 @@ describe('NotificationApi/AddPlayerId', () => {
   it.each(['device\u001b[2J', 'dev\u0000ice', 'device\tone'])('refuses a push id with a control character (%j), storing nothing', async (playerId) => {
     const reply = await register('chemist1', { UserId: 'V1001', PlayerId: playerId, DrevaneAcno: 21001, Type: 'User' });
     expect(reply.json()).toEqual({ status: 'failed', msg: 'The device push id is not valid', data: [] });
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('answers a body that is not JSON with a clear 400', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, bearer, buildTestApp, login, type DemoUser } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRow, dbRows, dbRun, type DemoUser, login } from '../../helpers.js';
 
 describe('order notices', () => {
   let app: FastifyInstance;
@@ -11,30 +11,30 @@ describe('order notices', () => {
 
   beforeAll(async () => {
     app = await buildTestApp();
-    const order = (where: string) =>
-      app.sqlite.prepare(`SELECT store, ord_no FROM orders WHERE ${where} ORDER BY id LIMIT 1`).get() as typeof own;
-    own = order("customer_id = 1001 AND salesman_id IS NULL AND store = 'Drevane'");
-    taken = order("customer_id = 1001 AND salesman_id = 1 AND store = 'Velmora'");
-    other = order('customer_id = 1002');
+    const order = async (where: string) =>
+      (await dbRow<typeof own>(app, `SELECT store, ord_no FROM orders WHERE ${where} ORDER BY id LIMIT 1`))!;
+    own = await order("customer_id = 1001 AND salesman_id IS NULL AND store = 'Drevane'");
+    taken = await order("customer_id = 1001 AND salesman_id = 1 AND store = 'Velmora'");
+    other = await order('customer_id = 1002');
   });
   afterAll(() => app.close());
-  beforeEach(() => {
-    app.sqlite.prepare('DELETE FROM notice_outbox').run();
+  beforeEach(async () => {
+    await dbRun(app, 'DELETE FROM notice_outbox');
   });
 
   async function post(path: string, user: DemoUser | null, body: object) {
     const headers = user ? bearer(await login(app, user)) : {};
     return app.inject({ method: 'POST', url: api(`NotificationApi/${path}`), headers, payload: body });
   }
-  const outbox = () =>
-    app.sqlite.prepare('SELECT kind, login_id, store, ord_no, payload, sent_at FROM notice_outbox ORDER BY id').all();
+  const outbox = async () =>
+    await dbRows(app, 'SELECT kind, login_id, store, ord_no, payload, sent_at FROM notice_outbox ORDER BY id');
 
   describe('OrderNotification', () => {
     it("queues the customer's notice once, with the data that opens the order", async () => {
       const body = { UserId: 21001, Ordno: own.ord_no, StoreName: own.store, DrevaneAcno: 21001 };
       expect((await post('OrderNotification', 'chemist1', body)).json().status).toBe('success');
       expect((await post('OrderNotification', 'chemist1', { ...body, Ordno: String(own.ord_no) })).json().status).toBe('success');
-      expect(outbox()).toEqual([
+      expect(await outbox()).toEqual([
         {
           kind: 'order',
           login_id: 1,
@@ -49,7 +49,7 @@ describe('order notices', () => {
     it('lets the salesman ask for the notice of an order for his customer', async () => {
       const body = { UserId: 'V1001', Ordno: taken.ord_no, StoreName: taken.store, DrevaneAcno: 'V1001' };
       expect((await post('OrderNotification', 'salesman1', body)).json().status).toBe('success');
-      expect(outbox()).toEqual([expect.objectContaining({ kind: 'order', login_id: 1, ord_no: taken.ord_no })]);
+      expect(await outbox()).toEqual([expect.objectContaining({ kind: 'order', login_id: 1, ord_no: taken.ord_no })]);
     });
 
     it.each([
@@ -62,7 +62,7 @@ describe('order notices', () => {
     ] as const)('queues nothing %s', async (_kind, user, body) => {
       const reply = await post('OrderNotification', user, body());
       expect(reply.json().status).toBe('failed');
-      expect(outbox()).toEqual([]);
+      expect(await outbox()).toEqual([]);
     });
   });
 
@@ -71,7 +71,7 @@ describe('order notices', () => {
       const body = { StoreName: taken.store, Ordno: taken.ord_no, SMan: '"S101"', SManDrevane: '701' };
       expect((await post('StaffOrderNotification', 'salesman1', body)).json().status).toBe('success');
       expect((await post('StaffOrderNotification', 'salesman1', body)).json().status).toBe('success');
-      expect(outbox()).toEqual([
+      expect(await outbox()).toEqual([
         expect.objectContaining({
           kind: 'staff-order',
           login_id: 3,
@@ -88,7 +88,7 @@ describe('order notices', () => {
       ['a wrong Drevane code', 'salesman1', () => ({ StoreName: taken.store, Ordno: taken.ord_no, SMan: 'S101', SManDrevane: 702 })],
     ] as const)('queues nothing for %s', async (_kind, user, body) => {
       expect((await post('StaffOrderNotification', user, body())).json().status).toBe('failed');
-      expect(outbox()).toEqual([]);
+      expect(await outbox()).toEqual([]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, bearer, buildTestApp, buildTestAppOnFile, form, login, loginReply, type TestAppOnFile } from '../../helpers.js';
+import { api, bearer, buildTestApp, buildTestAppOnFile, dbRun, dbValue, form, login, loginReply, onPostgres, type TestAppOnFile } from '../../helpers.js';
 
 type Lines = Array<{ Id: number; qty: number; ItemNo: string }>;
 
@@ -23,7 +23,7 @@ async function cartOf(app: FastifyInstance): Promise<Cart> {
   const list = (encoding?: string) =>
     app.inject({ method: 'GET', url: api(`Order/CartList?${query}`), headers: { ...bearer(token), ...(encoding ? { 'accept-encoding': encoding } : {}) } });
   const add = async (place: number) => {
-    const item = app.sqlite.prepare("SELECT code FROM items WHERE store = 'Velmora' ORDER BY id LIMIT 1 OFFSET ?").pluck().get(place) as string;
+    const item = (await dbValue<string>(app, "SELECT code FROM items WHERE store = 'Velmora' ORDER BY id LIMIT 1 OFFSET ?", place));
     const body = form({ ...codes, ItemNo: item, qty: '2', MRP: '1', Name: 'x', StoreName: 'Velmora' });
     await app.inject({ method: 'POST', url: api('Order/CartItem'), payload: body.payload, headers: { ...body.headers, ...bearer(token) } });
   };
@@ -59,7 +59,7 @@ describe('the cart list kept built', () => {
   });
   afterAll(() => app.close());
   beforeEach(async () => {
-    app.sqlite.exec('DELETE FROM cart_lines; DELETE FROM carts;');
+    await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;');
     await cart.fill();
   });
 
@@ -84,14 +84,15 @@ describe('the cart list kept built', () => {
 
   it.each(changesByHand)('shows at once %s by hand', async (_case, change, check) => {
     expect(await lines()).toHaveLength(2);
-    app.sqlite.exec(change);
+    await dbRun(app, change);
     check(await lines());
   });
 });
 
 // The same changes made by another connection to the database file (the
 // operator's shell, another process) show in the very next reply too.
-describe('the cart list kept built, changed by another connection', () => {
+// SQLite's own: a second connection to the service's database file, whose commits the service must notice
+describe.skipIf(onPostgres)('the cart list kept built, changed by another connection', () => {
   let service: TestAppOnFile;
   let cart: Cart;
   beforeAll(async () => {

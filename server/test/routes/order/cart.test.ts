@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, bearer, buildTestApp, type DemoUser, form, getAs, login, loginReply } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRow, dbRows, dbRun, dbValue, type DemoUser, form, getAs, login, loginReply, onPostgres } from '../../helpers.js';
 
 interface Item {
   code: string;
@@ -17,10 +17,8 @@ describe('the server cart', () => {
   let drevaneAcno: string;
   let otherAcno: string;
 
-  const items = (store: string) =>
-    app.sqlite
-      .prepare(`SELECT code, name, sale_rate_paise AS sale FROM items WHERE store = ? AND id NOT IN (SELECT item_id FROM promotions) ORDER BY id LIMIT 3`)
-      .all(store) as Item[];
+  const items = async (store: string) =>
+    (await dbRows<Item>(app, `SELECT code, name, sale_rate_paise AS sale FROM items WHERE store = ? AND id NOT IN (SELECT item_id FROM promotions) ORDER BY id LIMIT 3`, store));
 
   async function post(user: DemoUser, path: string, fields: Record<string, string>) {
     const body = form(fields);
@@ -36,16 +34,16 @@ describe('the server cart', () => {
 
   beforeAll(async () => {
     app = await buildTestApp();
-    velmora = items('Velmora');
-    drevane = items('Drevane');
+    velmora = await items('Velmora');
+    drevane = await items('Drevane');
     const record = (await loginReply(app, 'chemist1')).data[0];
     acno = JSON.stringify(record.code);
     drevaneAcno = JSON.stringify(record.DrevaneCode);
     otherAcno = JSON.stringify((await loginReply(app, 'chemist2')).data[0].code);
   });
   afterAll(() => app.close());
-  beforeEach(() => {
-    app.sqlite.exec('DELETE FROM cart_lines; DELETE FROM carts;');
+  beforeEach(async () => {
+    await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;');
   });
 
   it('adds lines of both stores at the sale rate and sums quantity × rate into GrandTotal', async () => {
@@ -106,7 +104,7 @@ describe('the server cart', () => {
   it("lets a salesman fill his own customer's cart, and no one else's", async () => {
     expect((await add(velmora[0], 'Velmora', '4', 'salesman1')).status).toBe('success');
     expect((await cart('salesman1')).data).toHaveLength(1);
-    expect(app.sqlite.prepare('SELECT added_by_salesman_id FROM cart_lines').pluck().get()).toBe(1);
+    expect(await dbValue(app, 'SELECT added_by_salesman_id FROM cart_lines')).toBe(1);
     expect((await add(velmora[0], 'Velmora', '4', 'salesman2')).status).toBe('failed');
   });
 
@@ -171,18 +169,18 @@ describe('the server cart', () => {
 
   describe('line ids', () => {
     /** The salesman's codes of one of his customers, as stored: chemist1 and another. */
-    const customerCodes = (custId: number) => {
-      const row = app.sqlite.prepare('SELECT velmora_code AS v, drevane_code AS d FROM customers WHERE id = ?').get(custId) as { v: string; d: string };
+    const customerCodes = async (custId: number) => {
+      const row = (await dbRow<{ v: string; d: string }>(app, 'SELECT velmora_code AS v, drevane_code AS d FROM customers WHERE id = ?', custId))!;
       return { Acno: JSON.stringify(row.v), DrevaneAcno: JSON.stringify(row.d) };
     };
-    const secondCustomer = () =>
-      app.sqlite.prepare('SELECT id FROM customers WHERE salesman_id = 1 AND id != 1001 ORDER BY id LIMIT 1').pluck().get() as number;
-    const linesOf = (custId: number) =>
-      app.sqlite.prepare('SELECT l.id, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ? ORDER BY l.id').all(custId);
+    const secondCustomer = async () =>
+      (await dbValue<number>(app, 'SELECT id FROM customers WHERE salesman_id = 1 AND id != 1001 ORDER BY id LIMIT 1'));
+    const linesOf = async (custId: number) =>
+      await dbRows(app, 'SELECT l.id, l.qty FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ? ORDER BY l.id', custId);
 
     it("refuses a stale line id after an order: the salesman's other customer's line is left as it was", async () => {
-      const a = customerCodes(1001);
-      const b = customerCodes(secondCustomer());
+      const a = await customerCodes(1001);
+      const b = await customerCodes(await secondCustomer());
       await add(velmora[0], 'Velmora', '5', 'salesman1', a);
       const stale = (await get('salesman1', 'Order/CartList', a)).data[0].Id;
       expect((await post('salesman1', 'Order/SaveOrder', { ...a, Remarks: '', Time: '10:00' })).status).toBe('success');
@@ -198,7 +196,7 @@ describe('the server cart', () => {
       ]) {
         expect(reply).toMatchObject({ status: 'failed', msg: 'This item is no longer in your cart' });
       }
-      expect(linesOf(secondCustomer())).toEqual([{ id: fresh, qty: 100 }]);
+      expect(await linesOf(await secondCustomer())).toEqual([{ id: fresh, qty: 100 }]);
     });
 
     it('never hands out an id again, after deletes and orders alike', async () => {
@@ -214,9 +212,11 @@ describe('the server cart', () => {
         if (round === 0) await get('chemist1', 'Order/DeleteCartItem', { Id: String(ids[1]), StoreName: 'Drevane' });
         if (round === 1) await post('chemist1', 'Order/SaveOrder', { Acno: acno, DrevaneAcno: drevaneAcno, Remarks: '', Time: '' });
         // the test's own clean-up between cases deletes every line, as an order does
-        app.sqlite.exec('DELETE FROM cart_lines; DELETE FROM carts;');
+        await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;');
       }
-      const schema = app.sqlite.prepare("SELECT sql FROM sqlite_master WHERE name IN ('carts', 'cart_lines', 'orders')").pluck().all();
+      // on SQLite it is AUTOINCREMENT that keeps ids from coming back (PostgreSQL's identity columns never reuse one)
+      if (onPostgres) return;
+      const schema = (await dbRows(app, "SELECT sql FROM sqlite_master WHERE name IN ('carts', 'cart_lines', 'orders')")).map((found: Record<string, unknown>) => Object.values(found)[0]);
       for (const sql of schema) expect(sql).toMatch(/AUTOINCREMENT/);
     });
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { displayDate } from '../../../src/lib/dates.js';
 import { archiveHorizon, isArchived, ORDER_PAGE_SIZE } from '../../../src/repositories/order-repository.js';
-import { api, buildTestApp, getAs, loginReply } from '../../helpers.js';
+import { api, buildTestApp, dbRow, dbRows, dbRun, dbValue, getAs, loginReply } from '../../helpers.js';
 
 interface Codes {
   customerId: number;
@@ -47,14 +47,10 @@ describe('Order tracking', () => {
     throw new Error('the list did not end');
   }
 
-  function storedOrders(customerId: number, store: string) {
-    return app.sqlite
-      .prepare(
-        `SELECT ord_no, placed_at, amount_paise, status,
+  async function storedOrders(customerId: number, store: string) {
+    return (await dbRows<{ ord_no: number; placed_at: string; amount_paise: number; status: string; items: number }>(app, `SELECT ord_no, placed_at, amount_paise, status,
            (SELECT COUNT(*) FROM order_lines WHERE order_id = orders.id) AS items
-         FROM orders WHERE customer_id = ? AND store = ? ORDER BY placed_at DESC, ord_no DESC`,
-      )
-      .all(customerId, store) as { ord_no: number; placed_at: string; amount_paise: number; status: string; items: number }[];
+         FROM orders WHERE customer_id = ? AND store = ? ORDER BY placed_at DESC, ord_no DESC`, customerId, store));
   }
 
   beforeAll(async () => {
@@ -68,7 +64,7 @@ describe('Order tracking', () => {
     'lists every %s order of the customer once, newest first, a page at a time, grouped by day, archived days with more',
     async (store) => {
       const pages = await allPages(store);
-      const expected = storedOrders(chemist1.customerId, store);
+      const expected = await storedOrders(chemist1.customerId, store);
       const horizon = archiveHorizon(app.clock.today());
       expect(pages.length).toBeGreaterThan(2);
 
@@ -115,23 +111,13 @@ describe('Order tracking', () => {
 
   it('shows a current order through Order/OrderDetails and an archived one only through /Order/MoreOrderDetails', async () => {
     const horizon = archiveHorizon(app.clock.today());
-    const bounced = app.sqlite
-      .prepare(
-        `SELECT o.id, o.ord_no, o.placed_at, o.amount_paise, o.status FROM orders o
+    const bounced = (await dbRows<{ id: number; ord_no: number; placed_at: string; amount_paise: number; status: string }>(app, `SELECT o.id, o.ord_no, o.placed_at, o.amount_paise, o.status FROM orders o
          WHERE o.customer_id = ? AND o.store = 'Drevane'
            AND EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id AND l.bounced_qty > 0)
-         ORDER BY o.placed_at DESC`,
-      )
-      .all(chemist1.customerId) as { id: number; ord_no: number; placed_at: string; amount_paise: number; status: string }[];
+         ORDER BY o.placed_at DESC`, chemist1.customerId));
     const current = bounced.find((order) => order.placed_at.slice(0, 10) >= horizon) ?? bounced[0];
-    const archived = app.sqlite
-      .prepare(`SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) < ? LIMIT 1`)
-      .pluck()
-      .get(chemist1.customerId, horizon) as number;
-    const fresh = app.sqlite
-      .prepare(`SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) >= ? LIMIT 1`)
-      .pluck()
-      .get(chemist1.customerId, horizon) as number;
+    const archived = (await dbValue<number>(app, `SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) < ? LIMIT 1`, chemist1.customerId, horizon));
+    const fresh = (await dbValue<number>(app, `SELECT ord_no FROM orders WHERE customer_id = ? AND store = 'Drevane' AND substr(placed_at, 1, 10) >= ? LIMIT 1`, chemist1.customerId, horizon));
     expect(current).toBeDefined();
     const acno = JSON.stringify(chemist1.code);
     const isArchived = current.placed_at.slice(0, 10) < horizon;
@@ -147,9 +133,7 @@ describe('Order tracking', () => {
         Items: reply.OrderDetails.length,
       },
     ]);
-    const lines = app.sqlite
-      .prepare('SELECT name, qty, bounced_qty, sale_rate_paise, mrp_paise FROM order_lines WHERE order_id = ? ORDER BY id')
-      .all(current.id) as any[];
+    const lines = (await dbRows<any>(app, 'SELECT name, qty, bounced_qty, sale_rate_paise, mrp_paise FROM order_lines WHERE order_id = ? ORDER BY id', current.id));
     expect(reply.OrderDetails).toEqual(
       lines.map((line) => ({
         name: line.name,
@@ -171,7 +155,7 @@ describe('Order tracking', () => {
   });
 
   it("lists and shows only the signed-in customer's own orders", async () => {
-    const other = storedOrders(chemist2.customerId, 'Velmora')[0];
+    const other = (await storedOrders(chemist2.customerId, 'Velmora'))[0];
     const own = JSON.stringify(chemist1.code);
     const cases = [
       // another customer's codes
@@ -207,7 +191,7 @@ describe('Order tracking', () => {
   ])('refuses %s with a message', async (_case, url) => {
     const reply = (await getAs(app, 'chemist1', url())).json();
     expect(reply).toMatchObject({ status: 'failed', msg: expect.any(String), data: [] });
-    expect(storedOrders(chemist1.customerId, 'Velmora').length).toBeGreaterThan(0);
+    expect((await storedOrders(chemist1.customerId, 'Velmora')).length).toBeGreaterThan(0);
   });
 
   it('answers a too long field as a client fault', async () => {
@@ -217,17 +201,11 @@ describe('Order tracking', () => {
   });
 
   it("shows an order placed today at the top of the first page, under today's date, at once", async () => {
-    const ordNo = (app.sqlite.prepare("SELECT MAX(ord_no) FROM orders WHERE store = 'Velmora'").pluck().get() as number) + 1;
-    const item = app.sqlite.prepare("SELECT id, name, sale_rate_paise, mrp_paise FROM items WHERE store = 'Velmora' LIMIT 1").get() as any;
-    const { lastInsertRowid } = app.sqlite
-      .prepare(
-        `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
-         VALUES ('Velmora', ?, ?, NULL, ?, '9:05:03 am', 'urgent', 'Pending', ?)`,
-      )
-      .run(ordNo, chemist1.customerId, app.clock.stamp(), 3 * item.sale_rate_paise);
-    app.sqlite
-      .prepare('INSERT INTO order_lines (order_id, item_id, name, qty, bounced_qty, sale_rate_paise, mrp_paise) VALUES (?, ?, ?, 3, 0, ?, ?)')
-      .run(lastInsertRowid, item.id, item.name, item.sale_rate_paise, item.mrp_paise);
+    const ordNo = ((await dbValue<number>(app, "SELECT MAX(ord_no) FROM orders WHERE store = 'Velmora'"))) + 1;
+    const item = (await dbRow<any>(app, "SELECT id, name, sale_rate_paise, mrp_paise FROM items WHERE store = 'Velmora' LIMIT 1"))!;
+    const lastInsertRowid = await dbValue(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
+         VALUES ('Velmora', ?, ?, NULL, ?, '9:05:03 am', 'urgent', 'Pending', ?) RETURNING id`, ordNo, chemist1.customerId, app.clock.stamp(), 3 * item.sale_rate_paise);
+    await dbRun(app, 'INSERT INTO order_lines (order_id, item_id, name, qty, bounced_qty, sale_rate_paise, mrp_paise) VALUES (?, ?, ?, 3, 0, ?, ?)', lastInsertRowid, item.id, item.name, item.sale_rate_paise, item.mrp_paise);
 
     const first = (await getAs(app, 'chemist1', listUrl(chemist1, 'Velmora'))).json();
     expect(first.data[0]).toMatchObject({ odt: displayDate(app.clock.today()), more: null });

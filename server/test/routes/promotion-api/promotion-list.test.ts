@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, bearer, buildTestApp, form, getAs, login, loginReply, TEST_TODAY } from '../../helpers.js';
+import { api, bearer, buildTestApp, dbRun, dbValue, form, getAs, login, loginReply, TEST_TODAY } from '../../helpers.js';
 
 interface Promotion {
   Id: number;
@@ -24,7 +24,7 @@ describe('PromotionApi', () => {
     drevaneAcno = JSON.stringify(record.DrevaneCode);
   });
   afterAll(() => app.close());
-  beforeEach(() => app.sqlite.exec('DELETE FROM cart_lines; DELETE FROM carts;'));
+  beforeEach(async () => await dbRun(app, 'DELETE FROM cart_lines; DELETE FROM carts;'));
 
   const list = async (user: 'chemist1' | 'chemist2' = 'chemist1') =>
     (await getAs(app, user, api(`PromotionApi/PromotionList?code=${encodeURIComponent(acno)}&drevanecode=${drevaneAcno}`))).json();
@@ -48,7 +48,7 @@ describe('PromotionApi', () => {
     const reply = await list();
     expect(reply.status).toBe('success');
     const promotions: Promotion[] = reply.data;
-    const running = app.sqlite.prepare('SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?').pluck().get(TEST_TODAY, TEST_TODAY);
+    const running = await dbValue(app, 'SELECT COUNT(*) FROM promotions WHERE starts_on <= ? AND ends_on >= ?', TEST_TODAY, TEST_TODAY);
     expect(promotions).toHaveLength(running as number);
     expect(new Set(promotions.map((promotion) => promotion.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const first = promotions[0];
@@ -70,24 +70,24 @@ describe('PromotionApi', () => {
 
   it('prices a promoted line at the promotion rate once it reaches the minimum quantity, else at the sale rate', async () => {
     const promotions: Promotion[] = (await list()).data;
-    const promoted = promotions.find((promotion) => {
-      const sale = app.sqlite.prepare('SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?').pluck().get(promotion.StoreName, promotion.itemc) as number;
-      return Math.round(Number(promotion.MRP) * 100) < sale;
-    })!;
+    const sales = await Promise.all(
+      promotions.map((promotion) => dbValue<number>(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promotion.StoreName, promotion.itemc)),
+    );
+    const promoted = promotions.find((promotion, n) => Math.round(Number(promotion.MRP) * 100) < sales[n])!;
     expect(promoted).toBeDefined();
-    const rate = () => app.sqlite.prepare('SELECT rate_paise FROM cart_lines').pluck().get() as number;
-    const sale = app.sqlite.prepare('SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?').pluck().get(promoted.StoreName, promoted.itemc) as number;
+    const rate = async () => (await dbValue<number>(app, 'SELECT rate_paise FROM cart_lines'));
+    const sale = (await dbValue<number>(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promoted.StoreName, promoted.itemc));
 
     expect((await addToCart(promoted, String(promoted.MinQty - 1))).status).toBe('success');
-    expect(rate()).toBe(sale);
+    expect(await rate()).toBe(sale);
     expect((await addToCart(promoted, '1')).status).toBe('success');
-    expect(rate()).toBe(Math.round(Number(promoted.MRP) * 100));
+    expect(await rate()).toBe(Math.round(Number(promoted.MRP) * 100));
   });
 
   it('does not take the rate the phone sends', async () => {
     const promotion: Promotion = (await list()).data[0];
     expect((await addToCart({ ...promotion, MRP: '0.01' })).status).toBe('success');
-    const sale = app.sqlite.prepare('SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?').pluck().get(promotion.StoreName, promotion.itemc) as number;
-    expect(app.sqlite.prepare('SELECT rate_paise FROM cart_lines').pluck().get()).toBe(Math.min(sale, Math.round(Number(promotion.MRP) * 100)));
+    const sale = (await dbValue<number>(app, 'SELECT sale_rate_paise FROM items WHERE store = ? AND code = ?', promotion.StoreName, promotion.itemc));
+    expect(await dbValue(app, 'SELECT rate_paise FROM cart_lines')).toBe(Math.min(sale, Math.round(Number(promotion.MRP) * 100)));
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPORT_PAGE_SIZE } from '../../../src/repositories/report-repository.js';
-import { api, buildTestApp, type DemoUser, getAs, loginReply } from '../../helpers.js';
+import { api, buildTestApp, dbRow, dbRows, dbValue, type DemoUser, getAs, loginReply } from '../../helpers.js';
 
 type Codes = { Acno: string; DrevaneAcno: string };
 
@@ -29,13 +29,9 @@ describe('ReportApi', () => {
   const key = (row: Record<string, unknown>) => JSON.stringify(row);
 
   /** Companies with more than a page of products, and their codes. */
-  function bigCompanies(): { id: number; name: string }[] {
-    return app.sqlite
-      .prepare(
-        `SELECT c.id, c.name FROM companies c JOIN items i ON i.company_id = c.id
-         GROUP BY c.id ORDER BY COUNT(*) DESC, c.id LIMIT 2`,
-      )
-      .all() as { id: number; name: string }[];
+  async function bigCompanies(): Promise<{ id: number; name: string }[]> {
+    return (await dbRows<{ id: number; name: string }>(app, `SELECT c.id, c.name FROM companies c JOIN items i ON i.company_id = c.id
+         GROUP BY c.id ORDER BY COUNT(*) DESC, c.id LIMIT 2`));
   }
 
   describe.each([
@@ -75,9 +71,7 @@ describe('ReportApi', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(new Set(rows.map((row: { StoreName: string }) => row.StoreName))).toEqual(new Set(['Velmora', 'Drevane']));
     const row = rows[0];
-    const item = app.sqlite
-      .prepare(`SELECT * FROM items WHERE store = ? AND code = ?`)
-      .get(row.StoreName, row.code) as Record<string, any>;
+    const item = (await dbRow<Record<string, any>>(app, `SELECT * FROM items WHERE store = ? AND code = ?`, row.StoreName, row.code))!;
     expect(row).toMatchObject({
       Name: item.name,
       Clqty: item.stock,
@@ -93,7 +87,7 @@ describe('ReportApi', () => {
     const list = (query: Record<string, string>) => ask('ReportlistByCompany', query);
 
     it('counts its pages from 0: page 0 and page 1 are different pages of those companies only', async () => {
-      const [a, b] = bigCompanies();
+      const [a, b] = await bigCompanies();
       const page0 = await list({ PageNo: '0', Company: `${a.id},${b.id}` });
       const page1 = await list({ PageNo: '1', Company: `${a.id},${b.id}` });
       expect(page0.status).toBe('success');
@@ -106,7 +100,7 @@ describe('ReportApi', () => {
     });
 
     it('counts a repeated code once and matches nothing with an unknown one', async () => {
-      const [a] = bigCompanies();
+      const [a] = await bigCompanies();
       const plain = await list({ PageNo: '0', Company: String(a.id) });
       expect(await list({ PageNo: '0', Company: `${a.id},${a.id}, ${a.id}` })).toEqual(plain);
       expect(await list({ PageNo: '0', Company: `${a.id},99999,abc,,` })).toEqual(plain);
@@ -129,7 +123,7 @@ describe('ReportApi', () => {
 
   describe('SchemelistbyComName', () => {
     it('gives the scheme items of the companies whose names hold the text, in any case', async () => {
-      const [a] = bigCompanies();
+      const [a] = await bigCompanies();
       const text = a.name.split(' ')[0].toLowerCase();
       const reply = await ask('SchemelistbyComName', { CompanyName: ` ${text} ` });
       expect(reply.status).toBe('success');
@@ -138,14 +132,9 @@ describe('ReportApi', () => {
         expect(row.CompanyName.toLowerCase()).toContain(text);
         expect(row.Scheme).not.toBe('');
       }
-      const expected = app.sqlite
-        .prepare(
-          `SELECT COUNT(*) FROM items i JOIN companies c ON c.id = i.company_id
-           WHERE c.name LIKE ? AND (i.scheme <> '' OR EXISTS (SELECT 1 FROM promotions p WHERE p.item_id = i.id
-             AND p.starts_on <= date('now', 'localtime') AND p.ends_on >= date('now', 'localtime')))`,
-        )
-        .pluck()
-        .get(`%${text}%`);
+      const expected = await dbValue(app, `SELECT COUNT(*) FROM items i JOIN companies c ON c.id = i.company_id
+           WHERE lower(c.name) LIKE ? AND (i.scheme <> '' OR EXISTS (SELECT 1 FROM promotions p WHERE p.item_id = i.id
+             AND p.starts_on <= ? AND p.ends_on >= ?))`, `%${text}%`, app.clock.today(), app.clock.today());
       expect(reply.data).toHaveLength(expected as number);
     });
 
@@ -159,7 +148,7 @@ describe('ReportApi', () => {
   });
 
   it('CompanyNamelist gives every company with its name and code, to any signed-in user', async () => {
-    const count = app.sqlite.prepare('SELECT COUNT(*) FROM companies').pluck().get();
+    const count = await dbValue(app, 'SELECT COUNT(*) FROM companies');
     for (const user of ['chemist1', 'salesman1'] as const) {
       const reply = (await getAs(app, user, api('ReportApi/CompanyNamelist'))).json();
       expect(reply.status).toBe('success');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, apiQuery, buildTestApp, type DemoUser, getAs, loginReply } from '../../helpers.js';
+import { api, apiQuery, buildTestApp, dbRow, dbRun, dbValue, type DemoUser, getAs, loginReply } from '../../helpers.js';
 
 interface Codes {
   Acno: unknown;
@@ -15,14 +15,10 @@ describe("StaffApi/CustomerLastOrder: a salesman's customer's last order in each
 
   const ask = async (user: DemoUser, codes: Codes) => (await getAs(app, user, apiQuery('StaffApi/CustomerLastOrder', { ...codes }))).json();
 
-  function placeOrder(store: 'Velmora' | 'Drevane', salesmanId: number | null, placedAt: string): number {
-    const ordNo = (app.sqlite.prepare('SELECT MAX(ord_no) FROM orders WHERE store = ?').pluck().get(store) as number) + 1;
-    app.sqlite
-      .prepare(
-        `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
-         VALUES (?, ?, ?, ?, ?, '9:00:00 am', 'r', 'Pending', 1000)`,
-      )
-      .run(store, ordNo, chemist.id, salesmanId, placedAt);
+  async function placeOrder(store: 'Velmora' | 'Drevane', salesmanId: number | null, placedAt: string): Promise<number> {
+    const ordNo = (await dbValue<number>(app, 'SELECT MAX(ord_no) FROM orders WHERE store = ?', store)) + 1;
+    await dbRun(app, `INSERT INTO orders (store, ord_no, customer_id, salesman_id, placed_at, time_text, remarks, status, amount_paise)
+         VALUES (?, ?, ?, ?, ?, '9:00:00 am', 'r', 'Pending', 1000)`, store, ordNo, chemist.id, salesmanId, placedAt);
     return ordNo;
   }
 
@@ -31,23 +27,21 @@ describe("StaffApi/CustomerLastOrder: a salesman's customer's last order in each
     const record = (await loginReply(app, 'chemist1')).data[0];
     chemist = { id: record.CustID, codes: { Acno: record.code, DrevaneAcno: record.DrevaneCode } };
     salesmen = { mine: (await loginReply(app, 'salesman1')).data[0].SManId, other: (await loginReply(app, 'salesman2')).data[0].SManId };
-    const other = app.sqlite
-      .prepare('SELECT id, velmora_code, drevane_code FROM customers WHERE salesman_id <> ? ORDER BY id LIMIT 1')
-      .get(salesmen.mine) as { id: number; velmora_code: string; drevane_code: string };
+    const other = (await dbRow<{ id: number; velmora_code: string; drevane_code: string }>(app, 'SELECT id, velmora_code, drevane_code FROM customers WHERE salesman_id <> ? ORDER BY id LIMIT 1', salesmen.mine))!;
     othersCustomer = { Acno: other.velmora_code, DrevaneAcno: other.drevane_code };
     // chemist1 (salesman1's customer) starts without orders, his seeded ones handed to that other
     // customer: the orders placed below are all he has ordered
-    app.sqlite.prepare('UPDATE orders SET customer_id = ? WHERE customer_id = ?').run(other.id, chemist.id);
+    await dbRun(app, 'UPDATE orders SET customer_id = ? WHERE customer_id = ?', other.id, chemist.id);
   });
   afterAll(() => app.close());
 
   it('gives the newest order of each store, whoever placed it, the last of all first; none before his first order', async () => {
     expect(await ask('salesman1', chemist.codes)).toEqual({ status: 'success', msg: 'No orders yet', data: [] });
 
-    placeOrder('Velmora', salesmen.mine, '2026-11-02 10:00:00');
-    const ownVelmora = placeOrder('Velmora', null, '2026-11-09 08:15:00');
-    placeOrder('Drevane', salesmen.mine, '2026-10-30 17:00:00');
-    const othersDrevane = placeOrder('Drevane', salesmen.other, '2026-11-16 19:45:00');
+    await placeOrder('Velmora', salesmen.mine, '2026-11-02 10:00:00');
+    const ownVelmora = await placeOrder('Velmora', null, '2026-11-09 08:15:00');
+    await placeOrder('Drevane', salesmen.mine, '2026-10-30 17:00:00');
+    const othersDrevane = await placeOrder('Drevane', salesmen.other, '2026-11-16 19:45:00');
     // the codes as the customer list hands them on (digits as numbers, text bare) and as login stores them
     for (const codes of [chemist.codes, { Acno: JSON.stringify(chemist.codes.Acno), DrevaneAcno: JSON.stringify(chemist.codes.DrevaneAcno) }]) {
       expect(await ask('salesman1', codes)).toEqual({
@@ -61,7 +55,7 @@ describe("StaffApi/CustomerLastOrder: a salesman's customer's last order in each
     }
 
     // a newer Velmora order leads
-    const latest = placeOrder('Velmora', null, '2026-11-18 09:05:00');
+    const latest = await placeOrder('Velmora', null, '2026-11-18 09:05:00');
     expect((await ask('salesman1', chemist.codes)).data.map((row: { OrdNo: number }) => row.OrdNo)).toEqual([latest, othersDrevane]);
   });
 

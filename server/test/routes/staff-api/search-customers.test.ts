@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, buildTestApp, getAs, loginReply } from '../../helpers.js';
+import { api, buildTestApp, dbRows, getAs, loginReply } from '../../helpers.js';
 
 describe('StaffApi/SearchCustomers', () => {
   let app: FastifyInstance;
@@ -15,10 +15,7 @@ describe('StaffApi/SearchCustomers', () => {
     const reply = (await getAs(app, 'salesman1', api('StaffApi/SearchCustomers'))).json();
     expect(reply.status).toBe('success');
     expect(reply.data.length).toBeGreaterThanOrEqual(40);
-    const mine = app.sqlite
-      .prepare("SELECT c.id FROM customers c JOIN logins l ON l.salesman_id = c.salesman_id WHERE l.username = 'salesman1' ORDER BY c.id")
-      .pluck()
-      .all();
+    const mine = (await dbRows(app, "SELECT c.id FROM customers c JOIN logins l ON l.salesman_id = c.salesman_id WHERE l.username = 'salesman1' ORDER BY c.id")).map((found: Record<string, unknown>) => Object.values(found)[0]);
     expect(reply.data.map((c: { CustID: number }) => c.CustID).sort((a: number, b: number) => a - b)).toEqual(mine);
     const first = reply.data.find((c: { CustID: number }) => c.CustID === chemist1.CustID);
     expect(first).toMatchObject({ Name: chemist1.Name, City: chemist1.City, Phone_Numbers: expect.any(String), VelmoraACNO: chemist1.code, DrevaneACNO: chemist1.DrevaneCode });

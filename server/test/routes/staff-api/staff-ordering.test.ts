@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { api, apiQuery, bearer, buildTestApp, type DemoUser, form, getAs, login, loginReply } from '../../helpers.js';
+import { api, apiQuery, bearer, buildTestApp, dbRow, dbRows, dbRun, dbValue, type DemoUser, form, getAs, login, loginReply, failDrevaneOrderLines } from '../../helpers.js';
 
 interface Account {
   customerId: number;
@@ -56,12 +56,9 @@ describe("A salesman's order for his customer", () => {
     });
   }
 
-  const orderCount = () => app.sqlite.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
-  const cartCount = (customerId: number) =>
-    app.sqlite
-      .prepare('SELECT COUNT(*) FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ?')
-      .pluck()
-      .get(customerId) as number;
+  const orderCount = async () => (await dbValue<number>(app, 'SELECT COUNT(*) FROM orders'));
+  const cartCount = async (customerId: number) =>
+    (await dbValue<number>(app, 'SELECT COUNT(*) FROM cart_lines l JOIN carts c ON c.id = l.cart_id WHERE c.customer_id = ?', customerId));
 
   beforeAll(async () => {
     app = await buildTestApp();
@@ -70,17 +67,15 @@ describe("A salesman's order for his customer", () => {
     const salesman = (await loginReply(app, 'salesman1')).data[0];
     smanCode = salesman.code;
     smanDrevane = salesman.SManDrevane;
-    const other = app.sqlite
-      .prepare('SELECT id, velmora_code, drevane_code FROM customers WHERE salesman_id <> ? ORDER BY id LIMIT 1')
-      .get(salesman.SManId) as { id: number; velmora_code: string; drevane_code: string };
+    const other = (await dbRow<{ id: number; velmora_code: string; drevane_code: string }>(app, 'SELECT id, velmora_code, drevane_code FROM customers WHERE salesman_id <> ? ORDER BY id LIMIT 1', salesman.SManId))!;
     others = { customerId: other.id, velmora: other.velmora_code, drevane: other.drevane_code };
-    const code = (store: string) =>
-      app.sqlite.prepare('SELECT code FROM items WHERE store = ? AND stock > 0 ORDER BY id LIMIT 1').pluck().get(store) as string;
-    items = { Velmora: code('Velmora'), Drevane: code('Drevane') };
+    const code = async (store: string) =>
+      (await dbValue<string>(app, 'SELECT code FROM items WHERE store = ? AND stock > 0 ORDER BY id LIMIT 1', store));
+    items = { Velmora: await code('Velmora'), Drevane: await code('Drevane') };
   });
   afterAll(() => app.close());
-  beforeEach(() => {
-    app.sqlite.exec('DELETE FROM cart_lines');
+  beforeEach(async () => {
+    await dbRun(app, 'DELETE FROM cart_lines');
   });
 
   it("fills, reads, changes and empties his customer's cart with the customer's plain codes", async () => {
@@ -108,18 +103,16 @@ describe("A salesman's order for his customer", () => {
     expect(await addItem('salesman1', others, 'Velmora', 1)).toEqual({ status: 'failed', msg: 'This customer is not one of yours', data: [] });
     expect(await cart('salesman1', others)).toMatchObject({ status: 'failed', msg: 'This customer is not one of yours' });
     expect(await addItem('salesman1', { ...mine, drevane: others.drevane }, 'Velmora', 1)).toMatchObject({ status: 'failed' });
-    app.sqlite.exec(`INSERT INTO carts (customer_id, store, updated_at) SELECT ${others.customerId}, 'Velmora', '2026-12-23 10:00:00'
+    await dbRun(app, `INSERT INTO carts (customer_id, store, updated_at) SELECT ${others.customerId}, 'Velmora', '2026-12-23 10:00:00'
       WHERE NOT EXISTS (SELECT 1 FROM carts WHERE customer_id = ${others.customerId} AND store = 'Velmora')`);
-    const cartId = app.sqlite.prepare("SELECT id FROM carts WHERE customer_id = ? AND store = 'Velmora'").pluck().get(others.customerId);
-    const line = app.sqlite
-      .prepare(`INSERT INTO cart_lines (cart_id, item_id, name, qty, rate_paise, added_by_salesman_id, created_at, updated_at)
-        SELECT ?, id, name, 1, sale_rate_paise, NULL, '2026-12-23 10:00:00', '2026-12-23 10:00:00' FROM items WHERE store = 'Velmora' LIMIT 1`)
-      .run(cartId).lastInsertRowid;
+    const cartId = await dbValue(app, "SELECT id FROM carts WHERE customer_id = ? AND store = 'Velmora'", others.customerId);
+    const line = await dbValue(app, `INSERT INTO cart_lines (cart_id, item_id, name, qty, rate_paise, added_by_salesman_id, created_at, updated_at)
+        SELECT ?, id, name, 1, sale_rate_paise, NULL, '2026-12-23 10:00:00', '2026-12-23 10:00:00' FROM items WHERE store = 'Velmora' LIMIT 1 RETURNING id`, cartId);
     for (const path of ['Order/CartDetails', 'Order/DeleteCartItem']) {
       expect((await getAs(app, 'salesman1', apiQuery(path, { Id: line, StoreName: 'Velmora' }))).json().status).toBe('failed');
     }
     expect((await post('salesman1', 'Order/UpdateCartItem', { Id: String(line), qty: '5', StoreName: 'Velmora' })).status).toBe('failed');
-    expect(cartCount(others.customerId)).toBe(1);
+    expect(await cartCount(others.customerId)).toBe(1);
   });
 
   it('gives an item as his customer may buy it, asked with his own code and the customer\'s Drevane code', async () => {
@@ -148,7 +141,7 @@ describe("A salesman's order for his customer", () => {
       (await getAs(app, user, apiQuery('StaffApi/StaffDueListView', { Staffacno: code }))).json();
     expect(await view('salesman1', JSON.stringify(smanCode))).toMatchObject({ status: 'success', dueListView: [{ DueListView: 'Show' }] });
     const salesman2 = (await loginReply(app, 'salesman2')).data[0];
-    app.sqlite.prepare("UPDATE salesmen SET due_list_view = 'Hide' WHERE id = ?").run(salesman2.SManId);
+    await dbRun(app, "UPDATE salesmen SET due_list_view = 'Hide' WHERE id = ?", salesman2.SManId);
     expect((await view('salesman2', salesman2.code)).dueListView).toEqual([{ DueListView: 'Hide' }]);
     expect((await view('salesman1', salesman2.code)).status).toBe('failed');
     expect((await view('chemist1', smanCode)).status).toBe('failed');
@@ -163,14 +156,12 @@ describe("A salesman's order for his customer", () => {
     const [drevane] = reply.data1;
     expect(velmora).toMatchObject({ Acno: mine.velmora, Store: 'Velmora' });
     expect(drevane).toMatchObject({ Acno: mine.drevane, Store: 'Drevane' });
-    const stored = app.sqlite
-      .prepare('SELECT store, customer_id, salesman_id, remarks, time_text FROM orders WHERE (store = ? AND ord_no = ?) OR (store = ? AND ord_no = ?) ORDER BY store DESC')
-      .all('Velmora', velmora.OrdNo, 'Drevane', drevane.OrdNo);
+    const stored = await dbRows(app, 'SELECT store, customer_id, salesman_id, remarks, time_text FROM orders WHERE (store = ? AND ord_no = ?) OR (store = ? AND ord_no = ?) ORDER BY store DESC', 'Velmora', velmora.OrdNo, 'Drevane', drevane.OrdNo);
     const salesmanId = (await loginReply(app, 'salesman1')).data[0].SManId;
     expect(stored).toEqual(
       ['Velmora', 'Drevane'].map((store) => ({ store, customer_id: mine.customerId, salesman_id: salesmanId, remarks: 'at the counter', time_text: '4:05:09 pm' })),
     );
-    expect(cartCount(mine.customerId)).toBe(0);
+    expect(await cartCount(mine.customerId)).toBe(0);
 
     const history = (await getAs(app, 'salesman1', apiQuery('StaffApi/StaffOrderList', { code: smanDrevane, StoreName: 'Drevane' }))).json();
     expect(history.data[0]).toMatchObject({ OrdNo: drevane.OrdNo, Items: 1 });
@@ -202,17 +193,16 @@ describe("A salesman's order for his customer", () => {
     await addItem('salesman1', mine, 'Drevane', 4);
     const reply = await saveStaffOrder(mine);
     expect(reply).toMatchObject({ status: 'success', data: [], data1: [{ Store: 'Drevane' }] });
-    const before = orderCount();
+    const before = await orderCount();
     expect(await saveStaffOrder(mine)).toMatchObject({ status: 'failed', msg: "The customer's cart is empty: add items before placing the order" });
-    expect(orderCount()).toBe(before);
+    expect(await orderCount()).toBe(before);
   });
 
   it('a fault midway leaves no order and the cart as it was', async () => {
     await addItem('salesman1', mine, 'Velmora', 3);
     await addItem('salesman1', mine, 'Drevane', 2);
-    const before = orderCount();
-    app.sqlite.exec(`CREATE TRIGGER fail_drevane_lines BEFORE INSERT ON order_lines
-      WHEN (SELECT store FROM orders WHERE id = NEW.order_id) = 'Drevane' BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    const before = await orderCount();
+    const mended = await failDrevaneOrderLines(app, 'disk full');
     try {
       const body = form({ Acno: String(mine.velmora), Remarks: 'r', Time: '1:00:00 pm', SMan: smanCode, SManDrevane: String(smanDrevane), DrevaneAcno: String(mine.drevane) });
       const response = await app.inject({
@@ -223,10 +213,10 @@ describe("A salesman's order for his customer", () => {
       });
       expect(response.statusCode).toBe(500);
     } finally {
-      app.sqlite.exec('DROP TRIGGER fail_drevane_lines');
+      await mended();
     }
-    expect(orderCount()).toBe(before);
-    expect(cartCount(mine.customerId)).toBe(2);
+    expect(await orderCount()).toBe(before);
+    expect(await cartCount(mine.customerId)).toBe(2);
   });
 
   it.each([
@@ -237,10 +227,10 @@ describe("A salesman's order for his customer", () => {
     ['a wrong Drevane salesman code', 'salesman1', () => ({ SManDrevane: '1' })],
   ] as const)('refuses %s', async (_case, _user, fields) => {
     await addItem('salesman1', mine, 'Velmora', 1);
-    const before = orderCount();
+    const before = await orderCount();
     expect((await saveStaffOrder(mine, fields())).status).toBe('failed');
-    expect(orderCount()).toBe(before);
-    expect(cartCount(mine.customerId)).toBe(1);
+    expect(await orderCount()).toBe(before);
+    expect(await cartCount(mine.customerId)).toBe(1);
   });
 
   it('refuses a customer token', async () => {

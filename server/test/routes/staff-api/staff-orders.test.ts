@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { displayDate } from '../../../src/lib/dates.js';
-import { apiQuery, buildTestApp, getAs, loginReply } from '../../helpers.js';
+import { apiQuery, buildTestApp, dbRows, dbValue, getAs, loginReply } from '../../helpers.js';
 
 const query = apiQuery;
 
@@ -12,15 +12,11 @@ describe('StaffApi order history', () => {
 
   const codeOf = (store: string) => (store === 'Velmora' ? JSON.stringify(salesman1.code) : salesman1.drevane);
 
-  function takenOrders(salesmanId: number, store: string) {
-    return app.sqlite
-      .prepare(
-        `SELECT o.ord_no, o.placed_at, o.amount_paise, o.status, c.name,
+  async function takenOrders(salesmanId: number, store: string) {
+    return (await dbRows<{ ord_no: number; placed_at: string; amount_paise: number; status: string; name: string; items: number }>(app, `SELECT o.ord_no, o.placed_at, o.amount_paise, o.status, c.name,
            (SELECT COUNT(*) FROM order_lines WHERE order_id = o.id) AS items
          FROM orders o JOIN customers c ON c.id = o.customer_id
-         WHERE o.salesman_id = ? AND o.store = ? ORDER BY o.placed_at DESC, o.ord_no DESC`,
-      )
-      .all(salesmanId, store) as { ord_no: number; placed_at: string; amount_paise: number; status: string; name: string; items: number }[];
+         WHERE o.salesman_id = ? AND o.store = ? ORDER BY o.placed_at DESC, o.ord_no DESC`, salesmanId, store));
   }
 
   beforeAll(async () => {
@@ -34,7 +30,7 @@ describe('StaffApi order history', () => {
   it.each(['Velmora', 'Drevane'])('lists every %s order the salesman took, newest first, in one reply', async (store) => {
     const reply = (await getAs(app, 'salesman1', query('StaffApi/StaffOrderList', { code: codeOf(store), StoreName: store }))).json();
     expect(reply.status).toBe('success');
-    const expected = takenOrders(salesman1.id, store);
+    const expected = await takenOrders(salesman1.id, store);
     expect(expected.length).toBeGreaterThan(5);
     expect(reply.data).toEqual(
       expected.map((row) => ({
@@ -49,7 +45,7 @@ describe('StaffApi order history', () => {
   });
 
   it('gives an order he took with its header and lines at the top level', async () => {
-    const [order] = takenOrders(salesman1.id, 'Drevane');
+    const [order] = await takenOrders(salesman1.id, 'Drevane');
     const reply = (
       await getAs(app, 'salesman1', query('StaffApi/StaffOrderDetails', { code: codeOf('Drevane'), StoreName: 'Drevane', OrdNo: order.ord_no }))
     ).json();
@@ -62,18 +58,10 @@ describe('StaffApi order history', () => {
   });
 
   it('refuses orders and codes that are not his', async () => {
-    const notTaken = app.sqlite
-      .prepare(
-        `SELECT o.ord_no FROM orders o JOIN customers c ON c.id = o.customer_id
-         WHERE c.salesman_id = ? AND o.salesman_id IS NULL AND o.store = 'Velmora' LIMIT 1`,
-      )
-      .pluck()
-      .get(salesman1.id) as number;
-    const othersOrder = app.sqlite
-      .prepare("SELECT ord_no FROM orders WHERE salesman_id IS NOT NULL AND salesman_id <> ? AND store = 'Velmora' LIMIT 1")
-      .pluck()
-      .get(salesman1.id) as number;
-    const [own] = takenOrders(salesman1.id, 'Velmora');
+    const notTaken = (await dbValue<number>(app, `SELECT o.ord_no FROM orders o JOIN customers c ON c.id = o.customer_id
+         WHERE c.salesman_id = ? AND o.salesman_id IS NULL AND o.store = 'Velmora' LIMIT 1`, salesman1.id));
+    const othersOrder = (await dbValue<number>(app, "SELECT ord_no FROM orders WHERE salesman_id IS NOT NULL AND salesman_id <> ? AND store = 'Velmora' LIMIT 1", salesman1.id));
+    const [own] = await takenOrders(salesman1.id, 'Velmora');
     const details = (code: unknown, store: string, ordNo: unknown) => query('StaffApi/StaffOrderDetails', { code, StoreName: store, OrdNo: ordNo });
     const cases: [string, 'salesman1' | 'chemist1', string][] = [
       ['his customer\'s own order', 'salesman1', details(salesman1.code, 'Velmora', notTaken)],
