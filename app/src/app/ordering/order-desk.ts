@@ -11,7 +11,6 @@ import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes } from '../shell/session-store';
 import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
 import { CartLine } from './cart-line';
-import { Edit } from './edit/edit';
 import { OrderDeskState, OrderList } from './order-desk-view/order-desk-view';
 import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify, placedOrdersText } from './order-placement';
 
@@ -19,8 +18,8 @@ import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify, placedOr
 export interface OrderDeskOwner {
   /** Whose cart this is, as it stands at each request. */
   codes(): AccountCodes;
-  /** The medicine search the add button opens. */
-  readonly medicineSearch: Type<unknown>;
+  /** Loads the medicine search the add button opens (its code comes on first use, not with the screen). */
+  medicineSearch(): Promise<Type<unknown>>;
   /** What an order without a reply says: that it could not be confirmed, and where to see whether it arrived. */
   readonly unconfirmedOrder: string;
   /** Whether a lost cart reply shows the cart empty (else it stays as it was). */
@@ -115,14 +114,15 @@ export class OrderDesk {
   async medicineModal(): Promise<void> {
     const owner = this.owner();
     if (!owner) return;
-    const modal = await this.modals.create({ component: owner.medicineSearch, htmlAttributes: dialogNamed('Add medicine') });
+    const modal = await this.modals.create({ component: await owner.medicineSearch(), htmlAttributes: dialogNamed('Add medicine') });
     await modal.present();
     await modal.onDidDismiss();
     this.getUserOrderList();
   }
 
-  /** Opens the cart-line popover; the cart reloads however it closes. */
+  /** Opens the cart-line popover, whose code comes on first use; the cart reloads however it closes. */
   async edit(event: Event, line: CartLine): Promise<void> {
+    const { Edit } = await import('./edit/edit');
     const popover = await this.popovers.create({
       component: Edit,
       event,
