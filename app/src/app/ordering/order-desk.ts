@@ -1,5 +1,4 @@
 import { Injectable, Type, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable } from 'rxjs';
@@ -7,6 +6,7 @@ import { Clock } from '../platform/clock';
 import { ApiReply, asList, firstRecord } from '../shell/api-reply';
 import { dialogNamed } from '../shell/dialog-name';
 import { FeedbackService } from '../shell/feedback';
+import { LateAlerts } from '../shell/late-alerts';
 import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes } from '../shell/session-store';
 import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
@@ -49,7 +49,8 @@ export class OrderDesk {
   private readonly feedback = inject(FeedbackService);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
+  /** The remark dialog's code comes when an order is first placed, not with the screen. */
+  private readonly alerts = inject(LateAlerts);
   private readonly clock = inject(Clock);
 
   private readonly owner = signal<OrderDeskOwner | undefined>(undefined);
@@ -135,8 +136,8 @@ export class OrderDesk {
   }
 
   /** Asks for the remark (the one of a refused or lost order, to try again), then places the order. */
-  saveOrder(): Promise<void> {
-    return askForRemark(this.alerts, this.remark(), (remark) => {
+  async saveOrder(): Promise<void> {
+    return askForRemark(await this.alerts.controller(), this.remark(), (remark) => {
       this.remark.set(remark ?? '');
       this.placeOrder(remark);
     });
