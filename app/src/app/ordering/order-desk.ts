@@ -1,5 +1,4 @@
 import { Injectable, Type, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable } from 'rxjs';
@@ -7,11 +6,11 @@ import { Clock } from '../platform/clock';
 import { ApiReply, asList, firstRecord } from '../shell/api-reply';
 import { dialogNamed } from '../shell/dialog-name';
 import { FeedbackService } from '../shell/feedback';
+import { LateAlerts } from '../shell/late-alerts';
 import { ScreenLoad } from '../shell/load-failure/load-failure';
 import { AccountCodes } from '../shell/session-store';
 import { CartApi, OrderRecord, SaveOrderExtra } from './cart-api';
 import { CartLine } from './cart-line';
-import { Edit } from './edit/edit';
 import { OrderDeskState, OrderList } from './order-desk-view/order-desk-view';
 import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify, placedOrdersText } from './order-placement';
 
@@ -19,8 +18,8 @@ import { NO_REMARK, askForRemark, hasRemark, orderTime, ordersToNotify, placedOr
 export interface OrderDeskOwner {
   /** Whose cart this is, as it stands at each request. */
   codes(): AccountCodes;
-  /** The medicine search the add button opens. */
-  readonly medicineSearch: Type<unknown>;
+  /** Loads the medicine search the add button opens (its code comes on first use, not with the screen). */
+  medicineSearch(): Promise<Type<unknown>>;
   /** What an order without a reply says: that it could not be confirmed, and where to see whether it arrived. */
   readonly unconfirmedOrder: string;
   /** Whether a lost cart reply shows the cart empty (else it stays as it was). */
@@ -50,7 +49,8 @@ export class OrderDesk {
   private readonly feedback = inject(FeedbackService);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
+  /** The remark dialog's code comes when an order is first placed, not with the screen. */
+  private readonly alerts = inject(LateAlerts);
   private readonly clock = inject(Clock);
 
   private readonly owner = signal<OrderDeskOwner | undefined>(undefined);
@@ -115,14 +115,15 @@ export class OrderDesk {
   async medicineModal(): Promise<void> {
     const owner = this.owner();
     if (!owner) return;
-    const modal = await this.modals.create({ component: owner.medicineSearch, htmlAttributes: dialogNamed('Add medicine') });
+    const modal = await this.modals.create({ component: await owner.medicineSearch(), htmlAttributes: dialogNamed('Add medicine') });
     await modal.present();
     await modal.onDidDismiss();
     this.getUserOrderList();
   }
 
-  /** Opens the cart-line popover; the cart reloads however it closes. */
+  /** Opens the cart-line popover, whose code comes on first use; the cart reloads however it closes. */
   async edit(event: Event, line: CartLine): Promise<void> {
+    const { Edit } = await import('./edit/edit');
     const popover = await this.popovers.create({
       component: Edit,
       event,
@@ -135,8 +136,8 @@ export class OrderDesk {
   }
 
   /** Asks for the remark (the one of a refused or lost order, to try again), then places the order. */
-  saveOrder(): Promise<void> {
-    return askForRemark(this.alerts, this.remark(), (remark) => {
+  async saveOrder(): Promise<void> {
+    return askForRemark(await this.alerts.controller(), this.remark(), (remark) => {
       this.remark.set(remark ?? '');
       this.placeOrder(remark);
     });

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { format } from 'date-fns';
 import { ApiReply, firstRecord } from '../shell/api-reply';
 import { OrderRecord, SaveOrderExtra } from './cart-api';

@@ -141,8 +141,8 @@ describe('Home', () => {
     const modal = overlay();
     modals.create.mockResolvedValue(modal);
     const opened = desk.medicineModal();
-    await Promise.resolve();
-    expect(modals.create).toHaveBeenCalledWith({ component: Addmedicine, htmlAttributes: { role: 'dialog', 'aria-label': 'Add medicine' } });
+    // the search's code is loaded on first use
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledWith({ component: Addmedicine, htmlAttributes: { role: 'dialog', 'aria-label': 'Add medicine' } }));
     http.expectNone(cartUrl);
     modal.close();
     await opened;
@@ -155,8 +155,7 @@ describe('Home', () => {
     const popover = overlay();
     popovers.create.mockResolvedValue(popover);
     (fixture.nativeElement.querySelectorAll('ion-button[aria-label="Line actions"]')[1] as HTMLElement).click();
-    await Promise.resolve();
-    expect(popovers.create).toHaveBeenCalledWith(expect.objectContaining({ component: Edit, componentProps: { data: drevaneLine } }));
+    await vi.waitFor(() => expect(popovers.create).toHaveBeenCalledWith(expect.objectContaining({ component: Edit, componentProps: { data: drevaneLine } })));
     expect(popovers.create.mock.calls[0][0].event).toBeInstanceOf(Event);
     http.expectNone(cartUrl);
     popover.close();

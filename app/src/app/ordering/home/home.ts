@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SessionKeys, SessionStore } from '../../shell/session-store';
 import { TitleBar } from '../../shell/title-bar/title-bar';
-import { Addmedicine } from '../addmedicine/addmedicine';
 import { CartApi, OrderRecord } from '../cart-api';
 import { OrderDesk } from '../order-desk';
 import { OrderDeskView } from '../order-desk-view/order-desk-view';
@@ -32,7 +31,7 @@ export class Home {
   constructor() {
     this.desk.serve({
       codes: () => this.codes,
-      medicineSearch: Addmedicine,
+      medicineSearch: () => import('../addmedicine/addmedicine').then((m) => m.Addmedicine),
       orderList: { title: 'Order Status', route: '/status' },
       emptyOnLostCart: false,
       unconfirmedOrder: 'Your order could not be confirmed. Order Status shows whether it arrived.',

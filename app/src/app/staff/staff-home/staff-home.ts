@@ -22,7 +22,6 @@ import { TitleBar } from '../../shell/title-bar/title-bar';
 import { PhoneNumbers } from '../phone-numbers/phone-numbers';
 import { RecentCustomers } from '../recent-customers';
 import { StaffApi } from '../staff-api';
-import { StaffMedicine } from '../staff-medicine/staff-medicine';
 import { dialogNamed } from '../../shell/dialog-name';
 import { navigationParams } from '../../shell/navigation-params';
 
@@ -84,7 +83,7 @@ export class StaffHome implements OnInit {
     addIcons({ call, clipboardOutline });
     this.desk.serve({
       codes: () => this.owner(),
-      medicineSearch: StaffMedicine,
+      medicineSearch: () => import('../staff-medicine/staff-medicine').then((m) => m.StaffMedicine),
       orderList: { title: 'Order History', route: '/staff-order-history' },
       emptyOnLostCart: true,
       unconfirmedOrder: 'The order could not be confirmed. Order History shows whether it arrived.',
