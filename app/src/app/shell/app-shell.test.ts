@@ -17,7 +17,7 @@ import {
 } from '../../testing/fake-platform';
 import { FakeFeedback } from '../../testing/screen-test';
 import { ApiClient } from './api-client';
-import { AppShell } from './app-shell';
+import { AppShell, START_LOADS_LATEST_MS } from './app-shell';
 import { FeedbackService } from './feedback';
 import { PushRegistration } from './push-registration';
 import { SessionStore } from './session-store';
@@ -159,17 +159,22 @@ describe('AppShell', () => {
     ['no session', {}, false],
     ['a customer', customerSession, false],
     ['a salesman', staffSession, true],
-  ])('with %s loads the catalogue once the first screen has painted, and the customer list for a salesman only', async (_who, stored, customerList) => {
+  ])('with %s loads the catalogue once the first screen past the version gate has painted, and the customer list for a salesman only', async (_who, stored, customerList) => {
     await storeSession(stored);
     const http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(AppShell);
     fixture.detectChanges();
-    // nothing shares the network with the first screen's code
+    await vi.advanceTimersByTimeAsync(0);
+    if (url() === '/check-user') {
+      // nothing shares the network with the next screen's code while the gate shows
+      await vi.advanceTimersByTimeAsync(START_LOADS_LATEST_MS - 1);
+      http.expectNone(`${base}Item/List`);
+      await TestBed.inject(Router).navigateByUrl('/welcome');
+      fixture.detectChanges();
+    }
     http.expectNone(`${base}Item/List`);
     http.expectNone(`${base}StaffApi/SearchCustomers`);
-    await vi.runOnlyPendingTimersAsync();
-    await fixture.whenStable();
-    await vi.runOnlyPendingTimersAsync();
+    await vi.advanceTimersByTimeAsync(300);
     const catalogue = http.expectOne(`${base}Item/List`);
     catalogue.flush({ status: 'success', data: [{ Name: 'Paracip 500' }] });
     const api = TestBed.inject(ApiClient);
@@ -180,7 +185,20 @@ describe('AppShell', () => {
     } else {
       http.expectNone(`${base}StaffApi/SearchCustomers`);
     }
+    await vi.advanceTimersByTimeAsync(START_LOADS_LATEST_MS);
+    http.expectNone(`${base}Item/List`);
     http.verify();
+  });
+
+  it('loads the catalogue on a start whose version gate does not pass, once the longest wait is over', async () => {
+    const http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(AppShell);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(START_LOADS_LATEST_MS - 1);
+    http.expectNone(`${base}Item/List`);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(url()).toBe('/check-user');
+    http.expectOne(`${base}Item/List`).flush({ status: 'success', data: [] });
   });
 
   it('asks for the toasts\' code once the first screen past the version gate has painted, not while the gate shows', async () => {

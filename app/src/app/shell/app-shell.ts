@@ -4,7 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter, from, switchMap, take } from 'rxjs';
+import { Observable, filter, from, race, switchMap, take } from 'rxjs';
 import { AppControl } from '../platform/app-control';
 import { Clock, TimerHandle } from '../platform/clock';
 import { NetworkStatus } from '../platform/network-status';
@@ -26,6 +26,12 @@ const exitScreens = ['home', 'staff-dashboard', 'welcome', 'update-app'];
 
 /** Time from setting up the root screen to asking for the run-time permissions. */
 export const PERMISSION_DELAY_MS = 5000;
+
+/**
+ * The longest the start-up loads wait for the first screen past the version gate:
+ * a gate whose version request goes unanswered holds them no longer.
+ */
+export const START_LOADS_LATEST_MS = 5000;
 
 /**
  * The root screen: hosts every other screen, holds the side menu of the
@@ -57,8 +63,8 @@ export class AppShell implements OnInit {
   readonly type = signal<string | null | undefined>(undefined);
 
   /**
-   * Set once the first screen has painted: the side menu and the start-up loads wait
-   * for it, so that the phone fetches and runs that screen's code first.
+   * Set once the first screen has painted: the side menu waits for it, so that the
+   * phone fetches and runs that screen's code first.
    */
   protected readonly firstScreenShown = signal(false);
 
@@ -80,10 +86,14 @@ export class AppShell implements OnInit {
         take(1),
         switchMap(() => from(paintedAndIdle(this.injector))),
       )
-      .subscribe(() => this.afterFirstScreen());
-    // the overlays' code waits for the first screen past the gate, which the gate's
-    // pause of a second would otherwise share the network with
-    firstScreenPastGate(this.router, this.injector).subscribe(() => this.preloadOverlays());
+      .subscribe(() => this.firstScreenShown.set(true));
+    // the start-up loads and the overlays' code wait for the first screen past the gate,
+    // whose code the gate's pause of a second would otherwise share the network with
+    const pastGate = firstScreenPastGate(this.router, this.injector);
+    pastGate.subscribe(() => this.preloadOverlays());
+    race(pastGate, this.after(START_LOADS_LATEST_MS))
+      .pipe(take(1))
+      .subscribe(() => this.startUpLoads());
 
     this.type.set(this.session.get(SessionKeys.userType));
     // Every start passes the version gate, also one on a screen's address (a reload,
@@ -104,14 +114,23 @@ export class AppShell implements OnInit {
     this.clock.setTimeout(() => this.askPermissions(), PERMISSION_DELAY_MS);
   }
 
+  /** Emits once, `ms` after it is subscribed to, on the platform's clock. */
+  private after(ms: number): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const timer = this.clock.setTimeout(() => {
+        subscriber.next();
+        subscriber.complete();
+      }, ms);
+      return () => this.clock.clearTimeout(timer);
+    });
+  }
+
   /**
-   * The side menu, then the start-up
-   * loads: the catalogue (some 250 kB on the wire), signed in or not, and the
-   * customer list when a salesman is signed in (the service answers no one else;
-   * a salesman who signs in later has his list asked for by the customer list).
+   * The start-up loads: the catalogue (some 250 kB on the wire), signed in or not,
+   * and the customer list when a salesman is signed in (the service answers no one
+   * else; a salesman who signs in later has his list asked for by the customer list).
    */
-  private afterFirstScreen(): void {
-    this.firstScreenShown.set(true);
+  private startUpLoads(): void {
     this.api.refreshCatalogue();
     if (this.session.get(SessionKeys.userType) === 'Staff') this.api.refreshCustomers();
   }
