@@ -48,7 +48,8 @@ export function firstScreenPastGate(router: Router, injector: Injector): Observa
 /**
  * Loads the screens' code ahead of use, but only once the first screen past the
  * version gate has painted and the browser is idle: while the gate shows, the
- * phone fetches only what the gate needs.
+ * phone fetches only what the gate needs. The screens' loads then begin a task
+ * apiece, not all in one long task.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadAfterFirstScreen implements PreloadingStrategy {
@@ -57,7 +58,13 @@ export class PreloadAfterFirstScreen implements PreloadingStrategy {
 
   private readonly firstScreenPainted = firstScreenPastGate(this.router, this.injector);
 
+  /** The last screen's turn: each screen's load begins in a task after the one before. */
+  private turns: Promise<unknown> = Promise.resolve();
+
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstScreenPainted.pipe(switchMap(() => load()));
+    return this.firstScreenPainted.pipe(
+      switchMap(() => (this.turns = this.turns.then(() => inNextTask(undefined)))),
+      switchMap(() => load()),
+    );
   }
 }
