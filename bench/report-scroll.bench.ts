@@ -73,15 +73,58 @@ function verdict(p95: number): string {
   return `missed (${p95.toFixed(1)} ms)`;
 }
 
+/**
+ * With BENCH_DEBUG: the garbage collector's pauses on the page's main thread of
+ * 10 ms or more while `work` runs, each with its longest phase (a compaction of
+ * the renderer's heap, say), from a trace of the collector alone; the trace
+ * itself slows the page a little.
+ */
+async function collectorPauses<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; pauses: string[] }> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => void events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'v8.gc,cppgc', transferMode: 'ReportEvents' });
+  const result = await work();
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const spans = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
+  const pauses = spans
+    .filter((event) => (event.name === 'MajorGC' || event.name === 'MinorGC') && event.dur! >= 10_000)
+    .map((pause) => {
+      const phases = spans.filter(
+        (event) => event !== pause && event.tid === pause.tid && event.ts >= pause.ts && event.ts + event.dur! <= pause.ts + pause.dur!,
+      );
+      const longest = phases.filter((event) => event.name !== 'V8.GC_MARK_COMPACTOR' && !event.name.startsWith('V8.GCFinalize')).sort((a, b) => b.dur! - a.dur!)[0];
+      return `${pause.name} ${(pause.dur! / 1000).toFixed(1)} ms` + (longest ? ` (longest phase ${longest.name} ${(longest.dur! / 1000).toFixed(1)} ms)` : '');
+    });
+  return { result, pauses };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
 async function measure(page: Page, cdp: CDPSession, label: string): Promise<Record<number, number[]>> {
   const result: Record<number, number[]> = {};
   for (const rate of [1, 4]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await scrollAndTime(page, 60, STEP); // warm-up
-    const samples = await scrollAndTime(page, FRAMES, STEP);
+    const scrolled = process.env.BENCH_DEBUG
+      ? await collectorPauses(cdp, () => scrollAndTime(page, FRAMES, STEP))
+      : { result: await scrollAndTime(page, FRAMES, STEP), pauses: [] };
+    const samples = scrolled.result;
     const dropped = samples.filter((ms) => ms > FRAME_MS * 1.5).length;
     console.log(`${label}, CPU ${rate}x: frame time ${summary(samples, 'frames')}; ${dropped} frames over 25 ms`);
-    if (process.env.BENCH_DEBUG) console.log(samples.map((ms, i) => [i, Math.round(ms)]).filter(([, ms]) => ms > 25).join(' '));
+    if (process.env.BENCH_DEBUG) {
+      console.log(`  frames over 25 ms (index, ms): ${samples.map((ms, i) => [i, Math.round(ms)]).filter(([, ms]) => ms > 25).join(' ')}`);
+      console.log(`  collector pauses of 10 ms or more: ${scrolled.pauses.join('; ') || 'none'}`);
+    }
     result[rate] = samples;
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -23,6 +23,7 @@ import { TitleBar } from '../../shell/title-bar/title-bar';
 import { CompanyFilter, CompanyFilterResult } from '../company-filter/company-filter';
 import { ItemRow, NewItemPage, ProductPage, ProductRow, ReportsApi, SchemePage } from '../reports-api';
 import { dialogNamed } from '../../shell/dialog-name';
+import { RowWindow } from '../row-window';
 
 export type ReportKind = 'pro' | 'scheme' | 'new';
 
@@ -51,6 +52,7 @@ const newItemRows = (reply: NewItemPage) => asList(reply.Newitemlist);
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    RowWindow,
   ],
   templateUrl: './reports.html',
   styleUrl: './reports.scss',
