@@ -1,8 +1,5 @@
 import type { PdfOptions } from './pdf-generator';
 
-/** A4 in points, and the margin kept on each side of the page. */
-export const A4 = { width: 595.28, height: 841.89, margin: 28 } as const;
-
 /** What stands under each page, left and right: when the document was made, and "Page x of y". */
 export function footerTexts(madeAt: string | undefined, page: number, pages: number): [string, string] {
   return [madeAt ? `Made ${madeAt}` : '', `Page ${page} of ${pages}`];

@@ -1,7 +1,7 @@
-import { A4, footerTexts } from '../pdf-document';
+import { footerTexts } from '../pdf-document';
 import { statementFonts } from '../statement-fonts';
 import { readHtml } from './html-blocks';
-import { statementPages, statementPdf } from './statement-pdf';
+import { A4, statementPages, statementPdf } from './statement-pdf';
 import { readTrueType } from './true-type';
 
 const parser = new DOMParser();

@@ -1,9 +1,11 @@
-import { A4 } from '../pdf-document';
 import { statementFonts } from '../statement-fonts';
 import { readHtml } from './html-blocks';
 import { writePdf } from './pdf-file';
 import { type Faces, PageCanvas, layOut } from './pdf-layout';
 import { readTrueType } from './true-type';
+
+/** A4 in points, and the margin kept on each side of the page. */
+export const A4 = { width: 595.28, height: 841.89, margin: 28 } as const;
 
 /** The type a statement is set in where its markup names none, in points. */
 const BASE_SIZE = 10;
