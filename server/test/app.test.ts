@@ -191,6 +191,8 @@ describe('the built client', () => {
     ['media/ionicons-AB12CD34.woff2', 'public, max-age=31536000, immutable'],
     ['chunk-Cgg_c67_.js', 'public, max-age=31536000, immutable'],
     ['chunk-B-fKaZxZ.js.br', 'public, max-age=31536000, immutable'],
+    ['main-Hl4jwuDr.js', 'public, max-age=31536000, immutable'],
+    ['main-abc.js', 'public, max-age=3600'],
     ['chunk-abc.js', 'public, max-age=3600'],
     ['index.html', 'no-cache'],
     ['index.html.gz', 'no-cache'],

@@ -24,10 +24,10 @@ const UNHASHED = 'public, max-age=3600';
 
 /**
  * The built client's names for its content-hashed files: `main-2Q7XGKTD.js`,
- * `media/ionicons-AB12CD34.woff2`, and the merged chunks of the chunk optimizer,
- * whose hashes take small letters, "-" and "_" too (`chunk-Cgg_c67_.js`).
+ * `media/ionicons-AB12CD34.woff2`, and the code as bundled again after the build,
+ * whose hashes take small letters, "-" and "_" too (`main-Hl4jwuDr.js`, `chunk-Cgg_c67_.js`).
  */
-const HASHED_NAME = /(-[A-Z0-9]{8}|^chunk-[A-Za-z0-9_-]{8})\.[a-z0-9]+$/;
+const HASHED_NAME = /(-[A-Z0-9]{8}|^(?:main|chunk)-[A-Za-z0-9_-]{8})\.[a-z0-9]+$/;
 /** What a browser must never keep for long: the page, the service worker and its lists, the web manifest. */
 const ENTRY_FILES = /^(index\.html|ngsw\.json|ngsw-worker\.js|safety-worker\.js|worker-basic\.min\.js|manifest\.webmanifest|manifest\.json)$/;
 
