@@ -1,6 +1,8 @@
 /** An open Ionic overlay as the document holds it. */
 export type OverlayElement = HTMLElement & {
   overlayIndex?: number;
+  /** False from the moment a dismiss begins, through the overlay's leave animation. */
+  presented?: boolean;
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
@@ -16,10 +18,12 @@ export const TOAST_AWARE_BACK_PRIORITY = 101;
  * topmost overlay for the back button, and a toast can never be closed by it:
  * with one showing, a press would pass over the modal, popover or alert under
  * it (e.g. the medicine search after an add) and reach the screen's own handler.
+ * An overlay on its way out (the add's popover while the toast comes) is not
+ * open any more: the press goes to the one under it.
  */
 export function overlayUnderToast(doc: Document): OverlayElement | undefined {
   const open = [...doc.querySelectorAll<OverlayElement>(OVERLAYS)].filter(
-    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden') && overlay.presented !== false,
   );
   if (open.at(-1)?.tagName !== 'ION-TOAST') return undefined;
   return open.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
