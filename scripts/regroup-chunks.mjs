@@ -50,7 +50,8 @@ export function builtModules(dir) {
   );
 }
 
-function staticClosure(modules, from) {
+/** The modules named and all they import statically, by file name. */
+export function staticClosure(modules, from) {
   const seen = new Set();
   for (const queue = [...from]; queue.length; ) {
     const name = queue.shift();

@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { staticImports } from '../../scripts/hoist-imports.mjs';
-import { planGroups, regroupIn } from '../../scripts/regroup-chunks.mjs';
+import { builtModules, planGroups, regroupIn, staticClosure } from '../../scripts/regroup-chunks.mjs';
 
 const startUp = {
   start: { selectors: ['app-check-user'], exports: ['startTapClick'] },
@@ -71,17 +71,8 @@ function runOrder(dir: string, steps: string[]): string[] {
   return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' }));
 }
 
-/** The files a module needs statically, itself included. */
-function closure(dir: string, from: string[]): Set<string> {
-  const seen = new Set<string>();
-  for (const queue = [...from]; queue.length; ) {
-    const name = queue.shift()!;
-    if (seen.has(name)) continue;
-    seen.add(name);
-    queue.push(...staticImports(readFileSync(join(dir, name), 'utf8')));
-  }
-  return seen;
-}
+/** The files the named ones need statically, themselves included. */
+const closure = (dir: string, from: string[]) => staticClosure(builtModules(dir), from);
 
 /** The file that holds some code now. */
 const holding = (dir: string, text: string) => readdirSync(dir).find((name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(text))!;
